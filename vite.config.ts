@@ -1,0 +1,46 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['assets/slices/*.png', 'icons/*.png'],
+      manifest: {
+        name: 'Tovanu',
+        short_name: 'Tovanu',
+        lang: 'zh-CN',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        // App shell only: service data is never cached.
+        globPatterns: ['**/*.{js,css,html,png,woff2}'],
+        navigateFallbackDenylist: [/^\/(user|index|activity|media|docs)\//],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+  },
+  server: {
+    proxy: {
+      '/user': 'http://127.0.0.1:8080',
+      '/index': 'http://127.0.0.1:8080',
+      '/activity': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
+      '/docs': 'http://127.0.0.1:8080',
+    },
+  },
+});
