@@ -1,0 +1,57 @@
+import { useState, type ComponentType } from 'react';
+import { log } from '../utils/log';
+import { Home } from '../views/home/Home';
+import { Message } from '../views/message/Message';
+import { Collect } from '../views/collect/Collect';
+import { My } from '../views/my/My';
+import styles from './MyHomePage.module.css';
+
+export interface TabScreenProps {
+  /** True exactly while this screen's tab is the current one. */
+  isCurrent: boolean;
+}
+
+const tabs: { screen: ComponentType<TabScreenProps>; picture: string; label: string }[] = [
+  { screen: Home, picture: '首页', label: '首页' },
+  { screen: Message, picture: '减脂', label: '活动' },
+  { screen: Collect, picture: '收藏', label: '收藏' },
+  { screen: My, picture: '我的', label: '我的' },
+];
+
+export function tabPicture(prefix: string, selected: boolean): string {
+  return `/assets/slices/${prefix}_${selected ? '' : '未'}选中.png`;
+}
+
+/** The main frame: all four tabs built at once and kept alive; only the current one is visible. */
+export function MyHomePage() {
+  const [currentTab, setCurrentTab] = useState(0);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.stack}>
+        {tabs.map(({ screen: Screen }, i) => (
+          <div key={i} className={styles.tab} hidden={i !== currentTab}>
+            <Screen isCurrent={i === currentTab} />
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar}>
+        {tabs.map(({ picture, label }, i) => (
+          <button
+            key={i}
+            type="button"
+            className={styles.item}
+            aria-label={label}
+            aria-current={i === currentTab ? 'page' : undefined}
+            onClick={() => {
+              setCurrentTab(i);
+              log('当前页面索引: ', i);
+            }}
+          >
+            <img className={styles.icon} src={tabPicture(picture, i === currentTab)} alt="" draggable={false} />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import type { TabScreenProps } from '../../tabbar/MyHomePage';
+
+/** Tab screen; its content lands with its own feature. */
+export function Collect({ isCurrent }: TabScreenProps) {
+  return <div data-tab="Collect" data-current={isCurrent} style={{ height: '100%', background: '#ffffff' }} />;
+}
