@@ -18,6 +18,7 @@ export function MyApp() {
   const freshToken = useValueNotifier(tokenController.freshToken);
 
   useEffect(() => {
+    performance.mark?.('tovanu-first-render');
     let live = true;
     void getFreshToken().then(() => live && setArrived(true));
     return () => {
