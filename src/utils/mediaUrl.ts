@@ -1,0 +1,14 @@
+import { settings } from '../settings';
+
+const hasScheme = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * Picture addresses from the service may be root-relative ("/media/..."). They live under the
+ * service's base address, like its API paths, and the service may sit on another origin.
+ */
+export function mediaUrl(url: string | null | undefined, base: string = settings.serviceBaseUrl): string {
+  const raw = (url ?? '').trim();
+  if (raw === '' || hasScheme.test(raw) || raw.startsWith('//')) return raw;
+  const root = base.replace(/\/+$/, '');
+  return `${root}${raw.startsWith('/') ? '' : '/'}${raw}`;
+}

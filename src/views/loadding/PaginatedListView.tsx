@@ -1,0 +1,178 @@
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { PullToRefresh } from '../../platform/pullToRefresh';
+import { PaginatedListViewState, type PageLoader, type ScrollMetrics } from './paginatedListState';
+import { Spinner } from './Spinner';
+import styles from './PaginatedListView.module.css';
+
+export interface PaginatedListViewHandle {
+  refresh(): Promise<void>;
+}
+
+type ObserveRect = VirtualizerOptions<HTMLDivElement, HTMLDivElement>['observeElementRect'];
+
+export interface PaginatedListViewProps<T> {
+  /** Fetches one page; pages start at 1. */
+  pageLoader: PageLoader<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  pageSize?: number;
+  emptyText?: string;
+  /** Gap between cells, along and across the columns, in CSS pixels. */
+  spacing?: number;
+  /** First guess of a cell's height before it is measured. */
+  estimateSize?: number;
+  className?: string;
+  ref?: Ref<PaginatedListViewHandle>;
+  /** Only for tests: jsdom has no layout, so the grid is told its size. */
+  observeElementRect?: ObserveRect;
+}
+
+const NO_METRICS: ScrollMetrics = { attached: false, offset: 0, maxScrollExtent: 0 };
+
+/** A paged two-column masonry grid with load-more and pull-to-refresh. */
+export function PaginatedListView<T>({
+  pageLoader,
+  itemBuilder,
+  pageSize = 10,
+  emptyText = '暂无数据',
+  spacing = 8,
+  estimateSize = 240,
+  className,
+  ref,
+  observeElementRect,
+}: PaginatedListViewProps<T>) {
+  const [state] = useState(() => new PaginatedListViewState<T>(pageLoader, pageSize));
+  state.loader = pageLoader;
+  const [, setVersion] = useState(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const metrics = useRef<() => ScrollMetrics>(() => NO_METRICS);
+  const frameChecks = useRef<Array<() => void>>([]);
+  const started = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    state.host = {
+      rebuild: () => mounted && setVersion((v) => v + 1),
+      afterNextFrame: (check) => frameChecks.current.push(check),
+      metrics: () => metrics.current(),
+    };
+    if (!started.current) {
+      started.current = true;
+      void state._loadData({ isInitial: true });
+    }
+    return () => {
+      mounted = false;
+      state.host = null;
+    };
+  }, [state]);
+
+  // The check waits for the grid to be committed and laid out, then one more frame.
+  useEffect(() => {
+    if (frameChecks.current.length === 0) return;
+    const checks = frameChecks.current.splice(0);
+    nextFrame(() => checks.forEach((check) => check()));
+  });
+
+  useImperativeHandle(ref, () => ({ refresh: () => state.refresh() }), [state]);
+
+  const hasItems = state.items.length > 0;
+  return (
+    <PullToRefresh
+      className={className}
+      onRefresh={() => state._onRefresh()}
+      scrollRef={scrollRef}
+      enabled={hasItems}
+      requireOverflow
+    >
+      {hasItems ? (
+        <MasonryGrid
+          state={state}
+          scrollRef={scrollRef}
+          metrics={metrics}
+          itemBuilder={itemBuilder}
+          spacing={spacing}
+          estimateSize={estimateSize}
+          observeElementRect={observeElementRect}
+        />
+      ) : state.loading ? (
+        <div className={styles.center}>
+          <Spinner />
+        </div>
+      ) : (
+        <div className={styles.center}>
+          <span className={styles.empty}>{emptyText}</span>
+        </div>
+      )}
+    </PullToRefresh>
+  );
+}
+
+interface MasonryGridProps<T> {
+  state: PaginatedListViewState<T>;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  metrics: RefObject<() => ScrollMetrics>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  spacing: number;
+  estimateSize: number;
+  observeElementRect?: ObserveRect;
+}
+
+/** Only the cells in view (plus a few) are in the DOM; each keeps its own height. */
+function MasonryGrid<T>({ state, scrollRef, metrics, itemBuilder, spacing, estimateSize, observeElementRect }: MasonryGridProps<T>) {
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: state.cellCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    lanes: 2,
+    gap: spacing,
+    overscan: 6,
+    laneAssignmentMode: 'measured',
+    ...(observeElementRect ? { observeElementRect } : {}),
+  });
+
+  useEffect(() => {
+    metrics.current = () => {
+      const el = scrollRef.current;
+      if (!el) return NO_METRICS;
+      const viewport = virtualizer.scrollRect?.height ?? el.clientHeight;
+      return { attached: true, offset: el.scrollTop, maxScrollExtent: Math.max(0, virtualizer.getTotalSize() - viewport) };
+    };
+    return () => {
+      metrics.current = () => NO_METRICS;
+    };
+  }, [metrics, scrollRef, virtualizer]);
+
+  const half = `calc(50% - ${spacing / 2}px)`;
+  return (
+    <div ref={scrollRef} className={styles.scroll} onScroll={() => state._scrollListener()}>
+      <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((cell) => (
+          <div
+            key={cell.key}
+            ref={virtualizer.measureElement}
+            data-index={cell.index}
+            className={styles.cell}
+            style={{
+              width: half,
+              left: cell.lane === 0 ? 0 : `calc(50% + ${spacing / 2}px)`,
+              transform: `translateY(${cell.start}px)`,
+            }}
+          >
+            {cell.index < state.items.length ? (
+              itemBuilder(state.items[cell.index], cell.index)
+            ) : (
+              <div className={styles.moreCell}>
+                <Spinner />
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function nextFrame(cb: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
+  else setTimeout(cb, 16);
+}

@@ -1,0 +1,78 @@
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { PullToRefresh } from '../../platform/pullToRefresh';
+import { log } from '../../utils/log';
+import { Spinner } from './Spinner';
+import styles from './PaginatedNomal.module.css';
+
+export interface PaginatedNormalHandle {
+  refresh(): Promise<void>;
+}
+
+export interface PaginatedNormalProps {
+  /** Loads the owner's data and answers whether there is anything to show. */
+  loader: () => Promise<boolean>;
+  /** The owner's content, built from the owner's data. */
+  child: ReactNode;
+  emptyText?: string;
+  className?: string;
+  ref?: Ref<PaginatedNormalHandle>;
+}
+
+/** A pull-to-refresh frame that runs the owner's loader and shows a spinner, the content or the empty text. */
+export function PaginatedNormal({ loader, child, emptyText = '暂无数据', className, ref }: PaginatedNormalProps) {
+  // The first run starts with the frame, so the first display is the spinner.
+  const loading = useRef(true);
+  const [content, setContent] = useState(false);
+  const [, setVersion] = useState(0);
+  const loaderRef = useRef(loader);
+  loaderRef.current = loader;
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const _onRefresh = useRef(async (): Promise<void> => {
+    loading.current = true;
+    let answer = false;
+    try {
+      answer = await loaderRef.current();
+    } catch (error) {
+      // A failed load shows the empty text, which can be pulled to try again.
+      log('数据加载失败: ', error);
+    }
+    if (!mounted.current) return;
+    loading.current = false;
+    setContent(answer === true);
+    setVersion((v) => v + 1);
+  }).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void _onRefresh();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [_onRefresh]);
+
+  useImperativeHandle(ref, () => ({ refresh: () => _onRefresh() }), [_onRefresh]);
+
+  return (
+    <PullToRefresh className={className} onRefresh={_onRefresh} scrollRef={scrollRef}>
+      <div ref={scrollRef} className={styles.scroll}>
+        {loading.current && !content ? (
+          <div className={styles.fill}>
+            <Spinner strokeWidth={4} />
+          </div>
+        ) : content ? (
+          child
+        ) : (
+          <div className={styles.fill}>
+            <span className={styles.empty}>{emptyText}</span>
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
