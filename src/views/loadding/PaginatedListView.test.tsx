@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { PaginatedListView, type PaginatedListViewHandle } from './PaginatedListView';
 import { PaginatedNormal } from './PaginatedNomal';

@@ -3,6 +3,7 @@ import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { PaginatedListViewState, type PageLoader, type ScrollMetrics } from './paginatedListState';
 import { Spinner } from './Spinner';
+import frames from './frames.module.css';
 import styles from './PaginatedListView.module.css';
 
 export interface PaginatedListViewHandle {
@@ -95,12 +96,12 @@ export function PaginatedListView<T>({
           observeElementRect={observeElementRect}
         />
       ) : state.loading ? (
-        <div className={styles.center}>
+        <div className={frames.fill}>
           <Spinner />
         </div>
       ) : (
-        <div className={styles.center}>
-          <span className={styles.empty}>{emptyText}</span>
+        <div className={frames.fill}>
+          <span className={frames.empty}>{emptyText}</span>
         </div>
       )}
     </PullToRefresh>
@@ -144,7 +145,7 @@ function MasonryGrid<T>({ state, scrollRef, metrics, itemBuilder, spacing, estim
 
   const half = `calc(50% - ${spacing / 2}px)`;
   return (
-    <div ref={scrollRef} className={styles.scroll} onScroll={() => state._scrollListener()}>
+    <div ref={scrollRef} className={frames.scroll} onScroll={() => state._scrollListener()}>
       <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((cell) => (
           <div

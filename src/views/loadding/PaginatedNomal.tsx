@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { log } from '../../utils/log';
 import { Spinner } from './Spinner';
-import styles from './PaginatedNomal.module.css';
+import styles from './frames.module.css';
 
 export interface PaginatedNormalHandle {
   refresh(): Promise<void>;
