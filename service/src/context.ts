@@ -1,0 +1,23 @@
+import type { Db } from './db';
+import type { Sessions } from './sessions';
+import type { SmsCodes } from './sms';
+
+/** What every route family works with. */
+export interface Ctx {
+  db: Db;
+  sessions: Sessions;
+  sms: SmsCodes;
+  clock: () => number;
+  uploadsDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user; set before any handler of a route that needs a session. */
+    userId: number;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a session. */
+    public?: boolean;
+  }
+}

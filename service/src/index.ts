@@ -1,0 +1,131 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SeedData } from '../seed/types';
+import type { Ctx } from './context';
+import { openDb } from './db';
+import { Code, ServiceError, fail } from './envelope';
+import { accountRoutes } from './routes/account';
+import { activityRoutes } from './routes/activities';
+import { catalogueRoutes } from './routes/catalogue';
+import { favoriteRoutes } from './routes/favorites';
+import { submissionRoutes } from './routes/submissions';
+import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
+import { seedOnce } from './seed';
+import { Sessions } from './sessions';
+import { type SmsSink, SmsCodes } from './sms';
+import { SEED_MEDIA_DIR, webRoutes } from './web';
+
+export interface ServiceOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  /** Uploaded pictures are stored and served from here. */
+  mediaDir: string;
+  /** A built client to serve at '/'. */
+  clientDir?: string;
+  smsSink?: SmsSink;
+  clock?: () => number;
+  accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
+  refreshGraceMs?: number;
+  logger?: boolean;
+  /** Load the content on the first start of a database (default true). */
+  seed?: boolean;
+  /** Content to load instead of the project's own. */
+  seedData?: SeedData;
+  /** Where the content's pictures lie (default service/seed/media). */
+  seedMediaDir?: string;
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+
+const printSms: SmsSink = (phone, code) => console.log(`[SMS] ${phone}: ${code}`);
+
+/** The renewal call carries the refresh token in its address; logs must not. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]refreshToken=)[^&#]*/g, '$1[redacted]');
+}
+
+/** Failure texts for what the framework and the upload parser refuse before a handler runs. */
+function failureFor(err: FastifyError): { code: number; text: string } | undefined {
+  switch (err.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { code: Code.tooLarge, text: `图片不能超过${UPLOAD_LIMIT_BYTES / 1024 / 1024}MB` };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: Code.tooLarge, text: '请求内容过大' };
+    case 'FST_FILES_LIMIT':
+      return { code: Code.badInput, text: '一次只能上传一张图片' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { code: Code.badInput, text: '请求内容格式不正确' };
+  }
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { code: Code.badInput, text: '请求内容格式不正确' };
+  return undefined;
+}
+
+export async function createService(options: ServiceOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? Date.now;
+  const uploadsDir = join(options.mediaDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const db = openDb(options.dbFile, clock);
+  if (options.seed !== false) {
+    const data = options.seedData ?? (await import('../seed/content')).seedData;
+    seedOnce(db, data, clock());
+  }
+
+  const ctx: Ctx = {
+    db,
+    clock,
+    uploadsDir,
+    sessions: new Sessions(db, {
+      clock,
+      accessTokenTtlMs: options.accessTokenTtlMs ?? 2 * 3_600_000,
+      refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 86_400_000,
+      refreshGraceMs: options.refreshGraceMs ?? 30_000,
+    }),
+    sms: new SmsCodes(db, clock, options.smsSink ?? printSms),
+  };
+
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+          },
+        }
+      : false,
+  });
+  app.addHook('onClose', async () => db.close());
+  app.decorateRequest('userId', 0);
+
+  await app.register(async (api) => {
+    await api.register(multipart, {
+      limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 4, fieldNameSize: 100, headerPairs: 20 },
+    });
+
+    api.addHook('onRequest', async (req) => {
+      if (req.routeOptions.config.public) return;
+      const auth = req.headers.auth;
+      req.userId = ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
+    });
+
+    api.setErrorHandler((err: FastifyError, req, reply) => {
+      if (err instanceof ServiceError) return reply.code(200).send(fail(err.code, err.text));
+      const known = failureFor(err);
+      if (known) return reply.code(200).send(fail(known.code, known.text));
+      req.log.error({ err }, 'request failed');
+      return reply.code(200).send(fail(Code.internal, '服务器开小差了，请稍后再试'));
+    });
+
+    for (const routes of [accountRoutes, catalogueRoutes, favoriteRoutes, submissionRoutes, uploadRoutes, activityRoutes]) {
+      routes(api, ctx);
+    }
+  });
+
+  await webRoutes(app, { uploadsDir, seedMediaDir: options.seedMediaDir ?? SEED_MEDIA_DIR, clientDir: options.clientDir });
+  return app;
+}

@@ -1,0 +1,183 @@
+import type { Db } from './db';
+import { dateTime, mediaUrl } from './format';
+import { PAGE_SIZE, type Page, page, pageOffset } from './validate';
+
+export interface TodayItem {
+  id: number;
+  name: string;
+  description: string | null;
+  url: string;
+  isFavorite: 0 | 1;
+}
+
+export interface ImageRecord {
+  id: string;
+  url: string;
+  type: number;
+  source: number;
+}
+
+interface ItemRow {
+  id: number;
+  name: string;
+  description: string | null;
+  file: string | null;
+  isFavorite: number;
+}
+
+/** Columns of a recipe summary for the user bound as @userId; the recipe is aliased `r`. */
+const ITEM_COLUMNS = `r.id, r.name, r.description,
+  (SELECT i.file FROM recipe_images ri JOIN images i ON i.id = ri.image_id
+    WHERE ri.recipe_id = r.id ORDER BY ri.position LIMIT 1) AS file,
+  EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = @userId AND f.recipe_id = r.id) AS isFavorite`;
+
+const toItem = (row: ItemRow): TodayItem => ({
+  id: row.id,
+  name: row.name,
+  description: row.description,
+  url: mediaUrl(row.file),
+  isFavorite: row.isFavorite ? 1 : 0,
+});
+
+export const toImage = (row: { id: number; file: string; type: number; source: number }): ImageRecord => ({
+  id: String(row.id),
+  url: mediaUrl(row.file),
+  type: row.type,
+  source: row.source,
+});
+
+/**
+ * Summaries of the recipes a query selects. `from` and `where` are fixed SQL written here in
+ * the service (never user text); values travel only as bound parameters.
+ */
+export function items(db: Db, sql: { from: string; where?: string; order: string; limit?: number }, params: Record<string, unknown>): TodayItem[] {
+  const where = sql.where ? `WHERE ${sql.where}` : '';
+  const limit = sql.limit === undefined ? '' : `LIMIT ${Number(sql.limit)}`;
+  const rows = db.prepare(`SELECT ${ITEM_COLUMNS} FROM ${sql.from} ${where} ORDER BY ${sql.order} ${limit}`).all(params);
+  return (rows as ItemRow[]).map(toItem);
+}
+
+/** One page of summaries plus the totals. */
+export function itemPage(
+  db: Db,
+  sql: { from: string; where?: string; order: string },
+  params: Record<string, unknown>,
+  pageNum: number,
+  first: 0 | 1,
+): Page<TodayItem> {
+  const where = sql.where ? `WHERE ${sql.where}` : '';
+  const totals = db.prepare(`SELECT COUNT(*) FROM ${sql.from} ${where}`).pluck().get(params) as number;
+  const rows = db
+    .prepare(`SELECT ${ITEM_COLUMNS} FROM ${sql.from} ${where} ORDER BY ${sql.order} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: PAGE_SIZE, offset: pageOffset(pageNum, first) }) as ItemRow[];
+  return page(pageNum, totals, rows.map(toItem));
+}
+
+export function recipeExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM recipes WHERE id = ?').get(id) !== undefined;
+}
+
+export interface RecipeDetail {
+  id: number;
+  name: string;
+  suggestion: string;
+  favoriteCount: number;
+  cookingTime: number;
+  cookingType: string;
+  taste: string;
+  ingredients: { name: string; amount: string }[];
+  stepVOS: {
+    images: ImageRecord[];
+    step: { id: number; menuId: number; stepNumber: number; description: string; createTime: string };
+  }[];
+  images: ImageRecord[];
+}
+
+export function recipeDetail(db: Db, id: number): RecipeDetail | undefined {
+  const r = db
+    .prepare(
+      `SELECT id, name, suggestion, cooking_time AS cookingTime, cooking_type AS cookingType, taste,
+         (SELECT COUNT(*) FROM favorites WHERE recipe_id = recipes.id) AS favoriteCount
+       FROM recipes WHERE id = ?`,
+    )
+    .get(id) as Omit<RecipeDetail, 'ingredients' | 'stepVOS' | 'images'> | undefined;
+  if (!r) return undefined;
+  const images = db
+    .prepare(
+      `SELECT i.id, i.file, i.type, i.source FROM recipe_images ri JOIN images i ON i.id = ri.image_id
+       WHERE ri.recipe_id = ? ORDER BY ri.position`,
+    )
+    .all(id) as { id: number; file: string; type: number; source: number }[];
+  const ingredients = db
+    .prepare('SELECT name, amount FROM ingredients WHERE recipe_id = ? ORDER BY position')
+    .all(id) as { name: string; amount: string }[];
+  const steps = db
+    .prepare(
+      `SELECT id, recipe_id AS menuId, step_number AS stepNumber, description, created_at AS createdAt
+       FROM steps WHERE recipe_id = ? ORDER BY step_number, id`,
+    )
+    .all(id) as { id: number; menuId: number; stepNumber: number; description: string; createdAt: number }[];
+  const stepImages = db.prepare(
+    `SELECT i.id, i.file, i.type, i.source FROM step_images si JOIN images i ON i.id = si.image_id
+     WHERE si.step_id = ? ORDER BY si.position`,
+  );
+  return {
+    ...r,
+    ingredients,
+    stepVOS: steps.map(({ createdAt, ...step }) => ({
+      images: (stepImages.all(step.id) as { id: number; file: string; type: number; source: number }[]).map(toImage),
+      step: { ...step, createTime: dateTime(createdAt) },
+    })),
+    images: images.map(toImage),
+  };
+}
+
+export interface NewRecipe {
+  name: string;
+  description: string | null;
+  suggestion: string;
+  cookingTime: number;
+  cookingType: string;
+  taste: string;
+  recommended?: boolean;
+  selected?: boolean;
+  imageIds: number[];
+  ingredients: { name: string; amount: string }[];
+  steps: { description: string; imageIds: number[] }[];
+  categoryIds: number[];
+}
+
+/** Stores a recipe with its pictures, ingredients, numbered steps and categories; run inside a transaction. */
+export function insertRecipe(db: Db, recipe: NewRecipe, now: number): number {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO recipes (name, description, suggestion, cooking_time, cooking_type, taste, recommended, selected, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        recipe.name,
+        recipe.description,
+        recipe.suggestion,
+        recipe.cookingTime,
+        recipe.cookingType,
+        recipe.taste,
+        recipe.recommended ? 1 : 0,
+        recipe.selected ? 1 : 0,
+        now,
+      ).lastInsertRowid,
+  );
+  const addImage = db.prepare('INSERT INTO recipe_images (recipe_id, position, image_id) VALUES (?, ?, ?)');
+  recipe.imageIds.forEach((imageId, i) => addImage.run(id, i, imageId));
+  const addIngredient = db.prepare('INSERT INTO ingredients (recipe_id, position, name, amount) VALUES (?, ?, ?, ?)');
+  recipe.ingredients.forEach((g, i) => addIngredient.run(id, i, g.name, g.amount));
+  const addStep = db.prepare('INSERT INTO steps (recipe_id, step_number, description, created_at) VALUES (?, ?, ?, ?)');
+  const addStepImage = db.prepare('INSERT INTO step_images (step_id, position, image_id) VALUES (?, ?, ?)');
+  recipe.steps.forEach((step, i) => {
+    const stepId = Number(addStep.run(id, i + 1, step.description, now).lastInsertRowid);
+    step.imageIds.forEach((imageId, p) => addStepImage.run(stepId, p, imageId));
+  });
+  const addCategory = db.prepare('INSERT OR IGNORE INTO recipe_categories (recipe_id, tag_id) VALUES (?, ?)');
+  recipe.categoryIds.forEach((tagId) => addCategory.run(id, tagId));
+  return id;
+}

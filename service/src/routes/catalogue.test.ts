@@ -1,0 +1,105 @@
+import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+import { SOLAR_TERMS } from '../../test-fixtures/seed';
+
+let s: TestService;
+let me: Session;
+const get = (path: string) => s.call('GET', path, { token: me.token });
+const search = (page: number | string, body: unknown) => s.call('POST', `/index/v1/search?pageNum=${page}`, { token: me.token, body });
+
+beforeAll(async () => {
+  s = await startTestService();
+  me = await s.signIn('13900000001');
+});
+afterAll(() => s.close());
+
+async function categoryId(name: string): Promise<number> {
+  const tags = (await get('/index/v1/getAllCategoryTag')).data as { id: number; name: string }[];
+  return tags.find((t) => t.name === name)!.id;
+}
+
+describe('catalogue', () => {
+  it('answers the tag strips, the category browser and the feed', async () => {
+    expect((await get('/index/v1/getIndexTag')).data.map((t: { tagName: string }) => t.tagName)).toEqual(['分类', '推荐']);
+
+    const tags = (await get('/index/v1/getAllCategoryTag')).data as { name: string; type: number; icon: string }[];
+    expect(tags.filter((t) => t.type === 1).map((t) => t.name)).toEqual(SOLAR_TERMS);
+    expect(tags.slice(24).map((t) => [t.name, t.type])).toEqual([
+      ['热菜', 2],
+      ['凉菜', 2],
+      ['汤羹', 3],
+    ]);
+    expect(tags[0]).toMatchObject({ icon: '/media/seed/icon.png', url: '' });
+
+    const feed = (await get('/index/v1/getTodayRecommendTag')).data;
+    expect(feed.todayRecommendList.map((r: { name: string }) => r.name)).toEqual(['热炒时蔬1', '热炒时蔬2', '热炒时蔬3']);
+    expect(feed.selectList).toHaveLength(3);
+    expect(feed.moreDeliciousList.length).toBeGreaterThan(0);
+    expect(feed.todayRecommendList[0]).toEqual({
+      id: 1,
+      name: '热炒时蔬1',
+      description: '热炒时蔬1的做法',
+      url: '/media/seed/dish.png',
+      isFavorite: 0,
+    });
+  });
+
+  it('opens a recipe with its pictures, ingredients and numbered steps', async () => {
+    const res = await get('/index/v1/selectMenuById?id=27');
+    expect(res.code).toBe(200);
+    const d = res.data;
+    expect(d).toMatchObject({ id: 27, name: '麻婆豆腐', suggestion: '富含植物蛋白', favoriteCount: 0, cookingTime: 20 });
+    expect(d.ingredients).toEqual([{ name: '嫩豆腐', amount: '1块' }]);
+    expect(d.images.map((i: { url: string }) => i.url)).toEqual(['/media/seed/dish.png', '/media/seed/dish2.png']);
+    expect(d.images[0]).toEqual({ id: expect.stringMatching(/^\d+$/), url: '/media/seed/dish.png', type: 1, source: 0 });
+    expect(d.stepVOS.map((v: { step: { stepNumber: number } }) => v.step.stepNumber)).toEqual([1, 2, 3]);
+    expect(d.stepVOS[0].step).toMatchObject({ menuId: 27, description: '洗净切块' });
+    expect(d.stepVOS[0].step.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(d.stepVOS[0].images[0]).toMatchObject({ url: '/media/seed/step.png', type: 2 });
+
+    expect((await get('/index/v1/selectMenuById?id=9999')).code).toBe(4004);
+  });
+
+  it('relates recommendations to the recipe opened last', async () => {
+    await get('/index/v1/selectMenuById?id=24'); // a cold dish
+    const related = (await get('/index/v1/getRecommendMenu')).data as { id: number }[];
+    expect(related.slice(0, 2).map((r) => r.id).sort()).toEqual([25, 26]);
+    expect(related.map((r) => r.id)).not.toContain(24);
+  });
+
+  it('searches by text over names first, then ingredients, and keeps the history', async () => {
+    await s.call('GET', '/index/v1/clearSearchHistory', { token: me.token });
+    const res = await search(1, { menuCategory: null, content: ' 豆腐 ' });
+    expect(res.data.data[0].name).toBe('麻婆豆腐');
+    // Most fixture dishes list 豆腐 among their ingredients; only the quoted one does not.
+    expect(res.data).toMatchObject({ pageNum: 1, totals: 26, totalPageNum: 3 });
+
+    await search(1, { menuCategory: null, content: '土豆' });
+    await search(1, { menuCategory: null, content: '豆腐' });
+    const history = (await get('/index/v1/getSearchHistory')).data as { content: string; createTime: string }[];
+    expect(history.map((h) => h.content)).toEqual(['豆腐', '土豆']);
+    expect(history[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    expect((await get('/index/v1/clearSearchHistory')).data).toBe('success');
+    expect((await get('/index/v1/getSearchHistory')).data).toEqual([]);
+  });
+
+  it('keeps at most twenty searches', async () => {
+    for (let i = 0; i < 22; i++) await search(1, { content: `查${i}` });
+    const history = (await get('/index/v1/getSearchHistory')).data as { content: string }[];
+    expect(history).toHaveLength(20);
+    expect(history[0].content).toBe('查21');
+  });
+
+  it('lists a category page by page, from 1 to the last page and beyond', async () => {
+    const hot = await categoryId('热菜');
+    const pages = [];
+    for (const n of [1, 2, 3, 4]) pages.push((await search(n, { menuCategory: hot, content: null })).data);
+    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 3, 0]);
+    expect(pages[2]).toMatchObject({ pageNum: 3, totalPageNum: 3, totals: 23 });
+    const ids = pages.flatMap((p) => p.data.map((r: { id: number }) => r.id));
+    expect(new Set(ids).size).toBe(23);
+
+    const both = await search(1, { menuCategory: await categoryId('凉菜'), content: '土豆' });
+    expect(both.data.data.map((r: { name: string }) => r.name)).toEqual(["O'Brien土豆"]);
+  });
+});

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { SUCCESS, notFound, ok } from '../envelope';
+import { dateTime, mediaUrl } from '../format';
+import { items, itemPage, recipeDetail } from '../recipes';
+import { menuSearchReq, searchFilter } from '../search';
+import { pageNumber, parseBody, queryId } from '../validate';
+
+const DAY_MS = 86_400_000;
+const SEARCH_HISTORY_KEPT = 20;
+const WATCH_HISTORY_KEPT = 100;
+
+export function tagList(ctx: Ctx, kind: string) {
+  return ctx.db
+    .prepare('SELECT tag_name AS tagName, tag_sort AS tagSort, id FROM tags WHERE kind = ? ORDER BY tag_sort, id')
+    .all(kind);
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const today = () => Math.floor(ctx.clock() / DAY_MS);
+  const recipeCount = () => Math.max(1, db.prepare('SELECT COUNT(*) FROM recipes').pluck().get() as number);
+
+  app.get('/index/v1/getTodayRecommendTag', async (req) => {
+    const params = { userId: req.userId, day: today(), n: recipeCount() };
+    return ok({
+      todayRecommendList: items(db, { from: 'recipes r', where: 'r.recommended = 1', order: 'r.id', limit: 8 }, params),
+      selectList: items(db, { from: 'recipes r', where: 'r.selected = 1', order: 'r.id', limit: 12 }, params),
+      // The rest turns by the day, so the feed does not stand still.
+      moreDeliciousList: items(
+        db,
+        { from: 'recipes r', where: 'r.recommended = 0', order: '(r.id + @day) % @n, r.id', limit: 20 },
+        params,
+      ),
+    });
+  });
+
+  app.get('/index/v1/getIndexTag', async () => ok(tagList(ctx, 'index')));
+
+  // Related to the given recipe, or else to the one the user opened last.
+  app.get<{ Querystring: { id?: string } }>('/index/v1/getRecommendMenu', async (req) => {
+    const base =
+      req.query.id !== undefined
+        ? queryId(req.query.id)
+        : ((db
+            .prepare('SELECT recipe_id FROM watch_history WHERE user_id = ? ORDER BY viewed_at DESC, rowid DESC LIMIT 1')
+            .pluck()
+            .get(req.userId) as number | undefined) ?? 0);
+    const shared = `(SELECT COUNT(*) FROM recipe_categories a JOIN recipe_categories b ON b.tag_id = a.tag_id
+                      WHERE a.recipe_id = r.id AND b.recipe_id = @base)`;
+    return ok(
+      items(
+        db,
+        { from: 'recipes r', where: 'r.id <> @base', order: `${shared} DESC, (r.id + @day) % @n, r.id`, limit: 10 },
+        { userId: req.userId, base, day: today(), n: recipeCount() },
+      ),
+    );
+  });
+
+  app.get<{ Querystring: { id?: string } }>('/index/v1/selectMenuById', async (req) => {
+    const id = queryId(req.query.id, '菜谱编号不正确');
+    const detail = recipeDetail(db, id);
+    if (!detail) throw notFound('菜谱不存在');
+    bumpRecent(ctx, { table: 'watch_history', value: 'recipe_id', at: 'viewed_at' }, req.userId, id, WATCH_HISTORY_KEPT);
+    return ok(detail);
+  });
+
+  app.post<{ Querystring: { pageNum?: string } }>('/index/v1/search', async (req) => {
+    const pageNum = pageNumber(req.query.pageNum, 1);
+    const search = parseBody(menuSearchReq, req.body);
+    const filter = searchFilter(search, true);
+    if (filter.text && pageNum === 1) {
+      bumpRecent(ctx, { table: 'search_history', value: 'content', at: 'created_at' }, req.userId, filter.text, SEARCH_HISTORY_KEPT);
+    }
+    const order = filter.text ? '(instr(lower(r.name), @text) = 0), r.id' : 'r.id';
+    return ok(
+      itemPage(
+        db,
+        { from: 'recipes r', where: filter.where.join(' AND ') || undefined, order },
+        { ...filter.params, userId: req.userId },
+        pageNum,
+        1,
+      ),
+    );
+  });
+
+  app.get('/index/v1/getAllCategoryTag', async () => {
+    const rows = db
+      .prepare('SELECT id, name, icon, type FROM category_tags ORDER BY type, sort, id')
+      .all() as { id: number; name: string; icon: string; type: number }[];
+    return ok(rows.map((t) => ({ id: t.id, name: t.name, icon: mediaUrl(t.icon), type: t.type, url: '' })));
+  });
+
+  app.get('/index/v1/getSearchHistory', async (req) => {
+    const rows = db
+      .prepare('SELECT content, created_at AS at FROM search_history WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+      .all(req.userId) as { content: string; at: number }[];
+    return ok(rows.map((r) => ({ content: r.content, createTime: dateTime(r.at) })));
+  });
+
+  app.get('/index/v1/clearSearchHistory', async (req) => {
+    db.prepare('DELETE FROM search_history WHERE user_id = ?').run(req.userId);
+    return ok(SUCCESS);
+  });
+}
+
+/** Puts a value at the head of one of the user's recent lists (each value once) and keeps the newest few. */
+function bumpRecent(
+  ctx: Ctx,
+  list: { table: 'watch_history' | 'search_history'; value: 'recipe_id' | 'content'; at: 'viewed_at' | 'created_at' },
+  userId: number,
+  value: number | string,
+  keep: number,
+): void {
+  const { db } = ctx;
+  const { table, value: column, at } = list;
+  db.transaction(() => {
+    db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${column} = ?`).run(userId, value);
+    db.prepare(`INSERT INTO ${table} (user_id, ${column}, ${at}) VALUES (?, ?, ?)`).run(userId, value, ctx.clock());
+    db.prepare(
+      `DELETE FROM ${table} WHERE user_id = @userId AND rowid NOT IN
+         (SELECT rowid FROM ${table} WHERE user_id = @userId ORDER BY ${at} DESC, rowid DESC LIMIT @keep)`,
+    ).run({ userId, keep });
+  })();
+}

@@ -1,0 +1,105 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db';
+import { Code, ServiceError } from './envelope';
+
+export interface SessionConfig {
+  clock: () => number;
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  refreshGraceMs: number;
+}
+
+export interface TokenPair {
+  token: string;
+  freshToken: string;
+  userId: number;
+}
+
+/** Only this digest is stored; the token itself exists only at the client. */
+export function digest(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+const newToken = () => randomBytes(32).toString('base64url');
+
+const sessionGone = () => new ServiceError(Code.sessionInvalid, '登录已失效，请重新登录');
+
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly config: SessionConfig,
+  ) {}
+
+  open(userId: number, systemName: string, deviceId: string): TokenPair {
+    const now = this.config.clock();
+    return this.db.transaction(() => {
+      this.prune(now);
+      const sessionId = Number(
+        this.db
+          .prepare('INSERT INTO sessions (user_id, system_name, device_id, created_at) VALUES (?, ?, ?, ?)')
+          .run(userId, systemName, deviceId, now).lastInsertRowid,
+      );
+      return { ...this.issue(sessionId, now), userId };
+    })();
+  }
+
+  /** The user id behind an `auth` header value; throws 2011 for no or unknown session, 2002 once expired. */
+  authenticate(token: string | undefined): number {
+    if (!token) throw sessionGone();
+    const row = this.db
+      .prepare(
+        `SELECT a.expires_at AS expiresAt, s.user_id AS userId
+         FROM access_tokens a JOIN sessions s ON s.id = a.session_id WHERE a.hash = ?`,
+      )
+      .get(digest(token)) as { expiresAt: number; userId: number } | undefined;
+    if (!row) throw sessionGone();
+    if (this.config.clock() >= row.expiresAt) throw new ServiceError(Code.tokenExpired, '登录已过期');
+    return row.userId;
+  }
+
+  /**
+   * Rotates both tokens. The replaced refresh token keeps renewing for the grace window, so that
+   * requests that meet an expired token together each get a working pair.
+   */
+  renew(refreshToken: string | undefined): TokenPair {
+    if (!refreshToken) throw sessionGone();
+    const now = this.config.clock();
+    return this.db.transaction(() => {
+      this.prune(now);
+      const row = this.db
+        .prepare(
+          `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.replaced_at AS replacedAt, s.user_id AS userId
+           FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.hash = ?`,
+        )
+        .get(digest(refreshToken)) as
+        | { sessionId: number; expiresAt: number; replacedAt: number | null; userId: number }
+        | undefined;
+      if (!row || now >= row.expiresAt) throw sessionGone();
+      if (row.replacedAt !== null && now > row.replacedAt + this.config.refreshGraceMs) throw sessionGone();
+      if (row.replacedAt === null) {
+        this.db.prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE hash = ?').run(now, digest(refreshToken));
+      }
+      return { ...this.issue(row.sessionId, now), userId: row.userId };
+    })();
+  }
+
+  private issue(sessionId: number, now: number): { token: string; freshToken: string } {
+    const token = newToken();
+    const freshToken = newToken();
+    this.db
+      .prepare('INSERT INTO access_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)')
+      .run(digest(token), sessionId, now + this.config.accessTokenTtlMs);
+    this.db
+      .prepare('INSERT INTO refresh_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)')
+      .run(digest(freshToken), sessionId, now + this.config.refreshTokenTtlMs);
+    return { token, freshToken };
+  }
+
+  /** Drops what can no longer renew anything. Expired access tokens stay a while so they answer 2002, not 2011. */
+  private prune(now: number): void {
+    const { refreshTokenTtlMs, refreshGraceMs } = this.config;
+    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ? OR replaced_at < ?').run(now, now - refreshGraceMs);
+    this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now - refreshTokenTtlMs);
+    this.db.prepare('DELETE FROM sessions WHERE id NOT IN (SELECT session_id FROM refresh_tokens)').run();
+  }
+}

@@ -1,0 +1,76 @@
+import * as z from 'zod/mini';
+import { badInput } from './envelope';
+
+const DEFAULT_TEXT = '请求内容格式不正确';
+const MAX_PAGE = 100_000;
+const MAX_ID = 2 ** 31 - 1;
+const DIGITS = /^\d{1,10}$/;
+
+/** Reads a body with its schema; the first problem is reported in the user's language. */
+export function parseBody<T>(schema: z.ZodMiniType<T>, body: unknown): T {
+  const result = z.safeParse(schema, body);
+  if (result.success) return result.data;
+  const message = result.error.issues[0]?.message;
+  throw badInput(message && message !== 'Invalid input' ? message : DEFAULT_TEXT);
+}
+
+function single(value: unknown): unknown {
+  return Array.isArray(value) ? undefined : value;
+}
+
+/** A page number from the query; `first` is 1 for most lists and 0 for the review history. */
+export function pageNumber(value: unknown, first: 0 | 1): number {
+  const text = single(value);
+  if (typeof text !== 'string' || !DIGITS.test(text)) throw badInput('页码不正确');
+  const n = Number(text);
+  if (n < first || n > MAX_PAGE) throw badInput('页码不正确');
+  return n;
+}
+
+export function queryId(value: unknown, text = '编号不正确'): number {
+  const raw = single(value);
+  if (typeof raw !== 'string' || !DIGITS.test(raw)) throw badInput(text);
+  return checkId(Number(raw), text);
+}
+
+function checkId(n: number, text: string): number {
+  if (!Number.isInteger(n) || n < 1 || n > MAX_ID) throw badInput(text);
+  return n;
+}
+
+/** `ids=3&ids=5`: absent means none. */
+export function queryIds(value: unknown): number[] {
+  if (value === undefined) return [];
+  const list = Array.isArray(value) ? value : [value];
+  return unique(list.map((v) => queryId(v)));
+}
+
+export const idList = z.array(z.int({ error: '编号不正确' }).check(z.minimum(1, '编号不正确'), z.maximum(MAX_ID, '编号不正确')));
+
+/** A JSON array of ids in the body, each taken once. */
+export function bodyIds(body: unknown, max = 500): number[] {
+  const ids = parseBody(idList.check(z.maxLength(max, '一次选择的条目太多')), body);
+  return unique(ids);
+}
+
+export function unique(ids: number[]): number[] {
+  return [...new Set(ids)];
+}
+
+export const PAGE_SIZE = 10;
+
+export interface Page<T> {
+  pageNum: number;
+  totalPageNum: number;
+  totals: number;
+  data: T[];
+}
+
+/** Offset of a page whose numbering starts at `first`. */
+export function pageOffset(pageNum: number, first: 0 | 1): number {
+  return (pageNum - first) * PAGE_SIZE;
+}
+
+export function page<T>(pageNum: number, totals: number, data: T[]): Page<T> {
+  return { pageNum, totalPageNum: Math.ceil(totals / PAGE_SIZE), totals, data };
+}

@@ -1,0 +1,63 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { basename, dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Code, fail } from './envelope';
+
+export const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
+export const SEED_MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
+
+const SERVICE_PATH = /^\/(user|index|activity|media|docs)\//;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Vite's content-hashed output: assets/<name>-<hash>.<ext> and workbox-<hash>.js.
+const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+export interface WebOptions {
+  uploadsDir: string;
+  seedMediaDir: string;
+  clientDir?: string;
+}
+
+function within(dir: string, file: string): boolean {
+  const rel = relative(dir, file);
+  return rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep);
+}
+
+/** Pictures, documents and the built client, with caching that fits each. */
+export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise<void> {
+  const uploads = resolve(opts.uploadsDir);
+  const client = opts.clientDir ? resolve(opts.clientDir) : undefined;
+
+  const cacheHeaders = (reply: FastifyReply, file: string) => {
+    let value = 'no-cache';
+    // Uploads are stored under fresh random names and never change.
+    if (within(uploads, file)) value = IMMUTABLE;
+    else if (client && within(client, file)) {
+      const inAssets = dirname(file) === resolve(client, 'assets');
+      const hashed = HASHED.test(basename(file)) && (inAssets || basename(file).startsWith('workbox-'));
+      if (hashed) value = IMMUTABLE;
+    } else if (!within(DOCS_DIR, file)) value = 'public, max-age=86400';
+    reply.header('cache-control', value);
+  };
+  const common = { cacheControl: false, setHeaders: cacheHeaders, index: false as const, list: false as const };
+
+  await app.register(fastifyStatic, { ...common, root: uploads, prefix: '/media/uploads/' });
+  await app.register(fastifyStatic, {
+    ...common,
+    root: resolve(opts.seedMediaDir),
+    prefix: '/media/seed/',
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, { ...common, root: DOCS_DIR, prefix: '/docs/', decorateReply: false });
+  if (client) {
+    await app.register(fastifyStatic, { ...common, root: client, prefix: '/', decorateReply: false, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(path) && !/\.[^/]*$/.test(path);
+    // Screens of the single-page client all load its shell.
+    if (client && page) return reply.sendFile('index.html', client);
+    return reply.code(404).send(fail(Code.notFound, '请求的地址不存在'));
+  });
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type ServiceOptions, createService } from '../src/index';
+import { FIXTURE_PICTURES, fixtureSeed } from './seed';
+
+/** A 1 x 1 PNG. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface Envelope {
+  code: number;
+  message: string;
+  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export interface Session {
+  token: string;
+  freshToken: string;
+  userId: number;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as it stands (already encoded). */
+  raw?: BodyInit;
+  headers?: Record<string, string>;
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  url: string;
+  mediaDir: string;
+  /** Moves the injected clock. */
+  advance(ms: number): void;
+  sms: Map<string, string[]>;
+  call(method: 'GET' | 'POST', path: string, opts?: CallOptions): Promise<Envelope>;
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+  signIn(phone: string): Promise<Session>;
+  close(): Promise<void>;
+}
+
+/** The service on 127.0.0.1 with a free port, the fixture content, a capturing SMS sink and a movable clock. */
+export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'tovanu-service-'));
+  const seedMediaDir = join(dir, 'seed-media');
+  const mediaDir = join(dir, 'media');
+  mkdirSync(seedMediaDir);
+  for (const name of FIXTURE_PICTURES) writeFileSync(join(seedMediaDir, name), TINY_PNG);
+
+  let now = Date.UTC(2025, 2, 1, 8, 0, 0);
+  const sms = new Map<string, string[]>();
+  const app = await createService({
+    dbFile: ':memory:',
+    mediaDir,
+    seedData: fixtureSeed,
+    seedMediaDir,
+    clock: () => now,
+    smsSink: (phone, code) => sms.set(phone, [...(sms.get(phone) ?? []), code]),
+    logger: false,
+    ...options,
+  });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  const fetchAt = (path: string, init?: RequestInit) => fetch(url + path, init);
+  const call: TestService['call'] = async (method, path, opts = {}) => {
+    const headers: Record<string, string> = { systemName: 'ios', ...opts.headers };
+    if (opts.token) headers.auth = opts.token;
+    let body = opts.raw;
+    if (opts.body !== undefined) {
+      body = JSON.stringify(opts.body);
+      headers['content-type'] = 'application/json';
+    }
+    const res = await fetchAt(path, { method, headers, body });
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${method} ${path}`);
+    return (await res.json()) as Envelope;
+  };
+
+  return {
+    app,
+    url,
+    mediaDir,
+    advance: (ms) => {
+      now += ms;
+    },
+    sms,
+    call,
+    fetch: fetchAt,
+    async signIn(phone) {
+      const sent = await call('POST', '/user/v1/sendCode', { body: { phone } });
+      if (sent.code !== 200) throw new Error(`sendCode: ${sent.data}`);
+      const code = sms.get(phone)!.at(-1)!;
+      const res = await call('POST', '/user/v1/login', {
+        body: { type: 1, phone, code, systemName: 'ios', deviceId: 'test-device' },
+      });
+      if (res.code !== 200) throw new Error(`login: ${res.data}`);
+      return { token: res.data.token, freshToken: res.data.freshToken, userId: res.data.userId };
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
