@@ -1,0 +1,258 @@
+import { Blob as NodeBlob } from 'node:buffer';
+import { Tips } from '../views/tips/Tips';
+import { toastOverlay } from '../platform/toast';
+import { createCredentialStore } from '../platform/credentialStore';
+import { preferences } from '../platform/preferences';
+import { configureHttpClient, httpClient } from './HttpSerivice';
+import { TokenController, tokenController } from './token';
+import {
+  startScriptedServer,
+  type RecordedRequest,
+  type Reply,
+  type ScriptedServer,
+} from './testing/scriptedServer';
+
+vi.mock('../views/tips/Tips', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../views/tips/Tips')>()),
+  Tips: vi.fn(),
+}));
+
+// Every token in these tests looks like this; none may reach the log.
+const TOKEN_PATTERN = /(access|refresh)-\w+/;
+const REFRESH_PATH = '/user/v1/refreshToken';
+
+let server: ScriptedServer;
+let debugLines: string[];
+let storeCount = 0;
+
+function newController() {
+  return TokenController._internal({
+    credentials: createCredentialStore(`http-test-${storeCount}`),
+    preferences,
+  });
+}
+
+async function signIn() {
+  await tokenController.update('access-A', 'refresh-A', 7);
+}
+
+const renewed: Reply = {
+  json: { code: 200, message: '', data: { token: 'access-B', freshToken: 'refresh-B', userId: 7 } },
+};
+const expired: Reply = { json: { code: 2002, message: 'token过期', data: 'token过期' } };
+
+/** Answers data requests with 2002 until they carry the renewed token. */
+function expiringService(refreshReply: Reply) {
+  return (request: RecordedRequest): Reply => {
+    if (request.path === REFRESH_PATH) return refreshReply;
+    return request.headers.auth === 'access-B'
+      ? { json: { code: 200, message: '', data: 'fresh' } }
+      : expired;
+  };
+}
+
+const dataRequests = () => server.requests.filter((r) => r.path !== REFRESH_PATH);
+
+beforeEach(async () => {
+  debugLines = [];
+  vi.spyOn(console, 'debug').mockImplementation(
+    (...parts: unknown[]) => void debugLines.push(parts.join(' ')),
+  );
+  storeCount += 1;
+  server = await startScriptedServer();
+  configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
+  TokenController._instance = newController();
+  await tokenController.ready;
+  vi.mocked(Tips).mockClear();
+  vi.spyOn(toastOverlay, 'clearAll');
+});
+
+afterEach(async () => {
+  for (const line of debugLines) expect(line).not.toMatch(TOKEN_PATTERN);
+  vi.restoreAllMocks();
+  await server.close();
+});
+
+describe('HttpService', () => {
+  it.each([
+    ['without a session', false, undefined],
+    ['with a session', true, 'access-A'],
+  ])('stamps requests %s', async (_label, signedIn, auth) => {
+    if (signedIn) await signIn();
+    await httpClient.get('/index/v1/getHomeData');
+    const [request] = server.requests;
+    expect(request.headers.auth).toBe(auth);
+    expect(request.headers.systemname).toBe('ios');
+  });
+
+  it.each([
+    ['no body', () => httpClient.get('/a?x=1'), undefined, ''],
+    [
+      'an object',
+      () => httpClient.post('/a', { name: '豆腐', steps: [1] }),
+      'application/json',
+      '{"name":"豆腐","steps":[1]}',
+    ],
+    [
+      'an encoded JSON text',
+      () => httpClient.post('/a', '{ "name" : "豆腐" }'),
+      'application/json',
+      '{ "name" : "豆腐" }',
+    ],
+  ])('sends %s with the matching content type', async (_label, send, contentType, body) => {
+    await send();
+    const [request] = server.requests;
+    expect(request.headers['content-type']).toBe(contentType);
+    expect(request.body).toBe(body);
+  });
+
+  it('sends a multipart form with its boundary', async () => {
+    // jsdom's Blob cannot be streamed by the Node adapter, so the form is built from Node's own classes.
+    const NodeFormData = (await new Response(new URLSearchParams()).formData())
+      .constructor as typeof FormData;
+    const form = new NodeFormData();
+    form.append(
+      'files',
+      new NodeBlob(['jpeg bytes'], { type: 'application/octet-stream' }) as Blob,
+      '1_0.jpg',
+    );
+    await httpClient.post('/user/v1/uploadImage?type=2', form);
+    const [request] = server.requests;
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+/);
+    expect(request.body).toContain('name="files"; filename="1_0.jpg"');
+    expect(request.body).toContain('jpeg bytes');
+  });
+
+  it.each([
+    ['GET', () => httpClient.get('/index/v1/selectMenuById?id=3')],
+    ['POST', () => httpClient.post('/user/v1/addUserFavorite', { menuId: 3 }, { query: { page: 2 } })],
+  ])('renews an expired token and repeats the %s request', async (_method, send) => {
+    await signIn();
+    await preferences.setInt('expiredNum', 3);
+    server.script = expiringService(renewed);
+
+    await expect(send()).resolves.toEqual({ code: 200, message: '', data: 'fresh' });
+
+    const [first, repeat] = dataRequests();
+    expect(dataRequests()).toHaveLength(2);
+    expect(first.headers.auth).toBe('access-A');
+    expect(repeat.headers.auth).toBe('access-B');
+    expect([repeat.method, repeat.path, repeat.query.toString(), repeat.body]).toEqual([
+      first.method,
+      first.path,
+      first.query.toString(),
+      first.body,
+    ]);
+    const refresh = server.requests.find((r) => r.path === REFRESH_PATH)!;
+    expect([refresh.method, refresh.query.get('refreshToken'), refresh.body]).toEqual([
+      'POST',
+      'refresh-A',
+      '{}',
+    ]);
+    expect([tokenController.token.value, tokenController.freshToken.value]).toEqual([
+      'access-B',
+      'refresh-B',
+    ]);
+    expect(debugLines).toContain('刷新 token 并重试 POST 请求完成');
+    expect(await preferences.getInt('expiredNum')).toBeNull();
+    expect(Tips).not.toHaveBeenCalled();
+  });
+
+  it('delivers the 2002 envelope when the renewal is refused', async () => {
+    await signIn();
+    server.script = expiringService({ json: { code: 4003, message: '', data: '刷新失败' } });
+
+    await expect(httpClient.get('/user/v1/getUserInfo')).resolves.toEqual(expired.json);
+    expect(dataRequests()).toHaveLength(1);
+    expect([tokenController.token.value, tokenController.freshToken.value]).toEqual([
+      'access-A',
+      'refresh-A',
+    ]);
+  });
+
+  it('ends a run of renewals that keep meeting 2002 with a sign-out', async () => {
+    await signIn();
+    let issued = 0;
+    server.script = (request) => {
+      if (request.path !== REFRESH_PATH) return expired;
+      issued += 1;
+      return {
+        json: { code: 200, data: { token: `access-${issued}`, freshToken: `refresh-${issued}`, userId: 7 } },
+      };
+    };
+
+    await expect(httpClient.get('/user/v1/getUserInfo')).resolves.toEqual(expired.json);
+    await vi.waitFor(() => expect(tokenController.freshToken.value).toBeNull());
+    expect(issued).toBe(10);
+    expect(Tips).toHaveBeenCalledWith('登陆失效！');
+  });
+
+  it('signs out on 2011 and fails the call', async () => {
+    await signIn();
+    server.script = () => ({ json: { code: 2011, message: '', data: '请重新登录' } });
+
+    await expect(httpClient.get('/user/v1/getUserInfo')).rejects.toThrow(/^请求发生错误: 登陆失效！$/);
+    expect(Tips).toHaveBeenCalledWith('登陆失效！');
+    expect([
+      tokenController.token.value,
+      tokenController.freshToken.value,
+      tokenController.userId.value,
+    ]).toEqual([null, null, null]);
+    const restarted = newController();
+    await restarted.ready;
+    expect(restarted.freshToken.value).toBeNull();
+  });
+
+  it.each([
+    ['a text', '该菜谱不存在', '该菜谱不存在'],
+    ['an object', { reason: '参数错误' }, '{"reason":"参数错误"}'],
+  ])('shows a failing code whose data is %s and still delivers the envelope', async (_label, data, hint) => {
+    const envelope = { code: 500, message: 'fail', data };
+    server.script = () => ({ json: envelope });
+
+    await expect(httpClient.get('/index/v1/selectMenuById?id=9')).resolves.toEqual(envelope);
+    expect(Tips).toHaveBeenCalledWith(hint);
+  });
+
+  it('fails an answer with an HTTP status other than 200', async () => {
+    server.script = () => ({ status: 201, json: { code: 200, data: 'success' } });
+
+    await expect(httpClient.post('/user/v1/suggestion', {})).rejects.toThrow(
+      /^请求发生错误: 服务器异常，请稍后再试！$/,
+    );
+    expect(Tips).toHaveBeenCalledWith('服务器异常，请稍后再试！');
+    expect(toastOverlay.clearAll).toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply | 'refused', RegExp]>([
+    ['HTTP 404', { status: 404, json: { code: 404 } }, /404/],
+    ['a refused connection', 'refused', /ECONNREFUSED/],
+    ['a time-out', 'hang', /timeout/],
+    ['a plain text body', { text: 'upstream down', contentType: 'text/plain' }, /./],
+    ['an HTML body', { text: '<html><body>502</body></html>', contentType: 'text/html' }, /./],
+    ['a JSON array', { json: [1, 2] }, /./],
+    ['a JSON null', { text: 'null' }, /./],
+    ['an empty body', { text: '' }, /./],
+  ])('takes the error path on %s', async (_label, reply, description) => {
+    if (reply === 'refused') {
+      const closed = await startScriptedServer();
+      await closed.close();
+      configureHttpClient({ baseURL: closed.baseURL, adapter: 'http' });
+    } else {
+      server.script = () => reply;
+      configureHttpClient({ baseURL: server.baseURL, adapter: 'http', timeoutMs: 150 });
+    }
+
+    const error: Error = await httpClient.get('/index/v1/getHomeData').then(
+      () => {
+        throw new Error('the call should have failed');
+      },
+      (e: Error) => e,
+    );
+    expect(error.message).toMatch(/^请求发生错误: (?!请求发生错误)/);
+    expect(error.message.slice('请求发生错误: '.length)).toMatch(description);
+    expect(toastOverlay.clearAll).toHaveBeenCalled();
+    expect(Tips).toHaveBeenCalledTimes(1);
+    expect(Tips).toHaveBeenCalledWith(error.message);
+  });
+});
