@@ -1,0 +1,104 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/600.css';
+import '@fontsource/noto-sans-sc/700.css';
+import { ValueNotifier, useValueNotifier } from './valueNotifier';
+import styles from './scaling.module.css';
+
+export const DESIGN_WIDTH = 414;
+export const DESIGN_HEIGHT = 896;
+/** Heights are never scaled as if the screen were shorter than this (split-screen mode). */
+export const MIN_SCALED_HEIGHT = 700;
+/** Viewports wider than this get the phone-shaped frame instead of the full window. */
+export const WIDE_VIEWPORT = 600;
+
+export interface Scale {
+  width: number;
+  height: number;
+  sw: number;
+  sh: number;
+  sr: number;
+}
+
+export function computeScale(width: number, height: number): Scale {
+  const sw = width / DESIGN_WIDTH;
+  const sh = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
+  return { width, height, sw, sh, sr: Math.min(sw, sh) };
+}
+
+/** The frame size the layout will have for a viewport, used until the frame is measured. */
+export function frameSizeFor(viewportWidth: number, viewportHeight: number): [number, number] {
+  return viewportWidth > WIDE_VIEWPORT
+    ? [DESIGN_WIDTH, Math.min(DESIGN_HEIGHT, viewportHeight)]
+    : [viewportWidth, viewportHeight];
+}
+
+const scale = new ValueNotifier<Scale>(
+  typeof window === 'undefined'
+    ? computeScale(DESIGN_WIDTH, DESIGN_HEIGHT)
+    : computeScale(...frameSizeFor(window.innerWidth, window.innerHeight)),
+);
+
+function setFrameSize(width: number, height: number): void {
+  const current = scale.value;
+  if (current.width === width && current.height === height) return;
+  scale.value = computeScale(width, height);
+}
+
+export const setFrameSizeForTests = setFrameSize;
+
+export function getScale(): Scale {
+  return scale.value;
+}
+
+/** Width-scaled length in CSS px. */
+export const w = (v: number): number => v * scale.value.sw;
+/** Height-scaled length in CSS px. */
+export const h = (v: number): number => v * scale.value.sh;
+/** Radius-scaled length in CSS px. */
+export const r = (v: number): number => v * scale.value.sr;
+/** Text size in CSS px: text follows the width. */
+export const sp = (v: number): number => v * scale.value.sw;
+
+export function useScale(): Scale {
+  return useValueNotifier(scale);
+}
+
+/** "The screen": full window on phones, a centred phone-shaped frame on wide viewports. */
+export function AppFrame({ children }: { children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { sw, sh, sr } = useScale();
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // A zero size means no layout yet (or no layout engine): keep the estimate from the viewport.
+    const measure = (width: number, height: number) => {
+      if (width > 0 && height > 0) setFrameSize(width, height);
+    };
+    const measureRect = () => {
+      const rect = el.getBoundingClientRect();
+      measure(rect.width, rect.height);
+    };
+    measureRect();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measureRect);
+      return () => window.removeEventListener('resize', measureRect);
+    }
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) measure(box.width, box.height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const vars = { '--sw': String(sw), '--sh': String(sh), '--sr': String(sr) } as CSSProperties;
+  return (
+    <div className={styles.page}>
+      <div ref={ref} className={styles.frame} style={vars} data-app-frame="">
+        {children}
+      </div>
+    </div>
+  );
+}
