@@ -1,0 +1,17 @@
+import { toastOverlay } from './toast';
+import { ValueNotifier } from './valueNotifier';
+
+/** True once the app has been asked to close but the browser kept the window: the shell then shows nothing. */
+export const appClosed = new ValueNotifier(false);
+
+const CLOSE_GRACE_MS = 300;
+
+export function closeApp(): void {
+  window.close();
+  // Browsers only close windows that scripts opened; otherwise the page stays and must look closed.
+  setTimeout(() => {
+    if (window.closed) return;
+    toastOverlay.clearAll();
+    appClosed.value = true;
+  }, CLOSE_GRACE_MS);
+}

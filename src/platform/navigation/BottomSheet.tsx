@@ -1,0 +1,126 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import styles from './navigation.module.css';
+
+/** Dragged further than this share of its height (or flung down faster than this), the sheet closes. */
+const CLOSE_SHARE = 0.5;
+const FLING_PX_PER_MS = 0.7;
+const SLOP_PX = 6;
+
+function isFormControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"]') !== null;
+}
+
+/** Whether a drag starting at `target` belongs to a scroll area inside the sheet that is not at its top. */
+function scrolledAway(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    if (el instanceof HTMLElement && el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/** A sheet that rises from the bottom and follows a downward drag (touch or mouse). */
+export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const dismissRef = useRef(onDismiss);
+
+  useEffect(() => {
+    dismissRef.current = onDismiss;
+  }, [onDismiss]);
+
+  useEffect(() => {
+    const sheet = ref.current;
+    if (!sheet) return;
+    let start: { y: number; t: number } | null = null;
+    let dragging = false;
+    let last = { y: 0, t: 0 };
+
+    const begin = (y: number, target: EventTarget | null) => {
+      start = isFormControl(target) || scrolledAway(target, sheet) ? null : { y, t: performance.now() };
+      dragging = false;
+      last = { y, t: performance.now() };
+    };
+    /** Returns true while the gesture is a sheet drag (so native scrolling must not take it). */
+    const move = (y: number): boolean => {
+      if (!start) return false;
+      const dy = y - start.y;
+      if (!dragging) {
+        if (Math.abs(dy) < SLOP_PX) return false;
+        if (dy < 0) {
+          start = null;
+          return false;
+        }
+        dragging = true;
+        sheet.style.transition = 'none';
+      }
+      last = { y, t: performance.now() };
+      sheet.style.transform = `translateY(${Math.max(0, dy)}px)`;
+      return true;
+    };
+    const end = (y: number) => {
+      if (!start || !dragging) {
+        start = null;
+        return;
+      }
+      const dy = y - start.y;
+      const velocity = (y - last.y) / Math.max(1, performance.now() - last.t);
+      start = null;
+      dragging = false;
+      sheet.style.transition = '';
+      const height = sheet.getBoundingClientRect().height;
+      if (dy > height * CLOSE_SHARE || velocity > FLING_PX_PER_MS) {
+        sheet.style.transform = 'translateY(100%)';
+        dismissRef.current();
+      } else {
+        sheet.style.transform = '';
+      }
+    };
+    const cancel = () => {
+      start = null;
+      dragging = false;
+      sheet.style.transition = '';
+      sheet.style.transform = '';
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, e.target);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => end(e.changedTouches[0]?.clientY ?? last.y);
+    // Mouse drags; touch is handled through touch events so that inner scrolling keeps working.
+    const onPointerMove = (e: PointerEvent) => {
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      end(e.clientY);
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      begin(e.clientY, e.target);
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+    };
+
+    sheet.addEventListener('touchstart', onTouchStart, { passive: true });
+    sheet.addEventListener('touchmove', onTouchMove, { passive: false });
+    sheet.addEventListener('touchend', onTouchEnd);
+    sheet.addEventListener('touchcancel', cancel);
+    sheet.addEventListener('pointerdown', onPointerDown);
+    return () => {
+      sheet.removeEventListener('touchstart', onTouchStart);
+      sheet.removeEventListener('touchmove', onTouchMove);
+      sheet.removeEventListener('touchend', onTouchEnd);
+      sheet.removeEventListener('touchcancel', cancel);
+      sheet.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, []);
+
+  return (
+    <div ref={ref} className={styles.sheet} role="dialog" aria-modal="true">
+      {children}
+    </div>
+  );
+}

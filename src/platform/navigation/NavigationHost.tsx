@@ -1,0 +1,91 @@
+import { cloneElement, isValidElement, useEffect, useMemo, type ReactNode } from 'react';
+import { useReassemble } from '../lifecycle';
+import { useValueNotifier } from '../valueNotifier';
+import { RouteContext, type Route } from './route';
+import { BottomSheet } from './BottomSheet';
+import { clearEntries, historySync, removeEntry, stackEntries, type StackEntry } from './stack';
+import styles from './navigation.module.css';
+
+let mountedHosts = 0;
+
+const ROOT_ROUTE: Route = { pop: () => {}, isCurrent: true };
+const COVERED_ROOT_ROUTE: Route = { pop: () => {}, isCurrent: false };
+
+/** A fresh element with the same type and props re-renders the whole subtree and keeps its state. */
+function rebuild(node: ReactNode, _generation: number): ReactNode {
+  return isValidElement(node) ? cloneElement(node) : node;
+}
+
+/** The navigation stack: the root page, then every pushed page, sheet and dialog, in order. */
+export function NavigationHost({ root }: { root: ReactNode }) {
+  const entries = useValueNotifier(stackEntries);
+  const generation = useReassemble();
+  const rootNode = useMemo(() => rebuild(root, generation), [root, generation]);
+
+  useEffect(() => {
+    mountedHosts += 1;
+    const detach = historySync.attach();
+    return () => {
+      detach();
+      mountedHosts -= 1;
+      // A host that goes away for good closes what it showed; a quick remount keeps it.
+      queueMicrotask(() => {
+        if (mountedHosts === 0) clearEntries();
+      });
+    };
+  }, []);
+
+  const top = entries.findLastIndex((e) => !e.closing);
+  return (
+    <div className={styles.host}>
+      <RouteContext.Provider value={top >= 0 ? COVERED_ROOT_ROUTE : ROOT_ROUTE}>
+        <div className={styles.root} inert={top >= 0} aria-hidden={top >= 0 || undefined}>
+          {rootNode}
+        </div>
+      </RouteContext.Provider>
+      {entries.map((entry, i) => (
+        <EntryView key={entry.id} entry={entry} covered={i < top} generation={generation} />
+      ))}
+    </div>
+  );
+}
+
+function EntryView({ entry, covered, generation }: { entry: StackEntry; covered: boolean; generation: number }) {
+  const { id, kind, node, closing } = entry;
+  const content = useMemo(() => rebuild(node, generation), [node, generation]);
+  const isCurrent = !covered && !closing;
+  const route = useMemo<Route>(() => ({ pop: (result) => removeEntry(id, result), isCurrent }), [id, isCurrent]);
+  const inert = covered || closing;
+  const state = closing ? styles.closing : undefined;
+
+  let view: ReactNode;
+  if (kind === 'page') {
+    const transition = entry.transition === 'fade' ? styles.fade : styles.slide;
+    view = (
+      <div className={cx(styles.page, transition, state)} inert={inert} aria-hidden={covered || undefined}>
+        {content}
+      </div>
+    );
+  } else {
+    const dismiss = () => {
+      if (entry.barrierDismissible) removeEntry(id);
+    };
+    view = (
+      <div className={cx(styles.modal, state)} inert={inert} aria-hidden={covered || undefined}>
+        <div className={styles.barrier} onClick={dismiss} data-testid="barrier" />
+        {kind === 'sheet' ? (
+          <BottomSheet onDismiss={dismiss}>{content}</BottomSheet>
+        ) : (
+          <div className={styles.dialog} role="dialog" aria-modal="true">
+            {content}
+          </div>
+        )}
+      </div>
+    );
+  }
+  return <RouteContext.Provider value={route}>{view}</RouteContext.Provider>;
+}
+
+function cx(...names: (string | undefined | false)[]): string {
+  return names.filter(Boolean).join(' ');
+}

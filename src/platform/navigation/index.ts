@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type { NavigationChange } from '../toast';
+import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transition } from './stack';
+
+export { NavigationHost } from './NavigationHost';
+export { useRoute, type Route } from './route';
+export type { NavigationChange, Transition };
+
+export const navigation = {
+  /** Opens a page above the stack; resolves with what `pop(result)` gives, or undefined on back. */
+  push<R = unknown>(page: ReactNode, options: { transition?: Transition } = {}): Promise<R | undefined> {
+    return addEntry<R>('page', page, options.transition ?? 'slide', false);
+  },
+
+  /** A modal sheet rising from the bottom; dragging it down or tapping outside closes it with undefined. */
+  showBottomSheet<R = unknown>(content: ReactNode): Promise<R | undefined> {
+    return addEntry<R>('sheet', content, 'slide', true);
+  },
+
+  /** A centred modal dialog; with `barrierDismissible: false` a tap outside it does nothing. */
+  showDialog<R = unknown>(content: ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<R | undefined> {
+    return addEntry<R>('dialog', content, 'fade', options.barrierDismissible ?? true);
+  },
+
+  /** Closes the top page, sheet or dialog; the root page stays. Returns whether anything was closed. */
+  pop(result?: unknown): boolean {
+    const top = liveEntries().at(-1);
+    return top ? removeEntry(top.id, result) : false;
+  },
+
+  /** Number of pages, sheets and dialogs open above the root page. */
+  depth(): number {
+    return liveEntries().length;
+  },
+
+  addObserver: addNavigationObserver,
+};

@@ -1,0 +1,2 @@
+export { toastOverlay, type NavigationChange } from './overlay';
+export { ToastHost } from './ToastHost';
