@@ -1,0 +1,105 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigationHost, navigation } from '../../platform/navigation';
+import { ToastHost, toastOverlay } from '../../platform/toast';
+import { settings } from '../../settings';
+import { Login } from './login';
+
+function renderApp() {
+  return render(
+    <>
+      <NavigationHost root={<Login />} />
+      <ToastHost />
+    </>,
+  );
+}
+
+const frame = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+const agreement = () => screen.getByRole('checkbox');
+
+afterEach(() => {
+  act(() => toastOverlay.clearAll());
+});
+
+describe('Login consent', () => {
+  it('asks on first start with a dialog that a tap outside does not close', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('隐私政策')).toBeInTheDocument();
+    expect(within(dialog).getByText(/^Tovanu隐私政策$/)).toBeInTheDocument();
+    expect(within(dialog).getByText(/开发者企业名称：/)).toBeInTheDocument();
+    await user.click(screen.getByTestId('barrier'));
+    await frame();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('stores the agreement on "同意" without ticking the row, and never asks again', async () => {
+    const user = userEvent.setup();
+    const first = renderApp();
+    await user.click(await screen.findByRole('button', { name: '同意' }));
+    await frame(300);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
+    expect(agreement()).toHaveAttribute('aria-checked', 'false');
+
+    first.unmount();
+    await frame();
+    renderApp();
+    await frame();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(agreement()).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('"不同意" closes the app and stores nothing', async () => {
+    const user = userEvent.setup();
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    renderApp();
+    await user.click(await screen.findByRole('button', { name: '不同意' }));
+    expect(close).toHaveBeenCalled();
+    expect(localStorage.getItem('hasAgreedPrivacy')).toBeNull();
+    close.mockRestore();
+  });
+});
+
+describe('Login', () => {
+  beforeEach(() => localStorage.setItem('hasAgreedPrivacy', 'true'));
+
+  it('without the tick, "手机号登录" shows the hint and opens nothing', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByRole('button', { name: '手机号登录' }));
+    expect(await screen.findByText('请阅读并同意素食的《用户协议》和《隐私政策》')).toBeInTheDocument();
+    expect(navigation.depth()).toBe(0);
+  });
+
+  it('the row toggles the tick picture; ticked, "手机号登录" opens phone sign-in', async () => {
+    const user = userEvent.setup();
+    const { container } = renderApp();
+    const picture = () => container.querySelector('img[src*="菜谱编辑_"]')!.getAttribute('src');
+    expect(picture()).toBe('/assets/slices/菜谱编辑_未选中.png');
+    await user.click(screen.getByText('我已阅读并同意素食的'));
+    expect(agreement()).toHaveAttribute('aria-checked', 'true');
+    expect(picture()).toBe('/assets/slices/菜谱编辑_选中.png');
+    await user.click(screen.getByText('和'));
+    expect(agreement()).toHaveAttribute('aria-checked', 'false');
+    await user.click(agreement());
+    await user.click(screen.getByRole('button', { name: '手机号登录' }));
+    expect(await screen.findByRole('heading', { name: '手机登录' })).toBeInTheDocument();
+    expect(navigation.depth()).toBe(1);
+  });
+
+  it.each([
+    ['《用户协议》', () => settings.userAgreementUrl],
+    ['《隐私政策》', () => settings.privacyPolicyUrl],
+  ])('%s opens its document and leaves the tick alone', async (title, url) => {
+    const user = userEvent.setup();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    renderApp();
+    await user.click(screen.getByRole('button', { name: title }));
+    await frame();
+    expect(open).toHaveBeenCalledWith(url(), '_blank', 'noopener');
+    expect(agreement()).toHaveAttribute('aria-checked', 'false');
+    open.mockRestore();
+  });
+});

@@ -1,0 +1,108 @@
+import { useEffect, useReducer, useState, type MouseEvent } from 'react';
+import { navigation } from '../../platform/navigation';
+import { preferences } from '../../platform/preferences';
+import { closeApp } from '../../platform/appClose';
+import { settings } from '../../settings';
+import { Tips } from '../tips/Tips';
+import { PrivacyPolicyDialog } from './privacyPolicyDialog';
+import { PhoneLoginPage } from './phoneLogin';
+import { openDocument } from './openDocument';
+import styles from './login.module.css';
+
+export const HAS_AGREED_PRIVACY = 'hasAgreedPrivacy';
+
+/** The tick picture: the selected variant while ticked, the "未" (unselected) variant otherwise. */
+export function agreementPicture(agreed: boolean): string {
+  return `/assets/slices/菜谱编辑_${agreed ? '' : '未'}选中.png`;
+}
+
+/** Sign-in: asks once per installation for privacy consent, then leads to phone sign-in. */
+export function Login() {
+  const [agreed, setAgreed] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let live = true;
+
+    const _showPrivacyDialog = () => {
+      void navigation.showDialog(
+        <PrivacyPolicyDialog
+          onAgree={async () => {
+            navigation.pop();
+            await preferences.setBool(HAS_AGREED_PRIVACY, true);
+            if (live) rebuild();
+          }}
+          onDisagree={() => closeApp()}
+        />,
+        { barrierDismissible: false },
+      );
+    };
+
+    const _checkPrivacyAgreement = async () => {
+      const hasAgreed = await preferences.getBool(HAS_AGREED_PRIVACY);
+      if (hasAgreed === true || !live) return;
+      // Open over the finished sign-in screen.
+      requestAnimationFrame(() => {
+        if (live) _showPrivacyDialog();
+      });
+    };
+
+    void _checkPrivacyAgreement();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const login = () => {
+    if (agreed) {
+      void navigation.push(<PhoneLoginPage />);
+    } else {
+      Tips('请阅读并同意素食的《用户协议》和《隐私政策》');
+    }
+  };
+
+  const toggle = () => setAgreed((a) => !a);
+
+  const openTitle = (url: string) => (e: MouseEvent) => {
+    e.stopPropagation();
+    void openDocument(url);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <img className={styles.background} src="/assets/slices/背景.png" alt="" draggable={false} />
+      <div className={styles.column}>
+        <h1 className={styles.heading}>登录Tovanu</h1>
+        <p className={styles.subHeading}>如果您的手机号未注册，将自动以该手机号注册</p>
+        <button type="button" className={styles.loginButton} onClick={login}>
+          手机号登录
+        </button>
+        <div className={styles.agreement} onClick={toggle}>
+          <span
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="我已阅读并同意素食的《用户协议》和《隐私政策》"
+            tabIndex={0}
+            className={styles.tick}
+            onKeyDown={(e) => {
+              if (e.key === ' ' || e.key === 'Enter') {
+                e.preventDefault();
+                toggle();
+              }
+            }}
+          >
+            <img className={styles.tickPicture} src={agreementPicture(agreed)} alt="" draggable={false} />
+          </span>
+          <span>我已阅读并同意素食的</span>
+          <button type="button" className={styles.document} onClick={openTitle(settings.userAgreementUrl)}>
+            《用户协议》
+          </button>
+          <span>和</span>
+          <button type="button" className={styles.document} onClick={openTitle(settings.privacyPolicyUrl)}>
+            《隐私政策》
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

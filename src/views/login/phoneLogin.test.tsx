@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { configureHttpClient } from '../../configuration/HttpSerivice';
+import { TokenController, tokenController } from '../../configuration/token';
+import { startScriptedServer, type ScriptedServer } from '../../configuration/testing/scriptedServer';
+import { createCredentialStore } from '../../platform/credentialStore';
+import { NavigationHost, navigation } from '../../platform/navigation';
+import { preferences } from '../../platform/preferences';
+import { ToastHost, toastOverlay } from '../../platform/toast';
+import { PhoneLoginPage } from './phoneLogin';
+
+let server: ScriptedServer;
+let storeNumber = 0;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.script = () => ({ json: { code: 200, message: '', data: 'success' } });
+  configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  TokenController._instance = TokenController._internal({
+    credentials: createCredentialStore(`phone-login-test-${++storeNumber}`),
+    preferences,
+  });
+  await tokenController.ready;
+});
+
+afterEach(() => {
+  act(() => toastOverlay.clearAll());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The page pushed over a root page, as the sign-in screen does. */
+async function openPage() {
+  const view = render(
+    <>
+      <NavigationHost root={<p>登录页</p>} />
+      <ToastHost />
+    </>,
+  );
+  await act(async () => void navigation.push(<PhoneLoginPage />));
+  return view;
+}
+
+const phoneField = () => screen.getByPlaceholderText('输入手机号码');
+const codeField = () => screen.getByPlaceholderText('输入短信验证码');
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|\d+s/ });
+const sent = (path: string) => server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+describe('PhoneLoginPage code button', () => {
+  it('requests a code for a trimmed number and counts 60 seconds down', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openPage();
+    fireEvent.change(phoneField(), { target: { value: '  13800138000 ' } });
+    fireEvent.click(codeButton());
+    expect(codeButton()).toHaveTextContent('60s');
+    expect(codeButton()).toBeDisabled();
+    await vi.waitFor(() => expect(sent('/user/v1/sendCode')).toEqual([{ phone: '13800138000' }]));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('59s');
+    act(() => vi.advanceTimersByTime(59_000));
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    expect(codeButton()).toBeEnabled();
+  });
+
+  it('stops ticking when the page is left, and a new visit starts idle', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const view = await openPage();
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    fireEvent.click(codeButton());
+    act(() => vi.advanceTimersByTime(5000));
+    expect(codeButton()).toHaveTextContent('55s');
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await openPage();
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    expect(codeButton()).toBeEnabled();
+  });
+
+  it.each(['1380013800', '138001380001', '+8613800138000', '１３８００１３８０００'])(
+    'rejects %j with the bottom message for 2 seconds and sends nothing',
+    async (number) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await openPage();
+      fireEvent.change(phoneField(), { target: { value: number } });
+      fireEvent.click(codeButton());
+      expect(screen.getByRole('status')).toHaveTextContent('请输入正确的手机号');
+      expect(codeButton()).toHaveTextContent('获取验证码');
+      act(() => vi.advanceTimersByTime(1999));
+      expect(screen.getByRole('status')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('PhoneLoginPage sign-in', () => {
+  it('signs in with the trimmed fields, stores the session and closes itself', async () => {
+    server.script = () => ({
+      json: { code: 200, message: '', data: { userId: 7, token: 'secret-a', freshToken: 'secret-r', systemId: 1, name: '' } },
+    });
+    const user = userEvent.setup();
+    await openPage();
+    await user.type(phoneField(), ' 13800138000 ');
+    await user.type(codeField(), ' 246810 ');
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    await vi.waitFor(() => expect(navigation.depth()).toBe(0));
+    expect(sent('/user/v1/login')).toEqual([
+      expect.objectContaining({ type: 1, phone: '13800138000', code: '246810', systemName: 'ios' }),
+    ]);
+    await vi.waitFor(() => expect(tokenController.freshToken.value).toBe('secret-r'));
+  });
+
+  it('sends empty fields as they are', async () => {
+    server.script = () => ({ json: { code: 500, message: '', data: '手机号不能为空' } });
+    const user = userEvent.setup();
+    await openPage();
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    await vi.waitFor(() => expect(sent('/user/v1/login')).toHaveLength(1));
+    expect(sent('/user/v1/login')[0]).toMatchObject({ phone: '', code: '' });
+  });
+
+  it('sends one sign-in at a time', async () => {
+    server.script = () => 'hang';
+    const user = userEvent.setup();
+    await openPage();
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    await vi.waitFor(() => expect(sent('/user/v1/login')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(sent('/user/v1/login')).toHaveLength(1);
+  });
+
+  it('stays open with both fields when the service refuses, showing its reason', async () => {
+    server.script = () => ({ json: { code: 500, message: '', data: '验证码错误，请重新输入' } });
+    const user = userEvent.setup();
+    await openPage();
+    await user.type(phoneField(), '13800138000');
+    await user.type(codeField(), '000000');
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    expect(await screen.findByText('验证码错误，请重新输入')).toBeInTheDocument();
+    expect(navigation.depth()).toBe(1);
+    expect(phoneField()).toHaveValue('13800138000');
+    expect(codeField()).toHaveValue('000000');
+    expect(tokenController.freshToken.value).toBeNull();
+  });
+});

@@ -1,0 +1,61 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useScale } from '../../platform/scaling';
+import { privacyPolicyText } from './privacyPolicyText';
+import styles from './privacyPolicyDialog.module.css';
+
+export interface PrivacyPolicyDialogProps {
+  onAgree: () => void;
+  onDisagree: () => void;
+}
+
+/** The first-start consent dialog: the whole policy, "不同意" and "同意". */
+export function PrivacyPolicyDialog({ onAgree, onDisagree }: PrivacyPolicyDialogProps) {
+  const { height } = useScale();
+  return (
+    <section className={styles.dialog} aria-labelledby="privacy-title">
+      <h2 id="privacy-title" className={styles.title}>
+        隐私政策
+      </h2>
+      <PolicyScroller height={height * 0.6} />
+      <div className={styles.actions}>
+        <button type="button" className={styles.textButton} onClick={onDisagree}>
+          不同意
+        </button>
+        <button type="button" className={styles.raisedButton} onClick={onAgree}>
+          同意
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** The policy text with a scroll bar that stays visible (phones hide theirs while idle). */
+function PolicyScroller({ height }: { height: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [thumb, setThumb] = useState({ top: 0, size: 1 });
+
+  const measure = () => {
+    const el = ref.current;
+    if (!el || el.scrollHeight <= 0) return;
+    const size = Math.min(1, el.clientHeight / el.scrollHeight);
+    const range = el.scrollHeight - el.clientHeight;
+    setThumb({ size, top: range > 0 ? (el.scrollTop / range) * (1 - size) : 0 });
+  };
+
+  useLayoutEffect(measure, [height]);
+
+  return (
+    <div className={styles.scrollArea} style={{ height }}>
+      <div ref={ref} className={styles.content} onScroll={measure} tabIndex={0} aria-label="隐私政策正文">
+        {privacyPolicyText.split('\n\n').map((paragraph, i) => (
+          <p key={i} className={styles.paragraph}>
+            {paragraph}
+          </p>
+        ))}
+      </div>
+      <div className={styles.track} aria-hidden="true">
+        <div className={styles.thumb} style={{ top: `${thumb.top * 100}%`, height: `${thumb.size * 100}%` }} />
+      </div>
+    </div>
+  );
+}
