@@ -10,7 +10,7 @@ export async function shareText(text: string): Promise<void> {
     } catch (error) {
       // The user closed the sheet: nothing to do. Any other refusal falls back to copying.
       if (error instanceof DOMException && error.name === 'AbortError') return;
-      log('分享失败: ', error);
+      log('分享失败: ', String(error));
     }
   }
   if (await copyText(text)) Tips('已复制到剪贴板', TipsStatus.success);

@@ -1,0 +1,203 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { ToastHost, toastOverlay } from '../toast';
+import { navigation, NavigationHost, useRoute } from './index';
+
+const depthInHistory = () => (window.history.state as { __tovanuDepth?: number } | null)?.__tovanuDepth;
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+function SelfClosing({ result }: { result: string }) {
+  const route = useRoute();
+  return <button onClick={() => route.pop(result)}>{`close ${result}`}</button>;
+}
+
+/** Calls `fn` as a user action would, so React sees the update. */
+function acted<T>(fn: () => T): T {
+  let out!: T;
+  act(() => void (out = fn()));
+  return out;
+}
+
+/** Lets history traversals land and exit animations finish. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
+
+async function setup() {
+  render(
+    <>
+      <NavigationHost root={<Counter label="root" />} />
+      <ToastHost />
+    </>,
+  );
+  await settle();
+  expect(depthInHistory()).toBe(0);
+}
+
+/** The phone's back button: the browser traverses history and fires popstate. */
+async function pressBack() {
+  window.history.back();
+  await settle();
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(async () => {
+  act(() => toastOverlay.clearAll());
+  cleanup();
+  // The host's clean-up closes what is left; let its history traversal land before the next test.
+  await settle();
+  vi.useRealTimers();
+});
+
+test('the back button pops a pushed page and its push resolves with undefined', async () => {
+  await setup();
+  let result: unknown = 'pending';
+  act(() => void navigation.push(<p>detail</p>).then((r) => (result = r)));
+  expect(screen.getByText('detail')).toBeInTheDocument();
+  expect(depthInHistory()).toBe(1);
+
+  await pressBack();
+
+  expect(result).toBeUndefined();
+  expect(navigation.depth()).toBe(0);
+  expect(screen.queryByText('detail')).not.toBeInTheDocument();
+  expect(depthInHistory()).toBe(0);
+});
+
+test('pop(result) resolves the push with the result and steps history back once', async () => {
+  await setup();
+  const pushed = acted(() => navigation.push<string>(<p>detail</p>, { transition: 'fade' }));
+  const inner = acted(() => navigation.push<string>(<SelfClosing result="inner" />));
+  await settle();
+  expect(depthInHistory()).toBe(2);
+
+  fireEvent.click(screen.getByText('close inner'));
+  await settle();
+  await expect(inner).resolves.toBe('inner');
+  expect(depthInHistory()).toBe(1);
+  act(() => void navigation.pop('item'));
+
+  await expect(pushed).resolves.toBe('item');
+  await settle();
+  expect(depthInHistory()).toBe(0);
+  expect(screen.getByText('root 0')).toBeInTheDocument();
+  // Landing there was ours: nothing else was popped, and the root cannot be.
+  expect(navigation.pop()).toBe(false);
+});
+
+test('while a loading layer shows, the back button does nothing and history stays in step', async () => {
+  await setup();
+  act(() => void navigation.push(<p>editor</p>));
+  act(() => void toastOverlay.showLoading(<span>loading</span>));
+
+  await pressBack();
+  expect(depthInHistory()).toBe(1);
+  expect(screen.getByText('editor')).toBeInTheDocument();
+  expect(navigation.depth()).toBe(1);
+
+  act(() => toastOverlay.clearAll());
+  await pressBack();
+  expect(navigation.depth()).toBe(0);
+});
+
+test('pages beneath keep their state while covered', async () => {
+  await setup();
+  fireEvent.click(screen.getByText('root 0'));
+  act(() => void navigation.push(<Counter label="page" />));
+  fireEvent.click(screen.getByText('page 0'));
+  expect(screen.getByText('root 1').closest('[inert]')).not.toBeNull();
+
+  act(() => void navigation.push(<p>top</p>));
+  await pressBack();
+  expect(screen.getByText('page 1')).toBeInTheDocument();
+  await pressBack();
+  expect(screen.queryByText('page 1')).not.toBeInTheDocument();
+  expect(screen.getByText('root 1').closest('[inert]')).toBeNull();
+});
+
+test('closing a dialog and at once opening a page keeps the page (the pending back is ours)', async () => {
+  await setup();
+  act(() => void navigation.showDialog(<p>clearing</p>, { barrierDismissible: false }));
+  await settle();
+
+  act(() => {
+    navigation.pop();
+    void navigation.push(<p>next</p>);
+  });
+  await settle();
+
+  expect(navigation.depth()).toBe(1);
+  expect(screen.getByText('next')).toBeInTheDocument();
+  expect(depthInHistory()).toBe(1);
+});
+
+test.each([
+  [true, 0],
+  [false, 1],
+])('a dialog with barrierDismissible %s: a barrier tap leaves depth %d', async (barrierDismissible, depth) => {
+  await setup();
+  let result: unknown = 'pending';
+  act(() => void navigation.showDialog(<p>policy</p>, { barrierDismissible }).then((r) => (result = r)));
+
+  fireEvent.click(screen.getByText('policy'));
+  expect(navigation.depth()).toBe(1);
+  fireEvent.click(screen.getByTestId('barrier'));
+  await settle();
+
+  expect(navigation.depth()).toBe(depth);
+  expect(result).toBe(depth === 0 ? undefined : 'pending');
+  expect(depthInHistory()).toBe(depth);
+});
+
+describe('bottom sheet', () => {
+  test('a tap on the barrier closes it with undefined', async () => {
+    await setup();
+    const closed = acted(() => navigation.showBottomSheet(<p>step editor</p>));
+    await settle();
+    fireEvent.click(screen.getByTestId('barrier'));
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  test.each([
+    [200, 0],
+    [-200, 1],
+  ])('a mouse drag by %d px leaves depth %d', async (dy, depth) => {
+    await setup();
+    act(() => void navigation.showBottomSheet(<p>sign up</p>));
+    const content = screen.getByText('sign up');
+    fireEvent.pointerDown(content, { pointerType: 'mouse', button: 0, clientY: 300 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 300 + dy / 2 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 300 + dy });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 300 + dy });
+    expect(navigation.depth()).toBe(depth);
+  });
+
+  test('a drag that starts in a text field does not move the sheet', async () => {
+    await setup();
+    act(() => void navigation.showBottomSheet(<textarea aria-label="step" />));
+    const field = screen.getByLabelText('step');
+    fireEvent.pointerDown(field, { pointerType: 'mouse', button: 0, clientY: 300 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 600 });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 600 });
+    expect(navigation.depth()).toBe(1);
+  });
+});
+
+test('observers hear every push and pop with the new depth', async () => {
+  await setup();
+  const changes: unknown[] = [];
+  const stop = navigation.addObserver((c) => changes.push(c));
+  act(() => {
+    void navigation.push(<p>a</p>);
+    void navigation.showBottomSheet(<p>b</p>);
+    navigation.pop();
+  });
+  stop();
+  expect(changes).toEqual([
+    { action: 'push', kind: 'page', depth: 1 },
+    { action: 'push', kind: 'sheet', depth: 2 },
+    { action: 'pop', kind: 'sheet', depth: 1 },
+  ]);
+});
