@@ -12,6 +12,10 @@ export interface Ctx {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database, for tools that run beside it in the same process. */
+    db: Db;
+  }
   interface FastifyRequest {
     /** The signed-in user; set before any handler of a route that needs a session. */
     userId: number;

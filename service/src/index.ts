@@ -99,6 +99,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
         }
       : false,
   });
+  app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('userId', 0);
 

@@ -1,0 +1,63 @@
+import { TINY_PNG, type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+
+let s: TestService;
+let me: Session;
+const get = (path: string) => s.call('GET', path, { token: me.token });
+const post = (path: string, body: unknown) => s.call('POST', path, { token: me.token, body });
+const nulls = { userId: null, name: null, description: null, startEatingTime: null, icon: null };
+
+beforeAll(async () => {
+  s = await startTestService();
+  me = await s.signIn('13900000006');
+});
+afterAll(() => s.close());
+
+describe('profile and suggestions', () => {
+  it('registers a new number with a default name and answers the profile', async () => {
+    expect((await get('/user/v1/getUserInfo')).data).toEqual({
+      description: null,
+      address: '',
+      startEatingTime: null,
+      username: '素食者0006',
+      icon: '',
+    });
+  });
+
+  it('changes only the fields given and reads them back', async () => {
+    const profile = { ...nulls, userId: me.userId, name: ' 青菜豆腐 ', description: '爱吃素', icon: '/media/uploads/a.png' };
+    expect((await post('/user/v1/updateUserInfo', profile)).data).toBe('success');
+    expect((await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, startEatingTime: '2024-02-29' })).data).toBe('success');
+    expect((await get('/user/v1/getUserInfo')).data).toEqual({
+      description: '爱吃素',
+      address: '',
+      startEatingTime: '2024-02-29',
+      username: '青菜豆腐',
+      icon: '/media/uploads/a.png',
+    });
+  });
+
+  it.each([
+    ['another user', { userId: 999 }, 4003],
+    ['a date that does not exist', { startEatingTime: '2023-02-29' }, 4000],
+    ['a date in another form', { startEatingTime: '2024/01/01' }, 4000],
+    ['a blank name', { name: '   ' }, 4000],
+    ['a long name', { name: '素'.repeat(21) }, 4000],
+    ['a long description', { description: '素'.repeat(101) }, 4000],
+    ['an avatar address of another scheme', { icon: 'javascript:alert(1)' }, 4000],
+  ])('refuses %s', async (_, change, code) => {
+    const res = await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, ...change });
+    expect(res.code).toBe(code);
+    expect(res.data).toBe(res.message);
+    expect((await get('/user/v1/getUserInfo')).data.username).toBe('青菜豆腐');
+  });
+
+  it('takes a suggestion with the user’s own pictures', async () => {
+    const form = new FormData();
+    form.append('files', new Blob([TINY_PNG]), 'x.png');
+    const pic = (await s.call('POST', '/user/v1/uploadImage?type=2', { token: me.token, raw: form })).data[0];
+    const ok = await post('/user/v1/suggestion', { type: 1, content: '希望多些汤羹', menuId: 1, imageIds: [Number(pic.id)] });
+    expect(ok.data).toBe('success');
+    expect((await post('/user/v1/suggestion', { type: 0, content: '', menuId: 1, imageIds: [] })).code).toBe(4000);
+    expect((await post('/user/v1/suggestion', { type: 4, content: '好', menuId: 1, imageIds: [] })).code).toBe(4000);
+  });
+});

@@ -1,0 +1,65 @@
+import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+
+let s: TestService;
+let me: Session;
+let other: Session;
+const get = (path: string, who = me) => s.call('GET', path, { token: who.token });
+const post = (path: string, body: unknown, who = me) => s.call('POST', path, { token: who.token, body });
+const names = (list: { name: string }[]) => list.map((r) => r.name);
+
+beforeAll(async () => {
+  s = await startTestService();
+  me = await s.signIn('13900000002');
+  other = await s.signIn('13900000003');
+});
+afterAll(() => s.close());
+
+describe('favourites', () => {
+  it('adds, lists newest first, marks items, searches and deletes', async () => {
+    expect((await get('/user/v1/getFavoriteTag')).data.map((t: { tagName: string }) => t.tagName)).toEqual(['收藏', '浏览记录']);
+
+    for (const id of [1, 24, 25, 26, 24]) expect((await get(`/user/v1/addUserFavorite?menuId=${id}`)).data).toBe('success');
+    await get('/user/v1/addUserFavorite?menuId=2', other);
+
+    const list = (await get('/user/v1/getUserFavorite?pageNum=1')).data;
+    expect(list).toMatchObject({ pageNum: 1, totalPageNum: 1, totals: 4 });
+    expect(list.data.map((r: { id: number }) => r.id)).toEqual([26, 25, 24, 1]);
+    expect(list.data.every((r: { isFavorite: number }) => r.isFavorite === 1)).toBe(true);
+
+    const feed = (await get('/index/v1/getTodayRecommendTag')).data;
+    expect(feed.todayRecommendList.map((r: { isFavorite: number }) => r.isFavorite)).toEqual([1, 0, 0]);
+    expect((await get('/index/v1/getTodayRecommendTag', other)).data.todayRecommendList[0].isFavorite).toBe(0);
+    expect((await get('/index/v1/selectMenuById?id=1')).data.favoriteCount).toBe(1);
+
+    const found = (await post('/user/v1/searchUserFavorite?pageNum=1', { menuCategory: null, content: '%' })).data;
+    expect(names(found.data)).toEqual(['100%纯豆浆']);
+    const all = (await post('/user/v1/searchUserFavorite?pageNum=1', { menuCategory: null, content: '' })).data;
+    expect(all.totals).toBe(4);
+
+    expect((await post('/user/v1/deleteUserFavorite', [24, 26])).data).toBe('success');
+    expect((await get('/user/v1/getUserFavorite?pageNum=1')).data.data.map((r: { id: number }) => r.id)).toEqual([25, 1]);
+    expect((await get('/user/v1/getUserFavorite?pageNum=1', other)).data.totals).toBe(1);
+  });
+
+  it('pages favourites from 1 in tens', async () => {
+    const u = await s.signIn('13900000004');
+    for (let id = 1; id <= 12; id++) await get(`/user/v1/addUserFavorite?menuId=${id}`, u);
+    const pages = [];
+    for (const n of [1, 2, 3]) pages.push((await get(`/user/v1/getUserFavorite?pageNum=${n}`, u)).data);
+    expect(pages.map((p) => p.data.length)).toEqual([10, 2, 0]);
+    expect(pages[1]).toMatchObject({ pageNum: 2, totalPageNum: 2, totals: 12 });
+  });
+
+  it('keeps the watch history newest first, each recipe once, and deletes from it', async () => {
+    for (const id of [3, 4, 5, 3]) await get(`/index/v1/selectMenuById?id=${id}`);
+    await get('/index/v1/selectMenuById?id=6', other);
+    const history = (await get('/user/v1/getUserWatchHistory')).data as { id: number }[];
+    expect(history.map((r) => r.id).slice(0, 3)).toEqual([3, 5, 4]);
+    expect(history.map((r) => r.id)).not.toContain(6);
+
+    expect((await get('/user/v1/deleteUserWatchHistory?ids=3&ids=5')).data).toBe('success');
+    expect((await get('/user/v1/getUserWatchHistory')).data.map((r: { id: number }) => r.id)).not.toContain(3);
+    expect((await get('/user/v1/deleteUserWatchHistory?')).data).toBe('success');
+    expect((await get('/user/v1/getUserWatchHistory', other)).data.map((r: { id: number }) => r.id)).toEqual([6]);
+  });
+});

@@ -1,0 +1,88 @@
+import { TINY_PNG, type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+import { listPending, review } from '../submissions';
+
+let s: TestService;
+let me: Session;
+const get = (path: string) => s.call('GET', path, { token: me.token });
+const post = (path: string, body: unknown) => s.call('POST', path, { token: me.token, body });
+
+async function upload(type: number): Promise<number> {
+  const form = new FormData();
+  form.append('files', new Blob([TINY_PNG]), 'a.jpg');
+  const res = await s.call('POST', `/user/v1/uploadImage?type=${type}`, { token: me.token, raw: form });
+  return Number(res.data[0].id);
+}
+
+const recipe = (name: string, main: number, stepPic: number) => ({
+  name,
+  ingredients: [
+    { name: '香菇', amount: '5朵' },
+    { name: '青菜', amount: '' },
+  ],
+  imageIds: [main],
+  steps: [
+    { description: '炒香', imageIds: [stepPic], stepNumber: 3 },
+    { description: '洗净', imageIds: [stepPic], stepNumber: 1 },
+  ],
+});
+
+beforeAll(async () => {
+  s = await startTestService();
+  me = await s.signIn('13900000005');
+});
+afterAll(() => s.close());
+
+describe('contributions', () => {
+  it('stores a submission as pending, pages the history from 0 and deletes from it', async () => {
+    const main = await upload(1);
+    const stepPic = await upload(2);
+    for (let i = 1; i <= 12; i++) expect((await post('/user/v1/uploadMenu', recipe(`投稿${i}`, main, stepPic))).data).toBe('success');
+
+    const first = (await get('/user/v1/getMenuReviewHistory?pageNum=0')).data;
+    expect(first).toMatchObject({ pageNum: 0, totalPageNum: 2, totals: 12 });
+    expect(first.data).toHaveLength(10);
+    expect(first.data[0]).toEqual({
+      id: expect.any(Number),
+      menuName: '投稿12',
+      description: '食材：香菇、青菜',
+      url: expect.stringMatching(/^\/media\/uploads\/[0-9a-f]{32}\.png$/),
+      status: 1,
+    });
+    const second = (await get('/user/v1/getMenuReviewHistory?pageNum=1')).data;
+    expect(second.data.map((m: { menuName: string }) => m.menuName)).toEqual(['投稿2', '投稿1']);
+    expect((await get('/user/v1/getMenuReviewHistory?pageNum=2')).data.data).toEqual([]);
+
+    const ids = second.data.map((m: { id: number }) => m.id);
+    expect((await post('/user/v1/deleteMenuReviewHistory', ids)).data).toBe('success');
+    expect((await get('/user/v1/getMenuReviewHistory?pageNum=0')).data.totals).toBe(10);
+  });
+
+  it('turns an approved submission into a recipe that search finds, with its steps in order', async () => {
+    const main = await upload(1);
+    const stepPic = await upload(2);
+    await post('/user/v1/uploadMenu', recipe('香菇青菜', main, stepPic));
+    await post('/user/v1/uploadMenu', recipe('退回的菜', main, stepPic));
+    const pending = listPending(s.app.db);
+    const keep = pending.find((p) => p.name === '香菇青菜')!;
+    const drop = pending.find((p) => p.name === '退回的菜')!;
+
+    const recipeId = review(s.app.db, keep.id, 'approve', Date.now())!;
+    review(s.app.db, drop.id, 'reject', Date.now());
+    expect(() => review(s.app.db, keep.id, 'reject', Date.now())).toThrow();
+
+    const statuses = (await get('/user/v1/getMenuReviewHistory?pageNum=0')).data.data.slice(0, 2);
+    expect(statuses.map((m: { menuName: string; status: number }) => [m.menuName, m.status])).toEqual([
+      ['退回的菜', 2],
+      ['香菇青菜', 0],
+    ]);
+
+    const found = (await post('/index/v1/search?pageNum=1', { menuCategory: null, content: '香菇青菜' })).data;
+    expect(found.data.map((r: { id: number }) => r.id)).toEqual([recipeId]);
+    const detail = (await get(`/index/v1/selectMenuById?id=${recipeId}`)).data;
+    expect(detail.stepVOS.map((v: { step: { stepNumber: number; description: string } }) => [v.step.stepNumber, v.step.description])).toEqual([
+      [1, '洗净'],
+      [2, '炒香'],
+    ]);
+    expect(detail.images[0].id).toBe(String(main));
+  });
+});

@@ -1,0 +1,108 @@
+import { type TestService, startTestService } from '../test-fixtures/harness';
+
+let s: TestService;
+const MINUTE = 60_000;
+
+beforeEach(async () => {
+  s = await startTestService({ accessTokenTtlMs: 10 * MINUTE, refreshTokenTtlMs: 60 * MINUTE, refreshGraceMs: 30_000 });
+});
+afterEach(() => s.close());
+
+const profile = (token: string) => s.call('GET', '/user/v1/getUserInfo', { token });
+const renew = (refreshToken: string) =>
+  s.call('POST', `/user/v1/refreshToken?refreshToken=${encodeURIComponent(refreshToken)}`, { body: {} });
+const sendCode = (phone: string) => s.call('POST', '/user/v1/sendCode', { body: { phone } });
+const login = (phone: string, code: string) =>
+  s.call('POST', '/user/v1/login', { body: { type: 1, phone, code, systemName: 'ios', deviceId: '' } });
+
+describe('sign-in', () => {
+  it('signs in with the code sent, registers once and stores no token or code in the clear', async () => {
+    expect((await sendCode('13700000001')).data).toBe('success');
+    const code = s.sms.get('13700000001')![0];
+    expect(code).toMatch(/^\d{6}$/);
+    const res = await login('13700000001', code);
+    expect(res.data).toEqual({
+      userId: expect.any(Number),
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      freshToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      systemId: 'ios',
+      name: '素食者0001',
+    });
+    expect((await profile(res.data.token)).code).toBe(200);
+    expect((await login('13700000001', code)).code).toBe(4000); // used up
+
+    const dump = JSON.stringify(
+      ['access_tokens', 'refresh_tokens', 'sms_codes'].map((t) => s.app.db.prepare(`SELECT * FROM ${t}`).all()),
+    );
+    for (const secret of [res.data.token, res.data.freshToken, code]) expect(dump).not.toContain(secret);
+
+    s.advance(MINUTE);
+    await sendCode('13700000001');
+    const again = await login('13700000001', s.sms.get('13700000001')![1]);
+    expect(again.data.userId).toBe(res.data.userId);
+  });
+
+  it('refuses a second code within 60 s and sends one after', async () => {
+    await sendCode('13700000002');
+    s.advance(59_000);
+    const refused = await sendCode('13700000002');
+    expect(refused).toMatchObject({ code: 4029, data: '验证码发送过于频繁，请稍后再试' });
+    expect(s.sms.get('13700000002')).toHaveLength(1);
+    s.advance(1_000);
+    expect((await sendCode('13700000002')).code).toBe(200);
+    expect(s.sms.get('13700000002')).toHaveLength(2);
+  });
+
+  it('kills a code after five wrong tries, and lets it expire after five minutes', async () => {
+    await sendCode('13700000003');
+    const code = s.sms.get('13700000003')![0];
+    const wrong = code === '000000' ? '111111' : '000000';
+    const texts = [];
+    for (let i = 0; i < 5; i++) texts.push((await login('13700000003', wrong)).data);
+    expect(texts.slice(0, 4)).toEqual(Array(4).fill('验证码错误'));
+    expect(texts[4]).toBe('验证码错误次数过多，请重新获取');
+    expect((await login('13700000003', code)).code).toBe(4000);
+
+    s.advance(MINUTE);
+    await sendCode('13700000003');
+    s.advance(5 * MINUTE);
+    expect((await login('13700000003', s.sms.get('13700000003')![1])).code).toBe(4000);
+  });
+});
+
+describe('renewal', () => {
+  it('answers 2002 for an expired access token and renews both tokens', async () => {
+    const first = await s.signIn('13700000004');
+    s.advance(10 * MINUTE);
+    expect((await profile(first.token)).code).toBe(2002);
+
+    const renewed = await renew(first.freshToken);
+    expect(renewed.data).toEqual({ token: expect.any(String), freshToken: expect.any(String), userId: first.userId });
+    expect(renewed.data.freshToken).not.toBe(first.freshToken);
+    expect((await profile(renewed.data.token)).code).toBe(200);
+  });
+
+  it('lets two renewals with the same refresh token both succeed', async () => {
+    const first = await s.signIn('13700000005');
+    s.advance(10 * MINUTE);
+    const [a, b] = await Promise.all([renew(first.freshToken), renew(first.freshToken)]);
+    expect([a.code, b.code]).toEqual([200, 200]);
+    expect(a.data.token).not.toBe(b.data.token);
+    for (const r of [a, b]) expect((await profile(r.data.token)).code).toBe(200);
+    // Each branch keeps renewing.
+    for (const r of [a, b]) expect((await renew(r.data.freshToken)).code).toBe(200);
+  });
+
+  it('refuses a replaced refresh token after the grace window, and any after it expires', async () => {
+    const first = await s.signIn('13700000006');
+    const second = (await renew(first.freshToken)).data;
+    s.advance(30_000);
+    expect((await renew(first.freshToken)).code).toBe(200);
+    s.advance(1);
+    expect((await renew(first.freshToken)).code).toBe(2011);
+
+    s.advance(60 * MINUTE);
+    expect((await renew(second.freshToken)).code).toBe(2011);
+    expect((await profile(second.token)).code).not.toBe(200);
+  });
+});
