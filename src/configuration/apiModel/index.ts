@@ -1,0 +1,5 @@
+export * from './apiModel';
+export * from './upload';
+export * from './catalogue';
+export * from './account';
+export { RecordReadError } from './readers';
