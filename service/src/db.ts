@@ -180,8 +180,28 @@ export function openDb(file: string, now: () => number = Date.now): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   migrate(db, now);
   return db;
+}
+
+/**
+ * Every query text is compiled once and reused. A reused statement is handed out in its default
+ * mode, so a caller's `.pluck()` never leaks into the next use.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      cache.set(sql, statement);
+    } else if (statement.reader) {
+      statement.pluck(false);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db, now: () => number): void {

@@ -1,0 +1,75 @@
+// `npm start`: builds the client when its sources are newer than dist/, then serves it with the service.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { createService } from '../src/index';
+import { DB_FILE, DIST_DIR, MEDIA_DIR, ROOT } from './paths';
+
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+export function clientIsStale(): boolean {
+  const built = join(DIST_DIR, 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return SOURCES.some((p) => newestChange(join(ROOT, p)) > builtAt);
+}
+
+function buildClient(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
+  });
+}
+
+function port(): number {
+  const value = process.env.PORT ?? '8080';
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  return n;
+}
+
+async function main(): Promise<void> {
+  const listenPort = port();
+  const host = process.env.HOST || '127.0.0.1';
+  if (clientIsStale()) {
+    console.log('Building the client ...');
+    await buildClient();
+  }
+  const app = await createService({ dbFile: DB_FILE, mediaDir: MEDIA_DIR, clientDir: DIST_DIR });
+  try {
+    await app.listen({ host, port: listenPort });
+  } catch (err) {
+    await app.close();
+    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`port ${listenPort} is in use; start with PORT=<another port> npm start`, { cause: err });
+    }
+    throw err;
+  }
+  const shown = host === '0.0.0.0' || host === '127.0.0.1' || host === '::' ? 'localhost' : host;
+  console.log(`Tovanu is running at http://${shown}:${listenPort}`);
+  console.log('Sign-in codes are printed here as [SMS] lines. Press Ctrl+C to stop.');
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`Tovanu could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});
