@@ -10,10 +10,11 @@ function isFormControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"]') !== null;
 }
 
-/** Whether a drag starting at `target` belongs to a scroll area inside the sheet that is not at its top. */
+/** Whether a drag starting at `target` belongs to a scroll area (the sheet included) that is not at its top. */
 function scrolledAway(target: EventTarget | null, sheet: HTMLElement): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
     if (el instanceof HTMLElement && el.scrollTop > 0) return true;
+    if (el === sheet) break;
   }
   return false;
 }

@@ -1,0 +1,40 @@
+// A page for checking the overlays in a real browser: a button under the notice area, and handles on window.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../app.css';
+import { AppFrame } from '../scaling';
+import { NavigationHost, navigation } from '../navigation';
+import { ToastHost, toastOverlay } from '../toast';
+import { Tips } from '../../views/tips/Tips';
+import { showLoading } from '../../views/loadding/showLoading';
+
+function Root() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button id="target" className="target" onClick={() => setTaps(taps + 1)}>
+      {taps}
+    </button>
+  );
+}
+
+const harness = {
+  Tips,
+  showLoading,
+  clearAll: () => toastOverlay.clearAll(),
+  depth: () => navigation.depth(),
+  sheet: (height: number) => {
+    void navigation.showBottomSheet(<div id="sheet-content" style={{ height }} />);
+  },
+};
+Object.assign(window, { harness });
+
+const style = document.createElement('style');
+style.textContent = '.target { position: absolute; top: 90px; left: 40px; width: 334px; height: 80px; }';
+document.head.append(style);
+
+createRoot(document.getElementById('root')!).render(
+  <AppFrame>
+    <NavigationHost root={<Root />} />
+    <ToastHost />
+  </AppFrame>,
+);

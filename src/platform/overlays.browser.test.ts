@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+
+// The shared test set-up clears localStorage after each test; Node has none.
+globalThis.localStorage ??= { clear() {} } as Storage;
+
+const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
+
+declare const harness: {
+  Tips(message: string): void;
+  showLoading(): void;
+  clearAll(): void;
+  depth(): number;
+  sheet(height: number): void;
+};
+
+describe.skipIf(!executablePath)('overlays in Chromium', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let url: string;
+  const cacheDir = mkdtempSync(join(tmpdir(), 'tovanu-harness-'));
+
+  beforeAll(async () => {
+    server = await createServer({
+      configFile: 'vite.config.ts',
+      cacheDir,
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, hmr: false },
+      optimizeDeps: { entries: ['src/platform/browserHarness/main.tsx'] },
+    });
+    await server.listen();
+    url = `${server.resolvedUrls!.local[0]}src/platform/browserHarness/index.html`;
+    const args = ['--disable-gpu'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath, args });
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(cacheDir, { recursive: true, force: true });
+  });
+
+  async function phone(height = 896): Promise<{ page: Page; cdp: CDPSession }> {
+    const context = await browser.newContext({ viewport: { width: 414, height }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('#target');
+    return { page, cdp: await context.newCDPSession(page) };
+  }
+
+  async function swipe(cdp: CDPSession, page: Page, x: number, fromY: number, toY: number) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    for (let i = 1; i <= 10; i++) {
+      const y = fromY + ((toY - fromY) * i) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
+  }
+
+  test('a tap on a notice reaches the button beneath; under a loading layer it reaches nothing', async () => {
+    const { page } = await phone();
+    await page.evaluate(() => harness.Tips('请输入菜谱名称'));
+    const notice = (await page.getByText('请输入菜谱名称').boundingBox())!;
+    await page.touchscreen.tap(notice.x + 10, notice.y + 5);
+    expect(await page.textContent('#target')).toBe('1');
+
+    await page.evaluate(() => harness.showLoading());
+    await page.touchscreen.tap(200, 130);
+    await page.mouse.click(200, 130);
+    expect(await page.textContent('#target')).toBe('1');
+
+    await page.evaluate(() => harness.clearAll());
+    await page.touchscreen.tap(200, 130);
+    expect(await page.textContent('#target')).toBe('2');
+    await page.context().close();
+  });
+
+  test('a sheet closes when dragged down; a tall one scrolls inside and a swipe up does not close it', async () => {
+    const { page, cdp } = await phone(600);
+    await page.evaluate(() => harness.sheet(100));
+    await page.waitForTimeout(400);
+    await swipe(cdp, page, 200, 530, 590);
+    expect(await page.evaluate(() => harness.depth())).toBe(0);
+
+    await page.evaluate(() => harness.sheet(800));
+    await page.waitForTimeout(400);
+    await swipe(cdp, page, 200, 500, 200);
+    const scrolled = await page.evaluate(() => document.getElementById('sheet-content')!.parentElement!.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    expect(await page.evaluate(() => harness.depth())).toBe(1);
+    await page.context().close();
+  });
+
+  test('a desktop window shows a centred phone frame 414 wide with factors from its size', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('#target');
+    const frame = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-app-frame]')!;
+      const { x, width, height } = el.getBoundingClientRect();
+      return { x, width, height, sw: el.style.getPropertyValue('--sw'), sh: el.style.getPropertyValue('--sh') };
+    });
+    expect(frame).toEqual({ x: (1280 - 414) / 2, width: 414, height: 800, sw: '1', sh: String(800 / 896) });
+    await context.close();
+  });
+});
