@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react';
+import { MyApp } from './MyApp';
+import { TokenController } from './configuration/token';
+import { navigation, NavigationHost } from './platform/navigation';
+import { ToastHost } from './platform/toast';
+
+function memoryStores(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const prefs = new Map<string, number>();
+  return {
+    credentials: {
+      read: async (k: string) => values.get(k) ?? null,
+      write: async (k: string, v: string) => void values.set(k, v),
+      delete: async (k: string) => void values.delete(k),
+    },
+    preferences: {
+      getInt: async (k: string) => prefs.get(k) ?? null,
+      setInt: async (k: string, v: number) => void prefs.set(k, v),
+      remove: async (k: string) => void prefs.delete(k),
+    },
+  };
+}
+
+function renderApp() {
+  return render(
+    <>
+      <NavigationHost root={<MyApp />} />
+      <ToastHost />
+    </>,
+  );
+}
+
+const homeShown = () => document.querySelector('[data-tab="Home"]') !== null;
+
+describe('MyApp', () => {
+  afterEach(() => {
+    TokenController._instance = null;
+  });
+
+  it('signs a stored session in without user action', async () => {
+    TokenController._instance = TokenController._internal(
+      memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }),
+    );
+    renderApp();
+    await screen.findAllByRole('button', { name: '首页' });
+    expect(homeShown()).toBe(true);
+  });
+
+  it('shows sign-in with nothing stored, and again after logOut while a pushed page stays', async () => {
+    const controller = TokenController._internal(memoryStores());
+    TokenController._instance = controller;
+    renderApp();
+    expect(await screen.findByText('登录Tovanu')).toBeInTheDocument();
+
+    await act(() => controller.update('a', 'r', 7));
+    await screen.findAllByRole('button', { name: '首页' });
+
+    act(() => void navigation.push(<p>设置页</p>));
+    await act(() => controller.logOut('退出成功'));
+    expect(await screen.findByText('登录Tovanu')).toBeInTheDocument();
+    expect(screen.getByText('设置页')).toBeInTheDocument();
+    expect(homeShown()).toBe(false);
+
+    act(() => navigation.pop());
+    await vi.waitFor(() => expect(screen.queryByText('设置页')).toBeNull());
+  });
+});
