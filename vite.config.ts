@@ -23,8 +23,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // App shell only: service data is never cached.
-        globPatterns: ['**/*.{js,css,html,png,woff2}'],
+        // App shell only: service data is never cached, and the font's many unicode-range slices load on demand.
+        globPatterns: ['**/*.{js,css,html}', 'assets/slices/*.png', 'icons/*.png'],
         navigateFallbackDenylist: [/^\/(user|index|activity|media|docs)\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
