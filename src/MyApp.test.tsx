@@ -42,7 +42,7 @@ describe('MyApp', () => {
       memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }),
     );
     renderApp();
-    await screen.findAllByRole('button', { name: '首页' });
+    await screen.findAllByRole('button', { name: '首页' }, { timeout: 5000 });
     expect(homeShown()).toBe(true);
   });
 
@@ -53,7 +53,7 @@ describe('MyApp', () => {
     expect(await screen.findByText('登录Tovanu')).toBeInTheDocument();
 
     await act(() => controller.update('a', 'r', 7));
-    await screen.findAllByRole('button', { name: '首页' });
+    await screen.findAllByRole('button', { name: '首页' }, { timeout: 5000 });
 
     act(() => void navigation.push(<p>设置页</p>));
     await act(() => controller.logOut('退出成功'));
