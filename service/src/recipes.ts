@@ -47,30 +47,38 @@ export const toImage = (row: { id: number; file: string; type: number; source: n
 });
 
 /**
- * Summaries of the recipes a query selects. `from` and `where` are fixed SQL written here in
- * the service (never user text); values travel only as bound parameters.
+ * Summaries of the recipes a query selects, in its order. `from`, `where` and `order` are fixed SQL
+ * written here in the service (never user text); values travel only as bound parameters. The rows
+ * are picked first, so the per-item columns are worked out only for the rows returned.
  */
-export function items(db: Db, sql: { from: string; where?: string; order: string; limit?: number }, params: Record<string, unknown>): TodayItem[] {
-  const where = sql.where ? `WHERE ${sql.where}` : '';
-  const limit = sql.limit === undefined ? '' : `LIMIT ${Number(sql.limit)}`;
-  const rows = db.prepare(`SELECT ${ITEM_COLUMNS} FROM ${sql.from} ${where} ORDER BY ${sql.order} ${limit}`).all(params);
-  return (rows as ItemRow[]).map(toItem);
+function selectItems(db: Db, sql: ItemQuery, params: Record<string, unknown>, window: { limit: number; offset: number }): TodayItem[] {
+  const where = sql.where ? `${sql.where} AND` : '';
+  const rows = db
+    .prepare(
+      `SELECT ${ITEM_COLUMNS} FROM ${sql.from}
+       WHERE ${where} r.id IN (SELECT r.id FROM ${sql.from} ${sql.where ? `WHERE ${sql.where}` : ''}
+                               ORDER BY ${sql.order} LIMIT @limit OFFSET @offset)
+       ORDER BY ${sql.order}`,
+    )
+    .all({ ...params, ...window }) as ItemRow[];
+  return rows.map(toItem);
+}
+
+export interface ItemQuery {
+  from: string;
+  where?: string;
+  order: string;
+}
+
+export function items(db: Db, sql: ItemQuery & { limit?: number }, params: Record<string, unknown>): TodayItem[] {
+  return selectItems(db, sql, params, { limit: sql.limit ?? -1, offset: 0 });
 }
 
 /** One page of summaries plus the totals. */
-export function itemPage(
-  db: Db,
-  sql: { from: string; where?: string; order: string },
-  params: Record<string, unknown>,
-  pageNum: number,
-  first: 0 | 1,
-): Page<TodayItem> {
+export function itemPage(db: Db, sql: ItemQuery, params: Record<string, unknown>, pageNum: number, first: 0 | 1): Page<TodayItem> {
   const where = sql.where ? `WHERE ${sql.where}` : '';
   const totals = db.prepare(`SELECT COUNT(*) FROM ${sql.from} ${where}`).pluck().get(params) as number;
-  const rows = db
-    .prepare(`SELECT ${ITEM_COLUMNS} FROM ${sql.from} ${where} ORDER BY ${sql.order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: PAGE_SIZE, offset: pageOffset(pageNum, first) }) as ItemRow[];
-  return page(pageNum, totals, rows.map(toItem));
+  return page(pageNum, totals, selectItems(db, sql, params, { limit: PAGE_SIZE, offset: pageOffset(pageNum, first) }));
 }
 
 export function recipeExists(db: Db, id: number): boolean {

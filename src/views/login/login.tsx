@@ -1,13 +1,16 @@
-import { useEffect, useReducer, useState, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState, type MouseEvent } from 'react';
 import { navigation } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { closeApp } from '../../platform/appClose';
 import { settings } from '../../settings';
 import { Tips } from '../tips/Tips';
 import { PrivacyPolicyDialog } from './privacyPolicyDialog';
-import { PhoneLoginPage } from './phoneLogin';
 import { openDocument } from './openDocument';
 import styles from './login.module.css';
+
+// Phone sign-in is the next step, not the first screen: its own chunk, fetched once the screen is up.
+const loadPhoneLogin = () => import('./phoneLogin');
+const PhoneLoginPage = lazy(() => loadPhoneLogin().then((m) => ({ default: m.PhoneLoginPage })));
 
 export const HAS_AGREED_PRIVACY = 'hasAgreedPrivacy';
 
@@ -48,14 +51,20 @@ export function Login() {
     };
 
     void _checkPrivacyAgreement();
+    const prefetch = setTimeout(() => void loadPhoneLogin().catch(() => {}), 300);
     return () => {
       live = false;
+      clearTimeout(prefetch);
     };
   }, []);
 
   const login = () => {
     if (agreed) {
-      void navigation.push(<PhoneLoginPage />);
+      void navigation.push(
+        <Suspense fallback={null}>
+          <PhoneLoginPage />
+        </Suspense>,
+      );
     } else {
       Tips('请阅读并同意素食的《用户协议》和《隐私政策》');
     }

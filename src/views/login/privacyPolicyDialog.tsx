@@ -47,11 +47,22 @@ function PolicyScroller({ height }: { height: number }) {
   return (
     <div className={styles.scrollArea} style={{ height }}>
       <div ref={ref} className={styles.content} onScroll={measure} tabIndex={0} aria-label="隐私政策正文">
-        {privacyPolicyText.split('\n\n').map((paragraph, i) => (
-          <p key={i} className={styles.paragraph}>
-            {paragraph}
-          </p>
-        ))}
+        {privacyPolicyText.split('\n\n').map((paragraph, i) => {
+          const [first, ...rest] = paragraph.split('\n');
+          // The title line and the section headings stand out from the body.
+          const heading = i === 0 || /^[一二三四五六七八九十]+、/.test(first);
+          return (
+            <p key={i} className={styles.paragraph}>
+              {heading ? <strong className={styles.heading}>{first}</strong> : first}
+              {rest.map((line, j) => (
+                <span key={j}>
+                  {'\n'}
+                  {line}
+                </span>
+              ))}
+            </p>
+          );
+        })}
       </div>
       <div className={styles.track} aria-hidden="true">
         <div className={styles.thumb} style={{ top: `${thumb.top * 100}%`, height: `${thumb.size * 100}%` }} />

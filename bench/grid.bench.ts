@@ -1,0 +1,108 @@
+// Recipe grid: 1,000 cards loaded page by page and scrolled from top to bottom in Chromium. Figures: the
+// most card elements in the DOM at once, and frame times while scrolling (requestAnimationFrame deltas),
+// for the virtualised grid and for the same grid with every card in the DOM, measured in the same run.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+
+const SCROLL_STEP_PX = 60;
+const OUT_DIR = resolve('.bench-tmp/grid');
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('grid benchmark skipped: Chromium not found (install it or set CHROMIUM_PATH).');
+  process.exit(0);
+}
+
+await build({
+  configFile: false,
+  root: resolve('bench/grid'),
+  base: '/',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022' },
+});
+
+// Pictures of a dozen proportions, portrait and landscape, so the two columns differ in height.
+const HEIGHTS = [200, 420, 260, 300, 380, 225, 340, 450, 240, 320, 280, 400];
+function picture(kind: number): string {
+  const h = HEIGHTS[kind % HEIGHTS.length];
+  const hue = (kind * 37) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="${h}" viewBox="0 0 300 ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,70%)"/>
+<stop offset="1" stop-color="hsl(${(hue + 60) % 360},45%,45%)"/></linearGradient></defs>
+<rect width="300" height="${h}" fill="url(#g)"/><circle cx="150" cy="${h / 2}" r="${h / 4}" fill="rgba(255,255,255,.35)"/></svg>`;
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const server = createServer((req, res) => {
+  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  const pic = /^\/pic\/(\d+)\.svg$/.exec(path);
+  if (pic) {
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+    res.end(picture(Number(pic[1])));
+    return;
+  }
+  const file = normalize(join(OUT_DIR, path === '/' ? 'index.html' : path));
+  if (!file.startsWith(OUT_DIR) || !existsSync(file) || !statSync(file).isFile()) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+interface BenchWindow {
+  scrollToEnd(step: number): Promise<{ deltas: number[]; maxCards: number; reachedEnd: boolean }>;
+}
+
+interface Run {
+  maxCards: number;
+  frames: number;
+  median: number;
+  p95: number;
+  reachedEnd: boolean;
+}
+
+// Unthrottled frames: each delta is what the frame cost, not the display's refresh interval.
+const browser = await chromium.launch({
+  executablePath,
+  args: [...chromiumArgs(), '--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  headless: true,
+});
+
+async function measure(mode: 'virtual' | 'plain'): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`${base}/?mode=${mode}`);
+  await page.waitForSelector('[data-card]');
+  const result = await page.evaluate((step) => (window as unknown as BenchWindow).scrollToEnd(step), SCROLL_STEP_PX);
+  await context.close();
+  const sorted = [...result.deltas].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { maxCards: result.maxCards, frames: sorted.length, median: at(0.5), p95: at(0.95), reachedEnd: result.reachedEnd };
+}
+
+const virtual = await measure('virtual');
+const plain = await measure('plain');
+await browser.close();
+server.close();
+
+const line = (label: string, r: Run) =>
+  `${label} max ${String(r.maxCards).padStart(4)} cards in the DOM; frame time median ${r.median.toFixed(1)} ms, ` +
+  `p95 ${r.p95.toFixed(1)} ms over ${r.frames} frames${r.reachedEnd ? '' : ' (did not reach the end!)'}`;
+console.log(`recipe grid, 1000 cards in pages of 10, scrolled ${SCROLL_STEP_PX} px per frame at 414 x 896:`);
+console.log(line('  virtualised:  ', virtual));
+console.log(line('  every card:   ', plain));
+console.log(
+  `  ratio every card / virtualised: cards in the DOM ${(plain.maxCards / virtual.maxCards).toFixed(1)}x, ` +
+    `median frame ${(plain.median / virtual.median).toFixed(2)}x, p95 frame ${(plain.p95 / virtual.p95).toFixed(2)}x`,
+);
+process.exit(virtual.reachedEnd && plain.reachedEnd ? 0 : 1);

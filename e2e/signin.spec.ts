@@ -1,0 +1,74 @@
+import { test, expect } from './fixtures';
+
+const PHONE = '13912345678';
+const shot = (name: string) => ({ path: `test-results/signin-${name}.png`, fullPage: false });
+
+test('a new user consents, signs in by SMS code, and stays signed in after a reload', async ({ page, service }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(err.message));
+
+  // First start: the sign-in screen, then the privacy dialog over it.
+  await page.goto('/');
+  // The dialog makes the screen beneath it inert, so it is found by its text.
+  await expect(page.getByText('登录Tovanu', { exact: true })).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('隐私政策', { exact: true })).toBeVisible();
+  await expect(dialog.getByText(/开发者企业名称：/)).toBeAttached();
+  await page.waitForTimeout(300);
+  await page.screenshot(shot('dialog'));
+
+  // A tap outside does not close it.
+  await page.touchscreen.tap(207, 40);
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: '同意', exact: true }).tap();
+  await expect(dialog).toBeHidden();
+  await page.screenshot(shot('screen'));
+
+  // Unticked: only the hint.
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await expect(page.getByText('请阅读并同意素食的《用户协议》和《隐私政策》')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '手机登录' })).toHaveCount(0);
+
+  await page.getByRole('checkbox').tap();
+  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await expect(page.getByRole('heading', { name: '手机登录' })).toBeVisible();
+
+  // Ask for a code: the countdown starts at once.
+  await page.getByPlaceholder('输入手机号码').fill(PHONE);
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  const codeButton = page.getByRole('button', { name: /^\d+s$/ });
+  await expect(codeButton).toBeDisabled();
+  await expect(codeButton).toHaveText(/^(60|59|58)s$/);
+  const code = await service.sms.waitForCode(PHONE);
+  await expect(codeButton).toHaveText(/^(59|58|57)s$/);
+  await page.screenshot(shot('phone'));
+
+  // A wrong code: the service's reason shows and the page stays.
+  const wrong = code.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
+  await page.getByPlaceholder('输入短信验证码').fill(wrong);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/user/v1/login'));
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  const reason = ((await (await refused).json()) as { data: string }).data;
+  expect(typeof reason).toBe('string');
+  await expect(page.getByText(reason, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '手机登录' })).toBeVisible();
+  await expect(page.getByPlaceholder('输入手机号码')).toHaveValue(PHONE);
+
+  // The right code: the main frame, with the sign-in pages gone.
+  await page.getByPlaceholder('输入短信验证码').fill(code);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  const mainFrame = page.getByRole('button', { name: '我的' });
+  await expect(mainFrame).toBeVisible();
+  await expect(page.getByRole('heading', { name: '手机登录' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '登录Tovanu' })).toHaveCount(0);
+
+  // A reload keeps the session and does not ask for consent again.
+  await page.reload();
+  await expect(mainFrame).toBeVisible();
+  await expect(page.getByRole('heading', { name: '登录Tovanu' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  expect(problems).toEqual([]);
+});
