@@ -8,8 +8,9 @@ const KIND_STEP = 2;
 
 /** Loads the content once, on the first start of a database, in one transaction. */
 export function seedOnce(db: Db, data: SeedData, now: number): boolean {
-  if (getMeta(db, 'seeded')) return false;
-  db.transaction(() => {
+  // Immediate: a second process starting on the same new database waits here, then finds it seeded.
+  return db.transaction(() => {
+    if (getMeta(db, 'seeded')) return false;
     const images = new Map<string, number>();
     const addImage = db.prepare('INSERT INTO images (user_id, file, type, source, created_at) VALUES (NULL, ?, ?, ?, ?)');
     const image = (file: string, kind: number) => {
@@ -70,6 +71,6 @@ export function seedOnce(db: Db, data: SeedData, now: number): boolean {
       addActivity.run(tagId, a.name, a.description, a.startTime, a.endTime, a.status, a.phone, a.joinCount, `seed/${a.picture}`, `seed/${a.qrCode}`);
     }
     setMeta(db, 'seeded', String(now));
-  })();
-  return true;
+    return true;
+  }).immediate();
 }
