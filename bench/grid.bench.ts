@@ -1,17 +1,18 @@
 // Recipe grid: 1,000 cards loaded page by page and scrolled from top to bottom in Chromium. Figures: the
 // most card elements in the DOM at once, and frame times while scrolling (requestAnimationFrame deltas),
 // for the virtualised grid and for the same grid with every card in the DOM, measured in the same run.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 
 const SCROLL_STEP_PX = 60;
-const OUT_DIR = resolve('.bench-tmp/grid');
+const ROUNDS = 3;
+const OUT_DIR = resolve(`.bench-tmp/grid-${process.pid}`);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -49,7 +50,7 @@ const server = createServer((req, res) => {
     return;
   }
   const file = normalize(join(OUT_DIR, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(OUT_DIR) || !existsSync(file) || !statSync(file).isFile()) {
+  if (!file.startsWith(OUT_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) {
     res.writeHead(404).end();
     return;
   }
@@ -65,9 +66,7 @@ interface BenchWindow {
 
 interface Run {
   maxCards: number;
-  frames: number;
-  median: number;
-  p95: number;
+  deltas: number[];
   reachedEnd: boolean;
 }
 
@@ -85,20 +84,45 @@ async function measure(mode: 'virtual' | 'plain'): Promise<Run> {
   await page.waitForSelector('[data-card]');
   const result = await page.evaluate((step) => (window as unknown as BenchWindow).scrollToEnd(step), SCROLL_STEP_PX);
   await context.close();
-  const sorted = [...result.deltas].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { maxCards: result.maxCards, frames: sorted.length, median: at(0.5), p95: at(0.95), reachedEnd: result.reachedEnd };
+  return result;
 }
 
-const virtual = await measure('virtual');
-const plain = await measure('plain');
+// Alternate the two so that machine noise falls on both alike.
+const runs: Record<'virtual' | 'plain', Run[]> = { virtual: [], plain: [] };
+for (let round = 0; round < ROUNDS; round++) {
+  runs.virtual.push(await measure('virtual'));
+  runs.plain.push(await measure('plain'));
+}
 await browser.close();
 server.close();
+rmSync(OUT_DIR, { recursive: true, force: true });
 
-const line = (label: string, r: Run) =>
+interface Figures {
+  maxCards: number;
+  frames: number;
+  median: number;
+  p95: number;
+  reachedEnd: boolean;
+}
+
+function figures(all: Run[]): Figures {
+  const sorted = all.flatMap((r) => r.deltas).sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    maxCards: Math.max(...all.map((r) => r.maxCards)),
+    frames: sorted.length,
+    median: at(0.5),
+    p95: at(0.95),
+    reachedEnd: all.every((r) => r.reachedEnd),
+  };
+}
+
+const virtual = figures(runs.virtual);
+const plain = figures(runs.plain);
+const line = (label: string, r: Figures) =>
   `${label} max ${String(r.maxCards).padStart(4)} cards in the DOM; frame time median ${r.median.toFixed(1)} ms, ` +
   `p95 ${r.p95.toFixed(1)} ms over ${r.frames} frames${r.reachedEnd ? '' : ' (did not reach the end!)'}`;
-console.log(`recipe grid, 1000 cards in pages of 10, scrolled ${SCROLL_STEP_PX} px per frame at 414 x 896:`);
+console.log(`recipe grid, 1000 cards in pages of 10, scrolled ${SCROLL_STEP_PX} px per frame at 414 x 896, ${ROUNDS} rounds:`);
 console.log(line('  virtualised:  ', virtual));
 console.log(line('  every card:   ', plain));
 console.log(

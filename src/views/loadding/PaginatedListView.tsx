@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { PaginatedListViewState, type PageLoader, type ScrollMetrics } from './paginatedListState';
@@ -160,7 +160,7 @@ function MasonryGrid<T>({ state, scrollRef, metrics, itemBuilder, spacing, estim
             }}
           >
             {cell.index < state.items.length ? (
-              itemBuilder(state.items[cell.index], cell.index)
+              <Cell item={state.items[cell.index]} index={cell.index} itemBuilder={itemBuilder} />
             ) : (
               <div className={styles.moreCell}>
                 <Spinner />
@@ -172,6 +172,11 @@ function MasonryGrid<T>({ state, scrollRef, metrics, itemBuilder, spacing, estim
     </div>
   );
 }
+
+// Scrolling re-renders the grid every frame; a cell is built again only when its item, place or builder changes.
+const Cell = memo(function Cell<T>({ item, index, itemBuilder }: { item: T; index: number; itemBuilder: (item: T, index: number) => ReactNode }) {
+  return itemBuilder(item, index);
+}) as <T>(props: { item: T; index: number; itemBuilder: (item: T, index: number) => ReactNode }) => ReactNode;
 
 function nextFrame(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
