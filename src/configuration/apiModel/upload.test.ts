@@ -1,5 +1,6 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { toastOverlay } from '../../platform/toast';
+import { toastEntries } from '../../platform/toast/overlay';
 import { compressor, type JpegEncoder } from '../../platform/imageCompressor';
 import { getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { configureHttpClient } from '../HttpSerivice';
@@ -139,6 +140,17 @@ describe('uploadImage', () => {
     expect(await uploadImage(2, picture())).toBeNull();
     expect(server.requests).toHaveLength(1);
     expect(toastOverlay.isLoading()).toBe(false);
+  });
+
+  it("keeps the service's hint readable when it removes the loading layer", async () => {
+    useSizes(() => KIB);
+    server.script = () => {
+      toastOverlay.showNotification('上传失败', 1000);
+      return { json: { code: 500, message: '', data: '上传失败' } };
+    };
+    expect(await uploadImage(2, picture())).toBeNull();
+    expect(toastOverlay.isLoading()).toBe(false);
+    expect(toastEntries.value.map((e) => e.kind)).toEqual(['notification']);
   });
 
   it('fails when the upload is answered with an empty array', async () => {

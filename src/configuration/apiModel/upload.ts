@@ -80,8 +80,8 @@ export async function uploadImage(type: number, file: PlatformFile): Promise<upl
     if (stored.length === 0) throw new RecordReadError('ApiResponse', 'data', 'empty array');
     return stored[0];
   } finally {
-    // Removing the loading overlay clears the whole toast overlay.
-    toastOverlay.clearAll();
+    // Only the loading layers go: the service's hint for a refused upload must stay readable.
+    toastOverlay.clearLoading();
   }
 }
 

@@ -54,6 +54,11 @@ export const toastOverlay = {
     if (toastEntries.value.length > 0) toastEntries.value = [];
   },
 
+  /** Removes every loading layer and leaves notifications showing. */
+  clearLoading(): void {
+    if (toastOverlay.isLoading()) toastEntries.value = toastEntries.value.filter((e) => e.kind !== 'loading');
+  },
+
   isLoading(): boolean {
     return toastEntries.value.some((e) => e.kind === 'loading');
   },
