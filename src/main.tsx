@@ -50,6 +50,7 @@ export function main(): void {
       <AppRoot />
     </StrictMode>,
   );
+  void import('./platform/fonts');
 }
 
 main();

@@ -1,7 +1,4 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/600.css';
-import '@fontsource/noto-sans-sc/700.css';
 import { ValueNotifier, useValueNotifier } from './valueNotifier';
 import styles from './scaling.module.css';
 
