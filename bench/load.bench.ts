@@ -26,7 +26,11 @@ interface Outcome {
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
-function send(base: URL, call: Call, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+function send(
+  base: URL,
+  call: Call,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -40,7 +44,9 @@ function send(base: URL, call: Call, headers: Record<string, string> = {}): Prom
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        );
         res.on('error', reject);
       },
     );
@@ -59,7 +65,12 @@ function succeeded(res: { status: number; body: string }): boolean {
 }
 
 /** Sends `count` calls, `CONCURRENCY` at a time, taking them in turn from `calls`. */
-async function load(base: URL, calls: Call[], count: number, headers: Record<string, string>): Promise<Outcome> {
+async function load(
+  base: URL,
+  calls: Call[],
+  count: number,
+  headers: Record<string, string>,
+): Promise<Outcome> {
   let next = 0;
   let failures = 0;
   const latencies: number[] = [];
@@ -98,9 +109,18 @@ function report(label: string, o: Outcome): number {
 // The service, seeded, with a user signed in through the real endpoints.
 const mediaDir = mkdtempSync(join(tmpdir(), 'tovanu-load-'));
 const codes: string[] = [];
-const service = await createService({ dbFile: ':memory:', mediaDir, smsSink: (_p, code) => codes.push(code), logger: false });
+const service = await createService({
+  dbFile: ':memory:',
+  mediaDir,
+  smsSink: (_p, code) => codes.push(code),
+  logger: false,
+});
 const serviceBase = new URL(await service.listen({ host: '127.0.0.1', port: 0 }));
-await send(serviceBase, { method: 'POST', path: '/user/v1/sendCode', body: JSON.stringify({ phone: PHONE }) });
+await send(serviceBase, {
+  method: 'POST',
+  path: '/user/v1/sendCode',
+  body: JSON.stringify({ phone: PHONE }),
+});
 const login = await send(serviceBase, {
   method: 'POST',
   path: '/user/v1/login',
@@ -109,11 +129,15 @@ const login = await send(serviceBase, {
 const { token } = (JSON.parse(login.body) as { data: { token: string } }).data;
 const auth = { auth: token, systemName: 'ios' };
 
-const feed = JSON.parse((await send(serviceBase, { method: 'GET', path: '/index/v1/getTodayRecommendTag' }, auth)).body) as {
+const feed = JSON.parse(
+  (await send(serviceBase, { method: 'GET', path: '/index/v1/getTodayRecommendTag' }, auth)).body,
+) as {
   data: { moreDeliciousList: { id: number; name: string }[] };
 };
 const recipes = feed.data.moreDeliciousList;
-const tags = JSON.parse((await send(serviceBase, { method: 'GET', path: '/index/v1/getAllCategoryTag' }, auth)).body) as {
+const tags = JSON.parse(
+  (await send(serviceBase, { method: 'GET', path: '/index/v1/getAllCategoryTag' }, auth)).body,
+) as {
   data: { id: number }[];
 };
 const calls: Call[] = recipes.flatMap((r, i) => [
@@ -123,7 +147,9 @@ const calls: Call[] = recipes.flatMap((r, i) => [
     method: 'POST' as const,
     path: `/index/v1/search?pageNum=${(i % 2) + 1}`,
     body: JSON.stringify(
-      i % 2 ? { menuCategory: tags.data[i % tags.data.length].id, content: null } : { menuCategory: null, content: r.name.slice(0, 2) },
+      i % 2
+        ? { menuCategory: tags.data[i % tags.data.length].id, content: null }
+        : { menuCategory: null, content: r.name.slice(0, 2) },
     ),
   },
 ]);
@@ -139,7 +165,9 @@ const ping: Call[] = [{ method: 'GET', path: '/ping' }];
 await load(bareBase, ping, WARM_UP, {});
 const bareOutcome = await load(bareBase, ping, REQUESTS, {});
 
-console.log(`mix: feed, detail and search over ${recipes.length} recipes, concurrency ${CONCURRENCY}, keep-alive`);
+console.log(
+  `mix: feed, detail and search over ${recipes.length} recipes, concurrency ${CONCURRENCY}, keep-alive`,
+);
 const serviceRate = report('service', serviceOutcome);
 const bareRate = report('bare Fastify', bareOutcome);
 console.log(`ratio service / bare Fastify: ${(serviceRate / bareRate).toFixed(2)}`);

@@ -5,7 +5,8 @@ import { dateTime } from '../src/format';
 import { listPending, review } from '../src/submissions';
 import { DB_FILE } from './paths';
 
-const USAGE = 'usage: npm run review                         list pending contributions\n' +
+const USAGE =
+  'usage: npm run review                         list pending contributions\n' +
   '       npm run review -- <id> approve|reject  decide one';
 
 function main(args: string[]): number {
@@ -24,7 +25,9 @@ function main(args: string[]): number {
       return 2;
     }
     const recipeId = review(db, id, decision, Date.now());
-    console.log(recipeId === undefined ? `#${id} rejected.` : `#${id} approved: it is now recipe ${recipeId}.`);
+    console.log(
+      recipeId === undefined ? `#${id} rejected.` : `#${id} approved: it is now recipe ${recipeId}.`,
+    );
     return 0;
   } catch (err) {
     if (err instanceof ServiceError) {

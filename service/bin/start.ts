@@ -27,7 +27,9 @@ function buildClient(): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
+    );
   });
 }
 
@@ -51,7 +53,9 @@ async function main(): Promise<void> {
   } catch (err) {
     await app.close();
     if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`port ${listenPort} is in use; start with PORT=<another port> npm start`, { cause: err });
+      throw new Error(`port ${listenPort} is in use; start with PORT=<another port> npm start`, {
+        cause: err,
+      });
     }
     throw err;
   }

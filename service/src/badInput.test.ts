@@ -1,6 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Envelope, type Session, TINY_PNG, type TestService, startTestService } from '../test-fixtures/harness';
+import {
+  type Envelope,
+  type Session,
+  TINY_PNG,
+  type TestService,
+  startTestService,
+} from '../test-fixtures/harness';
 
 let s: TestService;
 let me: Session;
@@ -50,13 +56,21 @@ const cases: [string, () => Promise<Envelope>, Expect][] = [
   ['no auth header', () => s.call('GET', '/user/v1/getUserInfo'), 2011],
   ['an empty auth header', () => s.call('GET', '/user/v1/getUserInfo', { headers: { auth: '' } }), 2011],
   ['a forged token', () => get('/user/v1/getUserFavorite?pageNum=1', () => 'A'.repeat(43)), 2011],
-  ['a forged refresh token', () => s.call('POST', '/user/v1/refreshToken?refreshToken=forged', { body: {} }), 2011],
+  [
+    'a forged refresh token',
+    () => s.call('POST', '/user/v1/refreshToken?refreshToken=forged', { body: {} }),
+    2011,
+  ],
   ['a refresh without a token', () => s.call('POST', '/user/v1/refreshToken', { body: {} }), 2011],
   ["another user's favourite", () => post('/user/v1/deleteUserFavorite', [5]), 4004],
   ["another user's watch history", () => get('/user/v1/deleteUserWatchHistory?ids=6'), 4004],
   ["another user's submission", () => post('/user/v1/deleteMenuReviewHistory', [othersSubmission]), 4004],
   ["another user's picture in a recipe", () => post('/user/v1/uploadMenu', menu([othersPicture])), 4004],
-  ["another user's picture in a suggestion", () => post('/user/v1/suggestion', { type: 0, content: '看', menuId: 1, imageIds: [othersPicture] }), 4004],
+  [
+    "another user's picture in a suggestion",
+    () => post('/user/v1/suggestion', { type: 0, content: '看', menuId: 1, imageIds: [othersPicture] }),
+    4004,
+  ],
   ['a negative page', () => get('/user/v1/getUserFavorite?pageNum=-1'), 4000],
   ['page 0 where pages count from 1', () => post('/index/v1/search?pageNum=0', { content: '豆' }), 4000],
   ['a huge page', () => get('/user/v1/getUserFavorite?pageNum=99999999999'), 4000],
@@ -91,22 +105,63 @@ const cases: [string, () => Promise<Envelope>, Expect][] = [
   ['ids in an object', () => post('/user/v1/deleteMenuReviewHistory', { ids: [1] }), 4000],
   ['a negative activity category', () => get('/activity/v1/getActivities?type=-1'), 4000],
   ['an unknown recipe', () => get('/user/v1/addUserFavorite?menuId=424242'), 4004],
-  ['search text with SQL', () => post('/index/v1/search?pageNum=1', { content: "' OR 1=1 --" }), (res) => expect(res.data.totals).toBe(0)],
-  ['search text with %', () => post('/index/v1/search?pageNum=1', { content: '%' }), (res) => expect(names(res)).toEqual(['100%纯豆浆'])],
-  ['search text with _', () => post('/index/v1/search?pageNum=1', { content: '_' }), (res) => expect(names(res)).toEqual(['老_干妈拌面'])],
-  ['search text with a quote', () => post('/index/v1/search?pageNum=1', { content: "'" }), (res) => expect(names(res)).toEqual(["O'Brien土豆"])],
-  ['a category that is not a number', () => post('/index/v1/search?pageNum=1', { menuCategory: '1; DROP TABLE recipes' }), 4000],
+  [
+    'search text with SQL',
+    () => post('/index/v1/search?pageNum=1', { content: "' OR 1=1 --" }),
+    (res) => expect(res.data.totals).toBe(0),
+  ],
+  [
+    'search text with %',
+    () => post('/index/v1/search?pageNum=1', { content: '%' }),
+    (res) => expect(names(res)).toEqual(['100%纯豆浆']),
+  ],
+  [
+    'search text with _',
+    () => post('/index/v1/search?pageNum=1', { content: '_' }),
+    (res) => expect(names(res)).toEqual(['老_干妈拌面']),
+  ],
+  [
+    'search text with a quote',
+    () => post('/index/v1/search?pageNum=1', { content: "'" }),
+    (res) => expect(names(res)).toEqual(["O'Brien土豆"]),
+  ],
+  [
+    'a category that is not a number',
+    () => post('/index/v1/search?pageNum=1', { menuCategory: '1; DROP TABLE recipes' }),
+    4000,
+  ],
   ['JSON that is an array', () => postRaw('/index/v1/search?pageNum=1', '[1]'), 4000],
   ['JSON that is a text', () => postRaw('/user/v1/updateUserInfo', '"name"'), 4000],
   ['JSON null', () => postRaw('/user/v1/uploadMenu', 'null'), 4000],
   ['JSON that does not parse', () => postRaw('/user/v1/uploadMenu', '{"name":'), 4000],
-  ['JSON with __proto__', () => postRaw('/user/v1/suggestion', '{"__proto__":{"admin":true},"type":0,"content":"好","menuId":1,"imageIds":[]}'), 4000],
+  [
+    'JSON with __proto__',
+    () =>
+      postRaw(
+        '/user/v1/suggestion',
+        '{"__proto__":{"admin":true},"type":0,"content":"好","menuId":1,"imageIds":[]}',
+      ),
+    4000,
+  ],
   ['an empty JSON body', () => postRaw('/user/v1/login', ''), 4000],
   ['a body that is not JSON', () => postRaw('/index/v1/search?pageNum=1', 'content=a', 'text/plain'), 4000],
-  ['a body over the limit', () => post('/index/v1/search?pageNum=1', { content: 'x'.repeat(300 * 1024) }), 4013],
-  ['a sign-in of another kind', () => post('/user/v1/login', { type: 2, phone: '13600000001', code: '1', systemName: 'ios', deviceId: '' }), 4000],
+  [
+    'a body over the limit',
+    () => post('/index/v1/search?pageNum=1', { content: 'x'.repeat(300 * 1024) }),
+    4013,
+  ],
+  [
+    'a sign-in of another kind',
+    () =>
+      post('/user/v1/login', { type: 2, phone: '13600000001', code: '1', systemName: 'ios', deviceId: '' }),
+    4000,
+  ],
   ['a phone number of ten digits', () => post('/user/v1/sendCode', { phone: '1360000000' }), 4000],
-  ['a phone number with the country prefix', () => post('/user/v1/sendCode', { phone: '+8613600000000' }), 4000],
+  [
+    'a phone number with the country prefix',
+    () => post('/user/v1/sendCode', { phone: '+8613600000000' }),
+    4000,
+  ],
   ['a phone number that is not a text', () => post('/user/v1/sendCode', { phone: 13600000003 }), 4000],
 ];
 
@@ -128,8 +183,12 @@ describe('bad input', () => {
 
   it("leaves the other user's data as it was", async () => {
     const token = () => other.token;
-    expect((await get('/user/v1/getUserFavorite?pageNum=1', token)).data.data.map((r: { id: number }) => r.id)).toEqual([5]);
-    expect((await get('/user/v1/getUserWatchHistory', token)).data.map((r: { id: number }) => r.id)).toEqual([6]);
+    expect(
+      (await get('/user/v1/getUserFavorite?pageNum=1', token)).data.data.map((r: { id: number }) => r.id),
+    ).toEqual([5]);
+    expect((await get('/user/v1/getUserWatchHistory', token)).data.map((r: { id: number }) => r.id)).toEqual([
+      6,
+    ]);
     expect((await get('/user/v1/getMenuReviewHistory?pageNum=0', token)).data.totals).toBe(1);
     expect((await get('/user/v1/getMenuReviewHistory?pageNum=0')).data.totals).toBe(0);
     expect((await get('/index/v1/getTodayRecommendTag')).code).toBe(200);

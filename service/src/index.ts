@@ -94,7 +94,11 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     logger: options.logger
       ? {
           serializers: {
-            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+            req: (req: FastifyRequest) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              remoteAddress: req.ip,
+            }),
           },
         }
       : false,
@@ -105,7 +109,14 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
 
   await app.register(async (api) => {
     await api.register(multipart, {
-      limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 4, fieldNameSize: 100, headerPairs: 20 },
+      limits: {
+        fileSize: UPLOAD_LIMIT_BYTES,
+        files: 1,
+        fields: 0,
+        parts: 4,
+        fieldNameSize: 100,
+        headerPairs: 20,
+      },
     });
 
     api.addHook('onRequest', async (req) => {
@@ -122,11 +133,22 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       return reply.code(200).send(fail(Code.internal, '服务器开小差了，请稍后再试'));
     });
 
-    for (const routes of [accountRoutes, catalogueRoutes, favoriteRoutes, submissionRoutes, uploadRoutes, activityRoutes]) {
+    for (const routes of [
+      accountRoutes,
+      catalogueRoutes,
+      favoriteRoutes,
+      submissionRoutes,
+      uploadRoutes,
+      activityRoutes,
+    ]) {
       routes(api, ctx);
     }
   });
 
-  await webRoutes(app, { uploadsDir, seedMediaDir: options.seedMediaDir ?? SEED_MEDIA_DIR, clientDir: options.clientDir });
+  await webRoutes(app, {
+    uploadsDir,
+    seedMediaDir: options.seedMediaDir ?? SEED_MEDIA_DIR,
+    clientDir: options.clientDir,
+  });
   return app;
 }

@@ -16,11 +16,16 @@ export function deleteOwned(
   const list = JSON.stringify(ids);
   db.transaction(() => {
     const found = db
-      .prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ? AND ${key} IN (SELECT value FROM json_each(?))`)
+      .prepare(
+        `SELECT COUNT(*) FROM ${table} WHERE user_id = ? AND ${key} IN (SELECT value FROM json_each(?))`,
+      )
       .pluck()
       .get(userId, list) as number;
     if (found !== ids.length) throw notFound('所选记录不存在或已删除，请刷新后重试');
-    db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${key} IN (SELECT value FROM json_each(?))`).run(userId, list);
+    db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${key} IN (SELECT value FROM json_each(?))`).run(
+      userId,
+      list,
+    );
   })();
 }
 

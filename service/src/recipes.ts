@@ -51,7 +51,12 @@ export const toImage = (row: { id: number; file: string; type: number; source: n
  * written here in the service (never user text); values travel only as bound parameters. The rows
  * are picked first, so the per-item columns are worked out only for the rows returned.
  */
-function selectItems(db: Db, sql: ItemQuery, params: Record<string, unknown>, window: { limit: number; offset: number }): TodayItem[] {
+function selectItems(
+  db: Db,
+  sql: ItemQuery,
+  params: Record<string, unknown>,
+  window: { limit: number; offset: number },
+): TodayItem[] {
   const where = sql.where ? `${sql.where} AND` : '';
   const rows = db
     .prepare(
@@ -70,15 +75,29 @@ export interface ItemQuery {
   order: string;
 }
 
-export function items(db: Db, sql: ItemQuery & { limit?: number }, params: Record<string, unknown>): TodayItem[] {
+export function items(
+  db: Db,
+  sql: ItemQuery & { limit?: number },
+  params: Record<string, unknown>,
+): TodayItem[] {
   return selectItems(db, sql, params, { limit: sql.limit ?? -1, offset: 0 });
 }
 
 /** One page of summaries plus the totals. */
-export function itemPage(db: Db, sql: ItemQuery, params: Record<string, unknown>, pageNum: number, first: 0 | 1): Page<TodayItem> {
+export function itemPage(
+  db: Db,
+  sql: ItemQuery,
+  params: Record<string, unknown>,
+  pageNum: number,
+  first: 0 | 1,
+): Page<TodayItem> {
   const where = sql.where ? `WHERE ${sql.where}` : '';
   const totals = db.prepare(`SELECT COUNT(*) FROM ${sql.from} ${where}`).pluck().get(params) as number;
-  return page(pageNum, totals, selectItems(db, sql, params, { limit: PAGE_SIZE, offset: pageOffset(pageNum, first) }));
+  return page(
+    pageNum,
+    totals,
+    selectItems(db, sql, params, { limit: PAGE_SIZE, offset: pageOffset(pageNum, first) }),
+  );
 }
 
 export function recipeExists(db: Db, id: number): boolean {
@@ -133,7 +152,9 @@ export function recipeDetail(db: Db, id: number): RecipeDetail | undefined {
     ...r,
     ingredients,
     stepVOS: steps.map(({ createdAt, ...step }) => ({
-      images: (stepImages.all(step.id) as { id: number; file: string; type: number; source: number }[]).map(toImage),
+      images: (stepImages.all(step.id) as { id: number; file: string; type: number; source: number }[]).map(
+        toImage,
+      ),
       step: { ...step, createTime: dateTime(createdAt) },
     })),
     images: images.map(toImage),
@@ -177,9 +198,13 @@ export function insertRecipe(db: Db, recipe: NewRecipe, now: number): number {
   );
   const addImage = db.prepare('INSERT INTO recipe_images (recipe_id, position, image_id) VALUES (?, ?, ?)');
   recipe.imageIds.forEach((imageId, i) => addImage.run(id, i, imageId));
-  const addIngredient = db.prepare('INSERT INTO ingredients (recipe_id, position, name, amount) VALUES (?, ?, ?, ?)');
+  const addIngredient = db.prepare(
+    'INSERT INTO ingredients (recipe_id, position, name, amount) VALUES (?, ?, ?, ?)',
+  );
   recipe.ingredients.forEach((g, i) => addIngredient.run(id, i, g.name, g.amount));
-  const addStep = db.prepare('INSERT INTO steps (recipe_id, step_number, description, created_at) VALUES (?, ?, ?, ?)');
+  const addStep = db.prepare(
+    'INSERT INTO steps (recipe_id, step_number, description, created_at) VALUES (?, ?, ?, ?)',
+  );
   const addStepImage = db.prepare('INSERT INTO step_images (step_id, position, image_id) VALUES (?, ?, ?)');
   recipe.steps.forEach((step, i) => {
     const stepId = Number(addStep.run(id, i + 1, step.description, now).lastInsertRowid);

@@ -2,14 +2,19 @@ import * as z from 'zod/mini';
 
 /** MenuSearchReq: a category tag and/or a text, either may be null. */
 export const menuSearchReq = z.object({
-  menuCategory: z.nullish(z.int({ error: '分类不正确' }).check(z.minimum(1, '分类不正确'), z.maximum(2 ** 31 - 1, '分类不正确'))),
+  menuCategory: z.nullish(
+    z.int({ error: '分类不正确' }).check(z.minimum(1, '分类不正确'), z.maximum(2 ** 31 - 1, '分类不正确')),
+  ),
   content: z.nullish(z.string({ error: '搜索内容不正确' }).check(z.maxLength(50, '搜索内容过长'))),
 });
 
 export type MenuSearchReq = z.infer<typeof menuSearchReq>;
 
 /** Filters on recipe `r` for a search; the text matches literally (instr, no pattern characters). */
-export function searchFilter(req: MenuSearchReq, withIngredients: boolean): { where: string[]; params: Record<string, unknown>; text: string } {
+export function searchFilter(
+  req: MenuSearchReq,
+  withIngredients: boolean,
+): { where: string[]; params: Record<string, unknown>; text: string } {
   const where: string[] = [];
   const params: Record<string, unknown> = {};
   const text = (req.content ?? '').trim();
@@ -23,7 +28,9 @@ export function searchFilter(req: MenuSearchReq, withIngredients: boolean): { wh
   }
   if (req.menuCategory != null) {
     params.category = req.menuCategory;
-    where.push('EXISTS (SELECT 1 FROM recipe_categories rc WHERE rc.recipe_id = r.id AND rc.tag_id = @category)');
+    where.push(
+      'EXISTS (SELECT 1 FROM recipe_categories rc WHERE rc.recipe_id = r.id AND rc.tag_id = @category)',
+    );
   }
   return { where, params, text };
 }

@@ -9,11 +9,18 @@ import { seedOnce } from './seed';
 const dir = mkdtempSync(join(tmpdir(), 'tovanu-seed-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const count = (db: ReturnType<typeof openDb>, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+const count = (db: ReturnType<typeof openDb>, table: string) =>
+  db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 
 it('seeds a new database once, and a second start keeps what users did', async () => {
   const dbFile = join(dir, 'restart.db');
-  const options = { dbFile, mediaDir: join(dir, 'media'), seedData: fixtureSeed, smsSink: () => {}, logger: false };
+  const options = {
+    dbFile,
+    mediaDir: join(dir, 'media'),
+    seedData: fixtureSeed,
+    smsSink: () => {},
+    logger: false,
+  };
   const first = await createService(options);
   const recipes = count(first.db, 'recipes');
   first.db.prepare("INSERT INTO users (phone, username, created_at) VALUES ('13500000000', '留下', 0)").run();
@@ -36,13 +43,20 @@ it('leaves a database seeded by another connection as it is', () => {
 });
 
 it("loads the project's own content into what the screens expect", async () => {
-  const app = await createService({ dbFile: ':memory:', mediaDir: join(dir, 'media'), smsSink: () => {}, logger: false });
+  const app = await createService({
+    dbFile: ':memory:',
+    mediaDir: join(dir, 'media'),
+    smsSink: () => {},
+    logger: false,
+  });
   const db = app.db;
   expect(count(db, 'recipes')).toBeGreaterThanOrEqual(60);
   const terms = db.prepare('SELECT name FROM category_tags WHERE type = 1 ORDER BY sort').pluck().all();
   expect(terms).toHaveLength(24);
   expect(terms[0]).toBe('立春');
-  expect(db.prepare('SELECT COUNT(DISTINCT type) FROM category_tags WHERE type > 1').pluck().get()).toBeGreaterThan(0);
+  expect(
+    db.prepare('SELECT COUNT(DISTINCT type) FROM category_tags WHERE type > 1').pluck().get(),
+  ).toBeGreaterThan(0);
   for (const kind of ['index', 'favorite']) {
     expect(db.prepare('SELECT COUNT(*) FROM tags WHERE kind = ?').pluck().get(kind)).toBe(2);
   }

@@ -4,7 +4,11 @@ let s: TestService;
 const MINUTE = 60_000;
 
 beforeEach(async () => {
-  s = await startTestService({ accessTokenTtlMs: 10 * MINUTE, refreshTokenTtlMs: 60 * MINUTE, refreshGraceMs: 30_000 });
+  s = await startTestService({
+    accessTokenTtlMs: 10 * MINUTE,
+    refreshTokenTtlMs: 60 * MINUTE,
+    refreshGraceMs: 30_000,
+  });
 });
 afterEach(() => s.close());
 
@@ -32,7 +36,9 @@ describe('sign-in', () => {
     expect((await login('13700000001', code)).code).toBe(4000); // used up
 
     const dump = JSON.stringify(
-      ['access_tokens', 'refresh_tokens', 'sms_codes'].map((t) => s.app.db.prepare(`SELECT * FROM ${t}`).all()),
+      ['access_tokens', 'refresh_tokens', 'sms_codes'].map((t) =>
+        s.app.db.prepare(`SELECT * FROM ${t}`).all(),
+      ),
     );
     for (const secret of [res.data.token, res.data.freshToken, code]) expect(dump).not.toContain(secret);
 
@@ -77,7 +83,11 @@ describe('renewal', () => {
     expect((await profile(first.token)).code).toBe(2002);
 
     const renewed = await renew(first.freshToken);
-    expect(renewed.data).toEqual({ token: expect.any(String), freshToken: expect.any(String), userId: first.userId });
+    expect(renewed.data).toEqual({
+      token: expect.any(String),
+      freshToken: expect.any(String),
+      userId: first.userId,
+    });
     expect(renewed.data.freshToken).not.toBe(first.freshToken);
     expect((await profile(renewed.data.token)).code).toBe(200);
   });

@@ -72,12 +72,13 @@ export class Sessions {
            FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.hash = ?`,
         )
         .get(digest(refreshToken)) as
-        | { sessionId: number; expiresAt: number; replacedAt: number | null; userId: number }
-        | undefined;
+        { sessionId: number; expiresAt: number; replacedAt: number | null; userId: number } | undefined;
       if (!row || now >= row.expiresAt) throw sessionGone();
       if (row.replacedAt !== null && now > row.replacedAt + this.config.refreshGraceMs) throw sessionGone();
       if (row.replacedAt === null) {
-        this.db.prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE hash = ?').run(now, digest(refreshToken));
+        this.db
+          .prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE hash = ?')
+          .run(now, digest(refreshToken));
       }
       return { ...this.issue(row.sessionId, now), userId: row.userId };
     })();
@@ -98,7 +99,9 @@ export class Sessions {
   /** Drops what can no longer renew anything. Expired access tokens stay a while so they answer 2002, not 2011. */
   private prune(now: number): void {
     const { refreshTokenTtlMs, refreshGraceMs } = this.config;
-    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ? OR replaced_at < ?').run(now, now - refreshGraceMs);
+    this.db
+      .prepare('DELETE FROM refresh_tokens WHERE expires_at <= ? OR replaced_at < ?')
+      .run(now, now - refreshGraceMs);
     this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now - refreshTokenTtlMs);
     this.db.prepare('DELETE FROM sessions WHERE id NOT IN (SELECT session_id FROM refresh_tokens)').run();
   }

@@ -34,8 +34,7 @@ export class SmsCodes {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const accepted = this.db.transaction(() => {
       const last = this.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as
-        | number
-        | undefined;
+        number | undefined;
       if (last !== undefined && now - last < RESEND_INTERVAL_MS) return false;
       this.db
         .prepare(
@@ -56,7 +55,9 @@ export class SmsCodes {
     const now = this.clock();
     const outcome = this.db.transaction((): 'ok' | 'wrong' | 'dead' | 'none' => {
       const row = this.db
-        .prepare('SELECT code_hash AS codeHash, expires_at AS expiresAt, failed_tries AS failedTries FROM sms_codes WHERE phone = ?')
+        .prepare(
+          'SELECT code_hash AS codeHash, expires_at AS expiresAt, failed_tries AS failedTries FROM sms_codes WHERE phone = ?',
+        )
         .get(phone) as { codeHash: string; expiresAt: number; failedTries: number } | undefined;
       if (!row || now >= row.expiresAt) return 'none';
       if (row.failedTries >= MAX_FAILED_TRIES) return 'dead';

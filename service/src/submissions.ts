@@ -5,9 +5,12 @@ import { insertRecipe } from './recipes';
 
 export const Status = { approved: 0, pending: 1, rejected: 2 } as const;
 
-const text = (max: number, tooLong: string) => z.string({ error: '请求内容格式不正确' }).check(z.maxLength(max, tooLong));
+const text = (max: number, tooLong: string) =>
+  z.string({ error: '请求内容格式不正确' }).check(z.maxLength(max, tooLong));
 const ids = (min: number, max: number, text: string) =>
-  z.array(z.int({ error: '图片编号不正确' }).check(z.minimum(1, '图片编号不正确'))).check(z.minLength(min, text), z.maxLength(max, text));
+  z
+    .array(z.int({ error: '图片编号不正确' }).check(z.minimum(1, '图片编号不正确')))
+    .check(z.minLength(min, text), z.maxLength(max, text));
 
 /** UploadMenuReq as the composer writes it. */
 export const uploadMenuReq = z.object({
@@ -93,7 +96,11 @@ export function review(db: Db, id: number, decision: 'approve' | 'reject', now: 
     if (!row) throw notFound(`投稿 ${id} 不存在`);
     if (row.status !== Status.pending) throw new ServiceError(4009, `投稿 ${id} 已审核过`);
     if (decision === 'reject') {
-      db.prepare('UPDATE submissions SET status = ?, reviewed_at = ? WHERE id = ?').run(Status.rejected, now, id);
+      db.prepare('UPDATE submissions SET status = ?, reviewed_at = ? WHERE id = ?').run(
+        Status.rejected,
+        now,
+        id,
+      );
       return undefined;
     }
     const body = JSON.parse(row.body) as SubmissionBody;

@@ -45,7 +45,9 @@ export function queryIds(value: unknown): number[] {
   return unique(list.map((v) => queryId(v)));
 }
 
-export const idList = z.array(z.int({ error: '编号不正确' }).check(z.minimum(1, '编号不正确'), z.maximum(MAX_ID, '编号不正确')));
+export const idList = z.array(
+  z.int({ error: '编号不正确' }).check(z.minimum(1, '编号不正确'), z.maximum(MAX_ID, '编号不正确')),
+);
 
 /** A JSON array of ids in the body, each taken once. */
 export function bodyIds(body: unknown, max = 500): number[] {

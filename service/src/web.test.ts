@@ -53,7 +53,8 @@ describe('documents and the client', () => {
     ]);
     expect(html).toMatch(/开发者企业名称：\S+/);
     expect(html).toMatch(/联系方式：\S+/);
-    for (const page of ['/docs/user-agreement.html', '/docs/download.html']) expect((await s.fetch(page)).status).toBe(200);
+    for (const page of ['/docs/user-agreement.html', '/docs/download.html'])
+      expect((await s.fetch(page)).status).toBe(200);
   });
 
   it.each([

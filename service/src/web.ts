@@ -39,7 +39,12 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
     } else if (!within(DOCS_DIR, file)) value = 'public, max-age=86400';
     reply.header('cache-control', value);
   };
-  const common = { cacheControl: false, setHeaders: cacheHeaders, index: false as const, list: false as const };
+  const common = {
+    cacheControl: false,
+    setHeaders: cacheHeaders,
+    index: false as const,
+    list: false as const,
+  };
 
   await app.register(fastifyStatic, { ...common, root: uploads, prefix: '/media/uploads/' });
   await app.register(fastifyStatic, {
@@ -50,12 +55,19 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
   });
   await app.register(fastifyStatic, { ...common, root: DOCS_DIR, prefix: '/docs/', decorateReply: false });
   if (client) {
-    await app.register(fastifyStatic, { ...common, root: client, prefix: '/', decorateReply: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      ...common,
+      root: client,
+      prefix: '/',
+      decorateReply: false,
+      index: 'index.html',
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const page = (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(path) && !/\.[^/]*$/.test(path);
+    const page =
+      (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(path) && !/\.[^/]*$/.test(path);
     // Screens of the single-page client all load its shell.
     if (client && page) return reply.sendFile('index.html', client);
     return reply.code(404).send(fail(Code.notFound, '请求的地址不存在'));

@@ -1,13 +1,40 @@
 import type { SeedData, SeedRecipe } from '../seed/types';
 
 export const SOLAR_TERMS = [
-  '立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏', '小满', '芒种', '夏至', '小暑', '大暑',
-  '立秋', '处暑', '白露', '秋分', '寒露', '霜降', '立冬', '小雪', '大雪', '冬至', '小寒', '大寒',
+  '立春',
+  '雨水',
+  '惊蛰',
+  '春分',
+  '清明',
+  '谷雨',
+  '立夏',
+  '小满',
+  '芒种',
+  '夏至',
+  '小暑',
+  '大暑',
+  '立秋',
+  '处暑',
+  '白露',
+  '秋分',
+  '寒露',
+  '霜降',
+  '立冬',
+  '小雪',
+  '大雪',
+  '冬至',
+  '小寒',
+  '大寒',
 ];
 
 const step = (description: string) => ({ description, pictures: ['step.png'] });
 
-function recipe(key: string, name: string, categories: string[], extra: Partial<SeedRecipe> = {}): SeedRecipe {
+function recipe(
+  key: string,
+  name: string,
+  categories: string[],
+  extra: Partial<SeedRecipe> = {},
+): SeedRecipe {
   return {
     key,
     name,
@@ -31,7 +58,10 @@ function recipe(key: string, name: string, categories: string[], extra: Partial<
 export const fixtureSeed: SeedData = {
   recipes: [
     ...Array.from({ length: 23 }, (_, i) =>
-      recipe(`hot-${i + 1}`, `热炒时蔬${i + 1}`, ['hot', 'lichun'], { recommended: i < 3, selected: i >= 3 && i < 6 }),
+      recipe(`hot-${i + 1}`, `热炒时蔬${i + 1}`, ['hot', 'lichun'], {
+        recommended: i < 3,
+        selected: i >= 3 && i < 6,
+      }),
     ),
     recipe('percent', '100%纯豆浆', ['cold']),
     recipe('underscore', '老_干妈拌面', ['cold']),
@@ -39,7 +69,12 @@ export const fixtureSeed: SeedData = {
     recipe('mapo', '麻婆豆腐', ['hot-soup'], { ingredients: [{ name: '嫩豆腐', amount: '1块' }] }),
   ],
   categoryTags: [
-    ...SOLAR_TERMS.map((name, i) => ({ key: i === 0 ? 'lichun' : `term-${i}`, name, type: 1 as const, icon: 'icon.png' })),
+    ...SOLAR_TERMS.map((name, i) => ({
+      key: i === 0 ? 'lichun' : `term-${i}`,
+      name,
+      type: 1 as const,
+      icon: 'icon.png',
+    })),
     { key: 'hot', name: '热菜', type: 2, icon: 'icon.png' },
     { key: 'cold', name: '凉菜', type: 2, icon: 'icon.png' },
     { key: 'hot-soup', name: '汤羹', type: 3, icon: 'icon.png' },

@@ -24,9 +24,18 @@ describe('profile and suggestions', () => {
   });
 
   it('changes only the fields given and reads them back', async () => {
-    const profile = { ...nulls, userId: me.userId, name: ' 青菜豆腐 ', description: '爱吃素', icon: '/media/uploads/a.png' };
+    const profile = {
+      ...nulls,
+      userId: me.userId,
+      name: ' 青菜豆腐 ',
+      description: '爱吃素',
+      icon: '/media/uploads/a.png',
+    };
     expect((await post('/user/v1/updateUserInfo', profile)).data).toBe('success');
-    expect((await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, startEatingTime: '2024-02-29' })).data).toBe('success');
+    expect(
+      (await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, startEatingTime: '2024-02-29' }))
+        .data,
+    ).toBe('success');
     expect((await get('/user/v1/getUserInfo')).data).toEqual({
       description: '爱吃素',
       address: '',
@@ -55,9 +64,18 @@ describe('profile and suggestions', () => {
     const form = new FormData();
     form.append('files', new Blob([TINY_PNG]), 'x.png');
     const pic = (await s.call('POST', '/user/v1/uploadImage?type=2', { token: me.token, raw: form })).data[0];
-    const ok = await post('/user/v1/suggestion', { type: 1, content: '希望多些汤羹', menuId: 1, imageIds: [Number(pic.id)] });
+    const ok = await post('/user/v1/suggestion', {
+      type: 1,
+      content: '希望多些汤羹',
+      menuId: 1,
+      imageIds: [Number(pic.id)],
+    });
     expect(ok.data).toBe('success');
-    expect((await post('/user/v1/suggestion', { type: 0, content: '', menuId: 1, imageIds: [] })).code).toBe(4000);
-    expect((await post('/user/v1/suggestion', { type: 4, content: '好', menuId: 1, imageIds: [] })).code).toBe(4000);
+    expect((await post('/user/v1/suggestion', { type: 0, content: '', menuId: 1, imageIds: [] })).code).toBe(
+      4000,
+    );
+    expect(
+      (await post('/user/v1/suggestion', { type: 4, content: '好', menuId: 1, imageIds: [] })).code,
+    ).toBe(4000);
   });
 });

@@ -28,7 +28,9 @@ const updateUserInfoReq = z.object({
 });
 
 const menuCommentReq = z.object({
-  type: z.int({ error: '反馈类型不正确' }).check(z.minimum(0, '反馈类型不正确'), z.maximum(3, '反馈类型不正确')),
+  type: z
+    .int({ error: '反馈类型不正确' })
+    .check(z.minimum(0, '反馈类型不正确'), z.maximum(3, '反馈类型不正确')),
   content: z.string({ error: '请输入改进建议' }).check(z.maxLength(200, '改进建议不能超过200个字')),
   menuId: z.int({ error: '菜谱编号不正确' }),
   imageIds: z
@@ -53,7 +55,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = findOrRegister(ctx, phone);
     const systemName = body.systemName ?? '';
     const pair = ctx.sessions.open(user.id, systemName, body.deviceId ?? '');
-    return ok({ userId: user.id, token: pair.token, freshToken: pair.freshToken, systemId: systemName, name: user.username });
+    return ok({
+      userId: user.id,
+      token: pair.token,
+      freshToken: pair.freshToken,
+      systemId: systemName,
+      name: user.username,
+    });
   });
 
   app.post<{ Querystring: { refreshToken?: string | string[] } }>(
@@ -121,8 +129,7 @@ function findOrRegister(ctx: Ctx, phone: string): { id: number; username: string
   const { db } = ctx;
   return db.transaction(() => {
     const found = db.prepare('SELECT id, username FROM users WHERE phone = ?').get(phone) as
-      | { id: number; username: string }
-      | undefined;
+      { id: number; username: string } | undefined;
     if (found) return found;
     const username = `素食者${phone.slice(-4)}`;
     const id = Number(

@@ -17,6 +17,8 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
          FROM activities WHERE tag_id = ? ORDER BY id`,
       )
       .all(tagId) as ({ qrCode: string; picture: string } & Record<string, unknown>)[];
-    return ok(rows.map(({ picture, qrCode, ...a }) => ({ ...a, qrCode: mediaUrl(qrCode), url: mediaUrl(picture) })));
+    return ok(
+      rows.map(({ picture, qrCode, ...a }) => ({ ...a, qrCode: mediaUrl(qrCode), url: mediaUrl(picture) })),
+    );
   });
 }

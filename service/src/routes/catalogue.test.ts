@@ -4,7 +4,8 @@ import { SOLAR_TERMS } from '../../test-fixtures/seed';
 let s: TestService;
 let me: Session;
 const get = (path: string) => s.call('GET', path, { token: me.token });
-const search = (page: number | string, body: unknown) => s.call('POST', `/index/v1/search?pageNum=${page}`, { token: me.token, body });
+const search = (page: number | string, body: unknown) =>
+  s.call('POST', `/index/v1/search?pageNum=${page}`, { token: me.token, body });
 
 beforeAll(async () => {
   s = await startTestService();
@@ -19,9 +20,16 @@ async function categoryId(name: string): Promise<number> {
 
 describe('catalogue', () => {
   it('answers the tag strips, the category browser and the feed', async () => {
-    expect((await get('/index/v1/getIndexTag')).data.map((t: { tagName: string }) => t.tagName)).toEqual(['分类', '推荐']);
+    expect((await get('/index/v1/getIndexTag')).data.map((t: { tagName: string }) => t.tagName)).toEqual([
+      '分类',
+      '推荐',
+    ]);
 
-    const tags = (await get('/index/v1/getAllCategoryTag')).data as { name: string; type: number; icon: string }[];
+    const tags = (await get('/index/v1/getAllCategoryTag')).data as {
+      name: string;
+      type: number;
+      icon: string;
+    }[];
     expect(tags.filter((t) => t.type === 1).map((t) => t.name)).toEqual(SOLAR_TERMS);
     expect(tags.slice(24).map((t) => [t.name, t.type])).toEqual([
       ['热菜', 2],
@@ -31,7 +39,11 @@ describe('catalogue', () => {
     expect(tags[0]).toMatchObject({ icon: '/media/seed/icon.png', url: '' });
 
     const feed = (await get('/index/v1/getTodayRecommendTag')).data;
-    expect(feed.todayRecommendList.map((r: { name: string }) => r.name)).toEqual(['热炒时蔬1', '热炒时蔬2', '热炒时蔬3']);
+    expect(feed.todayRecommendList.map((r: { name: string }) => r.name)).toEqual([
+      '热炒时蔬1',
+      '热炒时蔬2',
+      '热炒时蔬3',
+    ]);
     expect(feed.selectList).toHaveLength(3);
     expect(feed.moreDeliciousList.length).toBeGreaterThan(0);
     expect(feed.todayRecommendList[0]).toEqual({
@@ -47,10 +59,24 @@ describe('catalogue', () => {
     const res = await get('/index/v1/selectMenuById?id=27');
     expect(res.code).toBe(200);
     const d = res.data;
-    expect(d).toMatchObject({ id: 27, name: '麻婆豆腐', suggestion: '富含植物蛋白', favoriteCount: 0, cookingTime: 20 });
+    expect(d).toMatchObject({
+      id: 27,
+      name: '麻婆豆腐',
+      suggestion: '富含植物蛋白',
+      favoriteCount: 0,
+      cookingTime: 20,
+    });
     expect(d.ingredients).toEqual([{ name: '嫩豆腐', amount: '1块' }]);
-    expect(d.images.map((i: { url: string }) => i.url)).toEqual(['/media/seed/dish.png', '/media/seed/dish2.png']);
-    expect(d.images[0]).toEqual({ id: expect.stringMatching(/^\d+$/), url: '/media/seed/dish.png', type: 1, source: 0 });
+    expect(d.images.map((i: { url: string }) => i.url)).toEqual([
+      '/media/seed/dish.png',
+      '/media/seed/dish2.png',
+    ]);
+    expect(d.images[0]).toEqual({
+      id: expect.stringMatching(/^\d+$/),
+      url: '/media/seed/dish.png',
+      type: 1,
+      source: 0,
+    });
     expect(d.stepVOS.map((v: { step: { stepNumber: number } }) => v.step.stepNumber)).toEqual([1, 2, 3]);
     expect(d.stepVOS[0].step).toMatchObject({ menuId: 27, description: '洗净切块' });
     expect(d.stepVOS[0].step.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -62,7 +88,12 @@ describe('catalogue', () => {
   it('relates recommendations to the recipe opened last', async () => {
     await get('/index/v1/selectMenuById?id=24'); // a cold dish
     const related = (await get('/index/v1/getRecommendMenu')).data as { id: number }[];
-    expect(related.slice(0, 2).map((r) => r.id).sort()).toEqual([25, 26]);
+    expect(
+      related
+        .slice(0, 2)
+        .map((r) => r.id)
+        .sort(),
+    ).toEqual([25, 26]);
     expect(related.map((r) => r.id)).not.toContain(24);
   });
 
@@ -75,7 +106,10 @@ describe('catalogue', () => {
 
     await search(1, { menuCategory: null, content: '土豆' });
     await search(1, { menuCategory: null, content: '豆腐' });
-    const history = (await get('/index/v1/getSearchHistory')).data as { content: string; createTime: string }[];
+    const history = (await get('/index/v1/getSearchHistory')).data as {
+      content: string;
+      createTime: string;
+    }[];
     expect(history.map((h) => h.content)).toEqual(['豆腐', '土豆']);
     expect(history[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 

@@ -12,7 +12,9 @@ const WATCH_HISTORY_KEPT = 100;
 
 export function tagList(ctx: Ctx, kind: string) {
   return ctx.db
-    .prepare('SELECT tag_name AS tagName, tag_sort AS tagSort, id FROM tags WHERE kind = ? ORDER BY tag_sort, id')
+    .prepare(
+      'SELECT tag_name AS tagName, tag_sort AS tagSort, id FROM tags WHERE kind = ? ORDER BY tag_sort, id',
+    )
     .all(kind);
 }
 
@@ -24,7 +26,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/index/v1/getTodayRecommendTag', async (req) => {
     const params = { userId: req.userId, day: today(), n: recipeCount() };
     return ok({
-      todayRecommendList: items(db, { from: 'recipes r', where: 'r.recommended = 1', order: 'r.id', limit: 8 }, params),
+      todayRecommendList: items(
+        db,
+        { from: 'recipes r', where: 'r.recommended = 1', order: 'r.id', limit: 8 },
+        params,
+      ),
       selectList: items(db, { from: 'recipes r', where: 'r.selected = 1', order: 'r.id', limit: 12 }, params),
       // The rest turns by the day, so the feed does not stand still.
       moreDeliciousList: items(
@@ -43,7 +49,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.query.id !== undefined
         ? queryId(req.query.id)
         : ((db
-            .prepare('SELECT recipe_id FROM watch_history WHERE user_id = ? ORDER BY viewed_at DESC, rowid DESC LIMIT 1')
+            .prepare(
+              'SELECT recipe_id FROM watch_history WHERE user_id = ? ORDER BY viewed_at DESC, rowid DESC LIMIT 1',
+            )
             .pluck()
             .get(req.userId) as number | undefined) ?? 0);
     const shared = `(SELECT COUNT(*) FROM recipe_categories a JOIN recipe_categories b ON b.tag_id = a.tag_id
@@ -51,7 +59,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(
       items(
         db,
-        { from: 'recipes r', where: 'r.id <> @base', order: `${shared} DESC, (r.id + @day) % @n, r.id`, limit: 10 },
+        {
+          from: 'recipes r',
+          where: 'r.id <> @base',
+          order: `${shared} DESC, (r.id + @day) % @n, r.id`,
+          limit: 10,
+        },
         { userId: req.userId, base, day: today(), n: recipeCount() },
       ),
     );
@@ -61,7 +74,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = queryId(req.query.id, '菜谱编号不正确');
     const detail = recipeDetail(db, id);
     if (!detail) throw notFound('菜谱不存在');
-    bumpRecent(ctx, { table: 'watch_history', value: 'recipe_id', at: 'viewed_at' }, req.userId, id, WATCH_HISTORY_KEPT);
+    bumpRecent(
+      ctx,
+      { table: 'watch_history', value: 'recipe_id', at: 'viewed_at' },
+      req.userId,
+      id,
+      WATCH_HISTORY_KEPT,
+    );
     return ok(detail);
   });
 
@@ -70,7 +89,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const search = parseBody(menuSearchReq, req.body);
     const filter = searchFilter(search, true);
     if (filter.text && pageNum === 1) {
-      bumpRecent(ctx, { table: 'search_history', value: 'content', at: 'created_at' }, req.userId, filter.text, SEARCH_HISTORY_KEPT);
+      bumpRecent(
+        ctx,
+        { table: 'search_history', value: 'content', at: 'created_at' },
+        req.userId,
+        filter.text,
+        SEARCH_HISTORY_KEPT,
+      );
     }
     const order = filter.text ? '(instr(lower(r.name), @text) = 0), r.id' : 'r.id';
     return ok(
@@ -93,7 +118,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/index/v1/getSearchHistory', async (req) => {
     const rows = db
-      .prepare('SELECT content, created_at AS at FROM search_history WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+      .prepare(
+        'SELECT content, created_at AS at FROM search_history WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+      )
       .all(req.userId) as { content: string; at: number }[];
     return ok(rows.map((r) => ({ content: r.content, createTime: dateTime(r.at) })));
   });
@@ -107,7 +134,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 /** Puts a value at the head of one of the user's recent lists (each value once) and keeps the newest few. */
 function bumpRecent(
   ctx: Ctx,
-  list: { table: 'watch_history' | 'search_history'; value: 'recipe_id' | 'content'; at: 'viewed_at' | 'created_at' },
+  list: {
+    table: 'watch_history' | 'search_history';
+    value: 'recipe_id' | 'content';
+    at: 'viewed_at' | 'created_at';
+  },
   userId: number,
   value: number | string,
   keep: number,
@@ -116,7 +147,11 @@ function bumpRecent(
   const { table, value: column, at } = list;
   db.transaction(() => {
     db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${column} = ?`).run(userId, value);
-    db.prepare(`INSERT INTO ${table} (user_id, ${column}, ${at}) VALUES (?, ?, ?)`).run(userId, value, ctx.clock());
+    db.prepare(`INSERT INTO ${table} (user_id, ${column}, ${at}) VALUES (?, ?, ?)`).run(
+      userId,
+      value,
+      ctx.clock(),
+    );
     db.prepare(
       `DELETE FROM ${table} WHERE user_id = @userId AND rowid NOT IN
          (SELECT rowid FROM ${table} WHERE user_id = @userId ORDER BY ${at} DESC, rowid DESC LIMIT @keep)`,

@@ -16,9 +16,13 @@ afterAll(() => s.close());
 
 describe('favourites', () => {
   it('adds, lists newest first, marks items, searches and deletes', async () => {
-    expect((await get('/user/v1/getFavoriteTag')).data.map((t: { tagName: string }) => t.tagName)).toEqual(['收藏', '浏览记录']);
+    expect((await get('/user/v1/getFavoriteTag')).data.map((t: { tagName: string }) => t.tagName)).toEqual([
+      '收藏',
+      '浏览记录',
+    ]);
 
-    for (const id of [1, 24, 25, 26, 24]) expect((await get(`/user/v1/addUserFavorite?menuId=${id}`)).data).toBe('success');
+    for (const id of [1, 24, 25, 26, 24])
+      expect((await get(`/user/v1/addUserFavorite?menuId=${id}`)).data).toBe('success');
     await get('/user/v1/addUserFavorite?menuId=2', other);
 
     const list = (await get('/user/v1/getUserFavorite?pageNum=1')).data;
@@ -28,16 +32,22 @@ describe('favourites', () => {
 
     const feed = (await get('/index/v1/getTodayRecommendTag')).data;
     expect(feed.todayRecommendList.map((r: { isFavorite: number }) => r.isFavorite)).toEqual([1, 0, 0]);
-    expect((await get('/index/v1/getTodayRecommendTag', other)).data.todayRecommendList[0].isFavorite).toBe(0);
+    expect((await get('/index/v1/getTodayRecommendTag', other)).data.todayRecommendList[0].isFavorite).toBe(
+      0,
+    );
     expect((await get('/index/v1/selectMenuById?id=1')).data.favoriteCount).toBe(1);
 
-    const found = (await post('/user/v1/searchUserFavorite?pageNum=1', { menuCategory: null, content: '%' })).data;
+    const found = (await post('/user/v1/searchUserFavorite?pageNum=1', { menuCategory: null, content: '%' }))
+      .data;
     expect(names(found.data)).toEqual(['100%纯豆浆']);
-    const all = (await post('/user/v1/searchUserFavorite?pageNum=1', { menuCategory: null, content: '' })).data;
+    const all = (await post('/user/v1/searchUserFavorite?pageNum=1', { menuCategory: null, content: '' }))
+      .data;
     expect(all.totals).toBe(4);
 
     expect((await post('/user/v1/deleteUserFavorite', [24, 26])).data).toBe('success');
-    expect((await get('/user/v1/getUserFavorite?pageNum=1')).data.data.map((r: { id: number }) => r.id)).toEqual([25, 1]);
+    expect(
+      (await get('/user/v1/getUserFavorite?pageNum=1')).data.data.map((r: { id: number }) => r.id),
+    ).toEqual([25, 1]);
     expect((await get('/user/v1/getUserFavorite?pageNum=1', other)).data.totals).toBe(1);
   });
 
@@ -58,8 +68,12 @@ describe('favourites', () => {
     expect(history.map((r) => r.id)).not.toContain(6);
 
     expect((await get('/user/v1/deleteUserWatchHistory?ids=3&ids=5')).data).toBe('success');
-    expect((await get('/user/v1/getUserWatchHistory')).data.map((r: { id: number }) => r.id)).not.toContain(3);
+    expect((await get('/user/v1/getUserWatchHistory')).data.map((r: { id: number }) => r.id)).not.toContain(
+      3,
+    );
     expect((await get('/user/v1/deleteUserWatchHistory?')).data).toBe('success');
-    expect((await get('/user/v1/getUserWatchHistory', other)).data.map((r: { id: number }) => r.id)).toEqual([6]);
+    expect((await get('/user/v1/getUserWatchHistory', other)).data.map((r: { id: number }) => r.id)).toEqual([
+      6,
+    ]);
   });
 });

@@ -7,14 +7,19 @@ import { menuSearchReq, searchFilter } from '../search';
 import { bodyIds, pageNumber, parseBody, queryId, queryIds } from '../validate';
 import { tagList } from './catalogue';
 
-const FAVORITES = { from: 'favorites f JOIN recipes r ON r.id = f.recipe_id', order: 'f.created_at DESC, f.rowid DESC' };
+const FAVORITES = {
+  from: 'favorites f JOIN recipes r ON r.id = f.recipe_id',
+  order: 'f.created_at DESC, f.rowid DESC',
+};
 
 export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.get<{ Querystring: { pageNum?: string } }>('/user/v1/getUserFavorite', async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 1);
-    return ok(itemPage(db, { ...FAVORITES, where: 'f.user_id = @userId' }, { userId: req.userId }, pageNum, 1));
+    return ok(
+      itemPage(db, { ...FAVORITES, where: 'f.user_id = @userId' }, { userId: req.userId }, pageNum, 1),
+    );
   });
 
   app.post<{ Querystring: { pageNum?: string } }>('/user/v1/searchUserFavorite', async (req) => {
@@ -47,7 +52,11 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
     ok(
       items(
         db,
-        { from: 'watch_history w JOIN recipes r ON r.id = w.recipe_id', where: 'w.user_id = @userId', order: 'w.viewed_at DESC, w.rowid DESC' },
+        {
+          from: 'watch_history w JOIN recipes r ON r.id = w.recipe_id',
+          where: 'w.user_id = @userId',
+          order: 'w.viewed_at DESC, w.rowid DESC',
+        },
         { userId: req.userId },
       ),
     ),

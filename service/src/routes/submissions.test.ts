@@ -36,7 +36,8 @@ describe('contributions', () => {
   it('stores a submission as pending, pages the history from 0 and deletes from it', async () => {
     const main = await upload(1);
     const stepPic = await upload(2);
-    for (let i = 1; i <= 12; i++) expect((await post('/user/v1/uploadMenu', recipe(`投稿${i}`, main, stepPic))).data).toBe('success');
+    for (let i = 1; i <= 12; i++)
+      expect((await post('/user/v1/uploadMenu', recipe(`投稿${i}`, main, stepPic))).data).toBe('success');
 
     const first = (await get('/user/v1/getMenuReviewHistory?pageNum=0')).data;
     expect(first).toMatchObject({ pageNum: 0, totalPageNum: 2, totals: 12 });
@@ -76,10 +77,16 @@ describe('contributions', () => {
       ['香菇青菜', 0],
     ]);
 
-    const found = (await post('/index/v1/search?pageNum=1', { menuCategory: null, content: '香菇青菜' })).data;
+    const found = (await post('/index/v1/search?pageNum=1', { menuCategory: null, content: '香菇青菜' }))
+      .data;
     expect(found.data.map((r: { id: number }) => r.id)).toEqual([recipeId]);
     const detail = (await get(`/index/v1/selectMenuById?id=${recipeId}`)).data;
-    expect(detail.stepVOS.map((v: { step: { stepNumber: number; description: string } }) => [v.step.stepNumber, v.step.description])).toEqual([
+    expect(
+      detail.stepVOS.map((v: { step: { stepNumber: number; description: string } }) => [
+        v.step.stepNumber,
+        v.step.description,
+      ]),
+    ).toEqual([
       [1, '洗净'],
       [2, '炒香'],
     ]);

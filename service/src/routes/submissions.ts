@@ -3,7 +3,14 @@ import type { Ctx } from '../context';
 import { SUCCESS, ok } from '../envelope';
 import { mediaUrl } from '../format';
 import { checkOwnImages, deleteOwned } from '../owned';
-import { type SubmissionBody, Status, allImageIds, checkSubmission, summary, uploadMenuReq } from '../submissions';
+import {
+  type SubmissionBody,
+  Status,
+  allImageIds,
+  checkSubmission,
+  summary,
+  uploadMenuReq,
+} from '../submissions';
 import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody } from '../validate';
 
 export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -13,13 +20,9 @@ export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { name, body } = checkSubmission(parseBody(uploadMenuReq, req.body));
     db.transaction(() => {
       checkOwnImages(db, req.userId, allImageIds(body));
-      db.prepare('INSERT INTO submissions (user_id, name, body, status, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        req.userId,
-        name,
-        JSON.stringify(body),
-        Status.pending,
-        ctx.clock(),
-      );
+      db.prepare(
+        'INSERT INTO submissions (user_id, name, body, status, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(req.userId, name, JSON.stringify(body), Status.pending, ctx.clock());
     })();
     return ok(SUCCESS);
   });
@@ -27,7 +30,10 @@ export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Pages count from 0 here.
   app.get<{ Querystring: { pageNum?: string } }>('/user/v1/getMenuReviewHistory', async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 0);
-    const totals = db.prepare('SELECT COUNT(*) FROM submissions WHERE user_id = ?').pluck().get(req.userId) as number;
+    const totals = db
+      .prepare('SELECT COUNT(*) FROM submissions WHERE user_id = ?')
+      .pluck()
+      .get(req.userId) as number;
     const rows = db
       .prepare(
         `SELECT s.id, s.name, s.body, s.status, i.file FROM submissions s

@@ -32,7 +32,12 @@ it('stores an upload under a new name and serves it back', async () => {
   const res = await s.call('POST', '/user/v1/uploadImage?type=4', { token: me.token, raw: form });
   expect(res.code).toBe(200);
   expect(res.data).toEqual([
-    { id: expect.stringMatching(/^\d+$/), url: expect.stringMatching(/^\/media\/uploads\/[0-9a-f]{32}\.gif$/), type: 4, source: 1 },
+    {
+      id: expect.stringMatching(/^\d+$/),
+      url: expect.stringMatching(/^\/media\/uploads\/[0-9a-f]{32}\.gif$/),
+      type: 4,
+      source: 1,
+    },
   ]);
 
   const served = await s.fetch(res.data[0].url);
