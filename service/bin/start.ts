@@ -16,7 +16,7 @@ function newestChange(path: string): number {
   return newest;
 }
 
-export function clientIsStale(): boolean {
+function clientIsStale(): boolean {
   const built = join(DIST_DIR, 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
