@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { configureHttpClient } from '../../configuration/HttpSerivice';
 import { TokenController, tokenController } from '../../configuration/token';
@@ -110,11 +110,11 @@ describe('PhoneLoginPage sign-in', () => {
     await user.type(phoneField(), ' 13800138000 ');
     await user.type(codeField(), ' 246810 ');
     await user.click(screen.getByRole('button', { name: '登录' }));
-    await vi.waitFor(() => expect(navigation.depth()).toBe(0));
+    await waitFor(() => expect(navigation.depth()).toBe(0));
     expect(sent('/user/v1/login')).toEqual([
       expect.objectContaining({ type: 1, phone: '13800138000', code: '246810', systemName: 'ios' }),
     ]);
-    await vi.waitFor(() => expect(tokenController.freshToken.value).toBe('secret-r'));
+    await waitFor(() => expect(tokenController.freshToken.value).toBe('secret-r'));
   });
 
   it('sends empty fields as they are', async () => {
@@ -122,7 +122,7 @@ describe('PhoneLoginPage sign-in', () => {
     const user = userEvent.setup();
     await openPage();
     await user.click(screen.getByRole('button', { name: '登录' }));
-    await vi.waitFor(() => expect(sent('/user/v1/login')).toHaveLength(1));
+    await waitFor(() => expect(sent('/user/v1/login')).toHaveLength(1));
     expect(sent('/user/v1/login')[0]).toMatchObject({ phone: '', code: '' });
   });
 
@@ -132,7 +132,7 @@ describe('PhoneLoginPage sign-in', () => {
     await openPage();
     await user.click(screen.getByRole('button', { name: '登录' }));
     await user.click(screen.getByRole('button', { name: '登录' }));
-    await vi.waitFor(() => expect(sent('/user/v1/login')).toHaveLength(1));
+    await waitFor(() => expect(sent('/user/v1/login')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(sent('/user/v1/login')).toHaveLength(1);
   });
