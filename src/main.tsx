@@ -50,7 +50,8 @@ export function main(): void {
       <AppRoot />
     </StrictMode>,
   );
-  void import('./platform/fonts');
+  // After the first frame, so that parsing the font's long stylesheet never delays it.
+  requestAnimationFrame(() => setTimeout(() => void import('./platform/fonts'), 0));
 }
 
 main();
