@@ -1,33 +1,18 @@
 // Recipe grid: 1,000 cards loaded page by page and scrolled from top to bottom in Chromium. Figures: the
 // most card elements in the DOM at once, and frame times while scrolling (requestAnimationFrame deltas),
 // for the virtualised grid and for the same grid with every card in the DOM, measured in the same run.
-import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { startHarness } from './harness/serveHarness';
 
 const SCROLL_STEP_PX = 60;
 const ROUNDS = 3;
-const OUT_DIR = resolve(`.bench-tmp/grid-${process.pid}`);
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('grid benchmark skipped: Chromium not found (install it or set CHROMIUM_PATH).');
   process.exit(0);
 }
-
-await build({
-  configFile: false,
-  root: resolve('bench/grid'),
-  base: '/',
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022' },
-});
 
 // Pictures of a dozen proportions, portrait and landscape, so the two columns differ in height.
 const HEIGHTS = [200, 420, 260, 300, 380, 225, 340, 450, 240, 320, 280, 400];
@@ -40,25 +25,15 @@ function picture(kind: number): string {
 <rect width="300" height="${h}" fill="url(#g)"/><circle cx="150" cy="${h / 2}" r="${h / 4}" fill="rgba(255,255,255,.35)"/></svg>`;
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server = createServer((req, res) => {
-  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-  const pic = /^\/pic\/(\d+)\.svg$/.exec(path);
-  if (pic) {
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-    res.end(picture(Number(pic[1])));
-    return;
-  }
-  const file = normalize(join(OUT_DIR, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(OUT_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+const harness = await startHarness({
+  root: 'bench/grid',
+  outName: 'grid',
+  routes: (path) => {
+    const pic = /^\/pic\/(\d+)\.svg$/.exec(path);
+    if (!pic) return null;
+    return { body: picture(Number(pic[1])), type: 'image/svg+xml', headers: { 'cache-control': 'max-age=3600' } };
+  },
 });
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 interface BenchWindow {
   scrollToEnd(step: number): Promise<{ deltas: number[]; maxCards: number; reachedEnd: boolean }>;
@@ -80,7 +55,7 @@ const browser = await chromium.launch({
 async function measure(mode: 'virtual' | 'plain'): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.goto(`${base}/?mode=${mode}`);
+  await page.goto(`${harness.url}?mode=${mode}`);
   await page.waitForSelector('[data-card]');
   const result = await page.evaluate((step) => (window as unknown as BenchWindow).scrollToEnd(step), SCROLL_STEP_PX);
   await context.close();
@@ -94,8 +69,7 @@ for (let round = 0; round < ROUNDS; round++) {
   runs.plain.push(await measure('plain'));
 }
 await browser.close();
-server.close();
-rmSync(OUT_DIR, { recursive: true, force: true });
+await harness.close();
 
 interface Figures {
   maxCards: number;

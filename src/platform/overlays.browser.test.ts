@@ -1,10 +1,7 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { startHarness, type Harness } from '../../bench/harness/serveHarness';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 globalThis.localStorage ??= { clear() {} } as Storage;
@@ -20,21 +17,12 @@ declare const harness: {
 };
 
 describe.skipIf(!executablePath)('overlays in Chromium', () => {
-  let server: ViteDevServer;
+  let served: Harness;
   let browser: Browser;
-  let url: string;
-  const cacheDir = mkdtempSync(join(tmpdir(), 'tovanu-harness-'));
 
   beforeAll(async () => {
-    server = await createServer({
-      configFile: 'vite.config.ts',
-      cacheDir,
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, hmr: false },
-      optimizeDeps: { entries: ['src/platform/browserHarness/main.tsx'] },
-    });
-    await server.listen();
-    url = `${server.resolvedUrls!.local[0]}src/platform/browserHarness/index.html`;
+    // The app's public files too: the notices show pictures from there.
+    served = await startHarness({ root: 'src/platform/browserHarness', outName: 'overlays', publicDir: 'public' });
     const args = ['--disable-gpu'];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     browser = await chromium.launch({ executablePath, args });
@@ -42,14 +30,13 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    await served?.close();
   });
 
   async function phone(height = 896): Promise<{ page: Page; cdp: CDPSession }> {
     const context = await browser.newContext({ viewport: { width: 414, height }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(served.url);
     await page.waitForSelector('#target');
     return { page, cdp: await context.newCDPSession(page) };
   }
@@ -102,7 +89,7 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
   test('a desktop window shows a centred phone frame 414 wide with factors from its size', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(served.url);
     await page.waitForSelector('#target');
     const frame = await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('[data-app-frame]')!;
