@@ -1678,11 +1678,6 @@ function firstMatching(text: string, rules: Rule[], fallback: string): string {
   return best;
 }
 
-/** Every scene picture that a step text can name, in the order the scenes are tried. */
-export const stepScenePictures: string[] = sceneRules.flatMap(([scene, , variants, fallback]) =>
-  [...variants.map(([v]) => v), fallback].map((variant) => `step-${scene}-${variant}.jpg`),
-);
-
 /** The clause of `text` around position `at`, where the thing acted on is usually named. */
 function clauseAt(text: string, at: number): string {
   const before = Math.max(...['，', '。', '；'].map((mark) => text.lastIndexOf(mark, at)));
