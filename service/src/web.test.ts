@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type TestService, startTestService } from '../test-fixtures/harness';
 import { redactUrl } from './index';
+import { privacyPolicyText } from '../../src/views/login/privacyPolicyText';
 
 let s: TestService;
 const clientDir = mkdtempSync(join(tmpdir(), 'tovanu-client-'));
@@ -52,6 +53,8 @@ describe('documents and the client', () => {
       '七、开发者信息',
     ]);
     expect(html).toMatch(/开发者企业名称：\S+/);
+    // The same words as the consent dialog.
+    expect(html).toContain(privacyPolicyText.split('\n').at(-1));
     expect(html).toMatch(/联系方式：\S+/);
     for (const page of ['/docs/user-agreement.html', '/docs/download.html'])
       expect((await s.fetch(page)).status).toBe(200);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { basename, dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Code, fail } from './envelope';
+import { privacyPolicyPage } from './docs/privacyPolicyPage';
 
 export const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
 export const SEED_MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
@@ -53,6 +54,10 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
     prefix: '/media/seed/',
     decorateReply: false,
   });
+  const policy = privacyPolicyPage();
+  app.get('/docs/privacy-policy.html', (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=86400').send(policy),
+  );
   await app.register(fastifyStatic, { ...common, root: DOCS_DIR, prefix: '/docs/', decorateReply: false });
   if (client) {
     await app.register(fastifyStatic, {
