@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import type { HarnessWindow, Mode, Outcome } from './compressor/api';
 import { startCompressorHarness } from './compressor/serve';
+import { median } from './stats';
 
 const RUNS = 7;
 const WIDTH = 4000;
@@ -14,11 +15,6 @@ const executablePath = findChromium();
 if (!executablePath) {
   console.log('compressor benchmark skipped: Chromium not found (install it or set CHROMIUM_PATH).');
   process.exit(0);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const harness = await startCompressorHarness();

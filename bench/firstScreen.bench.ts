@@ -8,14 +8,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { createService } from '../service/src/index';
+import { median } from './stats';
 
 const BUDGET_KB = 120;
 const RUNS = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });

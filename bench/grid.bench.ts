@@ -4,6 +4,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startHarness } from './harness/serveHarness';
+import { quantile } from './stats';
 
 const SCROLL_STEP_PX = 60;
 const ROUNDS = 3;
@@ -80,13 +81,12 @@ interface Figures {
 }
 
 function figures(all: Run[]): Figures {
-  const sorted = all.flatMap((r) => r.deltas).sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const deltas = all.flatMap((r) => r.deltas);
   return {
     maxCards: Math.max(...all.map((r) => r.maxCards)),
-    frames: sorted.length,
-    median: at(0.5),
-    p95: at(0.95),
+    frames: deltas.length,
+    median: quantile(deltas, 0.5),
+    p95: quantile(deltas, 0.95),
     reachedEnd: all.every((r) => r.reachedEnd),
   };
 }

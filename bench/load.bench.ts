@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createService } from '../service/src/index';
+import { quantile } from './stats';
 
 const REQUESTS = 6000;
 const WARM_UP = 600;
@@ -91,16 +92,11 @@ async function load(
   return { seconds: Number(process.hrtime.bigint() - started) / 1e9, failures, latencies };
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 function report(label: string, o: Outcome): number {
   const rate = REQUESTS / o.seconds;
   console.log(
     `${label}: ${REQUESTS} requests in ${o.seconds.toFixed(2)} s = ${rate.toFixed(0)} req/s; ` +
-      `latency p50 ${percentile(o.latencies, 50).toFixed(2)} ms, p99 ${percentile(o.latencies, 99).toFixed(2)} ms; ` +
+      `latency p50 ${quantile(o.latencies, 0.5).toFixed(2)} ms, p99 ${quantile(o.latencies, 0.99).toFixed(2)} ms; ` +
       `failures ${o.failures}`,
   );
   return rate;

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { settings } from '../settings';
 import { log } from '../utils/log';
+import { isJsonObject } from '../utils/json';
 import { Tips } from '../views/tips/Tips';
 import { toastOverlay } from '../platform/toast';
 import { tokenController } from './token';
@@ -202,12 +203,7 @@ function isPlainValue(data: unknown): boolean {
 }
 
 function isEnvelope(body: unknown): body is Envelope {
-  return (
-    typeof body === 'object' &&
-    body !== null &&
-    !Array.isArray(body) &&
-    Number.isInteger((body as { code?: unknown }).code)
-  );
+  return isJsonObject(body) && Number.isInteger(body.code);
 }
 
 function describe(error: unknown): string {

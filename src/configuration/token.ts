@@ -3,6 +3,7 @@ import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { Tips } from '../views/tips/Tips';
 import { log } from '../utils/log';
+import { isJsonObject } from '../utils/json';
 import { httpClient } from './HttpSerivice';
 
 const TOKEN_KEY = 'TOKEN_KEY';
@@ -173,15 +174,12 @@ export class TokenController {
 }
 
 function readRenewal(body: unknown): Renewal | null {
-  if (!isObject(body) || body.code !== 200 || !isObject(body.data)) return null;
+  if (!isJsonObject(body) || body.code !== 200 || !isJsonObject(body.data)) return null;
   const { token, freshToken, userId } = body.data;
   if (typeof token !== 'string' || typeof freshToken !== 'string' || !Number.isInteger(userId)) return null;
   return { token, freshToken, userId: userId as number };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The process-wide session store, made on first use. */
 export const tokenController: TokenController = new Proxy({} as TokenController, {

@@ -47,7 +47,7 @@ export class AppUtils {
       // Calendar days rather than elapsed hours, so a daylight-saving change does not lose a day.
       return Math.trunc((today - from) / DAY_MS);
     } catch (e) {
-      log('日期解析错误: ', e instanceof Error ? e.message : String(e));
+      log('日期解析错误: ', e);
       return 0;
     }
   }

@@ -15,10 +15,6 @@ const QUALITY_STEP = 10;
 /** An attempt is made only while the quality is at least this (so 20 is the last). */
 const LOWEST_QUALITY = 11;
 
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Recompresses a picture as JPEG, quality 90 down in steps of 10, until it is at most 200 KiB.
  * Yields null when the input is missing, nothing meets the target or an attempt fails; fails only
@@ -47,7 +43,7 @@ export async function compressImageToTargetSize(file: PlatformFile): Promise<Pla
       }
     }
   } catch (e) {
-    log('压缩异常：' + failureText(e));
+    log('压缩异常：', e);
     return null;
   } finally {
     compressor.release(file);
@@ -90,7 +86,7 @@ export async function getDeviceId(): Promise<string | null> {
   try {
     return (await deviceInfo()).id;
   } catch (e) {
-    log('Failed to get device ID: ' + failureText(e));
+    log('Failed to get device ID: ', e);
     return null;
   }
 }
