@@ -25,14 +25,16 @@ const clicked = vi.fn();
 
 function touchPull(target: Element, distance: number) {
   fireEvent.touchStart(target, { touches: [{ clientX: 100, clientY: 100 }] });
-  for (let y = 110; y <= 100 + distance; y += 20) fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: y }] });
+  for (let y = 110; y <= 100 + distance; y += 20)
+    fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: y }] });
   fireEvent.touchEnd(target, { touches: [] });
 }
 
 function mousePull(target: Element, distance: number) {
-  fireEvent.mouseDown(target, { button: 0, clientX: 100, clientY: 100 });
-  for (let y = 110; y <= 100 + distance; y += 20) fireEvent.mouseMove(window, { clientX: 100, clientY: y });
-  fireEvent.mouseUp(window, { clientX: 100, clientY: 100 + distance });
+  const mouse = { pointerType: 'mouse', button: 0, clientX: 100 };
+  fireEvent.pointerDown(target, { ...mouse, clientY: 100 });
+  for (let y = 110; y <= 100 + distance; y += 20) fireEvent.pointerMove(window, { ...mouse, clientY: y });
+  fireEvent.pointerUp(window, { ...mouse, clientY: 100 + distance });
 }
 
 describe('PullToRefresh', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { bindDrag } from './drag';
 import styles from './pullToRefresh.module.css';
 
 export interface PullToRefreshProps {
@@ -115,43 +116,18 @@ export function PullToRefresh({
       setTimeout(() => root.removeEventListener('click', stop, { capture: true }), 0);
     };
 
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length === 1 && t) begin(t.clientX, t.clientY);
-      else drag = null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      begin(e.clientX, e.clientY);
-      if (!drag) return;
-      const onMove = (m: MouseEvent) => {
-        if (move(m.clientX, m.clientY)) m.preventDefault();
-      };
-      const onUp = () => {
-        window.removeEventListener('mousemove', onMove);
-        window.removeEventListener('mouseup', onUp);
-        end();
-      };
-      window.addEventListener('mousemove', onMove);
-      window.addEventListener('mouseup', onUp);
-    };
-
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    root.addEventListener('mousedown', onMouseDown);
+    const unbind = bindDrag(root, {
+      begin: (x, y) => begin(x, y),
+      move,
+      end: () => end(),
+      cancel: () => {
+        drag = null;
+        setPull(0);
+      },
+    });
     return () => {
       mounted = false;
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-      root.removeEventListener('mousedown', onMouseDown);
+      unbind();
     };
   }, [scrollRef]);
 
@@ -162,7 +138,10 @@ export function PullToRefresh({
       <div
         className={styles.indicator}
         data-dragging={pull > 0 && !refreshing ? '' : undefined}
-        style={{ transform: `translate(-50%, ${shown ? pull - 44 : -60}px)`, opacity: shown ? Math.min(1, pull / PULL_TRIGGER + (refreshing ? 1 : 0)) : 0 }}
+        style={{
+          transform: `translate(-50%, ${shown ? pull - 44 : -60}px)`,
+          opacity: shown ? Math.min(1, pull / PULL_TRIGGER + (refreshing ? 1 : 0)) : 0,
+        }}
         role={refreshing ? 'progressbar' : undefined}
         aria-label={refreshing ? '正在刷新' : undefined}
         aria-hidden={refreshing ? undefined : true}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { bindDrag } from '../drag';
 import styles from './navigation.module.css';
 
 /** Dragged further than this share of its height (or flung down faster than this), the sheet closes. */
@@ -7,7 +8,9 @@ const FLING_PX_PER_MS = 0.7;
 const SLOP_PX = 6;
 
 function isFormControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"]') !== null;
+  return (
+    target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"]') !== null
+  );
 }
 
 /** Whether a drag starting at `target` belongs to a scroll area (the sheet included) that is not at its top. */
@@ -82,41 +85,13 @@ export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; ch
       sheet.style.transform = '';
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, e.target);
-    const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = (e: TouchEvent) => end(e.changedTouches[0]?.clientY ?? last.y);
-    // Mouse drags; touch is handled through touch events so that inner scrolling keeps working.
-    const onPointerMove = (e: PointerEvent) => {
-      if (move(e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      end(e.clientY);
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      begin(e.clientY, e.target);
-      window.addEventListener('pointermove', onPointerMove);
-      window.addEventListener('pointerup', onPointerUp);
-    };
-
-    sheet.addEventListener('touchstart', onTouchStart, { passive: true });
-    sheet.addEventListener('touchmove', onTouchMove, { passive: false });
-    sheet.addEventListener('touchend', onTouchEnd);
-    sheet.addEventListener('touchcancel', cancel);
-    sheet.addEventListener('pointerdown', onPointerDown);
-    return () => {
-      sheet.removeEventListener('touchstart', onTouchStart);
-      sheet.removeEventListener('touchmove', onTouchMove);
-      sheet.removeEventListener('touchend', onTouchEnd);
-      sheet.removeEventListener('touchcancel', cancel);
-      sheet.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-    };
+    // Touch goes through touch events, so inner scrolling keeps working; a mouse is followed until release.
+    return bindDrag(sheet, {
+      begin: (_x, y, target) => begin(y, target),
+      move: (_x, y) => move(y),
+      end: (_x, y) => end(y ?? last.y),
+      cancel,
+    });
   }, []);
 
   return (
