@@ -42,21 +42,16 @@ function checkId(n: number, text: string): number {
 export function queryIds(value: unknown): number[] {
   if (value === undefined) return [];
   const list = Array.isArray(value) ? value : [value];
-  return unique(list.map((v) => queryId(v)));
+  return list.map((v) => queryId(v));
 }
 
 export const idList = z.array(
   z.int({ error: '编号不正确' }).check(z.minimum(1, '编号不正确'), z.maximum(MAX_ID, '编号不正确')),
 );
 
-/** A JSON array of ids in the body, each taken once. */
+/** A JSON array of ids in the body. */
 export function bodyIds(body: unknown, max = 500): number[] {
-  const ids = parseBody(idList.check(z.maxLength(max, '一次选择的条目太多')), body);
-  return unique(ids);
-}
-
-export function unique(ids: number[]): number[] {
-  return [...new Set(ids)];
+  return parseBody(idList.check(z.maxLength(max, '一次选择的条目太多')), body);
 }
 
 export const PAGE_SIZE = 10;
