@@ -1,10 +1,9 @@
 import * as z from 'zod/mini';
+import { bodyId } from './validate';
 
 /** MenuSearchReq: a category tag and/or a text, either may be null. */
 export const menuSearchReq = z.object({
-  menuCategory: z.nullish(
-    z.int({ error: '分类不正确' }).check(z.minimum(1, '分类不正确'), z.maximum(2 ** 31 - 1, '分类不正确')),
-  ),
+  menuCategory: z.nullish(bodyId('分类不正确')),
   content: z.nullish(z.string({ error: '搜索内容不正确' }).check(z.maxLength(50, '搜索内容过长'))),
 });
 

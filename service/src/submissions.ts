@@ -2,15 +2,9 @@ import * as z from 'zod/mini';
 import type { Db } from './db';
 import { ServiceError, badInput, notFound } from './envelope';
 import { insertRecipe } from './recipes';
+import { boundedText as text, pictureIds as ids } from './validate';
 
 export const Status = { approved: 0, pending: 1, rejected: 2 } as const;
-
-const text = (max: number, tooLong: string) =>
-  z.string({ error: '请求内容格式不正确' }).check(z.maxLength(max, tooLong));
-const ids = (min: number, max: number, text: string) =>
-  z
-    .array(z.int({ error: '图片编号不正确' }).check(z.minimum(1, '图片编号不正确')))
-    .check(z.minLength(min, text), z.maxLength(max, text));
 
 /** UploadMenuReq as the composer writes it. */
 export const uploadMenuReq = z.object({

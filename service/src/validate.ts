@@ -45,9 +45,21 @@ export function queryIds(value: unknown): number[] {
   return list.map((v) => queryId(v));
 }
 
-export const idList = z.array(
-  z.int({ error: '编号不正确' }).check(z.minimum(1, '编号不正确'), z.maximum(MAX_ID, '编号不正确')),
-);
+/** A text in a body, at most `max` characters long. */
+export const boundedText = (max: number, tooLong: string) =>
+  z.string({ error: DEFAULT_TEXT }).check(z.maxLength(max, tooLong));
+
+/** An id in a body; `text` names what is wrong with it. */
+export const bodyId = (text: string) =>
+  z.int({ error: text }).check(z.minimum(1, text), z.maximum(MAX_ID, text));
+
+/** The ids of uploaded pictures in a body, `min` to `max` of them. */
+export const pictureIds = (min: number, max: number, tooMany: string) =>
+  z
+    .array(z.int({ error: '图片编号不正确' }).check(z.minimum(1, '图片编号不正确')))
+    .check(z.minLength(min, tooMany), z.maxLength(max, tooMany));
+
+const idList = z.array(bodyId('编号不正确'));
 
 /** A JSON array of ids in the body. */
 export function bodyIds(body: unknown, max = 500): number[] {

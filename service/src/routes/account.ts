@@ -4,10 +4,9 @@ import type { Ctx } from '../context';
 import { SUCCESS, badInput, forbidden, ok } from '../envelope';
 import { isCalendarDate } from '../format';
 import { checkOwnImages } from '../owned';
-import { parseBody } from '../validate';
+import { boundedText, parseBody, pictureIds } from '../validate';
 
-const optionalText = (max: number, tooLong: string) =>
-  z.nullish(z.string({ error: '请求内容格式不正确' }).check(z.maxLength(max, tooLong)));
+const optionalText = (max: number, tooLong: string) => z.nullish(boundedText(max, tooLong));
 
 const sendCodeReq = z.object({ phone: z.unknown() });
 
@@ -33,9 +32,7 @@ const menuCommentReq = z.object({
     .check(z.minimum(0, '反馈类型不正确'), z.maximum(3, '反馈类型不正确')),
   content: z.string({ error: '请输入改进建议' }).check(z.maxLength(200, '改进建议不能超过200个字')),
   menuId: z.int({ error: '菜谱编号不正确' }),
-  imageIds: z
-    .array(z.int({ error: '图片编号不正确' }).check(z.minimum(1, '图片编号不正确')))
-    .check(z.maxLength(9, '图片最多不能超过九张')),
+  imageIds: pictureIds(0, 9, '图片最多不能超过九张'),
 });
 
 const AVATAR_ADDRESS = /^(\/media\/|https?:\/\/)/;
