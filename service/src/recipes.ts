@@ -39,7 +39,14 @@ const toItem = (row: ItemRow): TodayItem => ({
   isFavorite: row.isFavorite ? 1 : 0,
 });
 
-export const toImage = (row: { id: number; file: string; type: number; source: number }): ImageRecord => ({
+interface ImageRow {
+  id: number;
+  file: string;
+  type: number;
+  source: number;
+}
+
+export const toImage = (row: ImageRow): ImageRecord => ({
   id: String(row.id),
   url: mediaUrl(row.file),
   type: row.type,
@@ -134,7 +141,7 @@ export function recipeDetail(db: Db, id: number): RecipeDetail | undefined {
       `SELECT i.id, i.file, i.type, i.source FROM recipe_images ri JOIN images i ON i.id = ri.image_id
        WHERE ri.recipe_id = ? ORDER BY ri.position`,
     )
-    .all(id) as { id: number; file: string; type: number; source: number }[];
+    .all(id) as ImageRow[];
   const ingredients = db
     .prepare('SELECT name, amount FROM ingredients WHERE recipe_id = ? ORDER BY position')
     .all(id) as { name: string; amount: string }[];
@@ -144,17 +151,25 @@ export function recipeDetail(db: Db, id: number): RecipeDetail | undefined {
        FROM steps WHERE recipe_id = ? ORDER BY step_number, id`,
     )
     .all(id) as { id: number; menuId: number; stepNumber: number; description: string; createdAt: number }[];
-  const stepImages = db.prepare(
-    `SELECT i.id, i.file, i.type, i.source FROM step_images si JOIN images i ON i.id = si.image_id
-     WHERE si.step_id = ? ORDER BY si.position`,
-  );
+  // The pictures of all steps in one query, grouped by step.
+  const stepImages = db
+    .prepare(
+      `SELECT si.step_id AS stepId, i.id, i.file, i.type, i.source
+       FROM steps s JOIN step_images si ON si.step_id = s.id JOIN images i ON i.id = si.image_id
+       WHERE s.recipe_id = ? ORDER BY si.step_id, si.position`,
+    )
+    .all(id) as (ImageRow & { stepId: number })[];
+  const imagesOfStep = new Map<number, ImageRecord[]>();
+  for (const row of stepImages) {
+    const list = imagesOfStep.get(row.stepId) ?? [];
+    list.push(toImage(row));
+    imagesOfStep.set(row.stepId, list);
+  }
   return {
     ...r,
     ingredients,
     stepVOS: steps.map(({ createdAt, ...step }) => ({
-      images: (stepImages.all(step.id) as { id: number; file: string; type: number; source: number }[]).map(
-        toImage,
-      ),
+      images: imagesOfStep.get(step.id) ?? [],
       step: { ...step, createTime: dateTime(createdAt) },
     })),
     images: images.map(toImage),
