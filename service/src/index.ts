@@ -12,7 +12,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { favoriteRoutes } from './routes/favorites';
 import { submissionRoutes } from './routes/submissions';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
-import { seedOnce } from './seed';
+import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
 import { type SmsSink, SmsCodes } from './sms';
 import { SEED_MEDIA_DIR, webRoutes } from './web';
@@ -71,7 +71,8 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   mkdirSync(uploadsDir, { recursive: true });
 
   const db = openDb(options.dbFile, clock);
-  if (options.seed !== false) {
+  // The content module is large, and a database seeded before has no use for it.
+  if (options.seed !== false && !isSeeded(db)) {
     const data = options.seedData ?? (await import('../seed/content')).seedData;
     seedOnce(db, data, clock());
   }

@@ -5,13 +5,18 @@ import { insertRecipe } from './recipes';
 const SOURCE_SEED = 0;
 const KIND_MAIN = 1;
 const KIND_STEP = 2;
+const SEEDED = 'seeded';
+
+export function isSeeded(db: Db): boolean {
+  return getMeta(db, SEEDED) !== undefined;
+}
 
 /** Loads the content once, on the first start of a database, in one transaction. */
 export function seedOnce(db: Db, data: SeedData, now: number): boolean {
   // Immediate: a second process starting on the same new database waits here, then finds it seeded.
   return db
     .transaction(() => {
-      if (getMeta(db, 'seeded')) return false;
+      if (isSeeded(db)) return false;
       const images = new Map<string, number>();
       const addImage = db.prepare(
         'INSERT INTO images (user_id, file, type, source, created_at) VALUES (NULL, ?, ?, ?, ?)',
@@ -89,7 +94,7 @@ export function seedOnce(db: Db, data: SeedData, now: number): boolean {
           `seed/${a.qrCode}`,
         );
       }
-      setMeta(db, 'seeded', String(now));
+      setMeta(db, SEEDED, String(now));
       return true;
     })
     .immediate();
