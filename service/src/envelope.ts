@@ -21,7 +21,7 @@ export const Code = {
 export const SUCCESS = 'success';
 
 export function ok<T>(data: T): Envelope<T> {
-  return { code: Code.ok, message: 'success', data };
+  return { code: Code.ok, message: SUCCESS, data };
 }
 
 export function fail(code: number, text: string): Envelope<string> {

@@ -63,6 +63,7 @@ export class Sessions {
    */
   renew(refreshToken: string | undefined): TokenPair {
     if (!refreshToken) throw sessionGone();
+    const hash = digest(refreshToken);
     const now = this.config.clock();
     return this.db.transaction(() => {
       this.prune(now);
@@ -71,14 +72,12 @@ export class Sessions {
           `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.replaced_at AS replacedAt, s.user_id AS userId
            FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.hash = ?`,
         )
-        .get(digest(refreshToken)) as
+        .get(hash) as
         { sessionId: number; expiresAt: number; replacedAt: number | null; userId: number } | undefined;
       if (!row || now >= row.expiresAt) throw sessionGone();
       if (row.replacedAt !== null && now > row.replacedAt + this.config.refreshGraceMs) throw sessionGone();
       if (row.replacedAt === null) {
-        this.db
-          .prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE hash = ?')
-          .run(now, digest(refreshToken));
+        this.db.prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE hash = ?').run(now, hash);
       }
       return { ...this.issue(row.sessionId, now), userId: row.userId };
     })();

@@ -4,13 +4,13 @@ import { Code, ServiceError, badInput } from './envelope';
 
 export type SmsSink = (phone: string, code: string) => void;
 
-export const CODE_TTL_MS = 5 * 60_000;
-export const RESEND_INTERVAL_MS = 60_000;
-export const MAX_FAILED_TRIES = 5;
+const CODE_TTL_MS = 5 * 60_000;
+const RESEND_INTERVAL_MS = 60_000;
+const MAX_FAILED_TRIES = 5;
 
 const PHONE = /^\d{11}$/;
 
-export function checkPhone(phone: unknown): string {
+function checkPhone(phone: unknown): string {
   if (typeof phone !== 'string' || !PHONE.test(phone)) throw badInput('请输入正确的手机号');
   return phone;
 }

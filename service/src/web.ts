@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Code, fail } from './envelope';
 import { privacyPolicyPage } from './docs/privacyPolicyPage';
 
-export const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
+const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
 export const SEED_MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
 
 const SERVICE_PATH = /^\/(user|index|activity|media|docs)\//;
