@@ -23,8 +23,8 @@ const form = (...parts: [string, Blob | string, string?][]) => {
   return f;
 };
 const png = (extra = 0) => new Blob([TINY_PNG, new Uint8Array(extra)]);
-const upload = (raw: BodyInit, type = '2', who = () => me) =>
-  s.call('POST', `/user/v1/uploadImage?type=${type}`, { token: who().token, raw });
+const upload = (raw: BodyInit, type = '2') =>
+  s.call('POST', `/user/v1/uploadImage?type=${type}`, { token: me.token, raw });
 const get = (path: string, token = () => me.token) => s.call('GET', path, { token: token() });
 const post = (path: string, body: unknown) => s.call('POST', path, { token: me.token, body });
 const postRaw = (path: string, raw: string, type = 'application/json') =>
@@ -44,7 +44,7 @@ beforeAll(async () => {
   const token = () => other.token;
   await get('/user/v1/addUserFavorite?menuId=5', token);
   await get('/index/v1/selectMenuById?id=6', token);
-  othersPicture = Number((await upload(form(['files', png(), 'a.png']), '1', () => other)).data[0].id);
+  othersPicture = Number((await s.upload(other.token, 1)).data[0].id);
   await s.call('POST', '/user/v1/uploadMenu', { token: other.token, body: menu([othersPicture]) });
   othersSubmission = (await get('/user/v1/getMenuReviewHistory?pageNum=0', token)).data.data[0].id;
 });

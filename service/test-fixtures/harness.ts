@@ -40,6 +40,8 @@ export interface TestService {
   sms: Map<string, string[]>;
   call(method: 'GET' | 'POST', path: string, opts?: CallOptions): Promise<Envelope>;
   fetch(path: string, init?: RequestInit): Promise<Response>;
+  /** Uploads one picture of the given kind, by default a tiny PNG. */
+  upload(token: string, type: number, file?: Blob, name?: string): Promise<Envelope>;
   signIn(phone: string): Promise<Session>;
   close(): Promise<void>;
 }
@@ -90,6 +92,11 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     sms,
     call,
     fetch: fetchAt,
+    upload(token, type, file = new Blob([TINY_PNG]), name = 'a.png') {
+      const form = new FormData();
+      form.append('files', file, name);
+      return call('POST', `/user/v1/uploadImage?type=${type}`, { token, raw: form });
+    },
     async signIn(phone) {
       const sent = await call('POST', '/user/v1/sendCode', { body: { phone } });
       if (sent.code !== 200) throw new Error(`sendCode: ${sent.data}`);

@@ -1,4 +1,4 @@
-import { TINY_PNG, type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
 
 let s: TestService;
 let me: Session;
@@ -61,9 +61,7 @@ describe('profile and suggestions', () => {
   });
 
   it('takes a suggestion with the user’s own pictures', async () => {
-    const form = new FormData();
-    form.append('files', new Blob([TINY_PNG]), 'x.png');
-    const pic = (await s.call('POST', '/user/v1/uploadImage?type=2', { token: me.token, raw: form })).data[0];
+    const pic = (await s.upload(me.token, 2)).data[0];
     const ok = await post('/user/v1/suggestion', {
       type: 1,
       content: '希望多些汤羹',

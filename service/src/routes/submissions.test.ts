@@ -6,12 +6,9 @@ let me: Session;
 const get = (path: string) => s.call('GET', path, { token: me.token });
 const post = (path: string, body: unknown) => s.call('POST', path, { token: me.token, body });
 
-async function upload(type: number): Promise<number> {
-  const form = new FormData();
-  form.append('files', new Blob([TINY_PNG]), 'a.jpg');
-  const res = await s.call('POST', `/user/v1/uploadImage?type=${type}`, { token: me.token, raw: form });
-  return Number(res.data[0].id);
-}
+// Named .jpg: the stored name takes its extension from the bytes.
+const upload = async (type: number) =>
+  Number((await s.upload(me.token, type, new Blob([TINY_PNG]), 'a.jpg')).data[0].id);
 
 const recipe = (name: string, main: number, stepPic: number) => ({
   name,

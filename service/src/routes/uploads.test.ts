@@ -26,10 +26,8 @@ it.each([
 });
 
 it('stores an upload under a new name and serves it back', async () => {
-  const form = new FormData();
   // The claimed name and type are ignored: the bytes say GIF.
-  form.append('files', new Blob([GIF], { type: 'image/png' }), '../../avatar.png');
-  const res = await s.call('POST', '/user/v1/uploadImage?type=4', { token: me.token, raw: form });
+  const res = await s.upload(me.token, 4, new Blob([GIF], { type: 'image/png' }), '../../avatar.png');
   expect(res.code).toBe(200);
   expect(res.data).toEqual([
     {
