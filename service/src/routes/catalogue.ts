@@ -20,11 +20,14 @@ export function tagList(ctx: Ctx, kind: string) {
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const today = () => Math.floor(ctx.clock() / DAY_MS);
-  const recipeCount = () => Math.max(1, db.prepare('SELECT COUNT(*) FROM recipes').pluck().get() as number);
+  // Bound as @day and @n where an order `(r.id + @day) % @n` turns the recipes by the day.
+  const daily = () => ({
+    day: Math.floor(ctx.clock() / DAY_MS),
+    n: Math.max(1, db.prepare('SELECT COUNT(*) FROM recipes').pluck().get() as number),
+  });
 
   app.get('/index/v1/getTodayRecommendTag', async (req) => {
-    const params = { userId: req.userId, day: today(), n: recipeCount() };
+    const params = { userId: req.userId, ...daily() };
     return ok({
       todayRecommendList: items(
         db,
@@ -65,7 +68,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
           order: `${shared} DESC, (r.id + @day) % @n, r.id`,
           limit: 10,
         },
-        { userId: req.userId, base, day: today(), n: recipeCount() },
+        { userId: req.userId, base, ...daily() },
       ),
     );
   });
