@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Envelope as ServiceEnvelope } from '../src/envelope';
 import { type ServiceOptions, createService } from '../src/index';
 import { FIXTURE_PICTURES, fixtureSeed } from './seed';
 
@@ -11,11 +12,7 @@ export const TINY_PNG = Buffer.from(
   'base64',
 );
 
-export interface Envelope {
-  code: number;
-  message: string;
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+export type Envelope = ServiceEnvelope<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export interface Session {
   token: string;
