@@ -44,13 +44,20 @@ const app = await createService({
   logger: false,
 });
 app.get('/bench-empty.html', async (_req, reply) =>
-  reply.type('text/html').send('<!doctype html><html><body><script>performance.mark("tovanu-first-render")</script></body></html>'),
+  reply
+    .type('text/html')
+    .send(
+      '<!doctype html><html><body><script>performance.mark("tovanu-first-render")</script></body></html>',
+    ),
 );
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 
 async function timeFirstRender(path: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.goto(base + path);
   await page.waitForFunction(() => performance.getEntriesByName('tovanu-first-render').length > 0);
@@ -68,7 +75,9 @@ for (let i = 0; i < RUNS; i++) {
 const appMedian = median(app_ms);
 const emptyMedian = median(empty_ms);
 console.log(`navigation to first render (median of ${RUNS}, cold context): app ${appMedian.toFixed(1)} ms`);
-console.log(`empty page baseline: ${emptyMedian.toFixed(1)} ms; ratio ${(appMedian / emptyMedian).toFixed(2)}`);
+console.log(
+  `empty page baseline: ${emptyMedian.toFixed(1)} ms; ratio ${(appMedian / emptyMedian).toFixed(2)}`,
+);
 
 await browser.close();
 await app.close();

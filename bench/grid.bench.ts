@@ -32,7 +32,11 @@ const harness = await startHarness({
   routes: (path) => {
     const pic = /^\/pic\/(\d+)\.svg$/.exec(path);
     if (!pic) return null;
-    return { body: picture(Number(pic[1])), type: 'image/svg+xml', headers: { 'cache-control': 'max-age=3600' } };
+    return {
+      body: picture(Number(pic[1])),
+      type: 'image/svg+xml',
+      headers: { 'cache-control': 'max-age=3600' },
+    };
   },
 });
 
@@ -58,7 +62,10 @@ async function measure(mode: 'virtual' | 'plain'): Promise<Run> {
   const page = await context.newPage();
   await page.goto(`${harness.url}?mode=${mode}`);
   await page.waitForSelector('[data-card]');
-  const result = await page.evaluate((step) => (window as unknown as BenchWindow).scrollToEnd(step), SCROLL_STEP_PX);
+  const result = await page.evaluate(
+    (step) => (window as unknown as BenchWindow).scrollToEnd(step),
+    SCROLL_STEP_PX,
+  );
   await context.close();
   return result;
 }
@@ -96,7 +103,9 @@ const plain = figures(runs.plain);
 const line = (label: string, r: Figures) =>
   `${label} max ${String(r.maxCards).padStart(4)} cards in the DOM; frame time median ${r.median.toFixed(1)} ms, ` +
   `p95 ${r.p95.toFixed(1)} ms over ${r.frames} frames${r.reachedEnd ? '' : ' (did not reach the end!)'}`;
-console.log(`recipe grid, 1000 cards in pages of 10, scrolled ${SCROLL_STEP_PX} px per frame at 414 x 896, ${ROUNDS} rounds:`);
+console.log(
+  `recipe grid, 1000 cards in pages of 10, scrolled ${SCROLL_STEP_PX} px per frame at 414 x 896, ${ROUNDS} rounds:`,
+);
 console.log(line('  virtualised:  ', virtual));
 console.log(line('  every card:   ', plain));
 console.log(

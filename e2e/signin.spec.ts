@@ -3,7 +3,10 @@ import { test, expect } from './fixtures';
 const PHONE = '13912345678';
 const shot = (name: string) => ({ path: `test-results/signin-${name}.png`, fullPage: false });
 
-test('a new user consents, signs in by SMS code, and stays signed in after a reload', async ({ page, service }) => {
+test('a new user consents, signs in by SMS code, and stays signed in after a reload', async ({
+  page,
+  service,
+}) => {
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(err.message));
 

@@ -14,7 +14,16 @@ interface Card {
   url: string;
 }
 
-const names = ['香菇青菜', '番茄豆腐', '麻婆茄子', '清炒西兰花', '凉拌木耳', '南瓜小米粥', '素炒三丝', '蒜蓉空心菜'];
+const names = [
+  '香菇青菜',
+  '番茄豆腐',
+  '麻婆茄子',
+  '清炒西兰花',
+  '凉拌木耳',
+  '南瓜小米粥',
+  '素炒三丝',
+  '蒜蓉空心菜',
+];
 const cards: Card[] = Array.from({ length: TOTAL }, (_, i) => ({
   id: i + 1,
   name: `${names[i % names.length]}${i % 3 === 0 ? '配糙米饭和一碟时令小菜' : ''} #${i + 1}`,
@@ -43,7 +52,11 @@ function PlainGrid() {
       metrics: () => {
         const el = scrollRef.current;
         return el
-          ? { attached: true, offset: el.scrollTop, maxScrollExtent: Math.max(0, el.scrollHeight - el.clientHeight) }
+          ? {
+              attached: true,
+              offset: el.scrollTop,
+              maxScrollExtent: Math.max(0, el.scrollHeight - el.clientHeight),
+            }
           : { attached: false, offset: 0, maxScrollExtent: 0 };
       },
     };
@@ -57,10 +70,18 @@ function PlainGrid() {
   }
   const lane = (n: 0 | 1) => state.items.filter((_, i) => lanes.current[i] === n);
   return (
-    <div ref={scrollRef} style={{ height: '100%', overflowY: 'auto' }} onScroll={() => state._scrollListener()}>
+    <div
+      ref={scrollRef}
+      style={{ height: '100%', overflowY: 'auto' }}
+      onScroll={() => state._scrollListener()}
+    >
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
         {([0, 1] as const).map((n) => (
-          <div key={n} ref={(el) => void (columns.current[n] = el)} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div
+            key={n}
+            ref={(el) => void (columns.current[n] = el)}
+            style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}
+          >
             {lane(n).map((item) => (
               <div key={item.id}>{cell(item)}</div>
             ))}

@@ -19,7 +19,8 @@ export interface HarnessBuild {
 }
 
 /** What a route answers for a path: a body, a file to send, or null to fall through to the built page. */
-export type HarnessReply = { body: string | Buffer; type: string; headers?: Record<string, string> } | { file: string };
+export type HarnessReply =
+  { body: string | Buffer; type: string; headers?: Record<string, string> } | { file: string };
 export type HarnessRoutes = (path: string) => HarnessReply | null;
 
 export interface Harness {
@@ -37,7 +38,13 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Builds the page into a fresh directory and returns that directory. */
-export async function buildHarness({ root, outName, plugins, worker, publicDir }: HarnessBuild): Promise<string> {
+export async function buildHarness({
+  root,
+  outName,
+  plugins,
+  worker,
+  publicDir,
+}: HarnessBuild): Promise<string> {
   const outDir = resolve(`.bench-tmp/${outName}-${process.pid}`);
   await build({
     configFile: false,
@@ -66,7 +73,13 @@ function fileIn(dir: string, path: string): string | null {
 }
 
 /** Serves dir over HTTP on 127.0.0.1; routes are asked first. */
-export async function serveHarness({ dir, routes }: { dir: string; routes?: HarnessRoutes }): Promise<Harness> {
+export async function serveHarness({
+  dir,
+  routes,
+}: {
+  dir: string;
+  routes?: HarnessRoutes;
+}): Promise<Harness> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;

@@ -180,7 +180,6 @@ function readRenewal(body: unknown): Renewal | null {
   return { token, freshToken, userId: userId as number };
 }
 
-
 /** The process-wide session store, made on first use. */
 export const tokenController: TokenController = new Proxy({} as TokenController, {
   get(_target, property) {

@@ -5,7 +5,8 @@ import { TopNav } from './TopNav';
 import type { TagResp } from '../configuration/apiModel';
 
 const tags = ['推荐', '分类', '时令', '汤羹'].map((tagName, id) => ({ tagName, tagSort: id, id }) as TagResp);
-const selectedName = () => screen.getAllByRole('button').find((b) => b.getAttribute('aria-pressed') === 'true')?.textContent;
+const selectedName = () =>
+  screen.getAllByRole('button').find((b) => b.getAttribute('aria-pressed') === 'true')?.textContent;
 
 describe('TopNav', () => {
   it('starts on the given position and reports taps', async () => {

@@ -14,7 +14,9 @@ export async function launchUrl(url: string): Promise<boolean> {
 function webAddress(url: string): string | null {
   try {
     const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '' ? parsed.href : null;
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== ''
+      ? parsed.href
+      : null;
   } catch {
     return null;
   }

@@ -60,7 +60,10 @@ async function run<T>(
 async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   const stored = await run<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(MASTER));
   if (stored) return stored;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   try {
     // add, not put: if another tab created a key first, keep theirs so its ciphertexts stay readable.
     await run(db, KEYS, 'readwrite', (s) => s.add(key, MASTER));

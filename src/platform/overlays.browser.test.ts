@@ -22,7 +22,11 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
 
   beforeAll(async () => {
     // The app's public files too: the notices show pictures from there.
-    served = await startHarness({ root: 'src/platform/browserHarness', outName: 'overlays', publicDir: 'public' });
+    served = await startHarness({
+      root: 'src/platform/browserHarness',
+      outName: 'overlays',
+      publicDir: 'public',
+    });
     const args = ['--disable-gpu'];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     browser = await chromium.launch({ executablePath, args });
@@ -34,7 +38,11 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
   });
 
   async function phone(height = 896): Promise<{ page: Page; cdp: CDPSession }> {
-    const context = await browser.newContext({ viewport: { width: 414, height }, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 414, height },
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await context.newPage();
     await page.goto(served.url);
     await page.waitForSelector('#target');
@@ -80,7 +88,9 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
     await page.evaluate(() => harness.sheet(800));
     await page.waitForTimeout(400);
     await swipe(cdp, page, 200, 500, 200);
-    const scrolled = await page.evaluate(() => document.getElementById('sheet-content')!.parentElement!.scrollTop);
+    const scrolled = await page.evaluate(
+      () => document.getElementById('sheet-content')!.parentElement!.scrollTop,
+    );
     expect(scrolled).toBeGreaterThan(0);
     expect(await page.evaluate(() => harness.depth())).toBe(1);
     await page.context().close();
@@ -94,7 +104,13 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
     const frame = await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('[data-app-frame]')!;
       const { x, width, height } = el.getBoundingClientRect();
-      return { x, width, height, sw: el.style.getPropertyValue('--sw'), sh: el.style.getPropertyValue('--sh') };
+      return {
+        x,
+        width,
+        height,
+        sw: el.style.getPropertyValue('--sw'),
+        sh: el.style.getPropertyValue('--sh'),
+      };
     });
     expect(frame).toEqual({ x: (1280 - 414) / 2, width: 414, height: 800, sw: '1', sh: String(800 / 896) });
     await context.close();

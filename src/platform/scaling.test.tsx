@@ -46,7 +46,10 @@ describe('AppFrame', () => {
         constructor(private cb: ResizeObserverCallback) {}
         observe() {
           resize = (width, height) =>
-            this.cb([{ contentRect: { width, height } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+            this.cb(
+              [{ contentRect: { width, height } } as ResizeObserverEntry],
+              this as unknown as ResizeObserver,
+            );
         }
         disconnect() {
           resize = undefined;

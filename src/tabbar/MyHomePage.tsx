@@ -4,12 +4,8 @@ import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
 import { Collect } from '../views/collect/Collect';
 import { My } from '../views/my/My';
+import type { TabScreenProps } from './tabScreen';
 import styles from './MyHomePage.module.css';
-
-export interface TabScreenProps {
-  /** True exactly while this screen's tab is the current one. */
-  isCurrent: boolean;
-}
 
 const tabs: { screen: ComponentType<TabScreenProps>; picture: string; label: string }[] = [
   { screen: Home, picture: '首页', label: '首页' },
@@ -48,7 +44,12 @@ export function MyHomePage() {
               log('当前页面索引: ', i);
             }}
           >
-            <img className={styles.icon} src={tabPicture(picture, i === currentTab)} alt="" draggable={false} />
+            <img
+              className={styles.icon}
+              src={tabPicture(picture, i === currentTab)}
+              alt=""
+              draggable={false}
+            />
           </button>
         ))}
       </nav>

@@ -50,11 +50,22 @@ export function NavigationHost({ root }: { root: ReactNode }) {
   );
 }
 
-function EntryView({ entry, covered, generation }: { entry: StackEntry; covered: boolean; generation: number }) {
+function EntryView({
+  entry,
+  covered,
+  generation,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  generation: number;
+}) {
   const { id, kind, node, closing } = entry;
   const content = useMemo(() => rebuild(node, generation), [node, generation]);
   const isCurrent = !covered && !closing;
-  const route = useMemo<Route>(() => ({ pop: (result) => removeEntry(id, result), isCurrent }), [id, isCurrent]);
+  const route = useMemo<Route>(
+    () => ({ pop: (result) => removeEntry(id, result), isCurrent }),
+    [id, isCurrent],
+  );
   const inert = covered || closing;
   const state = closing ? styles.closing : undefined;
 

@@ -18,7 +18,10 @@ export const navigation = {
   },
 
   /** A centred modal dialog; with `barrierDismissible: false` a tap outside it does nothing. */
-  showDialog<R = unknown>(content: ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<R | undefined> {
+  showDialog<R = unknown>(
+    content: ReactNode,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<R | undefined> {
     return addEntry<R>('dialog', content, 'fade', options.barrierDismissible ?? true);
   },
 

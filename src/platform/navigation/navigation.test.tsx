@@ -136,20 +136,23 @@ test('closing a dialog and at once opening a page keeps the page (the pending ba
 test.each([
   [true, 0],
   [false, 1],
-])('a dialog with barrierDismissible %s: a barrier tap leaves depth %d', async (barrierDismissible, depth) => {
-  await setup();
-  let result: unknown = 'pending';
-  act(() => void navigation.showDialog(<p>policy</p>, { barrierDismissible }).then((r) => (result = r)));
+])(
+  'a dialog with barrierDismissible %s: a barrier tap leaves depth %d',
+  async (barrierDismissible, depth) => {
+    await setup();
+    let result: unknown = 'pending';
+    act(() => void navigation.showDialog(<p>policy</p>, { barrierDismissible }).then((r) => (result = r)));
 
-  fireEvent.click(screen.getByText('policy'));
-  expect(navigation.depth()).toBe(1);
-  fireEvent.click(screen.getByTestId('barrier'));
-  await settle();
+    fireEvent.click(screen.getByText('policy'));
+    expect(navigation.depth()).toBe(1);
+    fireEvent.click(screen.getByTestId('barrier'));
+    await settle();
 
-  expect(navigation.depth()).toBe(depth);
-  expect(result).toBe(depth === 0 ? undefined : 'pending');
-  expect(depthInHistory()).toBe(depth);
-});
+    expect(navigation.depth()).toBe(depth);
+    expect(result).toBe(depth === 0 ? undefined : 'pending');
+    expect(depthInHistory()).toBe(depth);
+  },
+);
 
 describe('bottom sheet', () => {
   test('a tap on the barrier closes it with undefined', async () => {

@@ -36,7 +36,8 @@ export function ToastHost() {
       event.stopPropagation();
       if (event.cancelable) event.preventDefault();
     };
-    for (const type of BLOCKED_EVENTS) window.addEventListener(type, swallow, { capture: true, passive: false });
+    for (const type of BLOCKED_EVENTS)
+      window.addEventListener(type, swallow, { capture: true, passive: false });
     (document.activeElement as HTMLElement | null)?.blur?.();
     return () => {
       for (const type of BLOCKED_EVENTS) window.removeEventListener(type, swallow, { capture: true });

@@ -18,13 +18,22 @@ export function CustomAppBar({ title, trailing, leading }: CustomAppBarProps) {
         ) : (
           <button type="button" className={styles.back} aria-label="返回" onClick={() => navigation.pop()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="m15 18-6-6 6-6" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="m15 18-6-6 6-6"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
         )}
       </div>
       <h1 className={styles.title}>{title}</h1>
-      <div className={trailing !== undefined ? `${styles.trailing} ${styles.padded}` : styles.trailing}>{trailing}</div>
+      <div className={trailing !== undefined ? `${styles.trailing} ${styles.padded}` : styles.trailing}>
+        {trailing}
+      </div>
     </header>
   );
 }

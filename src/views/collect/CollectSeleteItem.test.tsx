@@ -25,8 +25,10 @@ describe('CollectSeleteItem', () => {
     expect(screen.getByText(item.name)).toBeInTheDocument();
   });
 
-  it('keeps the holder\'s overlay on the picture', () => {
-    render(<CollectSeleteItem item={item} overlay={<img alt="已选中" src="/assets/slices/菜谱编辑_选中.png" />} />);
+  it("keeps the holder's overlay on the picture", () => {
+    render(
+      <CollectSeleteItem item={item} overlay={<img alt="已选中" src="/assets/slices/菜谱编辑_选中.png" />} />,
+    );
     const mark = screen.getByAltText('已选中');
     expect(mark.parentElement?.parentElement?.querySelector('img:not([alt="已选中"])')).not.toBeNull();
   });

@@ -29,9 +29,24 @@ function Picture({ src }: { src: string }) {
     return (
       <div className={styles.placeholder} data-testid="picture-placeholder">
         <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-          <rect x="3" y="3" width="18" height="18" rx="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
+          <rect
+            x="3"
+            y="3"
+            width="18"
+            height="18"
+            rx="3"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.5"
+          />
           <circle cx="9" cy="9" r="2" fill="none" stroke="currentColor" strokeWidth="1.5" />
-          <path d="m21 15-4.5-4.5L6 21" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
+          <path
+            d="m21 15-4.5-4.5L6 21"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.5"
+            strokeLinejoin="round"
+          />
         </svg>
       </div>
     );

@@ -141,6 +141,7 @@ describe('PaginatedNormal', () => {
 
 function pull(target: Element) {
   fireEvent.touchStart(target, { touches: [{ clientX: 100, clientY: 100 }] });
-  for (let y = 120; y <= 320; y += 20) fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: y }] });
+  for (let y = 120; y <= 320; y += 20)
+    fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: y }] });
   fireEvent.touchEnd(target, { touches: [] });
 }

@@ -1,4 +1,13 @@
-import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { PaginatedListViewState, type PageLoader, type ScrollMetrics } from './paginatedListState';
@@ -119,7 +128,15 @@ interface MasonryGridProps<T> {
 }
 
 /** Only the cells in view (plus a few) are in the DOM; each keeps its own height. */
-function MasonryGrid<T>({ state, scrollRef, metrics, itemBuilder, spacing, estimateSize, observeElementRect }: MasonryGridProps<T>) {
+function MasonryGrid<T>({
+  state,
+  scrollRef,
+  metrics,
+  itemBuilder,
+  spacing,
+  estimateSize,
+  observeElementRect,
+}: MasonryGridProps<T>) {
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: state.cellCount,
     getScrollElement: () => scrollRef.current,
@@ -136,7 +153,11 @@ function MasonryGrid<T>({ state, scrollRef, metrics, itemBuilder, spacing, estim
       const el = scrollRef.current;
       if (!el) return NO_METRICS;
       const viewport = virtualizer.scrollRect?.height ?? el.clientHeight;
-      return { attached: true, offset: el.scrollTop, maxScrollExtent: Math.max(0, virtualizer.getTotalSize() - viewport) };
+      return {
+        attached: true,
+        offset: el.scrollTop,
+        maxScrollExtent: Math.max(0, virtualizer.getTotalSize() - viewport),
+      };
     };
     return () => {
       metrics.current = () => NO_METRICS;
@@ -174,7 +195,15 @@ function MasonryGrid<T>({ state, scrollRef, metrics, itemBuilder, spacing, estim
 }
 
 // Scrolling re-renders the grid every frame; a cell is built again only when its item, place or builder changes.
-const Cell = memo(function Cell<T>({ item, index, itemBuilder }: { item: T; index: number; itemBuilder: (item: T, index: number) => ReactNode }) {
+const Cell = memo(function Cell<T>({
+  item,
+  index,
+  itemBuilder,
+}: {
+  item: T;
+  index: number;
+  itemBuilder: (item: T, index: number) => ReactNode;
+}) {
   return itemBuilder(item, index);
 }) as <T>(props: { item: T; index: number; itemBuilder: (item: T, index: number) => ReactNode }) => ReactNode;
 

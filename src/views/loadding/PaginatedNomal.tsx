@@ -19,7 +19,13 @@ export interface PaginatedNormalProps {
 }
 
 /** A pull-to-refresh frame that runs the owner's loader and shows a spinner, the content or the empty text. */
-export function PaginatedNormal({ loader, child, emptyText = '暂无数据', className, ref }: PaginatedNormalProps) {
+export function PaginatedNormal({
+  loader,
+  child,
+  emptyText = '暂无数据',
+  className,
+  ref,
+}: PaginatedNormalProps) {
   // The first run starts with the frame, so the first display is the spinner.
   const loading = useRef(true);
   const [content, setContent] = useState(false);

@@ -1,7 +1,15 @@
 import styles from './Spinner.module.css';
 
 /** The circular progress spinner of the list frames. */
-export function Spinner({ size = 36, strokeWidth = 4, label = '加载中' }: { size?: number; strokeWidth?: number; label?: string }) {
+export function Spinner({
+  size = 36,
+  strokeWidth = 4,
+  label = '加载中',
+}: {
+  size?: number;
+  strokeWidth?: number;
+  label?: string;
+}) {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   return (

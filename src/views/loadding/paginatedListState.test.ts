@@ -143,7 +143,11 @@ describe('PaginatedListViewState', () => {
     state._scrollListener();
     await settle();
     expect(state.items).toHaveLength(10);
-    expect({ page: state.page, more: state.more, loading: state.loading }).toEqual({ page: 2, more: true, loading: false });
+    expect({ page: state.page, more: state.more, loading: state.loading }).toEqual({
+      page: 2,
+      more: true,
+      loading: false,
+    });
     await state.refresh();
     expect(state.items).toHaveLength(0);
     expect(debug).toHaveBeenCalledWith('数据加载失败: 超时');

@@ -50,7 +50,8 @@ async function openPage() {
 const phoneField = () => screen.getByPlaceholderText('输入手机号码');
 const codeField = () => screen.getByPlaceholderText('输入短信验证码');
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|\d+s/ });
-const sent = (path: string) => server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const sent = (path: string) =>
+  server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 describe('PhoneLoginPage code button', () => {
   it('requests a code for a trimmed number and counts 60 seconds down', async () => {
@@ -103,7 +104,11 @@ describe('PhoneLoginPage code button', () => {
 describe('PhoneLoginPage sign-in', () => {
   it('signs in with the trimmed fields, stores the session and closes itself', async () => {
     server.script = () => ({
-      json: { code: 200, message: '', data: { userId: 7, token: 'secret-a', freshToken: 'secret-r', systemId: 1, name: '' } },
+      json: {
+        code: 200,
+        message: '',
+        data: { userId: 7, token: 'secret-a', freshToken: 'secret-r', systemId: 1, name: '' },
+      },
     });
     const user = userEvent.setup();
     await openPage();

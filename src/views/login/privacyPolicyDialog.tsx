@@ -65,7 +65,10 @@ function PolicyScroller({ height }: { height: number }) {
         })}
       </div>
       <div className={styles.track} aria-hidden="true">
-        <div className={styles.thumb} style={{ top: `${thumb.top * 100}%`, height: `${thumb.size * 100}%` }} />
+        <div
+          className={styles.thumb}
+          style={{ top: `${thumb.top * 100}%`, height: `${thumb.size * 100}%` }}
+        />
       </div>
     </div>
   );

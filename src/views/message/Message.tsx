@@ -1,6 +1,8 @@
-import type { TabScreenProps } from '../../tabbar/MyHomePage';
+import type { TabScreenProps } from '../../tabbar/tabScreen';
 
 /** Tab screen; its content lands with its own feature. */
 export function Message({ isCurrent }: TabScreenProps) {
-  return <div data-tab="Message" data-current={isCurrent} style={{ height: '100%', background: '#ffffff' }} />;
+  return (
+    <div data-tab="Message" data-current={isCurrent} style={{ height: '100%', background: '#ffffff' }} />
+  );
 }

@@ -1,4 +1,4 @@
-import type { TabScreenProps } from '../../tabbar/MyHomePage';
+import type { TabScreenProps } from '../../tabbar/tabScreen';
 
 /** Tab screen; its content lands with its own feature. */
 export function My({ isCurrent }: TabScreenProps) {

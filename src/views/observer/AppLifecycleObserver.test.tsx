@@ -12,7 +12,9 @@ function Screen({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
   const renders = useRef(0);
   renders.current += 1;
-  return <button onClick={() => setTaps(taps + 1)}>{`${name} taps ${taps} renders ${renders.current}`}</button>;
+  return (
+    <button onClick={() => setTaps(taps + 1)}>{`${name} taps ${taps} renders ${renders.current}`}</button>
+  );
 }
 
 beforeAll(() => lifecycle.addObserver(AppLifecycleObserver.instance));

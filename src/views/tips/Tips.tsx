@@ -24,7 +24,12 @@ export function TipsView({ message, status }: { message: string; status: TipsSta
         {/* Decoration only: the notification takes no touches. */}
         <img className={styles.close} src="/assets/slices/cancel.png" alt="" />
         <div className={styles.row}>
-          <img className={styles.status} src={STATUS_PICTURES[status]} alt="" data-status={TipsStatus[status]} />
+          <img
+            className={styles.status}
+            src={STATUS_PICTURES[status]}
+            alt=""
+            data-status={TipsStatus[status]}
+          />
           <span className={styles.message}>{message}</span>
         </div>
       </div>
