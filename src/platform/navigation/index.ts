@@ -3,13 +3,19 @@ import type { NavigationChange } from '../toast';
 import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transition } from './stack';
 
 export { NavigationHost } from './NavigationHost';
-export { useRoute, type Route } from './route';
+export { useBackResult, useRoute, type Route } from './route';
 export type { NavigationChange, Transition };
 
 export const navigation = {
-  /** Opens a page above the stack; resolves with what `pop(result)` gives, or undefined on back. */
-  push<R = unknown>(page: ReactNode, options: { transition?: Transition } = {}): Promise<R | undefined> {
-    return addEntry<R>('page', page, options.transition ?? 'slide', false);
+  /**
+   * Opens a page above the stack; resolves with what `pop(result)` gives, or on back with the page's
+   * back result (`useBackResult`), else undefined. `durationMs` sets the enter and exit animations' length.
+   */
+  push<R = unknown>(
+    page: ReactNode,
+    options: { transition?: Transition; durationMs?: number } = {},
+  ): Promise<R | undefined> {
+    return addEntry<R>('page', page, options.transition ?? 'slide', false, options.durationMs);
   },
 
   /** A modal sheet rising from the bottom; dragging it down or tapping outside closes it with undefined. */
