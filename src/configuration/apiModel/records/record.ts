@@ -43,6 +43,8 @@ interface Rules<S extends Shape, W extends boolean, R extends ReaderName> {
  * key gets what its rule gives a missing key), the reader reads by the schema, and `toJson`
  * writes the keys in the schema's order, nested records, lists and date-times written in turn.
  */
+// Marked free of side effects so that the bundler drops the records a chunk never uses.
+/* @__NO_SIDE_EFFECTS__ */
 export function record<S extends Shape, const W extends boolean = true, R extends ReaderName = never>(
   name: string,
   shape: S,
