@@ -6,8 +6,7 @@ import { deviceInfo } from '../../platform/device';
 import { baseName, fileExists, getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { compressor } from '../../platform/imageCompressor';
 import { uploadImageResp } from './records/pictures';
-import { RecordReadError } from './records/readers';
-import { arrayOf, code200 } from './endpoints/envelope';
+import { arrayOf, code200, dataError } from './endpoints/envelope';
 
 /** length / 1024, remainder dropped, must be at most this: fewer than 205,824 bytes. */
 const TARGET_KIB = 200;
@@ -81,7 +80,7 @@ export async function uploadImage(type: number, file: PlatformFile): Promise<upl
 
 function firstStored(data: unknown): uploadImageResp {
   const stored = arrayOf(uploadImageResp.fromMap)(data);
-  if (stored.length === 0) throw new RecordReadError('ApiResponse', 'data', 'empty array');
+  if (stored.length === 0) throw dataError('empty array');
   return stored[0];
 }
 

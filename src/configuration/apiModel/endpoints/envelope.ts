@@ -18,11 +18,7 @@ export class ApiResponse<T> {
   static fromMap<T>(json: unknown, converter: (data: Record<string, unknown>) => T): ApiResponse<T> {
     const head = readRecord('ApiResponse', apiResponseSchema, json);
     if (!isJsonObject(head.data)) {
-      throw new RecordReadError(
-        'ApiResponse',
-        'data',
-        head.data == null ? 'missing or null' : 'expected object',
-      );
+      throw dataError(head.data == null ? 'missing or null' : 'expected object');
     }
     return new ApiResponse({ code: head.code, message: head.message, data: converter(head.data) });
   }
@@ -33,6 +29,11 @@ const apiResponseSchema = z.object({
   message: withDefault(text(), ''),
   data: z.unknown(),
 });
+
+/** The envelope's `data` does not hold what the operation answers. */
+export function dataError(reason: string): RecordReadError {
+  return new RecordReadError('ApiResponse', 'data', reason);
+}
 
 export function envelope(body: unknown): Record<string, unknown> {
   if (!isJsonObject(body)) throw new RecordReadError('ApiResponse', '(object)', 'expected object');
@@ -53,14 +54,14 @@ export function code200<T>(body: unknown, convert: (data: unknown) => T, empty: 
 
 /** `data` as a text (the service's "success", or its reason). */
 export function asText(data: unknown): string {
-  if (typeof data !== 'string') throw new RecordReadError('ApiResponse', 'data', 'expected string');
+  if (typeof data !== 'string') throw dataError('expected string');
   return data;
 }
 
 /** `data` read as an array of records. */
 export function arrayOf<T>(read: Reader<T>): (data: unknown) => T[] {
   return (data) => {
-    if (!Array.isArray(data)) throw new RecordReadError('ApiResponse', 'data', 'expected array');
+    if (!Array.isArray(data)) throw dataError('expected array');
     return data.map(read);
   };
 }

@@ -2,14 +2,13 @@ import { httpClient } from '../../HttpSerivice';
 import { log } from '../../../utils/log';
 import { isJsonObject } from '../../../utils/json';
 import { TagResp, TodayItem, type MenuSearchReq } from '../records/recipes';
-import { arrayOf, asText, code200, dataOrNone, idsText } from './envelope';
-import { RecordReadError } from '../records/readers';
+import { arrayOf, asText, code200, dataError, dataOrNone, idsText } from './envelope';
 
 // Favourites and the watch history.
 
 /** A page object whose own `data` is a list of recipes; a null list gives an empty one. */
 function favoritePage(page: unknown): TodayItem[] {
-  if (!isJsonObject(page)) throw new RecordReadError('ApiResponse', 'data', 'expected object');
+  if (!isJsonObject(page)) throw dataError('expected object');
   return page.data == null ? [] : arrayOf(TodayItem.fromJson)(page.data);
 }
 
