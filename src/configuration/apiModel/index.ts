@@ -1,4 +1,7 @@
-// The one entry of the service API: records, endpoint functions by family, and the picture upload.
+// The one entry of the service API; screens import from here only.
+// records/: the records by family, each derived from its schema by `record()`.
+// endpoints/: one function per service operation, by family, reading the envelope with envelope.ts.
+// upload.ts: picture compression and upload, and the device identity.
 export * from './records/recipes';
 export * from './records/account';
 export * from './records/pictures';
