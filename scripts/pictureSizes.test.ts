@@ -1,21 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pictureSize } from '../service/src/pictureSizes';
 import { repoRoot } from './lib/render';
 
 const mediaDir = join(repoRoot, 'service', 'seed', 'media');
-
-/** Width and height from a PNG or baseline/progressive JPEG header. */
-function pictureSize(file: string): [number, number] {
-  const data = readFileSync(file);
-  if (data.readUInt32BE(0) === 0x89504e47) return [data.readUInt32BE(16), data.readUInt32BE(20)];
-  let i = 2;
-  while (i < data.length) {
-    const marker = data[i + 1];
-    if (marker >= 0xc0 && marker <= 0xc2) return [data.readUInt16BE(i + 7), data.readUInt16BE(i + 5)];
-    i += 2 + data.readUInt16BE(i + 2);
-  }
-  throw new Error(`no size in ${file}`);
-}
 
 // The largest place each kind of seeded picture is shown, in design pixels, times 3.
 const largestUse: [prefix: string, width: number, height: number][] = [
@@ -31,7 +19,7 @@ describe('seeded pictures', () => {
       const files = readdirSync(mediaDir).filter((f) => f.startsWith(prefix));
       expect(files.length).toBeGreaterThan(0);
       for (const file of files) {
-        const [w, h] = pictureSize(join(mediaDir, file));
+        const [w, h] = pictureSize(readFileSync(join(mediaDir, file)))!;
         expect(w <= width && h <= height, `${file} is ${w}x${h}`).toBe(true);
       }
     },

@@ -17,7 +17,7 @@ export function HorizontalScollView({ list }: { list: TodayItem[] }) {
           aria-label={item.name}
           onClick={() => void navigation.push(<HomeContent item={item} />)}
         >
-          <RecipePicture url={item.url} className={styles.picture} />
+          <RecipePicture url={item.url} className={styles.picture} ownProportions />
           <span className={styles.name} aria-hidden="true">
             {item.name}
           </span>

@@ -35,15 +35,18 @@ export function HomeContentListPage({
   const items = list ?? [];
   return (
     <div className={styles.recommendations}>
-      <MasonryGrid
-        embedded
-        scrollRef={scrollRef}
-        count={items.length}
-        spacing={8}
-        estimateSize={220}
-        observeElementRect={observeElementRect}
-        renderCell={(i) => <RecipeCell item={items[i]} />}
-      />
+      {/* No grid, and no measuring, until there is something to show. */}
+      {items.length > 0 && (
+        <MasonryGrid
+          embedded
+          scrollRef={scrollRef}
+          count={items.length}
+          spacing={8}
+          estimateSize={220}
+          observeElementRect={observeElementRect}
+          renderCell={(i) => <RecipeCell item={items[i]} />}
+        />
+      )}
     </div>
   );
 }

@@ -1,8 +1,10 @@
 import { useId, useImperativeHandle, useState, type Ref } from 'react';
+import { preload } from 'react-dom';
 import { getTodayRecommendTag, type MenuHomeData, type TodayItem } from '../../configuration/apiModel';
 import { Carousel } from '../../platform/carousel';
 import { navigation } from '../../platform/navigation';
 import { HorizontalScollView } from '../../ScrollView/HorizontalScollView';
+import { mediaUrl } from '../../utils/mediaUrl';
 import { PaginatedNormal } from '../loadding/PaginatedNomal';
 import { HomeContent } from './HomeContent';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
@@ -22,6 +24,9 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
   const start = async (): Promise<boolean> => {
     const answer = await getTodayRecommendTag();
     if (!answer) return false;
+    // The carousel's first picture is the feed's largest: ask for it before the feed is even drawn.
+    const hero = answer.todayRecommendList[0];
+    if (hero) preload(mediaUrl(hero.url), { as: 'image', fetchPriority: 'high' });
     setData(answer);
     return true;
   };

@@ -1,30 +1,51 @@
-import { useState } from 'react';
-import { mediaUrl } from '../../utils/mediaUrl';
+import { useEffect, useState } from 'react';
+import { mediaUrl, pictureAspect } from '../../utils/mediaUrl';
+import { afterHeroes, holdForHero } from './heroPicture';
 import styles from './RecipePicture.module.css';
 
 export interface RecipePictureProps {
   url: string | null | undefined;
   /** Sizes the box; the picture fills it with cover fit. */
   className?: string;
-  /** The screen's largest picture: loaded at once, ahead of the others. */
+  /** The box takes the proportions the address announces (for a box whose width follows the picture). */
+  ownProportions?: boolean;
+  /** The screen's largest picture: loaded at once and ahead of the others, which wait for it. */
   eager?: boolean;
 }
 
 /** A service picture in a box sized before it arrives; one that cannot load leaves the quiet box. */
-export function RecipePicture({ url, className, eager = false }: RecipePictureProps) {
+export function RecipePicture({ url, className, eager = false, ownProportions = false }: RecipePictureProps) {
   const src = mediaUrl(url);
   const [failed, setFailed] = useState<string | null>(null);
+  const [released, setReleased] = useState(eager);
+  const [hold, setHold] = useState<(() => void) | null>(null);
+
+  useEffect(() => {
+    if (eager) {
+      const end = holdForHero();
+      setHold(() => end);
+      return end;
+    }
+    return afterHeroes(() => setReleased(true));
+  }, [eager]);
+
+  const settle = () => hold?.();
   return (
     <img
       className={[styles.picture, className].filter(Boolean).join(' ')}
-      src={src || undefined}
+      style={ownProportions ? { aspectRatio: pictureAspect(url) } : undefined}
+      src={released && src ? src : undefined}
       alt=""
       loading={eager ? 'eager' : 'lazy'}
       fetchPriority={eager ? 'high' : undefined}
       decoding="async"
       draggable={false}
       data-failed={failed === src || src === '' || undefined}
-      onError={() => setFailed(src)}
+      onLoad={settle}
+      onError={() => {
+        settle();
+        setFailed(src);
+      }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import frames from './frames.module.css';
 import styles from './PaginatedListView.module.css';
@@ -83,20 +83,21 @@ export function MasonryGrid({
   );
 }
 
-/** Where the grid starts inside its ancestor scroller's content; follows the content above it as it changes. */
+/**
+ * Where the grid starts inside its ancestor scroller's content; follows the content above it as it changes.
+ * Read when the browser reports sizes after layout, so opening a page never forces a layout of its own.
+ */
 function useScrollMargin(grid: HTMLElement | null, scrollRef: RefObject<HTMLElement | null>): number {
   const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const scroller = scrollRef.current;
-    if (!grid || !scroller) return;
+    if (!grid || !scroller || typeof ResizeObserver === 'undefined') return;
     const measure = () =>
       setMargin(
         Math.round(
           grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
         ),
       );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     for (const child of Array.from(scroller.children)) observer.observe(child);
     return () => observer.disconnect();
