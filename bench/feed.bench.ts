@@ -134,30 +134,42 @@ interface Shown {
   height: number;
 }
 
+/** Marks the pictures in view now, with the size they are shown at. */
+async function markFirstViewport(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const img of Array.from(document.images)) {
+      const box = img.getBoundingClientRect();
+      const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      if (inView && box.right > 0 && box.left < innerWidth) {
+        img.dataset.firstViewport = `${box.width}x${box.height}`;
+      }
+    }
+  });
+}
+
+/** The marked pictures, each measured once it has arrived. */
 async function firstViewportPictures(page: Page): Promise<Shown[]> {
   const look = () =>
     page.evaluate(() =>
-      Array.from(document.images)
-        .map((img) => ({ img, box: img.getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)
-        .filter(({ box }) => box.right > 0 && box.left < innerWidth)
-        .map(({ img, box }) => ({
+      Array.from(document.querySelectorAll<HTMLImageElement>('img[data-first-viewport]')).map((img) => {
+        const [width, height] = img.dataset.firstViewport!.split('x').map(Number);
+        const { naturalWidth, naturalHeight } = img;
+        return {
           src: img.currentSrc,
-          asked: img.src !== '',
-          complete: img.complete,
-          naturalWidth: img.naturalWidth,
-          naturalHeight: img.naturalHeight,
-          width: box.width,
-          height: box.height,
-        })),
+          done: img.complete && img.src !== '',
+          naturalWidth,
+          naturalHeight,
+          width,
+          height,
+        };
+      }),
     );
-  // Every picture asked for in the first viewport, once it has arrived.
   let shown = await look();
-  for (let i = 0; i < 100 && shown.some((p) => p.asked && !p.complete); i++) {
+  for (let i = 0; i < 150 && shown.some((p) => !p.done); i++) {
     await page.waitForTimeout(200);
     shown = await look();
   }
-  return shown.filter((p) => p.asked && p.naturalWidth > 0);
+  return shown.filter((p) => p.naturalWidth > 0);
 }
 
 /** The taps of a short journey: a card's heart, a recipe, its "收藏", back, a search, the categories. */
@@ -211,6 +223,8 @@ async function measureFeed(first: boolean) {
     undefined,
     { timeout: 120_000 },
   );
+  // The first viewport is what shows when the feed's first picture has arrived.
+  await markFirstViewport(page);
   const lcp = await lastLcp(page);
   const pictures = first ? await firstViewportPictures(page) : [];
   // The taps begin once the page has settled: fonts applied, pictures in.
@@ -268,7 +282,7 @@ let worst = 0;
 console.log(`  first-viewport pictures (natural / displayed pixels at ${DENSITY}x; target <= 3):`);
 for (const p of pictures) {
   const ratio = (p.naturalWidth * p.naturalHeight) / (p.width * DENSITY * p.height * DENSITY);
-  const transferred = firstRun!.bytes.get(p.src) ?? 0;
+  const transferred = firstRun!.bytes.get(p.src.split('#')[0]) ?? 0;
   pictureBytes += transferred;
   worst = Math.max(worst, ratio);
   const name = decodeURIComponent(new URL(p.src).pathname);
