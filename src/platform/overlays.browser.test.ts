@@ -23,7 +23,7 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
   beforeAll(async () => {
     // The app's public files too: the notices show pictures from there.
     served = await startHarness({
-      root: 'src/platform/browserHarness',
+      root: 'test-fixtures/overlaysPage',
       outName: 'overlays',
       publicDir: 'public',
     });

@@ -30,11 +30,14 @@ export function frameSizeFor(viewportWidth: number, viewportHeight: number): [nu
     : [viewportWidth, viewportHeight];
 }
 
-const scale = new ValueNotifier<Scale>(
-  typeof window === 'undefined'
+/** Until the frame is measured: the size it will have in this window. */
+function estimatedScale(): Scale {
+  return typeof window === 'undefined'
     ? computeScale(DESIGN_WIDTH, DESIGN_HEIGHT)
-    : computeScale(...frameSizeFor(window.innerWidth, window.innerHeight)),
-);
+    : computeScale(...frameSizeFor(window.innerWidth, window.innerHeight));
+}
+
+const scale = new ValueNotifier<Scale>(estimatedScale());
 
 function setFrameSize(width: number, height: number): void {
   const current = scale.value;
@@ -43,6 +46,11 @@ function setFrameSize(width: number, height: number): void {
 }
 
 export const setFrameSizeForTests = setFrameSize;
+
+/** Back to the estimate from the window, as before any frame was measured (test set-up, between tests). */
+export function resetScale(): void {
+  scale.value = estimatedScale();
+}
 
 export function getScale(): Scale {
   return scale.value;

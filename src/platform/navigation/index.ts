@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { NavigationChange } from '../toast';
 import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transition } from './stack';
 
+export { resetNavigation } from './stack';
+
 export { NavigationHost } from './NavigationHost';
 export { useRoute, type Route } from './route';
 export type { NavigationChange, Transition };

@@ -80,6 +80,15 @@ export function clearEntries(): void {
   for (const e of entries) if (!e.closing) e.resolve(undefined);
 }
 
+/** Back to an empty stack with no observers and history at the root page (test set-up, between tests). */
+export function resetNavigation(): void {
+  stackEntries.value = [];
+  observers.clear();
+  historySync.settle();
+  historySync.depth = 0;
+  if (typeof window !== 'undefined') window.history.replaceState(null, '');
+}
+
 /**
  * Keeps browser history one entry per open page, sheet or dialog, so the back button pops the top one.
  * Each of our history entries carries its depth; a traversal is reconciled by comparing depths.
