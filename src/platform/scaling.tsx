@@ -8,6 +8,8 @@ export const DESIGN_HEIGHT = 896;
 export const MIN_SCALED_HEIGHT = 700;
 /** Viewports wider than this get the phone-shaped frame instead of the full window. */
 export const WIDE_VIEWPORT = 600;
+/** Space the phone-shaped frame keeps above and below it (the same value is in scaling.module.css). */
+export const FRAME_MARGIN = 24;
 
 export interface Scale {
   width: number;
@@ -26,7 +28,7 @@ export function computeScale(width: number, height: number): Scale {
 /** The frame size the layout will have for a viewport, used until the frame is measured. */
 export function frameSizeFor(viewportWidth: number, viewportHeight: number): [number, number] {
   return viewportWidth > WIDE_VIEWPORT
-    ? [DESIGN_WIDTH, Math.min(DESIGN_HEIGHT, viewportHeight)]
+    ? [DESIGN_WIDTH, Math.min(DESIGN_HEIGHT, viewportHeight - 2 * FRAME_MARGIN)]
     : [viewportWidth, viewportHeight];
 }
 
