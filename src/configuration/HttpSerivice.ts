@@ -11,6 +11,7 @@ import { settings } from '../settings';
 import { log } from '../utils/log';
 import { isJsonObject } from '../utils/json';
 import { notices } from '../platform/notices';
+import { session } from './session';
 import {
   CODE_SESSION_INVALID,
   CODE_SUCCESS,
@@ -38,32 +39,6 @@ export interface HttpClientOptions {
    */
   timeoutMs?: number;
   adapter?: AxiosRequestConfig['adapter'];
-}
-
-/** What the HTTP service needs of the session; the token store registers it. */
-export interface SessionHooks {
-  /** The access token to send as `auth`; null while there is none. */
-  accessToken(): string | null;
-  /** Renews an expired access token: true when renewed, false when refused, null with no session to renew. */
-  renew(): Promise<boolean | null>;
-  /** Ends the session and shows the message. */
-  signOut(message: string): Promise<void>;
-  /** A repeated request was answered with anything but an expired token: the run of renewals is over. */
-  renewalsEnded(): Promise<void>;
-}
-
-/** Before the token store registers: no session to stamp, renew or end. */
-const NO_SESSION: SessionHooks = {
-  accessToken: () => null,
-  renew: async () => null,
-  signOut: async (message) => notices.hint(message),
-  renewalsEnded: async () => {},
-};
-
-let session: SessionHooks = NO_SESSION;
-
-export function registerSession(hooks: SessionHooks): void {
-  session = hooks;
 }
 
 export interface PostOptions {
@@ -134,7 +109,7 @@ export class HttpService {
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = session.accessToken();
+    const token = session().accessToken();
     if (token) config.headers.set(HEADER_AUTH, token);
     else config.headers.delete(HEADER_AUTH);
     config.headers.set(HEADER_SYSTEM_NAME, SYSTEM_NAME);
@@ -172,7 +147,7 @@ export class HttpService {
   }
 
   private async renewAndRepeat(response: AxiosResponse): Promise<AxiosResponse> {
-    const renewed = await session.renew();
+    const renewed = await session().renew();
     // Nothing to renew with (no session yet, or none any more): as if the service had rejected it.
     if (renewed === null) return this.endSession();
     if (!renewed) return response;
@@ -180,14 +155,14 @@ export class HttpService {
     const repeated = await this.client.request(response.config);
     log('刷新 token 并重试 POST 请求完成');
     if (!isJsonObject(repeated.data) || repeated.data.code !== CODE_TOKEN_EXPIRED) {
-      await session.renewalsEnded();
+      await session().renewalsEnded();
     }
     return repeated;
   }
 
   private async endSession(): Promise<never> {
     notices.clearAll();
-    await session.signOut(SESSION_INVALID_TEXT);
+    await session().signOut(SESSION_INVALID_TEXT);
     throw new RequestFailure(SESSION_INVALID_TEXT);
   }
 

@@ -4,7 +4,7 @@ import { preferences } from '../platform/preferences';
 import { notices } from '../platform/notices';
 import { log } from '../utils/log';
 import { isJsonObject } from '../utils/json';
-import { httpClient, registerSession } from './HttpSerivice';
+import { registerSession } from './session';
 import { CODE_SUCCESS, SESSION_INVALID_TEXT } from './protocol';
 
 const TOKEN_KEY = 'TOKEN_KEY';
@@ -95,6 +95,8 @@ export class TokenController {
   async refreshToken(refreshToken: string): Promise<boolean> {
     try {
       if (await this.tokenExpired()) return false;
+      // Loaded on first need: the sign-in screen reads the stored session without the HTTP client.
+      const { httpClient } = await import('./HttpSerivice');
       const body = await httpClient.post('/user/v1/refreshToken', {}, { query: { refreshToken } });
       const renewal = readRenewal(body);
       if (!renewal) return false;
