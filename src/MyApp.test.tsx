@@ -36,9 +36,8 @@ function renderApp() {
 const homeShown = () => document.querySelector('[data-tab="Home"]') !== null;
 
 describe('MyApp', () => {
-  afterEach(() => {
-    TokenController._instance = null;
-  });
+  // Consent is another screen's concern: its dialog would cover the frames these tests look for.
+  beforeEach(() => localStorage.setItem('hasAgreedPrivacy', 'true'));
 
   it('signs a stored session in without user action, never showing sign-in meanwhile', async () => {
     TokenController._instance = TokenController._internal(

@@ -6,7 +6,7 @@ import { getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { configureHttpClient } from '../HttpSerivice';
 import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
 import { compressImageToTargetSize, getDeviceId, uploadImage } from './upload';
-import { RecordReadError } from './readers';
+import { RecordReadError } from './records/readers';
 
 // Each test starts at a new millisecond, so its output names are its own.
 let NOW = 1_700_000_000_000;
