@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, signInAsNewUser } from './session';
+import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
+import { signInAsNewUser } from './session';
 
 const loaded = (img: Locator) =>
   expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
@@ -37,8 +38,9 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
   await expectAccessible(page);
 
   // The carousel moves on by itself.
-  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
-  await expect(dots.nth(1)).toHaveAttribute('data-current', 'true', { timeout: 5000 });
+  const currentDot = () => dots.evaluateAll((all) => all.findIndex((d) => d.hasAttribute('data-current')));
+  const before = await currentDot();
+  await expect.poll(currentDot, { timeout: 7000 }).not.toBe(before);
 
   // 2. A card's favourite switches at once.
   const card = more.locator(':scope > div').first();

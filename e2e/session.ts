@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, type RunningService } from './fixtures';
 
@@ -13,13 +12,4 @@ export async function signInAsNewUser(page: Page, service: RunningService, phone
   await page.getByPlaceholder('输入短信验证码').fill(await service.sms.waitForCode(phone));
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('button', { name: '我的' })).toBeVisible();
-}
-
-/** No serious or critical accessibility violation on what is on screen now. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }

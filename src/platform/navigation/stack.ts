@@ -11,6 +11,8 @@ export interface StackEntry {
   node: ReactNode;
   transition: Transition;
   barrierDismissible: boolean;
+  /** The accessible name of a sheet or dialog. */
+  label?: string;
   /** Length of the enter and exit animations. */
   durationMs: number;
   /** Set when popped: the entry plays its exit animation, then leaves the list. */
@@ -47,6 +49,7 @@ export function addEntry<R>(
   node: ReactNode,
   transition: Transition,
   barrierDismissible: boolean,
+  label?: string,
   durationMs = EXIT_MS,
 ): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
@@ -56,6 +59,7 @@ export function addEntry<R>(
       node,
       transition,
       barrierDismissible,
+      label,
       durationMs,
       closing: false,
       resolve: resolve as (result: unknown) => void,
@@ -93,6 +97,16 @@ export function clearEntries(): void {
   stackEntries.value = [];
   backResults.clear();
   for (const e of entries) if (!e.closing) e.resolve(undefined);
+}
+
+/** Back to an empty stack with no observers and history at the root page (test set-up, between tests). */
+export function resetNavigation(): void {
+  stackEntries.value = [];
+  backResults.clear();
+  observers.clear();
+  historySync.settle();
+  historySync.depth = 0;
+  if (typeof window !== 'undefined') window.history.replaceState(null, '');
 }
 
 /**

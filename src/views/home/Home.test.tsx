@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { NavigationHost } from '../../platform/navigation';
 import { ToastHost } from '../../platform/toast';
-import { envelope, recipe, scriptedScreenServer, stubLayoutObservers } from '../testing/screens';
-import { Home, resetIndexTagCacheForTests } from './Home';
+import { envelope, recipe, scriptedScreenServer, stubLayoutObservers } from '../../../test-fixtures/screens';
+import { Home } from './Home';
 
 const api = scriptedScreenServer();
 const tags = [
@@ -19,7 +19,6 @@ const feed = (fields: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   stubLayoutObservers();
-  resetIndexTagCacheForTests();
   api.routes['/index/v1/getIndexTag'] = () => tags;
   api.routes['/index/v1/getTodayRecommendTag'] = () => feed();
   api.routes['/index/v1/getAllCategoryTag'] = () => [];

@@ -1,31 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getIndexTag, type TagResp } from '../../configuration/apiModel';
+import type { TagResp } from '../../configuration/apiModel';
 import { TopNav } from '../../nav/TopNav';
 import type { TabScreenProps } from '../../tabbar/tabScreen';
 import { log } from '../../utils/log';
 import { SearchBtn } from '../search/SearchBtn';
 import { Search } from '../search/search';
 import { HomeHot, type HomeHotHandle } from './HomeHot';
+import { loadIndexTags } from './indexTags';
 import styles from './Home.module.css';
-
-/** The strip has two pages: the category browser, then the feed. */
-const PAGES = 2;
-
-/** The index tags, loaded once per run of the program (an empty answer included). */
-let indexTags: TagResp[] | null = null;
-
-export function resetIndexTagCacheForTests(): void {
-  indexTags = null;
-}
-
-async function loadIndexTags(): Promise<TagResp[]> {
-  if (indexTags === null) {
-    const answer = await getIndexTag();
-    if (answer.length > PAGES) log('多余的首页标签被忽略: ', answer.slice(PAGES));
-    indexTags = answer.slice(0, PAGES);
-  }
-  return indexTags;
-}
 
 /** The home tab: search entry, tag strip, and its two pages kept alive side by side. */
 export function Home({ isCurrent }: TabScreenProps) {

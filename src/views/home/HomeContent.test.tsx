@@ -11,7 +11,7 @@ import {
   renderWithHosts,
   stubLayoutObservers,
   scriptedScreenServer,
-} from '../testing/screens';
+} from '../../../test-fixtures/screens';
 import { HomeContent } from './HomeContent';
 
 const api = scriptedScreenServer();

@@ -50,3 +50,9 @@ export function afterHeroes(go: () => void): () => void {
     if (typeof cancelAnimationFrame === 'function' && typeof frame === 'number') cancelAnimationFrame(frame);
   };
 }
+
+/** No hero loading and nothing waiting (test set-up, between tests). */
+export function resetHeroPictures(): void {
+  pending = 0;
+  waiting.clear();
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { Tips } from '../tips/Tips';
-import { renderWithHosts, scriptedScreenServer, stubLayoutObservers } from '../testing/screens';
+import { renderWithHosts, scriptedScreenServer, stubLayoutObservers } from '../../../test-fixtures/screens';
 import { HomeListPage } from '../home/homeListPage';
 import { Search } from './search';
 import { solarTermColors } from './solarTerms';

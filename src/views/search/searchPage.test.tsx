@@ -6,7 +6,7 @@ import {
   renderWithHosts,
   scriptedScreenServer,
   stubLayoutObservers,
-} from '../testing/screens';
+} from '../../../test-fixtures/screens';
 import { SearchPage } from './searchPage';
 
 const api = scriptedScreenServer();

@@ -1,13 +1,9 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { configureHttpClient } from '../../configuration/HttpSerivice';
-import {
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedServer,
-} from '../../configuration/testing/scriptedServer';
-import { NavigationHost } from '../../platform/navigation';
-import { ToastHost, toastOverlay } from '../../platform/toast';
+import { configureHttpClient } from '../src/configuration/HttpSerivice';
+import { startScriptedServer, type RecordedRequest, type ScriptedServer } from './scriptedServer';
+import { NavigationHost } from '../src/platform/navigation';
+import { ToastHost, toastOverlay } from '../src/platform/toast';
 
 /** Answers by path; anything unscripted gets an empty success envelope. */
 export type Routes = Record<string, (request: RecordedRequest) => unknown>;
