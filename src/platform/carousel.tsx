@@ -41,6 +41,18 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className }: Caro
     Autoplay({ delay: CAROUSEL_INTERVAL_MS, stopOnInteraction: false }),
   ]);
   const [current, setCurrent] = useState(0);
+  // The pages show at once; the carousel takes hold of them in a later task, so that measuring them
+  // does not lengthen the one that draws the screen.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    const go = () => setLive(true);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(go, { timeout: 300 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(go, 50);
+    return () => clearTimeout(timer);
+  }, []);
 
   const scaleSlides = useCallback(
     (embla: EmblaCarouselType) => {
@@ -80,7 +92,7 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className }: Caro
 
   return (
     <section className={cx(styles.carousel, className)} aria-roledescription="carousel" aria-label={label}>
-      <div className={styles.viewport} ref={viewport}>
+      <div className={styles.viewport} ref={live ? viewport : undefined}>
         <div className={styles.container}>
           {slides.map((slide, i) => (
             <div
