@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { mediaUrl, pictureAspect } from '../../utils/mediaUrl';
 import { afterHeroes, holdForHero } from './heroPicture';
 import styles from './RecipePicture.module.css';
@@ -18,20 +18,22 @@ export function RecipePicture({ url, className, eager = false, ownProportions = 
   const src = mediaUrl(url);
   const [failed, setFailed] = useState<string | null>(null);
   const [released, setReleased] = useState(eager);
-  const [hold, setHold] = useState<(() => void) | null>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  const hold = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    if (eager) {
-      const end = holdForHero();
-      setHold(() => end);
-      return end;
-    }
-    return afterHeroes(() => setReleased(true));
+    if (!eager) return afterHeroes(() => setReleased(true));
+    // A hero that has already arrived (it was asked for ahead) holds nothing back.
+    if (picture.current?.complete) return;
+    const end = holdForHero();
+    hold.current = end;
+    return end;
   }, [eager]);
 
-  const settle = () => hold?.();
+  const settle = () => hold.current?.();
   return (
     <img
+      ref={picture}
       className={[styles.picture, className].filter(Boolean).join(' ')}
       style={ownProportions ? { aspectRatio: pictureAspect(url) } : undefined}
       src={released && src ? src : undefined}
