@@ -73,6 +73,17 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
 
+  // Pulled down beyond the top, the header stretches (its pictures zoom) and springs back.
+  const header = pictureHeart.locator('xpath=ancestor::div[contains(@class, "header")]').first();
+  const headerHeight = () => header.evaluate((el) => el.getBoundingClientRect().height);
+  const resting = await headerHeight();
+  await page.mouse.move(207, 600);
+  await page.mouse.down();
+  for (let y = 620; y <= 800; y += 20) await page.mouse.move(207, y);
+  expect(await headerHeight()).toBeGreaterThan(resting + 50);
+  await page.mouse.up();
+  await expect.poll(headerHeight).toBe(resting);
+
   // 4. Scrolled past the pictures the title bar is white with dark pictures; back reloads the feed.
   const back = page.getByRole('button', { name: '返回' });
   await expect(back.locator('img')).toHaveAttribute('src', /返回w\.png$/);
