@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { bindDrag } from '../drag';
+import { useLabelledByHeading } from './labelledByHeading';
 import styles from './navigation.module.css';
 
 /** Dragged further than this share of its height (or flung down faster than this), the sheet closes. */
@@ -26,6 +27,7 @@ function scrolledAway(target: EventTarget | null, sheet: HTMLElement): boolean {
 export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const dismissRef = useRef(onDismiss);
+  useLabelledByHeading(ref);
 
   useEffect(() => {
     dismissRef.current = onDismiss;

@@ -1,8 +1,9 @@
-import { cloneElement, isValidElement, useEffect, useMemo, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useReassemble } from '../lifecycle';
 import { useValueNotifier } from '../valueNotifier';
 import { RouteContext, type Route } from './route';
 import { BottomSheet } from './BottomSheet';
+import { useLabelledByHeading } from './labelledByHeading';
 import { clearEntries, historySync, removeEntry, stackEntries, type StackEntry } from './stack';
 import styles from './navigation.module.css';
 
@@ -87,14 +88,22 @@ function EntryView({
         {kind === 'sheet' ? (
           <BottomSheet onDismiss={dismiss}>{content}</BottomSheet>
         ) : (
-          <div className={styles.dialog} role="dialog" aria-modal="true">
-            {content}
-          </div>
+          <DialogBox>{content}</DialogBox>
         )}
       </div>
     );
   }
   return <RouteContext.Provider value={route}>{view}</RouteContext.Provider>;
+}
+
+function DialogBox({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLabelledByHeading(ref);
+  return (
+    <div ref={ref} className={styles.dialog} role="dialog" aria-modal="true">
+      {children}
+    </div>
+  );
 }
 
 function cx(...names: (string | undefined | false)[]): string {
