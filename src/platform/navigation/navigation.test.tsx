@@ -204,3 +204,14 @@ test('observers hear every push and pop with the new depth', async () => {
     { action: 'pop', kind: 'sheet', depth: 1 },
   ]);
 });
+
+test('a dialog and a sheet take their accessible name from the first heading they show', async () => {
+  await setup();
+  act(() => void navigation.showDialog(<h2>添加食材</h2>));
+  expect(screen.getByRole('dialog', { name: '添加食材' })).toBeInTheDocument();
+  act(() => void navigation.showBottomSheet(<h1 id="own-id">上传图片和步骤说明</h1>));
+  expect(screen.getByRole('dialog', { name: '上传图片和步骤说明' })).toHaveAttribute(
+    'aria-labelledby',
+    'own-id',
+  );
+});
