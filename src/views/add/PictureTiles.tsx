@@ -50,7 +50,6 @@ export function Thumbnail({ url, alt }: { url: string; alt: string }) {
           className={styles.image}
           src={src}
           alt={alt}
-          loading="lazy"
           decoding="async"
           draggable={false}
           onError={() => setFailed(true)}
