@@ -60,6 +60,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   const dialog = page.getByRole('dialog', { name: '添加食材' });
   await expect(dialog).toBeVisible();
   await expectAccessible(page);
+  await shot(page, 'ingredient-dialog');
   await dialog.getByRole('button', { name: '取消' }).tap();
   await expect(dialog).toBeHidden();
   for (const [name, amount] of [
@@ -75,7 +76,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   }
   const chips = page.getByText(/^\S+ {2}\S+$/);
   await expect(chips).toHaveText(['香菇  5朵', '青菜  两棵', '豆腐  一块'], { useInnerText: true });
-  await swipeLeft(page, page.getByText('青菜  两棵', { exact: true }));
+  await swipeLeft(page, page.getByText('青菜  两棵', { exact: true }), () => shot(page, 'swipe-midway'));
   await expect(page.getByRole('status')).toHaveText('青菜  两棵 已删除', { useInnerText: true });
   await expect(chips).toHaveText(['香菇  5朵', '豆腐  一块'], { useInnerText: true });
   await upload.tap();
@@ -132,6 +133,13 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByRole('button', { name: '审核记录' }).tap();
   await expect(entry).toContainText('审核通过');
+  await page.getByRole('button', { name: '编辑' }).tap();
+  await page.getByRole('checkbox', { name: NAME }).tap();
+  await expect(page.getByRole('checkbox', { name: NAME })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: '取消全选' })).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'review-history-editing');
+  await page.getByRole('button', { name: '取消', exact: true }).tap();
 
   const call = await apiSession(request, service, '13911110013');
   const found = await call('POST', '/index/v1/search?pageNum=1', { menuCategory: null, content: NAME });

@@ -40,8 +40,11 @@ export async function apiSession(
   };
 }
 
-/** A finger dragged from the right part of the element leftwards by most of its width, then lifted. */
-export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+/**
+ * A finger dragged from the right part of the element leftwards by most of its width, then lifted;
+ * `midway` runs while the finger is still down, half way.
+ */
+export async function swipeLeft(page: Page, target: Locator, midway?: () => Promise<void>): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const cdp = await page.context().newCDPSession(page);
@@ -55,6 +58,7 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
       touchPoints: [{ x: from - (distance * i) / 12, y }],
     });
     await page.waitForTimeout(16);
+    if (i === 6) await midway?.();
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

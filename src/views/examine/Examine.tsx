@@ -45,7 +45,7 @@ export function Examine() {
           </button>
           <button
             type="button"
-            className={styles.textButton}
+            className={styles.deleteButton}
             aria-busy={deleting}
             onClick={() => void history.deleteSelected()}
           >
