@@ -177,6 +177,18 @@ describe('bottom sheet', () => {
     expect(navigation.depth()).toBe(depth);
   });
 
+  test('a sideways drag (a row swiped away inside it) does not move the sheet', async () => {
+    await setup();
+    act(() => void navigation.showBottomSheet(<p>tiles</p>));
+    const content = screen.getByText('tiles');
+    const mouse = { pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(content, { ...mouse, clientX: 300, clientY: 300 });
+    fireEvent.pointerMove(window, { ...mouse, clientX: 280, clientY: 307 });
+    fireEvent.pointerMove(window, { ...mouse, clientX: 100, clientY: 500 });
+    fireEvent.pointerUp(window, { ...mouse, clientX: 100, clientY: 500 });
+    expect(navigation.depth()).toBe(1);
+  });
+
   test('a drag that starts in a text field does not move the sheet', async () => {
     await setup();
     act(() => void navigation.showBottomSheet(<textarea aria-label="step" />));
