@@ -52,7 +52,8 @@ const sentMenus = () => service.requests('/user/v1/uploadMenu').map((r) => JSON.
 
 beforeEach(() => vi.mocked(pickImage).mockReset());
 
-describe('Add', () => {
+// Real uploads and requests to the scripted service: slower than most component tests.
+describe('Add', { timeout: 20_000 }, () => {
   it('checks name, main picture, ingredients and steps in that order, one hint at a time, sending nothing', async () => {
     const { user, upload, clearHints, addMainPicture, addIngredient } = await openComposer();
     await user.click(upload);

@@ -48,7 +48,8 @@ beforeEach(() => {
   vi.mocked(pickImage).mockReset();
 });
 
-describe('AddContent', () => {
+// Real uploads to the scripted service (ten in one test): slower than most component tests.
+describe('AddContent', { timeout: 20_000 }, () => {
   it('checks the text first, then that there is a picture, each with one hint, and stays open', async () => {
     const { user, sheet, field, done, addPicture } = await openEditor();
     await user.click(done);

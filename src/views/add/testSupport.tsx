@@ -49,6 +49,8 @@ export function withContributionService(): ContributionService {
     const NodeFormData = (await new Response(new URLSearchParams()).formData()).constructor;
     vi.stubGlobal('FormData', NodeFormData);
     vi.stubGlobal('File', NodeFile);
+    // Swiped rows go at once (the reduced-motion path), so that tests do not wait for animations.
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduced-motion') }));
   });
   afterAll(async () => {
     vi.unstubAllGlobals();
