@@ -29,6 +29,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   service,
   request,
 }) => {
+  test.setTimeout(120_000); // a long journey, with real uploads and two command-line runs
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(err.message));
 
