@@ -124,41 +124,45 @@ export function Add() {
 
         <h2 className={styles.heading}>添加食材</h2>
         <div className={styles.ingredientBox}>
-          <div className={styles.chips}>
-            {ingredients.map((ingredient) => (
-              <SwipeToDelete
-                key={objectKey(ingredient)}
-                className={styles.chip}
-                deleteLabel={`删除${ingredientText(ingredient)}`}
-                onDelete={() => removeIngredient(ingredient)}
-              >
-                <span className={styles.chipText}>{ingredientText(ingredient)}</span>
-              </SwipeToDelete>
-            ))}
+          <div className={styles.boxContent}>
+            <div className={styles.chips}>
+              {ingredients.map((ingredient) => (
+                <SwipeToDelete
+                  key={objectKey(ingredient)}
+                  className={styles.chip}
+                  deleteLabel={`删除${ingredientText(ingredient)}`}
+                  onDelete={() => removeIngredient(ingredient)}
+                >
+                  <span className={styles.chipText}>{ingredientText(ingredient)}</span>
+                </SwipeToDelete>
+              ))}
+            </div>
+            <button type="button" className={styles.boxButton} onClick={addFoodIngredients}>
+              <img src="/assets/slices/Union.png" alt="" />
+              添加食材
+            </button>
           </div>
-          <button type="button" className={styles.boxButton} onClick={addFoodIngredients}>
-            <img src="/assets/slices/Union.png" alt="" />
-            添加食材
-          </button>
         </div>
         <p className={styles.hint}>左滑可删除数据</p>
 
         <h2 className={styles.heading}>添加步骤图及文本</h2>
         <div className={styles.stepBox}>
-          {steps.map((step) => (
-            <SwipeToDelete
-              key={objectKey(step)}
-              className={styles.stepRow}
-              deleteLabel={`删除${stepLabel(step.stepNumber)}`}
-              onDelete={() => removeStep(step)}
-            >
-              <AddContentItem recipe={step} />
-            </SwipeToDelete>
-          ))}
-          <button type="button" className={styles.boxButton} onClick={addData}>
-            <img src="/assets/slices/Union.png" alt="" />
-            添加步骤图及文本
-          </button>
+          <div className={styles.boxContent}>
+            {steps.map((step) => (
+              <SwipeToDelete
+                key={objectKey(step)}
+                className={styles.stepRow}
+                deleteLabel={`删除${stepLabel(step.stepNumber)}`}
+                onDelete={() => removeStep(step)}
+              >
+                <AddContentItem recipe={step} />
+              </SwipeToDelete>
+            ))}
+            <button type="button" className={styles.boxButton} onClick={addData}>
+              <img src="/assets/slices/Union.png" alt="" />
+              添加步骤图及文本
+            </button>
+          </div>
         </div>
         <p className={styles.hint}>左滑可删除数据</p>
 
