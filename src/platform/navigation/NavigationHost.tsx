@@ -86,9 +86,11 @@ function EntryView({
       <div className={cx(styles.modal, state)} inert={inert} aria-hidden={covered || undefined}>
         <div className={styles.barrier} onClick={dismiss} data-testid="barrier" />
         {kind === 'sheet' ? (
-          <BottomSheet onDismiss={dismiss}>{content}</BottomSheet>
+          <BottomSheet onDismiss={dismiss} label={entry.label}>
+            {content}
+          </BottomSheet>
         ) : (
-          <DialogBox>{content}</DialogBox>
+          <DialogBox label={entry.label}>{content}</DialogBox>
         )}
       </div>
     );
@@ -96,11 +98,11 @@ function EntryView({
   return <RouteContext.Provider value={route}>{view}</RouteContext.Provider>;
 }
 
-function DialogBox({ children }: { children: ReactNode }) {
+function DialogBox({ label, children }: { label?: string; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLabelledByHeading(ref);
   return (
-    <div ref={ref} className={styles.dialog} role="dialog" aria-modal="true">
+    <div ref={ref} className={styles.dialog} role="dialog" aria-modal="true" aria-label={label}>
       {children}
     </div>
   );

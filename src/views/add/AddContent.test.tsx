@@ -7,7 +7,11 @@ import { toastOverlay } from '../../platform/toast';
 import { AddContent } from './AddContent';
 import { expectHints, pickedPicture, renderInApp, withContributionService } from './testSupport';
 
-vi.mock('../../platform/gallery', () => ({ pickImage: vi.fn() }));
+// The file chooser cannot open in Node; the rest of the gallery module stays real.
+vi.mock('../../platform/gallery', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/gallery')>()),
+  pickImage: vi.fn(),
+}));
 
 const service = withContributionService();
 const steps: Recipe[] = [];

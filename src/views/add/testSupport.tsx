@@ -8,7 +8,7 @@ import {
   startScriptedServer,
   type RecordedRequest,
   type ScriptedServer,
-} from '../../configuration/testing/scriptedServer';
+} from '../../../test-fixtures/scriptedServer';
 import type { PlatformFile } from '../../platform/files';
 import { compressor, type JpegEncoder } from '../../platform/imageCompressor';
 import { NavigationHost } from '../../platform/navigation';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { configureHttpClient } from '../../configuration/HttpSerivice';
-import { startScriptedServer, type ScriptedServer } from '../../configuration/testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
 import { renderInApp } from '../add/testSupport';
 import { Examine } from './Examine';
 
