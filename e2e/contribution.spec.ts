@@ -5,7 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { apiSession, expectAccessible, pickPicture, shot, signInAsNewUser, swipeLeft } from './steps';
+import { expectNoSeriousA11yViolations } from './axe';
+import { apiSession, pickPicture, shot, signInAsNewUser, swipeLeft } from './steps';
 
 const PHOTO = resolve('service/seed/media/recipe-mapo-tofu-1.jpg');
 const STEP_PHOTO = resolve('service/seed/media/step-wok-tofu.jpg');
@@ -60,7 +61,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await addIngredient.tap();
   const dialog = page.getByRole('dialog', { name: '添加食材' });
   await expect(dialog).toBeVisible();
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   await shot(page, 'ingredient-dialog');
   await dialog.getByRole('button', { name: '取消' }).tap();
   await expect(dialog).toBeHidden();
@@ -97,13 +98,13 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await expectHint(page, '请添加图片');
   await pickPicture(page, sheet.getByRole('button', { name: '添加图片（最多9张）' }), STEP_PHOTO);
   await expect(sheet.getByRole('img', { name: '第1张图片' })).toBeVisible();
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   await shot(page, 'step-sheet');
   await done.tap();
   await expect(sheet).toBeHidden();
   await expect(page.getByText('步骤一', { exact: true })).toBeVisible();
   await expect(page.getByText(STEP_TEXT)).toBeVisible();
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   await shot(page, 'composer-filled-bottom');
   await page.getByRole('heading', { name: '添加菜谱名字' }).scrollIntoViewIfNeeded();
   await shot(page, 'composer-filled');
@@ -113,7 +114,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await expect(page.getByRole('heading', { name: '上传成功' })).toBeVisible();
   for (const stage of ['1.上传菜谱', '2.待审核', '3.审核通过'])
     await expect(page.getByText(stage)).toBeVisible();
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   await shot(page, 'result');
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByRole('heading', { name: '上传成功' })).toHaveCount(0);
@@ -125,7 +126,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await page.getByRole('button', { name: '审核记录' }).tap();
   const entry = page.getByRole('listitem').filter({ hasText: NAME });
   await expect(entry).toContainText('待审核');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   await shot(page, 'review-history');
 
   const id = new RegExp(`^#(\\d+)\\s+${NAME}`, 'm').exec(review(service.dbFile))?.[1];
@@ -138,7 +139,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await page.getByRole('checkbox', { name: NAME }).tap();
   await expect(page.getByRole('checkbox', { name: NAME })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: '取消全选' })).toBeVisible();
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   await shot(page, 'review-history-editing');
   await page.getByRole('button', { name: '取消', exact: true }).tap();
 

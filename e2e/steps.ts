@@ -1,5 +1,4 @@
-// Steps that several journeys take: signing in as a new user, touch gestures, the accessibility check.
-import AxeBuilder from '@axe-core/playwright';
+// Steps that several journeys take: signing in as a new user, calling the service, touch gestures, pictures.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, type RunningService } from './fixtures';
 
@@ -62,15 +61,6 @@ export async function swipeLeft(page: Page, target: Locator, midway?: () => Prom
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** axe-core finds nothing serious or critical on what the page shows now. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 /** Picks a picture through the file chooser that tapping `opener` opens. */
