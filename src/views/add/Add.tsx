@@ -44,7 +44,7 @@ export function Add() {
   const showInputDialog = () =>
     navigation.showDialog<string>(
       <IngredientDialog onConfirm={(ingredient) => setIngredients((list) => [...list, ingredient])} />,
-      { barrierDismissible: true },
+      { barrierDismissible: true, label: '添加食材' },
     );
 
   const addFoodIngredients = () => void showInputDialog();
@@ -52,6 +52,7 @@ export function Add() {
   const addData = () =>
     void navigation.showBottomSheet(
       <AddContent callback={(recipe) => setSteps((list) => appendStep(list, recipe))} />,
+      { label: '上传图片和步骤说明' },
     );
 
   const removeIngredient = (ingredient: Ingredient) => {
