@@ -18,8 +18,9 @@ async function expectHint(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 }
 
+/** `npm run review -- <args>` on the journey's own database. */
 function review(dbFile: string, ...args: string[]): string {
-  return execFileSync('npx', ['tsx', 'service/bin/review.ts', ...args], {
+  return execFileSync('npm', ['run', '--silent', 'review', '--', ...args], {
     env: { ...process.env, TOVANU_DB_FILE: dbFile },
     encoding: 'utf8',
   });
