@@ -75,7 +75,9 @@ describe('Examine', () => {
       true,
     );
     await user.click(screen.getByRole('button', { name: '取消全选' }));
-    await user.click(screen.getByRole('checkbox', { name: '红烧冬瓜' }));
+    // By keyboard as well as by tap.
+    screen.getByRole('checkbox', { name: '红烧冬瓜' }).focus();
+    await user.keyboard(' ');
     expect(screen.getByRole('checkbox', { name: '红烧冬瓜' }).querySelector(':scope > img')).toHaveAttribute(
       'src',
       '/assets/slices/菜谱编辑_选中.png',

@@ -67,13 +67,19 @@ export function Examine() {
               // Pages may overlap when submissions arrive while scrolling, so ids alone may repeat.
               <li key={`${item.id}-${i}`} className={styles.entry}>
                 {editMode ? (
-                  <button
-                    type="button"
+                  // A card holds blocks, which a button may not: the checkbox is drawn by hand.
+                  <div
                     role="checkbox"
+                    tabIndex={0}
                     aria-checked={selected}
                     aria-label={item.menuName}
                     className={styles.selectable}
                     onClick={() => history.toggle(item.id)}
+                    onKeyDown={(e) => {
+                      if (e.key !== ' ' && e.key !== 'Enter') return;
+                      e.preventDefault();
+                      history.toggle(item.id);
+                    }}
                   >
                     <ExamineHistory item={item} />
                     <img
@@ -81,7 +87,7 @@ export function Examine() {
                       src={`/assets/slices/菜谱编辑_${selected ? '' : '未'}选中.png`}
                       alt=""
                     />
-                  </button>
+                  </div>
                 ) : (
                   <ExamineHistory item={item} />
                 )}
