@@ -20,7 +20,8 @@ export function DashedBorder({
 }: DashedBorderProps) {
   const inset = strokeWidth / 2;
   return (
-    <div className={[styles.root, className].filter(Boolean).join(' ')}>
+    // A span, so that it may sit inside a button (an add tile).
+    <span className={[styles.root, className].filter(Boolean).join(' ')}>
       {/* Inset by half the stroke, so that the whole line lies inside the box. */}
       <svg
         className={styles.frame}
@@ -43,6 +44,6 @@ export function DashedBorder({
         />
       </svg>
       {children}
-    </div>
+    </span>
   );
 }
