@@ -96,7 +96,7 @@ describe('contributions', () => {
     const main = await upload(1);
     const stepPic = await upload(2);
     await post('/user/v1/uploadMenu', recipe('自己的', main, stepPic));
-    const other = await s.signIn('13900000006');
+    const other = await s.newUser();
     const othersMain = Number((await s.upload(other.token, 1, new Blob([TINY_PNG]), 'b.jpg')).data[0].id);
     await s.call('POST', '/user/v1/uploadMenu', {
       token: other.token,
