@@ -5,9 +5,11 @@ import '../../src/app.css';
 import { compressImageToTargetSize } from '../../src/configuration/apiModel';
 import { tokenController } from '../../src/configuration/token';
 import { NavigationHost } from '../../src/platform/navigation';
+import { connectNotices } from '../../src/platform/notices';
 import { AppFrame } from '../../src/platform/scaling';
 import { ToastHost } from '../../src/platform/toast';
 import { AddContent } from '../../src/views/add/AddContent';
+import { noticeViews } from '../../src/views/tips/noticeViews';
 import { drawPhoto } from '../compressor/photo';
 import type { ThumbnailHarnessApi, ThumbnailHarnessWindow } from './api';
 
@@ -89,6 +91,9 @@ const api: ThumbnailHarnessApi = {
   },
 };
 (window as ThumbnailHarnessWindow).harness = api;
+
+// As at start-up: the upload's loading layer and hints are drawn.
+connectNotices(noticeViews);
 
 createRoot(document.getElementById('root')!).render(
   <AppFrame>
