@@ -12,7 +12,7 @@ import { buildHarness } from './harness/serveHarness';
 import { median } from './stats';
 import type { ThumbnailHarnessWindow } from './thumbnail/api';
 
-const RUNS = 7;
+const RUNS = 11;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const PHONE = '13900009999';
@@ -94,22 +94,21 @@ try {
   const picked: number[] = [];
   const alone: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    picked.push(await pickToThumbnail());
     alone.push(await compressOnly());
+    picked.push(await pickToThumbnail());
   }
   const base = median(alone);
   const whole = median(picked);
+  // Each pick is measured right after the compressor alone, so the pair shares the machine's load.
+  const paired = median(picked.map((ms, i) => ms / alone[i]));
   console.log(
     `a ${WIDTH} x ${HEIGHT} JPEG of ${(buffer.length / 1024).toFixed(0)} KiB, median of ${RUNS} runs each, interleaved:`,
   );
   const row = (label: string, ms: number, note: string) =>
     console.log(`  ${label.padEnd(46)} ${ms.toFixed(0).padStart(5)} ms  ${note}`);
   row('compressor alone', base, '(baseline)');
-  row(
-    'pick to thumbnail (compress + upload + paint)',
-    whole,
-    `ratio ${(whole / base).toFixed(2)} (target at most 1.30)`,
-  );
+  row('pick to thumbnail (compress + upload + paint)', whole, `ratio ${(whole / base).toFixed(2)}`);
+  console.log(`  median of the paired ratios ${paired.toFixed(2)} (target at most 1.30)`);
 } finally {
   await browser.close();
   await app.close();
