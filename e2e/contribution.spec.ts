@@ -6,7 +6,8 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { apiSession, pickPicture, shot, signInAsNewUser, swipeLeft } from './steps';
+import { signInAsNewUser } from './session';
+import { apiSession, pickPicture, shot, swipeLeft } from './steps';
 
 const PHOTO = resolve('service/seed/media/recipe-mapo-tofu-1.jpg');
 const STEP_PHOTO = resolve('service/seed/media/step-wok-tofu.jpg');

@@ -1,19 +1,6 @@
-// Steps that several journeys take: signing in as a new user, calling the service, touch gestures, pictures.
+// Steps of the contribution journey: calling the service as another user, touch gestures, pictures.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, type RunningService } from './fixtures';
-
-/** Consents, asks for an SMS code and signs in; ends on the main frame. */
-export async function signInAsNewUser(page: Page, service: RunningService, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).tap();
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '手机号登录' }).tap();
-  await page.getByPlaceholder('输入手机号码').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByPlaceholder('输入短信验证码').fill(await service.sms.waitForCode(phone));
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByRole('button', { name: '我的' })).toBeVisible();
-}
+import type { RunningService } from './fixtures';
 
 // Answers are read loosely here, as the service's own tests read them.
 type Answer = { code: number; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
