@@ -12,6 +12,8 @@ export interface SmsInbox {
 export interface RunningService {
   url: string;
   sms: SmsInbox;
+  /** The service's database, for the command-line tools (`npm run review`). */
+  dbFile: string;
 }
 
 const clientDir = resolve('dist');
@@ -26,8 +28,9 @@ export const test = base.extend<object, { service: RunningService }>({
       }
       const codes = new Map<string, string[]>();
       const dataDir = mkdtempSync(join(tmpdir(), 'tovanu-e2e-'));
+      const dbFile = join(dataDir, 'tovanu.db');
       const app = await createService({
-        dbFile: join(dataDir, 'tovanu.db'),
+        dbFile,
         mediaDir: join(dataDir, 'media'),
         clientDir,
         smsSink: (phone, code) => codes.set(phone, [...(codes.get(phone) ?? []), code]),
@@ -46,7 +49,7 @@ export const test = base.extend<object, { service: RunningService }>({
           throw new Error(`no SMS code sent to ${phone}`);
         },
       };
-      await use({ url: address, sms });
+      await use({ url: address, sms, dbFile });
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -185,6 +185,18 @@ describe('bottom sheet', () => {
     expect(navigation.depth()).toBe(depth);
   });
 
+  test('a sideways drag (a row swiped away inside it) does not move the sheet', async () => {
+    await setup();
+    act(() => void navigation.showBottomSheet(<p>tiles</p>));
+    const content = screen.getByText('tiles');
+    const mouse = { pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(content, { ...mouse, clientX: 300, clientY: 300 });
+    fireEvent.pointerMove(window, { ...mouse, clientX: 280, clientY: 307 });
+    fireEvent.pointerMove(window, { ...mouse, clientX: 100, clientY: 500 });
+    fireEvent.pointerUp(window, { ...mouse, clientX: 100, clientY: 500 });
+    expect(navigation.depth()).toBe(1);
+  });
+
   test('a drag that starts in a text field does not move the sheet', async () => {
     await setup();
     act(() => void navigation.showBottomSheet(<textarea aria-label="step" />));
@@ -211,4 +223,15 @@ test('observers hear every push and pop with the new depth', async () => {
     { action: 'push', kind: 'sheet', depth: 2 },
     { action: 'pop', kind: 'sheet', depth: 1 },
   ]);
+});
+
+test('a dialog and a sheet take their accessible name from the first heading they show', async () => {
+  await setup();
+  act(() => void navigation.showDialog(<h2>添加食材</h2>));
+  expect(screen.getByRole('dialog', { name: '添加食材' })).toBeInTheDocument();
+  act(() => void navigation.showBottomSheet(<h1 id="own-id">上传图片和步骤说明</h1>));
+  expect(screen.getByRole('dialog', { name: '上传图片和步骤说明' })).toHaveAttribute(
+    'aria-labelledby',
+    'own-id',
+  );
 });
