@@ -19,7 +19,7 @@ describe('profile and suggestions', () => {
       address: '',
       startEatingTime: null,
       username: '素食者0006',
-      icon: '',
+      icon: expect.stringMatching(/^\/media\/uploads\/[0-9a-f]{32}\.png$/),
     });
   });
 
