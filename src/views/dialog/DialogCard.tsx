@@ -6,6 +6,8 @@ export interface DialogAction {
   onPress: () => void;
   /** The raised button; the others are plain text buttons. */
   primary?: boolean;
+  /** A raised button for an action that cannot be undone. */
+  destructive?: boolean;
 }
 
 /** The white card of an alert-style dialog: a title, optional text, and its actions at the right. */
@@ -23,11 +25,13 @@ export function DialogCard({
       <h2 className={styles.title}>{title}</h2>
       {children !== undefined && <div className={styles.body}>{children}</div>}
       <div className={styles.actions}>
-        {actions.map(({ label, onPress, primary }) => (
+        {actions.map(({ label, onPress, primary, destructive }) => (
           <button
             key={label}
             type="button"
-            className={primary ? styles.raised : styles.text}
+            className={
+              destructive ? `${styles.raised} ${styles.destructive}` : primary ? styles.raised : styles.text
+            }
             onClick={onPress}
           >
             {label}

@@ -78,7 +78,7 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
         title="注销账号"
         actions={[
           { label: '取消', onPress: () => navigation.pop(false) },
-          { label: '确认注销', onPress: () => navigation.pop(true), primary: true },
+          { label: '确认注销', onPress: () => navigation.pop(true), destructive: true },
         ]}
       >
         {DELETE_ACCOUNT_TEXT}
