@@ -169,7 +169,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await text.fill('希望多一些汤羹菜谱');
     await expect(page.getByText('9/200')).toBeVisible();
     await pickPicture(page, () => page.getByRole('button', { name: /添加图片/ }).tap(), 1);
-    await expect(page.getByRole('img', { name: '图片1' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '第1张图片' })).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'feedback');
     await expectAccessible(page);

@@ -12,7 +12,7 @@ export interface SmsInbox {
 export interface RunningService {
   url: string;
   sms: SmsInbox;
-  /** The service's database file, for the command-line tools that read it. */
+  /** The service's database, for the command-line tools (`npm run review`, `npm run feedback`). */
   dbFile: string;
   /** Moves the service's clock on (for waits such as the SMS resend interval). */
   advanceClock(ms: number): void;

@@ -246,7 +246,7 @@ const rows: Row[] = [
       '/user/v1/uploadMenu',
       '{"name":"素炒","ingredients":[{"name":"豆腐","amount":"1块"}],"imageIds":[11],"steps":[{"description":"切块","imageIds":[12],"stepNumber":1}]}',
     ],
-    undefined,
+    true,
   ],
   [
     'getUserInfo',
@@ -322,6 +322,13 @@ const rows: Row[] = [
     { code: 500, message: '', data: '服务繁忙' },
     ['GET', '/index/v1/getIndexTag'],
     [],
+  ],
+  [
+    'uploadMenu refused by the service',
+    () => api.uploadMenu(new UploadMenuReq({ name: '素炒', ingredients: [], imageIds: [], steps: [] })),
+    { code: 400, message: '', data: '请添加食材' },
+    ['POST', '/user/v1/uploadMenu', '{"name":"素炒","ingredients":[],"imageIds":[],"steps":[]}'],
+    false,
   ],
   [
     'a failing code with null data makes data-or-none yield none',

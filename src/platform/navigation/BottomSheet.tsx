@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { bindDrag } from '../drag';
+import { useLabelledByHeading } from './labelledByHeading';
 import styles from './navigation.module.css';
 
 /** Dragged further than this share of its height (or flung down faster than this), the sheet closes. */
@@ -34,6 +35,7 @@ export function BottomSheet({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const dismissRef = useRef(onDismiss);
+  useLabelledByHeading(ref);
 
   useEffect(() => {
     dismissRef.current = onDismiss;

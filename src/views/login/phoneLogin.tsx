@@ -3,9 +3,8 @@ import { PHLogin, sendCode } from '../../configuration/apiModel';
 import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
 import { _isValidPhone, codeButtonLabel, SmsCountdown } from './phoneLoginLogic';
+import { useSnackBar } from '../tips/SnackBar';
 import styles from './phoneLogin.module.css';
-
-const TOAST_MS = 2000;
 
 /** Phone sign-in: ask for an SMS code, wait out the countdown, sign in with number and code. */
 export function PhoneLoginPage() {
@@ -14,7 +13,7 @@ export function PhoneLoginPage() {
   const [code, setCode] = useState('');
   const [seconds, setSeconds] = useState(0);
   const [signingIn, setSigningIn] = useState(false);
-  const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
+  const { snackBar, showSnackBar } = useSnackBar();
   const countdown = useRef<SmsCountdown | null>(null);
   const mounted = useRef(true);
 
@@ -28,13 +27,7 @@ export function PhoneLoginPage() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!toast) return;
-    const id = setTimeout(() => setToast(null), TOAST_MS);
-    return () => clearTimeout(id);
-  }, [toast]);
-
-  const _showToast = () => setToast({ id: Date.now(), text: '请输入正确的手机号' });
+  const _showToast = () => showSnackBar('请输入正确的手机号');
 
   const _getCode = () => {
     const number = phone.trim();
@@ -100,11 +93,7 @@ export function PhoneLoginPage() {
       <button type="button" className={styles.signIn} onClick={() => void signIn()} aria-busy={signingIn}>
         登录
       </button>
-      {toast && (
-        <div key={toast.id} className={styles.snackBar} role="status">
-          {toast.text}
-        </div>
-      )}
+      {snackBar}
     </div>
   );
 }

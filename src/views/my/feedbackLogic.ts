@@ -1,4 +1,4 @@
-import { MenuCommentReq, type uploadImageResp } from '../../configuration/apiModel';
+import { MenuCommentReq } from '../../configuration/apiModel';
 
 /** The feedback category; its number is its position. */
 export enum FeedbackType {
@@ -28,21 +28,10 @@ export const MAX_FEEDBACK_PICTURES = 9;
 /** The request names a recipe; a suggestion about the app itself is sent with 1. */
 const FEEDBACK_MENU_ID = 1;
 
-/** An attached picture and its id as sent, kept together so that a removal takes both. */
-export interface AttachedPicture {
-  picture: uploadImageResp;
-  id: number;
-}
-
 export function feedbackRequest(
   type: FeedbackType,
   content: string,
-  attached: AttachedPicture[],
+  imageIds: readonly number[],
 ): MenuCommentReq {
-  return new MenuCommentReq({
-    type,
-    content,
-    menuId: FEEDBACK_MENU_ID,
-    imageIds: attached.map((a) => a.id),
-  });
+  return new MenuCommentReq({ type, content, menuId: FEEDBACK_MENU_ID, imageIds: [...imageIds] });
 }

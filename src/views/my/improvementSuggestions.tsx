@@ -1,16 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { suggestion, uploadImage } from '../../configuration/apiModel';
-import type { PlatformFile } from '../../platform/files';
-import { pickImage } from '../../platform/gallery';
+import { suggestion } from '../../configuration/apiModel';
 import { dismissKeyboardOutsideFields } from '../../platform/keyboard';
 import { useRoute } from '../../platform/navigation';
-import { useScale, w } from '../../platform/scaling';
+import { useScale } from '../../platform/scaling';
 import { log } from '../../utils/log';
-import { mediaUrl } from '../../utils/mediaUrl';
+import { AddPictureTile, PictureTiles } from '../add/PictureTiles';
+import { usePictureUploads } from '../add/pictureList';
 import { CustomAppBar } from '../appBar/CustomAppBar';
 import { Tips } from '../tips/Tips';
 import {
-  type AttachedPicture,
   FEEDBACK_LABELS,
   FEEDBACK_TYPES,
   FeedbackType,
@@ -29,7 +27,7 @@ export function ImprovementSuggestions() {
   const { width } = useScale();
   const [type, setType] = useState(FeedbackType.contentFeedback);
   const [content, setContent] = useState('');
-  const [attached, setAttached] = useState<AttachedPicture[]>([]);
+  const { pictures, ids, _pickImage: pickAndUpload, remove } = usePictureUploads(SUGGESTION_PICTURE_KIND);
   const mounted = useRef(true);
   const textArea = useRef<HTMLTextAreaElement>(null);
 
@@ -48,39 +46,21 @@ export function ImprovementSuggestions() {
     el.style.height = `${el.scrollHeight}px`;
   }, [content, width]);
 
-  const _ImageUpdate = async (file: PlatformFile) => {
-    let stored = null;
-    try {
-      stored = await uploadImage(SUGGESTION_PICTURE_KIND, file);
-    } catch (error) {
-      log('图片上传失败: ', error);
-    }
-    if (!stored || !mounted.current) return;
-    const id = stored.idNumber;
-    if (id === null) {
-      log('图片编号无法识别: ', stored.id);
-      return;
-    }
-    setAttached((list) => [...list, { picture: stored, id }]);
-  };
-
-  const _pickImage = async () => {
-    if (attached.length >= MAX_FEEDBACK_PICTURES) {
+  const _pickImage = () => {
+    if (pictures.length >= MAX_FEEDBACK_PICTURES) {
       Tips('图片最多不能超过九张');
       return;
     }
-    const file = await pickImage();
-    if (file) await _ImageUpdate(file);
+    void pickAndUpload();
   };
 
   const _handleSubmit = async () => {
     log(type);
-    const req = feedbackRequest(type, content, attached);
+    const req = feedbackRequest(type, content, ids);
     // Closed only once the service has it; otherwise its hint shows and the form keeps what was typed.
     if ((await sendChange(() => suggestion(req))) === 'confirmed' && mounted.current) route.pop();
   };
 
-  const tile = { width: (width - w(80)) / 3, height: (width - w(40)) / 4 };
   return (
     <div className={styles.page} onPointerDown={dismissKeyboardOutsideFields}>
       <CustomAppBar title="改进建议" />
@@ -117,20 +97,14 @@ export function ImprovementSuggestions() {
           <p className={styles.counter} aria-live="polite">
             {content.length}/{MAX_FEEDBACK_LENGTH}
           </p>
-          <ul className={styles.pictures} aria-label="已添加的图片">
-            {attached.map(({ picture }, i) => (
-              <li key={picture.id} className={styles.thumbnail} style={tile}>
-                <img src={mediaUrl(picture.url)} alt={`图片${i + 1}`} draggable={false} />
-              </li>
-            ))}
-            <li style={tile}>
-              <button type="button" className={styles.addTile} onClick={() => void _pickImage()}>
-                <img className={styles.plus} src="/assets/slices/Union.png" alt="" draggable={false} />
-                <span>添加图片</span>
-                <span className={styles.limit}>（最多9张）</span>
-              </button>
-            </li>
-          </ul>
+          <div className={styles.pictures}>
+            <PictureTiles
+              pictures={pictures}
+              onRemove={remove}
+              tileClassName={styles.tile}
+              addTile={<AddPictureTile className={styles.tile} onClick={_pickImage} />}
+            />
+          </div>
         </div>
 
         <button type="button" className={styles.submit} onClick={() => void _handleSubmit()}>

@@ -68,7 +68,6 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
         title="清理成功"
         actions={[{ label: '确定', onPress: () => navigation.pop(), primary: true }]}
       />,
-      { label: '清理成功' },
     );
   };
 
@@ -83,7 +82,6 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
       >
         {DELETE_ACCOUNT_TEXT}
       </DialogCard>,
-      { label: '注销账号' },
     );
     if (!confirmed) return;
     // Signed out only once the service has deleted the account; otherwise its hint shows and the user stays.
