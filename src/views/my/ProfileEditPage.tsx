@@ -8,7 +8,7 @@ import {
 } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import { pickImage } from '../../platform/gallery';
-import { dismissKeyboardOutsideFields } from '../../platform/keyboard';
+import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import type { PlatformFile } from '../../platform/files';
 import { log } from '../../utils/log';
@@ -84,7 +84,7 @@ export function ProfileEditPage({ profile }: { profile: EatingInfo | null }) {
 
   const shown = uploaded ? mediaUrl(uploaded.url) : pickedUrl;
   return (
-    <div className={styles.page} onPointerDown={dismissKeyboardOutsideFields}>
+    <div className={styles.page} onPointerDown={blurOutsideControls}>
       <CustomAppBar
         title="个人资料"
         trailing={

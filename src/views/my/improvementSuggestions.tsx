@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { suggestion } from '../../configuration/apiModel';
-import { dismissKeyboardOutsideFields } from '../../platform/keyboard';
+import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
 import { log } from '../../utils/log';
@@ -62,7 +62,7 @@ export function ImprovementSuggestions() {
   };
 
   return (
-    <div className={styles.page} onPointerDown={dismissKeyboardOutsideFields}>
+    <div className={styles.page} onPointerDown={blurOutsideControls}>
       <CustomAppBar title="改进建议" />
       <div className={styles.scroll}>
         <label className={styles.selector}>
