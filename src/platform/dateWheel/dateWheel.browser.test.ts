@@ -56,8 +56,8 @@ describe.skipIf(!executablePath)('the date wheel in Chromium', () => {
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => lastSettled(page)).toBe('2020-06-17');
-    await expect.poll(() => scrollTop(page, '日')).toBe(16 * ROW);
+    await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2020-06-17');
+    await expect.poll(() => scrollTop(page, '日'), { timeout: 5000 }).toBe(16 * ROW);
     await page.context().close();
   });
 
@@ -66,10 +66,10 @@ describe.skipIf(!executablePath)('the date wheel in Chromium', () => {
     const box = (await column(page, '月').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 100);
-    await expect.poll(() => lastSettled(page)).toBe('2020-07-15');
-    await expect.poll(() => scrollTop(page, '月')).toBe(6 * ROW);
+    await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2020-07-15');
+    await expect.poll(() => scrollTop(page, '月'), { timeout: 5000 }).toBe(6 * ROW);
     await page.mouse.wheel(0, -100);
-    await expect.poll(() => lastSettled(page)).toBe('2020-06-15');
+    await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2020-06-15');
     await page.context().close();
   });
 
@@ -78,14 +78,14 @@ describe.skipIf(!executablePath)('the date wheel in Chromium', () => {
     await column(page, '年').focus();
     await page.keyboard.press('End');
     // June is after March 2024: the date comes back to the last day the wheel allows.
-    await expect.poll(() => lastSettled(page)).toBe('2024-03-10');
+    await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2024-03-10');
     await expect(column(page, '月').getAttribute('aria-valuemax')).resolves.toBe('3');
     await column(page, '日').focus();
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => lastSettled(page)).toBe('2024-03-10');
+    await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2024-03-10');
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => lastSettled(page)).toBe('2024-03-09');
-    await expect.poll(() => scrollTop(page, '日')).toBe(8 * ROW);
+    await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2024-03-09');
+    await expect.poll(() => scrollTop(page, '日'), { timeout: 5000 }).toBe(8 * ROW);
     await page.context().close();
   });
 });

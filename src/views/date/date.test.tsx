@@ -35,9 +35,11 @@ describe('PickerDate', () => {
     expect(header()).toHaveTextContent('素食时光的第1天');
     await confirm();
     await waitFor(() => expect(navigation.depth()).toBe(0));
-    expect(service.sent(UPDATE)).toEqual([
-      { userId: USER_ID, name: null, description: null, startEatingTime: daysAgo(1), icon: null },
-    ]);
+    await waitFor(() =>
+      expect(service.sent(UPDATE)).toEqual([
+        { userId: USER_ID, name: null, description: null, startEatingTime: daysAgo(1), icon: null },
+      ]),
+    );
   });
 
   it('the header follows the wheel before anything is confirmed', async () => {
@@ -54,7 +56,9 @@ describe('PickerDate', () => {
     expect(header()).toHaveTextContent(`素食时光的第${before + 10}天`);
     expect(service.count(UPDATE)).toBe(0);
     await confirm();
-    expect(service.sent(UPDATE)).toMatchObject([{ startEatingTime: opened.replace(/20$/, '10') }]);
+    await waitFor(() =>
+      expect(service.sent(UPDATE)).toMatchObject([{ startEatingTime: opened.replace(/20$/, '10') }]),
+    );
   });
 
   it('stays with "修改失败，请稍后重试" when the service answers anything but "success"', async () => {

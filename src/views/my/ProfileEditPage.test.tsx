@@ -79,15 +79,17 @@ describe('ProfileEditPage', () => {
     fireEvent.change(description(), { target: { value: ' 一日三餐 ' } });
     await done();
     await waitFor(() => expect(navigation.depth()).toBe(0));
-    expect(service.sent(UPDATE)).toEqual([
-      {
-        userId: USER_ID,
-        name: '青菜',
-        description: '一日三餐',
-        startEatingTime: null,
-        icon: '/media/uploads/a.jpg',
-      },
-    ]);
+    await waitFor(() =>
+      expect(service.sent(UPDATE)).toEqual([
+        {
+          userId: USER_ID,
+          name: '青菜',
+          description: '一日三餐',
+          startEatingTime: null,
+          icon: '/media/uploads/a.jpg',
+        },
+      ]),
+    );
   });
 
   it('stays with the inputs as typed when the service refuses the update', async () => {

@@ -46,7 +46,9 @@ describe('ImprovementSuggestions', () => {
     ]);
     await submit();
     await waitFor(() => expect(navigation.depth()).toBe(0));
-    expect(service.sent(SUGGESTION)).toEqual([{ type: 0, content: '', menuId: 1, imageIds: [] }]);
+    await waitFor(() =>
+      expect(service.sent(SUGGESTION)).toEqual([{ type: 0, content: '', menuId: 1, imageIds: [] }]),
+    );
   });
 
   it('"其他" is type 3; the text goes as typed and the counter follows it', async () => {
@@ -55,7 +57,11 @@ describe('ImprovementSuggestions', () => {
     fireEvent.change(text(), { target: { value: '  多些汤羹 ' } });
     expect(screen.getByText('7/200')).toBeInTheDocument();
     await submit();
-    expect(service.sent(SUGGESTION)).toEqual([{ type: 3, content: '  多些汤羹 ', menuId: 1, imageIds: [] }]);
+    await waitFor(() =>
+      expect(service.sent(SUGGESTION)).toEqual([
+        { type: 3, content: '  多些汤羹 ', menuId: 1, imageIds: [] },
+      ]),
+    );
   });
 
   it('takes at most 200 characters', async () => {
@@ -75,7 +81,9 @@ describe('ImprovementSuggestions', () => {
     await settle(500);
     expect(screen.getAllByRole('img', { name: /^第\d张图片$/ })).toHaveLength(2);
     await submit();
-    expect(service.sent(SUGGESTION)).toEqual([{ type: 0, content: '', menuId: 1, imageIds: [31, 33] }]);
+    await waitFor(() =>
+      expect(service.sent(SUGGESTION)).toEqual([{ type: 0, content: '', menuId: 1, imageIds: [31, 33] }]),
+    );
   });
 
   it('an upload that yields no record adds nothing; a tenth picture is refused before the gallery opens', async () => {

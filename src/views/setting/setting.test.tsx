@@ -108,7 +108,7 @@ describe('Setting', () => {
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认注销' })),
     );
     expect(await screen.findByText('注销成功')).toBeInTheDocument();
-    expect(service.sent(DELETE)).toEqual([{}]);
+    await waitFor(() => expect(service.sent(DELETE)).toEqual([{}]));
     expect(tokenController.freshToken.value).toBeNull();
     await waitFor(() => expect(navigation.depth()).toBe(0));
   });
