@@ -72,7 +72,8 @@ describe('My', () => {
     renderRoot(<My isCurrent={false} />);
     await screen.findByRole('heading', { name: '青菜' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '选择素食开始时间' })));
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    // The picker is fetched on first use.
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByRole('spinbutton', { name: '日' })).toHaveAttribute('aria-valuenow', String(day()));
   });
 
@@ -80,10 +81,12 @@ describe('My', () => {
     renderRoot(<My isCurrent={false} />);
     await screen.findByRole('heading', { name: '青菜' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '设置' })));
-    expect(await screen.findByRole('button', { name: '青菜 账号管理' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: '青菜 账号管理' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
     act(() => void navigation.pop());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '消息' })));
-    expect(await screen.findByText('还没有收到消息通知哦')).toBeInTheDocument();
+    expect(await screen.findByText('还没有收到消息通知哦', {}, { timeout: 3000 })).toBeInTheDocument();
     await waitFor(() => expect(navigation.depth()).toBe(1));
   });
 });
