@@ -275,6 +275,13 @@ const rows: Row[] = [
     ['POST', '/user/v1/suggestion', '{"type":1,"content":"好","menuId":3,"imageIds":[]}'],
     'success',
   ],
+  [
+    'deleteUserAccount',
+    api.deleteUserAccount,
+    ok('success'),
+    ['POST', '/user/v1/deleteUserAccount', '{}'],
+    'success',
+  ],
   ['getActivityTag', api.getActivityTag, ok([tag]), ['GET', '/activity/v1/getActivityTag'], [tag]],
   [
     'getActivities',

@@ -98,6 +98,7 @@ function EntryView({
   return <RouteContext.Provider value={route}>{view}</RouteContext.Provider>;
 }
 
+/** Named as the caller asked, else after the first heading of its content. */
 function DialogBox({ label, children }: { label?: string; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLabelledByHeading(ref);

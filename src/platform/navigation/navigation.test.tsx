@@ -141,8 +141,14 @@ test.each([
   async (barrierDismissible, depth) => {
     await setup();
     let result: unknown = 'pending';
-    act(() => void navigation.showDialog(<p>policy</p>, { barrierDismissible }).then((r) => (result = r)));
+    act(
+      () =>
+        void navigation
+          .showDialog(<p>policy</p>, { barrierDismissible, label: '隐私政策' })
+          .then((r) => (result = r)),
+    );
 
+    expect(screen.getByRole('dialog', { name: '隐私政策' })).toHaveTextContent('policy');
     fireEvent.click(screen.getByText('policy'));
     expect(navigation.depth()).toBe(1);
     fireEvent.click(screen.getByTestId('barrier'));
@@ -163,10 +169,11 @@ test('sheets and dialogs are named by their label', async () => {
 });
 
 describe('bottom sheet', () => {
-  test('a tap on the barrier closes it with undefined', async () => {
+  test('is named as asked, and a tap on the barrier closes it with undefined', async () => {
     await setup();
-    const closed = acted(() => navigation.showBottomSheet(<p>step editor</p>));
+    const closed = acted(() => navigation.showBottomSheet(<p>step editor</p>, { label: '步骤' }));
     await settle();
+    expect(screen.getByRole('dialog', { name: '步骤' })).toHaveTextContent('step editor');
     fireEvent.click(screen.getByTestId('barrier'));
     await expect(closed).resolves.toBeUndefined();
   });

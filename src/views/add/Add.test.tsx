@@ -4,7 +4,12 @@ import { pickImage } from '../../platform/gallery';
 import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
 import { Add } from './Add';
-import { expectHints, pickedPicture, renderInApp, withContributionService } from './testSupport';
+import {
+  expectHints,
+  pickedPicture,
+  renderInApp,
+  withContributionService,
+} from '../../../test-fixtures/contributionService';
 
 // The file chooser cannot open in Node; the rest of the gallery module stays real.
 vi.mock('../../platform/gallery', async (importOriginal) => ({

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { configureHttpClient } from '../../configuration/HttpSerivice';
 import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
-import { renderInApp } from '../add/testSupport';
+import { renderInApp } from '../../../test-fixtures/contributionService';
 import { Examine } from './Examine';
 
 const submissions = [

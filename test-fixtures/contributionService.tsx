@@ -3,16 +3,12 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { configureHttpClient } from '../../configuration/HttpSerivice';
-import {
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedServer,
-} from '../../../test-fixtures/scriptedServer';
-import type { PlatformFile } from '../../platform/files';
-import { compressor, type JpegEncoder } from '../../platform/imageCompressor';
-import { NavigationHost } from '../../platform/navigation';
-import { ToastHost, toastOverlay } from '../../platform/toast';
+import { configureHttpClient } from '../src/configuration/HttpSerivice';
+import { startScriptedServer, type RecordedRequest, type ScriptedServer } from './scriptedServer';
+import type { PlatformFile } from '../src/platform/files';
+import { compressor, type JpegEncoder } from '../src/platform/imageCompressor';
+import { NavigationHost } from '../src/platform/navigation';
+import { ToastHost, toastOverlay } from '../src/platform/toast';
 
 const ok = (data: unknown) => ({ json: { code: 200, message: '', data } });
 
