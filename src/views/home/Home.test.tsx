@@ -2,10 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { NavigationHost } from '../../platform/navigation';
 import { ToastHost } from '../../platform/toast';
-import { envelope, recipe, scriptedScreenServer, stubLayoutObservers } from '../../../test-fixtures/screens';
+import {
+  envelope,
+  recipe,
+  scriptedRoutesForTests,
+  stubLayoutObservers,
+} from '../../../test-fixtures/screens';
 import { Home } from './Home';
 
-const api = scriptedScreenServer();
+const api = scriptedRoutesForTests();
 const tags = [
   { tagName: '分类', tagSort: 1, id: 1 },
   { tagName: '推荐', tagSort: 2, id: 2 },

@@ -8,13 +8,13 @@ import {
   recipe,
   recipeDetail,
   picture,
-  renderWithHosts,
+  renderRoot,
   stubLayoutObservers,
-  scriptedScreenServer,
+  scriptedRoutesForTests,
 } from '../../../test-fixtures/screens';
 import { HomeContent } from './HomeContent';
 
-const api = scriptedScreenServer();
+const api = scriptedRoutesForTests();
 beforeEach(() => {
   stubLayoutObservers();
   setFrameSizeForTests(414, 896);
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 async function open(item = TodayItem.fromJson(recipe(7))) {
-  renderWithHosts(<p>列表</p>);
+  renderRoot(<p>列表</p>);
   let pushed!: Promise<TodayItem | undefined>;
   act(() => void (pushed = navigation.push<TodayItem>(<HomeContent item={item} />)));
   await screen.findByRole('heading', { name: '香菇豆腐煲' }, { timeout: 5000 });
@@ -63,7 +63,7 @@ describe('HomeContent', () => {
   it('keeps its empty form when no detail comes back, and the bar still works', async () => {
     api.routes['/index/v1/selectMenuById'] = () => null;
     api.routes['/user/v1/addUserFavorite'] = () => 'success';
-    renderWithHosts(<p>列表</p>);
+    renderRoot(<p>列表</p>);
     act(() => void navigation.push(<HomeContent item={TodayItem.fromJson(recipe(7))} />));
     await waitFor(() => expect(api.sent('/index/v1/selectMenuById')).toHaveLength(1));
     expect(screen.getByText('0+收藏')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { bindDrag } from '../../platform/drag';
+import { bindDrag, swallowNextClick } from '../../platform/drag';
 
 /** Finger travel to stretch, and the most a pull stretches, in CSS pixels. */
 const RATIO = 0.5;
@@ -48,7 +48,11 @@ export function useOverscrollStretch(
       },
       end() {
         start = null;
-        if (pulling) set(0, true);
+        if (pulling) {
+          set(0, true);
+          // The finger lifting over a card must not also open it.
+          swallowNextClick(scroller);
+        }
         pulling = false;
       },
       cancel() {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { Tips } from '../tips/Tips';
-import { renderWithHosts, scriptedScreenServer, stubLayoutObservers } from '../../../test-fixtures/screens';
+import { renderRoot, scriptedRoutesForTests, stubLayoutObservers } from '../../../test-fixtures/screens';
 import { HomeListPage } from '../home/homeListPage';
 import { Search } from './search';
 import { solarTermColors } from './solarTerms';
 import { SeasonItem } from '../../configuration/apiModel';
 
-const api = scriptedScreenServer();
+const api = scriptedRoutesForTests();
 const tag = (id: number, type: number, name = `标签${id}`) => ({
   id,
   name,
@@ -29,7 +29,7 @@ describe('Search (category browser)', () => {
       tag(31, 2, '家常菜'),
       tag(32, 2, '凉菜'),
     ];
-    renderWithHosts(<Search />);
+    renderRoot(<Search />);
     await screen.findByText('节气分类', {}, { timeout: 5000 });
     const colours = [1, 6, 7, 13, 19, 24].map((n) => tile(`节气${n}`).style.color);
     expect(colours).toEqual([
@@ -52,7 +52,7 @@ describe('Search (category browser)', () => {
       tag(31, 2, '家常菜'),
       tag(42, 3, '轻食'),
     ];
-    const { container } = renderWithHosts(<Search />);
+    const { container } = renderRoot(<Search />);
     await screen.findByText('菜品类型分类');
     const names = Array.from(container.querySelectorAll('button')).map((b) => b.textContent);
     expect(names).toEqual(['甜品', '轻食', '家常菜']);
@@ -63,7 +63,7 @@ describe('Search (category browser)', () => {
     ['a failed answer', () => ({ code: 500, message: '', data: '服务繁忙' })],
   ])('shows "暂无数据" for %s', async (_, answer) => {
     api.routes['/index/v1/getAllCategoryTag'] = answer;
-    renderWithHosts(<Search />);
+    renderRoot(<Search />);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('节气分类')).toBeNull();
   });
@@ -71,7 +71,7 @@ describe('Search (category browser)', () => {
   it('shows a leaf mark for a dish icon that cannot load, and opens the category on a tap', async () => {
     api.routes['/index/v1/getAllCategoryTag'] = () => [tag(1, 1, '立春'), tag(31, 2, '家常菜')];
     api.routes['/index/v1/search'] = () => ({ pageNum: 1, totalPageNum: 0, totals: 0, data: [] });
-    renderWithHosts(<Search />);
+    renderRoot(<Search />);
     const dish = await screen.findByRole('button', { name: '家常菜' });
     fireEvent.error(dish.querySelector('img')!);
     expect(screen.getByTestId('leaf-mark')).toBeInTheDocument();
@@ -86,7 +86,7 @@ describe('Search (category browser)', () => {
 
   it('removes a status notice when the app comes back to the foreground', async () => {
     api.routes['/index/v1/getAllCategoryTag'] = () => solarTerms;
-    renderWithHosts(<Search />);
+    renderRoot(<Search />);
     act(() => Tips('网络异常'));
     expect(screen.getByText('网络异常')).toBeInTheDocument();
     act(() => lifecycle.emit('resumed'));
@@ -103,7 +103,7 @@ describe('HomeListPage', () => {
       data: [1, 2].map((id) => ({ id, name: `菜谱${id}`, description: null, url: '', isFavorite: 0 })),
     });
     api.routes['/index/v1/selectMenuById'] = () => null;
-    renderWithHosts(<p>首页</p>);
+    renderRoot(<p>首页</p>);
     const observeElementRect = (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
       cb({ width: 414, height: 800 });
       return () => {};

@@ -3,13 +3,13 @@ import { navigation } from '../../platform/navigation';
 import {
   envelope,
   recipe,
-  renderWithHosts,
-  scriptedScreenServer,
+  renderRoot,
+  scriptedRoutesForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
 import { SearchPage } from './searchPage';
 
-const api = scriptedScreenServer();
+const api = scriptedRoutesForTests();
 const history = (...contents: string[]) =>
   contents.map((content) => ({ content, createTime: '2024-03-01 08:30:00' }));
 const page = (n: number) => ({
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  renderWithHosts(<p>首页</p>);
+  renderRoot(<p>首页</p>);
   act(() => void navigation.push(<SearchPage observeElementRect={observeElementRect} />));
   await screen.findByRole('button', { name: '南瓜粥' }, { timeout: 5000 });
   return screen.getByRole('searchbox');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   clearSearchHistory,
   getSearchHistory,
@@ -7,6 +7,7 @@ import {
   type HistoryTagItem,
   type TodayItem,
 } from '../../configuration/apiModel';
+import { blurOutsideControls } from '../../platform/focus';
 import { navigation, useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
 import { useRebuild } from '../../utils/useRebuild';
@@ -95,14 +96,8 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
     requestAnimationFrame(() => input.current?.setSelectionRange(content.length, content.length));
   };
 
-  // A tap that no control takes closes the keyboard.
-  const dismissKeyboard = (e: PointerEvent<HTMLDivElement>) => {
-    const target = e.target as HTMLElement;
-    if (!target.closest('input, button, a, [role="button"]')) input.current?.blur();
-  };
-
   return (
-    <div className={styles.page} onPointerDown={dismissKeyboard}>
+    <div className={styles.page} onPointerDown={blurOutsideControls}>
       <div className={styles.bar}>
         <div className={styles.field}>
           <SearchInput
