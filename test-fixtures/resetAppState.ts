@@ -12,6 +12,8 @@ import { connectNotices } from '../src/platform/notices';
 import { resetScale } from '../src/platform/scaling';
 import { toastOverlay } from '../src/platform/toast';
 import { noticeViews } from '../src/views/tips/noticeViews';
+import { resetIndexTagCache } from '../src/views/home/indexTags';
+import { resetHeroPictures } from '../src/views/home/heroPicture';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -33,6 +35,8 @@ export async function resetAppState(): Promise<void> {
   resetGallery();
   resetDeviceInfo();
   compressor.reset();
+  resetIndexTagCache();
+  resetHeroPictures();
   localStorage.clear();
   await deleteAllDatabases();
 }

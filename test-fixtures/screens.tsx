@@ -88,3 +88,83 @@ export function renderRoot(root: ReactNode) {
 
 /** Lets timers and answers run for a moment of real time. */
 export const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+/**
+ * The same service answering by path from `routes` (each gives the envelope's `data`, or a whole reply
+ * made with `envelope()`); unscripted paths answer `data: null`. `sent(path)` lists the requests.
+ */
+export function scriptedRoutesForTests() {
+  const routes: Record<string, () => unknown> = {};
+  const api = scriptedServiceForTests((path) => {
+    const route = routes[path];
+    if (!route) return envelope(null);
+    const answer = route();
+    return typeof answer === 'object' && answer !== null && 'json' in answer
+      ? (answer as Reply)
+      : envelope(answer);
+  });
+  beforeEach(() => {
+    for (const path of Object.keys(routes)) delete routes[path];
+  });
+  return { routes, sent: (path: string) => api.server.requests.filter((r) => r.path === path) };
+}
+
+/** jsdom lacks the observers the carousel and grids use; these never report anything. */
+export function stubLayoutObservers(): void {
+  class Quiet {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Quiet);
+  vi.stubGlobal('IntersectionObserver', Quiet);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+}
+
+export const recipe = (id: number, isFavorite = 0, name = `菜谱${id}`) => ({
+  id,
+  name,
+  description: `${name}的介绍`,
+  url: `/media/seed/recipe-${id}.jpg`,
+  isFavorite,
+});
+
+export const picture = (n: number) => ({ id: String(n), url: `/media/seed/p-${n}.jpg`, type: 1, source: 0 });
+
+export function recipeDetail(fields: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    name: '香菇豆腐煲',
+    suggestion: '豆腐富含植物蛋白。',
+    favoriteCount: 12,
+    cookingTime: 30,
+    cookingType: '炖',
+    taste: '咸鲜',
+    ingredients: [
+      { name: '豆腐', amount: '300克' },
+      { name: '香菇', amount: '6朵' },
+    ],
+    stepVOS: [1, 2, 3].map((n) => ({
+      images: n === 2 ? [] : [{ id: `s${n}`, url: `/media/seed/step-${n}.jpg`, type: 2, source: 0 }],
+      step: {
+        id: n,
+        menuId: 7,
+        stepNumber: n,
+        description: `第${n}步的做法`,
+        createTime: '2024-03-01 08:30:00',
+      },
+    })),
+    images: [picture(1), picture(2), picture(3)],
+    ...fields,
+  };
+}

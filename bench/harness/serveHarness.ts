@@ -16,6 +16,8 @@ export interface HarnessBuild {
   worker?: UserConfig['worker'];
   /** Files copied beside the page as they are; by default the root's own public/. */
   publicDir?: string;
+  /** Where the page will be served from (default '/'). */
+  base?: string;
 }
 
 /** What a route answers for a path: a body, a file to send, or null to fall through to the built page. */
@@ -44,12 +46,13 @@ export async function buildHarness({
   plugins,
   worker,
   publicDir,
+  base = '/',
 }: HarnessBuild): Promise<string> {
   const outDir = resolve(`.bench-tmp/${outName}-${process.pid}`);
   await build({
     configFile: false,
     root: resolve(root),
-    base: '/',
+    base,
     logLevel: 'warn',
     plugins: plugins ?? [react()],
     worker,

@@ -1,3 +1,6 @@
+import { folderPictureSizes } from './pictureSizes';
+import { SEED_MEDIA_DIR } from './web';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" in the service's local time. */
@@ -9,9 +12,14 @@ export function dateTime(ms: number): string {
   );
 }
 
-/** Root-relative, so the address holds behind any proxy; the client resolves it against its service base. */
+/**
+ * Root-relative, so the address holds behind any proxy; the client resolves it against its service base.
+ * A seeded picture's address ends in "#<width>x<height>", so that its box can be sized before it arrives.
+ */
 export function mediaUrl(file: string | null | undefined): string {
-  return file ? `/media/${file}` : '';
+  if (!file) return '';
+  const seeded = file.startsWith('seed/') ? folderPictureSizes(SEED_MEDIA_DIR).get(file.slice(5)) : undefined;
+  return seeded ? `/media/${file}#${seeded[0]}x${seeded[1]}` : `/media/${file}`;
 }
 
 /** True for a real calendar date written "yyyy-MM-dd". */

@@ -13,7 +13,7 @@ export async function shareText(text: string): Promise<void> {
       log('分享失败: ', String(error));
     }
   }
-  if (await copyText(text)) notices.hint('已复制到剪贴板', 'success');
+  if (await copyText(text)) notices.hint('分享内容已复制', 'success');
   else notices.hint('复制失败，请稍后重试');
 }
 

@@ -1,4 +1,4 @@
-import { mediaUrl } from './mediaUrl';
+import { mediaUrl, pictureAspect } from './mediaUrl';
 
 describe('mediaUrl', () => {
   it.each([
@@ -17,5 +17,18 @@ describe('mediaUrl', () => {
 
   it('treats a missing address as none', () => {
     expect(mediaUrl(null, 'https://api.tovanu.cn')).toBe('');
+  });
+});
+
+describe('pictureAspect', () => {
+  it.each([
+    ['/media/seed/a.jpg#720x960', '720 / 960'],
+    ['https://api.tovanu.cn/media/seed/a.jpg#960x720', '960 / 720'],
+    ['/media/seed/a.jpg', undefined],
+    ['/media/seed/a.jpg#0x720', undefined],
+    ['/media/seed/a.jpg#720x960x', undefined],
+    [null, undefined],
+  ])('%j announces %j', (url, expected) => {
+    expect(pictureAspect(url)).toBe(expected);
   });
 });

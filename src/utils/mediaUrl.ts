@@ -12,3 +12,12 @@ export function mediaUrl(url: string | null | undefined, base: string = settings
   const root = base.replace(/\/+$/, '');
   return `${root}${raw.startsWith('/') ? '' : '/'}${raw}`;
 }
+
+const SIZE_HINT = /#(\d+)x(\d+)$/;
+
+/** The proportions a picture address announces ("…#720x960"), as a CSS aspect-ratio; undefined without. */
+export function pictureAspect(url: string | null | undefined): string | undefined {
+  const m = SIZE_HINT.exec(url ?? '');
+  if (!m || m[1] === '0' || m[2] === '0') return undefined;
+  return `${m[1]} / ${m[2]}`;
+}

@@ -5,13 +5,19 @@ import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transit
 export { resetNavigation } from './stack';
 
 export { NavigationHost } from './NavigationHost';
-export { useRoute, type Route } from './route';
+export { useBackResult, useRoute, type Route } from './route';
 export type { NavigationChange, Transition };
 
 export const navigation = {
-  /** Opens a page above the stack; resolves with what `pop(result)` gives, or undefined on back. */
-  push<R = unknown>(page: ReactNode, options: { transition?: Transition } = {}): Promise<R | undefined> {
-    return addEntry<R>('page', page, options.transition ?? 'slide', false);
+  /**
+   * Opens a page above the stack; resolves with what `pop(result)` gives, or on back with the page's
+   * back result (`useBackResult`), else undefined. `durationMs` sets the enter and exit animations' length.
+   */
+  push<R = unknown>(
+    page: ReactNode,
+    options: { transition?: Transition; durationMs?: number } = {},
+  ): Promise<R | undefined> {
+    return addEntry<R>('page', page, options.transition ?? 'slide', false, undefined, options.durationMs);
   },
 
   /**

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { TodayItem } from '../../configuration/apiModel';
-import { mediaUrl } from '../../utils/mediaUrl';
+import { mediaUrl, pictureAspect } from '../../utils/mediaUrl';
 import styles from './CollectSeleteItem.module.css';
 
 export interface CollectSeleteItemProps {
@@ -15,7 +15,7 @@ export function CollectSeleteItem({ item, overlay }: CollectSeleteItemProps) {
   return (
     <div className={styles.card}>
       <div className={styles.picture}>
-        <Picture key={src} src={src} />
+        <Picture key={src} src={src} aspect={pictureAspect(src)} />
         {overlay !== undefined && <div className={styles.overlay}>{overlay}</div>}
       </div>
       <p className={styles.name}>{item.name}</p>
@@ -23,7 +23,7 @@ export function CollectSeleteItem({ item, overlay }: CollectSeleteItemProps) {
   );
 }
 
-function Picture({ src }: { src: string }) {
+function Picture({ src, aspect }: { src: string; aspect?: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   if (status === 'failed') {
     return (
@@ -56,6 +56,8 @@ function Picture({ src }: { src: string }) {
       className={styles.image}
       data-status={status}
       src={src}
+      // Sized before it arrives when the address announces its proportions.
+      style={aspect ? { aspectRatio: aspect } : undefined}
       alt=""
       loading="lazy"
       decoding="async"
