@@ -1,7 +1,5 @@
 import { privacyPolicyText } from '../../../src/views/login/privacyPolicyText';
-
-const escape = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+import { documentPage, escapeHtml as escape } from './html';
 
 const SECTION_HEADING = /^[一二三四五六七八九十]+、/;
 
@@ -17,19 +15,5 @@ export function privacyPolicyPage(text = privacyPolicyText): string {
     if (!SECTION_HEADING.test(first)) return `    <p>${escape(paragraph).replace(/\n/g, '<br />')}</p>`;
     return [`    <h2>${escape(first)}</h2>`, ...rest.map((line) => `    <p>${escape(line)}</p>`)].join('\n');
   });
-  return `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <link rel="icon" href="/icons/icon-192.png" />
-    <title>${escape(title)}</title>
-    <link rel="stylesheet" href="docs.css" />
-  </head>
-  <body>
-    <h1>${escape(title)}</h1>
-${body.join('\n')}
-  </body>
-</html>
-`;
+  return documentPage({ title, body: [`    <h1>${escape(title)}</h1>`, ...body].join('\n') });
 }

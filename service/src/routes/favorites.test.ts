@@ -21,6 +21,9 @@ describe('favourites', () => {
       '浏览记录',
     ]);
 
+    // Other tests' users may keep recipe 1 too.
+    const countOfFirst = async () => (await get('/index/v1/selectMenuById?id=1')).data.favoriteCount;
+    const othersOfFirst = await countOfFirst();
     for (const id of [1, 24, 25, 26, 24])
       expect((await get(`/user/v1/addUserFavorite?menuId=${id}`)).data).toBe('success');
     await get('/user/v1/addUserFavorite?menuId=2', other);
@@ -35,7 +38,7 @@ describe('favourites', () => {
     expect((await get('/index/v1/getTodayRecommendTag', other)).data.todayRecommendList[0].isFavorite).toBe(
       0,
     );
-    expect((await get('/index/v1/selectMenuById?id=1')).data.favoriteCount).toBe(1);
+    expect(await countOfFirst()).toBe(othersOfFirst + 1);
 
     const found = (await post('/user/v1/searchUserFavorite?pageNum=1', { menuCategory: null, content: '%' }))
       .data;
@@ -58,6 +61,39 @@ describe('favourites', () => {
     for (const n of [1, 2, 3]) pages.push((await get(`/user/v1/getUserFavorite?pageNum=${n}`, u)).data);
     expect(pages.map((p) => p.data.length)).toEqual([10, 2, 0]);
     expect(pages[1]).toMatchObject({ pageNum: 2, totalPageNum: 2, totals: 12 });
+  });
+
+  it('deletes 500 favourites in one request, all or none', async () => {
+    const u = await s.signIn('13900000005');
+    const { db } = s.app;
+    const favourite = db.prepare('INSERT INTO favorites (user_id, recipe_id, created_at) VALUES (?, ?, ?)');
+    const ids = db.transaction(() =>
+      Array.from({ length: 500 }, (_, i) => {
+        const id = Number(
+          db.prepare('INSERT INTO recipes (name, created_at) VALUES (?, 0)').run(`批量菜谱${i}`)
+            .lastInsertRowid,
+        );
+        favourite.run(u.userId, id, i);
+        return id;
+      }),
+    )();
+    const favouritesOf = (who: Session) =>
+      db.prepare('SELECT COUNT(*) FROM favorites WHERE user_id = ?').pluck().get(who.userId);
+    await get('/user/v1/addUserFavorite?menuId=2', other);
+    const othersBefore = favouritesOf(other);
+
+    // One id among them that is not this user's favourite (another user's) refuses the whole request.
+    const refused = await post(
+      '/user/v1/deleteUserFavorite',
+      [...ids.slice(0, 250), 2, ...ids.slice(251)],
+      u,
+    );
+    expect(refused.code).not.toBe(200);
+    expect(favouritesOf(u)).toBe(500);
+    expect(favouritesOf(other)).toBe(othersBefore);
+
+    expect((await post('/user/v1/deleteUserFavorite', ids, u)).data).toBe('success');
+    expect(favouritesOf(u)).toBe(0);
   });
 
   it('keeps the watch history newest first, each recipe once, and deletes from it', async () => {
