@@ -44,6 +44,6 @@ test.each([
   stubNavigator({ share, clipboard: { writeText } as unknown as Clipboard });
   await act(() => shareText(TEXT));
   expect(writeText).toHaveBeenCalledWith(TEXT);
-  expect(screen.getByRole('status')).toHaveTextContent('已复制到剪贴板');
+  expect(screen.getByRole('status')).toHaveTextContent('分享内容已复制');
   expect(screen.getByRole('status').querySelector('[data-status]')).toHaveAttribute('data-status', 'success');
 });

@@ -13,7 +13,7 @@ export async function shareText(text: string): Promise<void> {
       log('分享失败: ', String(error));
     }
   }
-  if (await copyText(text)) Tips('已复制到剪贴板', TipsStatus.success);
+  if (await copyText(text)) Tips('分享内容已复制', TipsStatus.success);
   else Tips('复制失败，请稍后重试');
 }
 

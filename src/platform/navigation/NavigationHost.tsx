@@ -3,13 +3,21 @@ import { useReassemble } from '../lifecycle';
 import { useValueNotifier } from '../valueNotifier';
 import { RouteContext, type Route } from './route';
 import { BottomSheet } from './BottomSheet';
-import { clearEntries, historySync, removeEntry, stackEntries, type StackEntry } from './stack';
+import {
+  clearEntries,
+  EXIT_MS,
+  historySync,
+  removeEntry,
+  setBackResult,
+  stackEntries,
+  type StackEntry,
+} from './stack';
 import styles from './navigation.module.css';
 
 let mountedHosts = 0;
 
-const ROOT_ROUTE: Route = { pop: () => {}, isCurrent: true };
-const COVERED_ROOT_ROUTE: Route = { pop: () => {}, isCurrent: false };
+const ROOT_ROUTE: Route = { pop: () => {}, isCurrent: true, setBackResult: () => {} };
+const COVERED_ROOT_ROUTE: Route = { pop: () => {}, isCurrent: false, setBackResult: () => {} };
 
 /** A fresh element with the same type and props re-renders the whole subtree and keeps its state. */
 function rebuild(node: ReactNode, _generation: number): ReactNode {
@@ -59,11 +67,15 @@ function EntryView({
   covered: boolean;
   generation: number;
 }) {
-  const { id, kind, node, closing } = entry;
+  const { id, kind, node, closing, durationMs } = entry;
   const content = useMemo(() => rebuild(node, generation), [node, generation]);
   const isCurrent = !covered && !closing;
   const route = useMemo<Route>(
-    () => ({ pop: (result) => removeEntry(id, result), isCurrent }),
+    () => ({
+      pop: (result) => removeEntry(id, result),
+      isCurrent,
+      setBackResult: (result) => setBackResult(id, result),
+    }),
     [id, isCurrent],
   );
   const inert = covered || closing;
@@ -73,7 +85,12 @@ function EntryView({
   if (kind === 'page') {
     const transition = entry.transition === 'fade' ? styles.fade : styles.slide;
     view = (
-      <div className={cx(styles.page, transition, state)} inert={inert} aria-hidden={covered || undefined}>
+      <div
+        className={cx(styles.page, transition, state)}
+        style={durationMs !== EXIT_MS ? { animationDuration: `${durationMs}ms` } : undefined}
+        inert={inert}
+        aria-hidden={covered || undefined}
+      >
         {content}
       </div>
     );

@@ -3,13 +3,19 @@ import type { NavigationChange } from '../toast';
 import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transition } from './stack';
 
 export { NavigationHost } from './NavigationHost';
-export { useRoute, type Route } from './route';
+export { useBackResult, useRoute, type Route } from './route';
 export type { NavigationChange, Transition };
 
 export const navigation = {
-  /** Opens a page above the stack; resolves with what `pop(result)` gives, or undefined on back. */
-  push<R = unknown>(page: ReactNode, options: { transition?: Transition } = {}): Promise<R | undefined> {
-    return addEntry<R>('page', page, options.transition ?? 'slide', false);
+  /**
+   * Opens a page above the stack; resolves with what `pop(result)` gives, or on back with the page's
+   * back result (`useBackResult`), else undefined. `durationMs` sets the enter and exit animations' length.
+   */
+  push<R = unknown>(
+    page: ReactNode,
+    options: { transition?: Transition; durationMs?: number } = {},
+  ): Promise<R | undefined> {
+    return addEntry<R>('page', page, options.transition ?? 'slide', false, options.durationMs);
   },
 
   /**
@@ -17,7 +23,7 @@ export const navigation = {
    * `label` names the sheet for assistive technology.
    */
   showBottomSheet<R = unknown>(content: ReactNode, options: { label?: string } = {}): Promise<R | undefined> {
-    return addEntry<R>('sheet', content, 'slide', true, options.label);
+    return addEntry<R>('sheet', content, 'slide', true, undefined, options.label);
   },
 
   /** A centred modal dialog; with `barrierDismissible: false` a tap outside it does nothing. */

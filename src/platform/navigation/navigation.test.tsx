@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ToastHost, toastOverlay } from '../toast';
-import { navigation, NavigationHost, useRoute } from './index';
+import { navigation, NavigationHost, useBackResult, useRoute } from './index';
 
 const depthInHistory = () => (window.history.state as { __tovanuDepth?: number } | null)?.__tovanuDepth;
 
@@ -85,6 +85,36 @@ test('pop(result) resolves the push with the result and steps history back once'
   expect(screen.getByText('root 0')).toBeInTheDocument();
   // Landing there was ours: nothing else was popped, and the root cannot be.
   expect(navigation.pop()).toBe(false);
+});
+
+function AnswersBack() {
+  const [n, setN] = useState(0);
+  useBackResult(() => `item ${n}`);
+  return <button onClick={() => setN(n + 1)}>{`answer ${n}`}</button>;
+}
+
+test('a page with a back result answers the back button with its latest value', async () => {
+  await setup();
+  const pushed = acted(() => navigation.push<string>(<AnswersBack />));
+  fireEvent.click(screen.getByText('answer 0'));
+  await pressBack();
+  await expect(pushed).resolves.toBe('item 1');
+  expect(depthInHistory()).toBe(0);
+  // An explicit result still wins.
+  const again = acted(() => navigation.push<string>(<AnswersBack />));
+  act(() => void navigation.pop('given'));
+  await expect(again).resolves.toBe('given');
+});
+
+test('a page pushed with its own duration stays for its whole exit animation', async () => {
+  await setup();
+  act(() => void navigation.push(<p>search</p>, { transition: 'fade', durationMs: 300 }));
+  expect(screen.getByText('search').parentElement).toHaveStyle({ animationDuration: '300ms' });
+  act(() => void navigation.pop());
+  await act(() => vi.advanceTimersByTimeAsync(250));
+  expect(screen.getByText('search')).toBeInTheDocument();
+  await act(() => vi.advanceTimersByTimeAsync(60));
+  expect(screen.queryByText('search')).not.toBeInTheDocument();
 });
 
 test('while a loading layer shows, the back button does nothing and history stays in step', async () => {

@@ -11,6 +11,8 @@ export interface StackEntry {
   node: ReactNode;
   transition: Transition;
   barrierDismissible: boolean;
+  /** Length of the enter and exit animations. */
+  durationMs: number;
   /** The accessible name of a sheet or dialog. */
   label?: string;
   /** Set when popped: the entry plays its exit animation, then leaves the list. */
@@ -18,8 +20,16 @@ export interface StackEntry {
   resolve(result: unknown): void;
 }
 
-/** How long a popped entry stays for its exit animation. */
+/** How long a popped entry stays for its exit animation, unless it was pushed with its own duration. */
 export const EXIT_MS = 200;
+
+/** What a page answers when it is closed without a result (the phone's back, a plain pop). */
+const backResults = new Map<number, () => unknown>();
+
+export function setBackResult(id: number, result: (() => unknown) | null): void {
+  if (result) backResults.set(id, result);
+  else backResults.delete(id);
+}
 
 let nextId = 1;
 export const stackEntries = new ValueNotifier<readonly StackEntry[]>([]);
@@ -39,6 +49,7 @@ export function addEntry<R>(
   node: ReactNode,
   transition: Transition,
   barrierDismissible: boolean,
+  durationMs = EXIT_MS,
   label?: string,
 ): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
@@ -48,6 +59,7 @@ export function addEntry<R>(
       node,
       transition,
       barrierDismissible,
+      durationMs,
       label,
       closing: false,
       resolve: resolve as (result: unknown) => void,
@@ -62,11 +74,13 @@ export function addEntry<R>(
 export function removeEntry(id: number, result?: unknown, syncHistory = true): boolean {
   const entry = stackEntries.value.find((e) => e.id === id && !e.closing);
   if (!entry) return false;
+  const answer = result === undefined ? backResults.get(id)?.() : result;
+  backResults.delete(id);
   stackEntries.value = stackEntries.value.map((e) => (e === entry ? { ...e, closing: true } : e));
   setTimeout(() => {
     stackEntries.value = stackEntries.value.filter((e) => e.id !== id);
-  }, EXIT_MS);
-  entry.resolve(result);
+  }, entry.durationMs);
+  entry.resolve(answer);
   announce({ action: 'pop', kind: entry.kind, depth: liveEntries().length });
   if (syncHistory) historySync.sync();
   return true;
@@ -81,6 +95,7 @@ export function addNavigationObserver(observer: (change: NavigationChange) => vo
 export function clearEntries(): void {
   const entries = stackEntries.value;
   stackEntries.value = [];
+  backResults.clear();
   for (const e of entries) if (!e.closing) e.resolve(undefined);
 }
 

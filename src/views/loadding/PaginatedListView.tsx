@@ -8,9 +8,10 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { PaginatedListViewState, type PageLoader, type ScrollMetrics } from './paginatedListState';
+import { MasonryGrid, type ObserveRect } from './MasonryGrid';
 import { Spinner } from './Spinner';
 import frames from './frames.module.css';
 import styles from './PaginatedListView.module.css';
@@ -18,8 +19,6 @@ import styles from './PaginatedListView.module.css';
 export interface PaginatedListViewHandle {
   refresh(): Promise<void>;
 }
-
-type ObserveRect = VirtualizerOptions<HTMLDivElement, HTMLDivElement>['observeElementRect'];
 
 export interface PaginatedListViewProps<T> {
   /** Fetches one page; pages start at 1. */
@@ -95,7 +94,7 @@ export function PaginatedListView<T>({
       requireOverflow
     >
       {hasItems ? (
-        <MasonryGrid
+        <PagedGrid
           state={state}
           scrollRef={scrollRef}
           metrics={metrics}
@@ -117,7 +116,7 @@ export function PaginatedListView<T>({
   );
 }
 
-interface MasonryGridProps<T> {
+interface PagedGridProps<T> {
   state: PaginatedListViewState<T>;
   scrollRef: RefObject<HTMLDivElement | null>;
   metrics: RefObject<() => ScrollMetrics>;
@@ -127,8 +126,8 @@ interface MasonryGridProps<T> {
   observeElementRect?: ObserveRect;
 }
 
-/** Only the cells in view (plus a few) are in the DOM; each keeps its own height. */
-function MasonryGrid<T>({
+/** The loaded items, plus one spinner cell while more pages may exist. */
+function PagedGrid<T>({
   state,
   scrollRef,
   metrics,
@@ -136,61 +135,45 @@ function MasonryGrid<T>({
   spacing,
   estimateSize,
   observeElementRect,
-}: MasonryGridProps<T>) {
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: state.cellCount,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    lanes: 2,
-    gap: spacing,
-    overscan: 6,
-    laneAssignmentMode: 'measured',
-    ...(observeElementRect ? { observeElementRect } : {}),
-  });
+}: PagedGridProps<T>) {
+  const virtualizer = useRef<Virtualizer<HTMLDivElement, HTMLDivElement> | null>(null);
 
   useEffect(() => {
     metrics.current = () => {
       const el = scrollRef.current;
-      if (!el) return NO_METRICS;
-      const viewport = virtualizer.scrollRect?.height ?? el.clientHeight;
+      const v = virtualizer.current;
+      if (!el || !v) return NO_METRICS;
+      const viewport = v.scrollRect?.height ?? el.clientHeight;
       return {
         attached: true,
         offset: el.scrollTop,
-        maxScrollExtent: Math.max(0, virtualizer.getTotalSize() - viewport),
+        maxScrollExtent: Math.max(0, v.getTotalSize() - viewport),
       };
     };
     return () => {
       metrics.current = () => NO_METRICS;
     };
-  }, [metrics, scrollRef, virtualizer]);
+  }, [metrics, scrollRef]);
 
-  const half = `calc(50% - ${spacing / 2}px)`;
   return (
-    <div ref={scrollRef} className={frames.scroll} onScroll={() => state._scrollListener()}>
-      <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((cell) => (
-          <div
-            key={cell.key}
-            ref={virtualizer.measureElement}
-            data-index={cell.index}
-            className={styles.cell}
-            style={{
-              width: half,
-              left: cell.lane === 0 ? 0 : `calc(50% + ${spacing / 2}px)`,
-              transform: `translateY(${cell.start}px)`,
-            }}
-          >
-            {cell.index < state.items.length ? (
-              <Cell item={state.items[cell.index]} index={cell.index} itemBuilder={itemBuilder} />
-            ) : (
-              <div className={styles.moreCell}>
-                <Spinner />
-              </div>
-            )}
+    <MasonryGrid
+      count={state.cellCount}
+      scrollRef={scrollRef}
+      spacing={spacing}
+      estimateSize={estimateSize}
+      observeElementRect={observeElementRect}
+      onScroll={() => state._scrollListener()}
+      onVirtualizer={(v) => (virtualizer.current = v)}
+      renderCell={(index) =>
+        index < state.items.length ? (
+          <Cell item={state.items[index]} index={index} itemBuilder={itemBuilder} />
+        ) : (
+          <div className={styles.moreCell}>
+            <Spinner />
           </div>
-        ))}
-      </div>
-    </div>
+        )
+      }
+    />
   );
 }
 

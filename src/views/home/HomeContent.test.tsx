@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { TodayItem } from '../../configuration/apiModel';
+import { navigation } from '../../platform/navigation';
+import { setFrameSizeForTests } from '../../platform/scaling';
+import { settings } from '../../settings';
+import {
+  envelope,
+  recipe,
+  recipeDetail,
+  picture,
+  renderWithHosts,
+  stubLayoutObservers,
+  scriptedScreenServer,
+} from '../testing/screens';
+import { HomeContent } from './HomeContent';
+
+const api = scriptedScreenServer();
+beforeEach(() => {
+  stubLayoutObservers();
+  setFrameSizeForTests(414, 896);
+  api.routes['/index/v1/selectMenuById'] = () => recipeDetail();
+  api.routes['/index/v1/getRecommendMenu'] = () => [recipe(21), recipe(22)];
+});
+
+async function open(item = TodayItem.fromJson(recipe(7))) {
+  renderWithHosts(<p>列表</p>);
+  let pushed!: Promise<TodayItem | undefined>;
+  act(() => void (pushed = navigation.push<TodayItem>(<HomeContent item={item} />)));
+  await screen.findByRole('heading', { name: '香菇豆腐煲' });
+  return { item, pushed };
+}
+
+const heart = () =>
+  screen.getAllByRole('button', { name: '收藏' }).find((b) => b.hasAttribute('aria-pressed'))!;
+const barButton = () =>
+  screen.getAllByRole('button', { name: /^(已)?收藏$/ }).find((b) => !b.hasAttribute('aria-pressed'))!;
+
+describe('HomeContent', () => {
+  it('shows the loaded recipe: count, facts, chips and numbered steps', async () => {
+    await open();
+    expect(api.sent('/index/v1/selectMenuById')[0].query.get('id')).toBe('7');
+    expect(screen.getByText('12+收藏')).toBeInTheDocument();
+    const facts = within(screen.getByRole('list', { name: '菜谱信息' })).getAllByRole('listitem');
+    expect(facts.map((f) => f.textContent)).toEqual(['12人', '<30分钟', '炖', '咸鲜']);
+    expect(screen.getByText('豆腐 300克')).toBeInTheDocument();
+    expect(screen.getByText('豆腐富含植物蛋白。')).toBeInTheDocument();
+    for (const heading of ['步骤一', '步骤二', '步骤三'])
+      expect(screen.getByRole('region', { name: heading })).toBeInTheDocument();
+    expect(screen.getByTestId('carousel-dots').children).toHaveLength(3);
+  });
+
+  it.each([
+    ['one picture: no carousel, one picture with its button', [picture(1)], 1],
+    ['no pictures: nothing in the header', [], 0],
+  ])('%s', async (_, images, hearts) => {
+    api.routes['/index/v1/selectMenuById'] = () => recipeDetail({ images, cookingTime: 0 });
+    await open();
+    expect(screen.queryByTestId('carousel-dots')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: '收藏', pressed: false })).toHaveLength(hearts);
+    expect(screen.getByText('<0分钟')).toBeInTheDocument();
+  });
+
+  it('keeps its empty form when no detail comes back, and the bar still works', async () => {
+    api.routes['/index/v1/selectMenuById'] = () => null;
+    api.routes['/user/v1/addUserFavorite'] = () => 'success';
+    renderWithHosts(<p>列表</p>);
+    act(() => void navigation.push(<HomeContent item={TodayItem.fromJson(recipe(7))} />));
+    await waitFor(() => expect(api.sent('/index/v1/selectMenuById')).toHaveLength(1));
+    expect(screen.getByText('0+收藏')).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: '菜谱信息' }).children).toHaveLength(0);
+    expect(screen.queryByRole('region', { name: /步骤/ })).toBeNull();
+    fireEvent.click(barButton());
+    expect(await screen.findByText('收藏成功')).toBeInTheDocument();
+  });
+
+  it('the bar changes only on "success", with its message, and the picture follows', async () => {
+    let answer: unknown = envelope('收藏失败', 500);
+    api.routes['/user/v1/addUserFavorite'] = () => answer;
+    const { pushed } = await open();
+    fireEvent.click(barButton());
+    await waitFor(() => expect(api.sent('/user/v1/addUserFavorite')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(barButton()).toHaveTextContent(/^收藏$/);
+    expect(screen.queryByText('收藏成功')).toBeNull();
+
+    answer = 'success';
+    fireEvent.click(barButton());
+    expect(await screen.findByText('收藏成功')).toBeInTheDocument();
+    expect(barButton()).toHaveTextContent('已收藏');
+    expect(api.sent('/user/v1/addUserFavorite')[1].query.get('menuId')).toBe('7');
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
+
+    // The phone's back answers with the recipe as it now stands.
+    act(() => window.history.back());
+    const result = await pushed;
+    expect(result?.id).toBe(7);
+    expect(result?.isFavorite).toBe(1);
+  });
+
+  it("the picture's button flips the opener's item at once and keeps it when the service fails", async () => {
+    api.routes['/user/v1/deleteUserFavorite'] = () => envelope(null, 500);
+    const item = TodayItem.fromJson(recipe(7, 1));
+    const { pushed } = await open(item);
+    fireEvent.click(heart());
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
+    expect(item.isFavorite).toBe(0);
+    await waitFor(() => expect(api.sent('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[7]']));
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
+
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await pushed).toBe(item);
+  });
+
+  it('switches the title bar to its dark pictures past the header and back', async () => {
+    await open();
+    const back = () => screen.getByRole('button', { name: '返回' }).querySelector('img')!;
+    const scroller = screen.getByRole('heading', { name: '香菇豆腐煲' }).closest('[class*="scroll"]')!;
+    expect(back().getAttribute('src')).toContain('返回w.png');
+    for (const [top, picture] of [
+      [245, '返回.png'],
+      [240, '返回w.png'],
+    ] as const) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      expect(back().getAttribute('src')).toMatch(new RegExp(`/${picture}$`));
+    }
+  });
+
+  it('shares the name with the download page, from the title bar and from the bar', async () => {
+    const share = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'share', { configurable: true, value: share });
+    try {
+      await open(TodayItem.fromJson(recipe(7, 0, '香菇豆腐煲')));
+      fireEvent.click(screen.getByRole('button', { name: '分享菜谱' }));
+      fireEvent.click(screen.getByRole('button', { name: '分享' }));
+      const text = `香菇豆腐煲,美味又好吃，快来一起试试吧！下载地址：${settings.downloadPageUrl}`;
+      await waitFor(() => expect(share.mock.calls).toEqual([[{ text }], [{ text }]]));
+    } finally {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    }
+  });
+});

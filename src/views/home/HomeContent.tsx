@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  selectMenuById,
+  type IconTextItem,
+  type SelectMenuByIdResp,
+  type TodayItem,
+} from '../../configuration/apiModel';
+import { Carousel } from '../../platform/carousel';
+import { useBackResult, useRoute } from '../../platform/navigation';
+import { h, useScale } from '../../platform/scaling';
+import { shareText } from '../../platform/share';
+import { BackShaderText } from '../../text/BackShaderText';
+import { log } from '../../utils/log';
+import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemView';
+import { HomeContentListPage } from './HomeContentListPage';
+import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
+import { buildFacts, isCollapsed, shareMessage } from './recipeDetail';
+import { ShareLabel } from './ShareLabel';
+import { StepItemView } from './StepItemView';
+import { useOverscrollStretch } from './useOverscrollStretch';
+import styles from './HomeContent.module.css';
+
+const HEADER_HEIGHT = 300;
+
+/**
+ * A recipe's detail. Opened with a recipe of some list; leaving it, by its back button or the phone's
+ * back, always answers with the recipe as it now stands (possibly with a changed favourite mark).
+ */
+export function HomeContent({ item }: { item: TodayItem }) {
+  const route = useRoute();
+  useScale();
+  // The opener's very object at first; replaced by a copy only when the bar's favourite button confirms.
+  const [newItem, setNewItem] = useState(item);
+  const [detail, setDetail] = useState<SelectMenuByIdResp | null>(null);
+  const [facts, setFacts] = useState<IconTextItem[] | null>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+
+  useBackResult(() => newItem);
+  useOverscrollStretch(scrollRef, headerRef);
+
+  useEffect(() => {
+    mounted.current = true;
+    const start = async () => {
+      try {
+        const loaded = await selectMenuById(item.id);
+        if (!mounted.current || !loaded) return;
+        setDetail(loaded);
+        setFacts(buildFacts(loaded));
+      } catch (error) {
+        log('数据加载失败: ', error);
+      }
+    };
+    void start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [item.id]);
+
+  const onScroll = () => {
+    const scroller = scrollRef.current;
+    const toolbar = toolbarRef.current;
+    if (!scroller || !toolbar) return;
+    const statusArea = parseFloat(getComputedStyle(toolbar).paddingTop) || 0;
+    setCollapsed(isCollapsed(scroller.scrollTop, h(HEADER_HEIGHT), statusArea));
+  };
+
+  const share = () => void shareText(shareMessage(item.name));
+  const images = detail?.images ?? [];
+  return (
+    <div className={styles.page}>
+      <div ref={scrollRef} className={styles.scroll} onScroll={onScroll}>
+        <div ref={headerRef} className={styles.header}>
+          {images.length > 0 && (
+            <Carousel
+              label="菜谱图片"
+              dotColors={{ current: '#ffffff', other: 'rgba(255, 255, 255, 0.5)' }}
+              slides={images.map((image, i) => (
+                <HomeContentTopImageItemView
+                  key={`${image.id}-${i}`}
+                  image={image}
+                  item={newItem}
+                  eager={i === 0}
+                />
+              ))}
+            />
+          )}
+        </div>
+        <div className={styles.body}>
+          <h1 className={styles.name}>{detail?.name ?? ''}</h1>
+          <p className={styles.count}>{`${detail?.favoriteCount ?? 0}+收藏`}</p>
+          <BackShaderText text="营养建议" padding={HEADING_PADDING} className={styles.heading} />
+          <p className={styles.suggestion}>{detail?.suggestion ?? ''}</p>
+          <ul className={styles.facts} aria-label="菜谱信息">
+            {(facts ?? []).map((fact) => (
+              <li key={fact.icon} className={styles.fact}>
+                <img className={styles.factIcon} src={fact.icon} alt="" />
+                <span className={styles.factText}>{fact.text}</span>
+              </li>
+            ))}
+          </ul>
+          <FoodIngredientsItemView ingredients={detail?.ingredients ?? []} />
+          {(detail?.stepVOS ?? []).map((step, i) => (
+            <StepItemView key={`${step.step.id}-${i}`} step={step} />
+          ))}
+          <h2 className={styles.recommendHeading}>今日推荐</h2>
+          <HomeContentListPage scrollRef={scrollRef} />
+        </div>
+      </div>
+      <div ref={toolbarRef} className={styles.toolbar} data-collapsed={collapsed || undefined}>
+        <button
+          type="button"
+          className={styles.toolButton}
+          aria-label="返回"
+          onClick={() => route.pop(newItem)}
+        >
+          <img
+            className={styles.back}
+            src={collapsed ? '/assets/slices/返回.png' : '/assets/slices/返回w.png'}
+            alt=""
+          />
+        </button>
+        <button type="button" className={styles.toolButton} aria-label="分享菜谱" onClick={share}>
+          <img
+            className={styles.more}
+            src={collapsed ? '/assets/slices/更多.png' : '/assets/slices/更多w.png'}
+            alt=""
+          />
+        </button>
+      </div>
+      <ShareLabel
+        item={newItem}
+        onChange={(changed) => {
+          if (mounted.current) setNewItem((current) => current.copyWith(changed.isFavorite));
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { getRecommendMenu, type TodayItem } from '../../configuration/apiModel';
+import { log } from '../../utils/log';
+import { MasonryGrid, type ObserveRect } from '../loadding/MasonryGrid';
+import { RecipeCell } from './RecipeCell';
+import styles from './HomeContent.module.css';
+
+/** The recommendations under "今日推荐": a masonry grid that scrolls with the detail page. */
+export function HomeContentListPage({
+  scrollRef,
+  observeElementRect,
+}: {
+  /** The detail page's scroller. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+  observeElementRect?: ObserveRect;
+}) {
+  const [list, setList] = useState<TodayItem[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const start = async () => {
+      try {
+        const answer = await getRecommendMenu();
+        if (live && answer) setList(answer);
+      } catch (error) {
+        log('数据加载失败: ', error);
+      }
+    };
+    void start();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const items = list ?? [];
+  return (
+    <MasonryGrid
+      embedded
+      className={styles.recommendations}
+      scrollRef={scrollRef}
+      count={items.length}
+      spacing={8}
+      estimateSize={220}
+      observeElementRect={observeElementRect}
+      renderCell={(i) => <RecipeCell item={items[i]} />}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import type { TodayItem, uploadImageResp } from '../../configuration/apiModel';
+import { useRebuild } from '../../utils/useRebuild';
+import { favorite } from './favorite';
+import { FavoriteButton } from './FavoriteButton';
+import { RecipePicture } from './RecipePicture';
+import styles from './HomeContent.module.css';
+
+/** One header picture of the detail, with the favourite button that changes the item at once. */
+export function HomeContentTopImageItemView({
+  image,
+  item,
+  eager = false,
+}: {
+  image: uploadImageResp;
+  item: TodayItem;
+  eager?: boolean;
+}) {
+  const rebuild = useRebuild();
+  return (
+    <div className={styles.topImage}>
+      <RecipePicture url={image.url} className={styles.topPicture} eager={eager} />
+      <FavoriteButton item={item} onTap={() => void favorite(item, rebuild)} />
+    </div>
+  );
+}

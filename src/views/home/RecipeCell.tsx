@@ -1,0 +1,19 @@
+import type { TodayItem } from '../../configuration/apiModel';
+import { navigation } from '../../platform/navigation';
+import { CollectSeleteItem } from '../collect/CollectSeleteItem';
+import { HomeContent } from './HomeContent';
+import styles from './RecipeCell.module.css';
+
+/** A grid's recipe card that opens the recipe's detail (by touch, mouse or keyboard); nothing happens on return. */
+export function RecipeCell({ item }: { item: TodayItem }) {
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      aria-label={item.name}
+      onClick={() => void navigation.push(<HomeContent item={item} />)}
+    >
+      <CollectSeleteItem item={item} />
+    </button>
+  );
+}

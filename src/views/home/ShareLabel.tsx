@@ -1,0 +1,34 @@
+import type { TodayItem } from '../../configuration/apiModel';
+import { shareText } from '../../platform/share';
+import { useRebuild } from '../../utils/useRebuild';
+import { Tips, TipsStatus } from '../tips/Tips';
+import { favoriteConfirmed } from './favorite';
+import { shareMessage } from './recipeDetail';
+import styles from './HomeContent.module.css';
+
+/** The floating bar: share, and a favourite button that changes only once the service confirms. */
+export function ShareLabel({ item, onChange }: { item: TodayItem; onChange: (item: TodayItem) => void }) {
+  const rebuild = useRebuild();
+  const toggle = () => {
+    rebuild();
+    void favoriteConfirmed(item).then((done) => {
+      if (done === null) return;
+      onChange(item);
+      Tips(done === 'added' ? '收藏成功' : '取消收藏成功', TipsStatus.success);
+    });
+  };
+  return (
+    <div className={styles.shareLabel}>
+      <button
+        type="button"
+        className={styles.barButton}
+        onClick={() => void shareText(shareMessage(item.name))}
+      >
+        分享
+      </button>
+      <button type="button" className={styles.barButton} onClick={toggle}>
+        {item.isFavorite === 1 ? '已收藏' : '收藏'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import type { StepVO } from '../../configuration/apiModel';
+import { BackShaderText } from '../../text/BackShaderText';
+import { AppUtils } from '../../utils/appUtils';
+import { HEADING_PADDING } from './FoodIngredientsItemView';
+import { RecipePicture } from './RecipePicture';
+import styles from './HomeContent.module.css';
+
+/** One step: its pictures, its text on a card over their bottom, and the heading "步骤N". */
+export function StepItemView({ step }: { step: StepVO }) {
+  const heading = '步骤' + AppUtils.numberToChineseReadable(step.step.stepNumber);
+  const pictured = step.images.length > 0;
+  return (
+    <section className={styles.step} aria-label={heading}>
+      <BackShaderText text={heading} padding={HEADING_PADDING} className={styles.stepHeading} />
+      {pictured && (
+        <div className={styles.stepPictures}>
+          {step.images.map((image, i) => (
+            <div key={`${image.id}-${i}`} className={styles.stepPictureBox}>
+              <RecipePicture url={image.url} className={styles.stepPicture} />
+            </div>
+          ))}
+        </div>
+      )}
+      <p className={pictured ? `${styles.stepText} ${styles.overPictures}` : styles.stepText}>
+        {step.step.description}
+      </p>
+    </section>
+  );
+}

@@ -1,0 +1,28 @@
+import { IconTextItem, type SelectMenuByIdResp } from '../../configuration/apiModel';
+import { settings } from '../../settings';
+
+/** The detail's four quick facts: favourites, cooking time, method, taste. */
+export function buildFacts(detail: SelectMenuByIdResp): IconTextItem[] {
+  return [
+    new IconTextItem({ icon: '/assets/slices/收藏.png', text: `${detail.favoriteCount}人` }),
+    new IconTextItem({ icon: '/assets/slices/时间.png', text: `<${detail.cookingTime}分钟` }),
+    new IconTextItem({ icon: '/assets/slices/烹饪方式.png', text: detail.cookingType }),
+    new IconTextItem({ icon: '/assets/slices/味道.png', text: detail.taste }),
+  ];
+}
+
+/** Height of the detail's title bar, without the status area. */
+export const TOOLBAR_HEIGHT = 56;
+
+/**
+ * The header bar shows on white once the page has scrolled past the pictures: header height
+ * `headerHeight` (300 scaled), status area `statusArea`.
+ */
+export function isCollapsed(offset: number, headerHeight: number, statusArea: number): boolean {
+  return offset > headerHeight - TOOLBAR_HEIGHT - statusArea;
+}
+
+/** The text handed to the share sheet for a recipe. */
+export function shareMessage(name: string, downloadPage: string = settings.downloadPageUrl): string {
+  return `${name},美味又好吃，快来一起试试吧！下载地址：${downloadPage}`;
+}
