@@ -12,7 +12,8 @@ export interface RecordedRequest {
 /** What the server answers: a JSON value, a raw text, or nothing ever. */
 export type Reply = { status?: number; json?: unknown; text?: string; contentType?: string } | 'hang';
 
-export type Script = (request: RecordedRequest) => Reply;
+/** A promise holds the answer back until it settles, so a test can act while the request is under way. */
+export type Script = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export interface ScriptedServer {
   baseURL: string;
@@ -37,13 +38,14 @@ export async function startScriptedServer(script: Script = () => ({ json: { code
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = handle.script(recorded);
-      if (reply === 'hang') return;
-      const text = reply.text ?? JSON.stringify(reply.json);
-      res.writeHead(reply.status ?? 200, {
-        'content-type': reply.contentType ?? 'application/json; charset=utf-8',
+      void Promise.resolve(handle.script(recorded)).then((reply) => {
+        if (reply === 'hang') return;
+        const text = reply.text ?? JSON.stringify(reply.json);
+        res.writeHead(reply.status ?? 200, {
+          'content-type': reply.contentType ?? 'application/json; charset=utf-8',
+        });
+        res.end(text);
       });
-      res.end(text);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
