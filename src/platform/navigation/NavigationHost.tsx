@@ -102,9 +102,7 @@ function EntryView({
       <div className={cx(styles.modal, state)} inert={inert} aria-hidden={covered || undefined}>
         <div className={styles.barrier} onClick={dismiss} data-testid="barrier" />
         {kind === 'sheet' ? (
-          <BottomSheet onDismiss={dismiss} label={entry.label}>
-            {content}
-          </BottomSheet>
+          <BottomSheet onDismiss={dismiss}>{content}</BottomSheet>
         ) : (
           <div className={styles.dialog} role="dialog" aria-modal="true">
             {content}

@@ -18,12 +18,9 @@ export const navigation = {
     return addEntry<R>('page', page, options.transition ?? 'slide', false, options.durationMs);
   },
 
-  /**
-   * A modal sheet rising from the bottom; dragging it down or tapping outside closes it with undefined.
-   * `label` names the sheet for assistive technology.
-   */
-  showBottomSheet<R = unknown>(content: ReactNode, options: { label?: string } = {}): Promise<R | undefined> {
-    return addEntry<R>('sheet', content, 'slide', true, undefined, options.label);
+  /** A modal sheet rising from the bottom; dragging it down or tapping outside closes it with undefined. */
+  showBottomSheet<R = unknown>(content: ReactNode): Promise<R | undefined> {
+    return addEntry<R>('sheet', content, 'slide', true);
   },
 
   /** A centred modal dialog; with `barrierDismissible: false` a tap outside it does nothing. */

@@ -185,11 +185,10 @@ test.each([
 );
 
 describe('bottom sheet', () => {
-  test('is named as asked, and a tap on the barrier closes it with undefined', async () => {
+  test('a tap on the barrier closes it with undefined', async () => {
     await setup();
-    const closed = acted(() => navigation.showBottomSheet(<p>step editor</p>, { label: '步骤' }));
+    const closed = acted(() => navigation.showBottomSheet(<p>step editor</p>));
     await settle();
-    expect(screen.getByRole('dialog', { name: '步骤' })).toHaveTextContent('step editor');
     fireEvent.click(screen.getByTestId('barrier'));
     await expect(closed).resolves.toBeUndefined();
   });

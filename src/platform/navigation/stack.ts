@@ -13,8 +13,6 @@ export interface StackEntry {
   barrierDismissible: boolean;
   /** Length of the enter and exit animations. */
   durationMs: number;
-  /** The accessible name of a sheet or dialog. */
-  label?: string;
   /** Set when popped: the entry plays its exit animation, then leaves the list. */
   closing: boolean;
   resolve(result: unknown): void;
@@ -50,7 +48,6 @@ export function addEntry<R>(
   transition: Transition,
   barrierDismissible: boolean,
   durationMs = EXIT_MS,
-  label?: string,
 ): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     const entry: StackEntry = {
@@ -60,7 +57,6 @@ export function addEntry<R>(
       transition,
       barrierDismissible,
       durationMs,
-      label,
       closing: false,
       resolve: resolve as (result: unknown) => void,
     };

@@ -131,7 +131,8 @@ describe('Message', () => {
     const first = screen.getAllByRole('article')[0];
     fireEvent.click(within(first).getByRole('button', { name: '报名活动' }));
 
-    const sheet = await screen.findByRole('dialog', { name: '参加素食活动报名' });
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('heading', { name: '参加素食活动报名' })).toBeInTheDocument();
     expect(within(sheet).getByText('活动1的介绍')).toBeInTheDocument();
     expect(within(sheet).getByRole('heading', { name: '活动描述' })).toBeInTheDocument();
 
@@ -143,7 +144,7 @@ describe('Message', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(navigation.depth()).toBe(1));
-    expect(screen.getByRole('dialog', { name: '参加素食活动报名' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(navigation.depth()).toBe(0));

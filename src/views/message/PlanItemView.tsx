@@ -15,11 +15,7 @@ export function PlanItemView({ activity }: { activity: GetActivitiesResp }) {
         <button
           type="button"
           className={styles.join}
-          onClick={() =>
-            void navigation.showBottomSheet(<MessageJoin activity={activity} />, {
-              label: '参加素食活动报名',
-            })
-          }
+          onClick={() => void navigation.showBottomSheet(<MessageJoin activity={activity} />)}
         >
           报名活动
         </button>
