@@ -3,9 +3,9 @@ import { preferences } from '../../platform/preferences';
 import { configureHttpClient } from '../HttpSerivice';
 import { TokenController, tokenController } from '../token';
 import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import * as api from './apiModel';
+import * as api from './index';
 import { Ingredient, MenuCommentReq, MenuSearchReq, Recipe, UpdateUserInfoReq, UploadMenuReq } from './index';
-import { RecordReadError } from './readers';
+import { RecordReadError } from './records/readers';
 
 vi.mock('../../views/tips/Tips', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../views/tips/Tips')>()),

@@ -6,7 +6,7 @@ import { getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { configureHttpClient } from '../HttpSerivice';
 import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { compressImageToTargetSize, getDeviceId, uploadImage } from './upload';
-import { RecordReadError } from './readers';
+import { RecordReadError } from './records/readers';
 
 vi.mock('../../views/tips/Tips', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../views/tips/Tips')>()),

@@ -5,8 +5,8 @@ import { toastOverlay } from '../../platform/toast';
 import { deviceInfo } from '../../platform/device';
 import { baseName, fileExists, getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { compressor } from '../../platform/imageCompressor';
-import { uploadImageResp } from './account';
-import { arrayOf, isJsonObject, RecordReadError } from './readers';
+import { uploadImageResp } from './records/pictures';
+import { arrayOf, code200, dataError } from './endpoints/envelope';
 
 /** length / 1024, remainder dropped, must be at most this: fewer than 205,824 bytes. */
 const TARGET_KIB = 200;
@@ -71,14 +71,17 @@ export async function uploadImage(type: number, file: PlatformFile): Promise<upl
       new File([compressed.blob], baseName(compressed.path), { type: 'application/octet-stream' }),
     );
     const body = await httpClient.post('/user/v1/uploadImage?type=' + type, form);
-    if (!isJsonObject(body) || body.data == null || body.code !== 200) return null;
-    const stored = arrayOf(uploadImageResp.fromMap)(body.data);
-    if (stored.length === 0) throw new RecordReadError('ApiResponse', 'data', 'empty array');
-    return stored[0];
+    return code200<uploadImageResp | null>(body, firstStored, () => null);
   } finally {
     // Only the loading layers go: the service's hint for a refused upload must stay readable.
     toastOverlay.clearLoading();
   }
+}
+
+function firstStored(data: unknown): uploadImageResp {
+  const stored = arrayOf(uploadImageResp.fromMap)(data);
+  if (stored.length === 0) throw dataError('empty array');
+  return stored[0];
 }
 
 /** The device identity that sign-in sends; null when the platform cannot give one. */
