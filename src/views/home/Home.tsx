@@ -1,6 +1,80 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getIndexTag, type TagResp } from '../../configuration/apiModel';
+import { TopNav } from '../../nav/TopNav';
 import type { TabScreenProps } from '../../tabbar/tabScreen';
+import { log } from '../../utils/log';
+import { SearchBtn } from '../search/SearchBtn';
+import { Search } from '../search/search';
+import { HomeHot, type HomeHotHandle } from './HomeHot';
+import styles from './Home.module.css';
 
-/** Tab screen; its content lands with its own feature. */
+/** The strip has two pages: the category browser, then the feed. */
+const PAGES = 2;
+
+/** The index tags, loaded once per run of the program (an empty answer included). */
+let indexTags: TagResp[] | null = null;
+
+export function resetIndexTagCacheForTests(): void {
+  indexTags = null;
+}
+
+async function loadIndexTags(): Promise<TagResp[]> {
+  if (indexTags === null) {
+    const answer = await getIndexTag();
+    if (answer.length > PAGES) log('多余的首页标签被忽略: ', answer.slice(PAGES));
+    indexTags = answer.slice(0, PAGES);
+  }
+  return indexTags;
+}
+
+/** The home tab: search entry, tag strip, and its two pages kept alive side by side. */
 export function Home({ isCurrent }: TabScreenProps) {
-  return <div data-tab="Home" data-current={isCurrent} style={{ height: '100%', background: '#ffffff' }} />;
+  const feed = useRef<HomeHotHandle>(null);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [tags, setTags] = useState<TagResp[]>([]);
+  const mounted = useRef(true);
+
+  const start = useCallback(async () => {
+    try {
+      const list = await loadIndexTags();
+      if (mounted.current) setTags(list);
+    } catch (error) {
+      log('数据加载失败: ', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [start]);
+
+  // Back on this tab from another one: tags from the cache, the feed from the service.
+  const previous = useRef(isCurrent);
+  useEffect(() => {
+    const turnedCurrent = isCurrent && !previous.current;
+    previous.current = isCurrent;
+    if (!turnedCurrent) return;
+    void start();
+    void feed.current?.start().catch(() => false);
+  }, [isCurrent, start]);
+
+  return (
+    <div className={styles.home}>
+      <div className={styles.search}>
+        <SearchBtn />
+      </div>
+      <TopNav tags={tags} position={1} onSelect={setCurrentPage} />
+      <div className={styles.pages}>
+        <div className={styles.pageSlot} hidden={currentPage !== 0}>
+          <Search />
+        </div>
+        <div className={styles.pageSlot} hidden={currentPage !== 1}>
+          <HomeHot ref={feed} />
+        </div>
+      </div>
+    </div>
+  );
 }

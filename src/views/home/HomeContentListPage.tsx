@@ -34,15 +34,16 @@ export function HomeContentListPage({
 
   const items = list ?? [];
   return (
-    <MasonryGrid
-      embedded
-      className={styles.recommendations}
-      scrollRef={scrollRef}
-      count={items.length}
-      spacing={8}
-      estimateSize={220}
-      observeElementRect={observeElementRect}
-      renderCell={(i) => <RecipeCell item={items[i]} />}
-    />
+    <div className={styles.recommendations}>
+      <MasonryGrid
+        embedded
+        scrollRef={scrollRef}
+        count={items.length}
+        spacing={8}
+        estimateSize={220}
+        observeElementRect={observeElementRect}
+        renderCell={(i) => <RecipeCell item={items[i]} />}
+      />
+    </div>
   );
 }

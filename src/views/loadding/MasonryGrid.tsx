@@ -21,6 +21,7 @@ export interface MasonryGridProps {
   onScroll?: () => void;
   /** Hands the owner the virtualizer, for reading scroll extents. */
   onVirtualizer?: (virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>) => void;
+  /** For the grid's own scroller (not when embedded). */
   className?: string;
   /** Only for tests: jsdom has no layout, so the grid is told its size. */
   observeElementRect?: ObserveRect;
@@ -56,11 +57,7 @@ export function MasonryGrid({
 
   const half = `calc(50% - ${spacing / 2}px)`;
   const grid = (
-    <div
-      ref={setSizer}
-      className={[styles.sizer, embedded ? className : undefined].filter(Boolean).join(' ')}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <div ref={setSizer} className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((cell) => (
         <div
           key={cell.key}

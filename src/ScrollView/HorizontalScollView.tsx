@@ -1,0 +1,28 @@
+import type { TodayItem } from '../configuration/apiModel';
+import { navigation } from '../platform/navigation';
+import { HomeContent } from '../views/home/HomeContent';
+import { RecipePicture } from '../views/home/RecipePicture';
+import { HorizontalScrollView } from './HorizontalScrollView';
+import styles from './HorizontalScollView.module.css';
+
+/** The "精选" strip: recipe pictures side by side, each with its name; a tap opens the recipe. */
+export function HorizontalScollView({ list }: { list: TodayItem[] }) {
+  return (
+    <HorizontalScrollView height={350}>
+      {list.map((item, i) => (
+        <button
+          key={`${item.id}-${i}`}
+          type="button"
+          className={styles.entry}
+          aria-label={item.name}
+          onClick={() => void navigation.push(<HomeContent item={item} />)}
+        >
+          <RecipePicture url={item.url} className={styles.picture} />
+          <span className={styles.name} aria-hidden="true">
+            {item.name}
+          </span>
+        </button>
+      ))}
+    </HorizontalScrollView>
+  );
+}

@@ -1,0 +1,73 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { getTodayRecommendTag, type MenuHomeData, type TodayItem } from '../../configuration/apiModel';
+import { Carousel } from '../../platform/carousel';
+import { navigation } from '../../platform/navigation';
+import { HorizontalScollView } from '../../ScrollView/HorizontalScollView';
+import { PaginatedNormal } from '../loadding/PaginatedNomal';
+import { HomeContent } from './HomeContent';
+import { HomeTopImageItemView } from './HomeTopImageItemView';
+import { RecipePicture } from './RecipePicture';
+import styles from './Home.module.css';
+
+export interface HomeHotHandle {
+  /** Reloads the feed; answers whether there is anything to show. */
+  start(): Promise<boolean>;
+}
+
+/** The recommendation feed: today's carousel, "精选" and "更多美味". */
+export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
+  const [data, setData] = useState<MenuHomeData | null>(null);
+
+  const start = async (): Promise<boolean> => {
+    const answer = await getTodayRecommendTag();
+    if (!answer) return false;
+    setData(answer);
+    return true;
+  };
+  useImperativeHandle(ref, () => ({ start }));
+
+  // Back from a recipe opened here: the feed shows the service's state again.
+  const openAndReload = async (item: TodayItem) => {
+    const result = await navigation.push<TodayItem>(<HomeContent item={item} />);
+    if (result !== undefined) void start().catch(() => false);
+  };
+
+  const today = data?.todayRecommendList ?? [];
+  return (
+    <PaginatedNormal
+      loader={start}
+      child={
+        <div className={styles.feed}>
+          <div className={styles.band}>
+            {today.length > 0 && (
+              <Carousel
+                label="今日推荐"
+                neighbourScale={0.95}
+                dotColors={{ current: '#ffffff', other: 'rgba(255, 255, 255, 0.45)' }}
+                slides={today.map((item, i) => (
+                  <div key={`${item.id}-${i}`} className={styles.bandPage}>
+                    <HomeTopImageItemView
+                      item={item}
+                      picture={
+                        <RecipePicture url={item.url} className={styles.bandPicture} eager={i === 0} />
+                      }
+                      onOpen={() => void openAndReload(item)}
+                    />
+                  </div>
+                ))}
+              />
+            )}
+          </div>
+          <h2 className={styles.heading}>精选</h2>
+          <HorizontalScollView list={data?.selectList ?? []} />
+          <h2 className={styles.heading}>更多美味</h2>
+          {(data?.moreDeliciousList ?? []).map((item, i) => (
+            <div key={`${item.id}-${i}`} className={styles.more}>
+              <HomeTopImageItemView item={item} onOpen={() => void openAndReload(item)} />
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}

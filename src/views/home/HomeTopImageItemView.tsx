@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import type { TodayItem } from '../../configuration/apiModel';
+import { useRebuild } from '../../utils/useRebuild';
+import { favorite } from './favorite';
+import { FavoriteButton } from './FavoriteButton';
+import { RecipePicture } from './RecipePicture';
+import styles from './Home.module.css';
+
+export interface HomeTopImageItemViewProps {
+  /** The recipe, shared with the list that holds it (its favourite mark changes in place). */
+  item: TodayItem;
+  /** A ready-made picture (the carousel's); by default the item's own picture. */
+  picture?: ReactNode;
+  onOpen: () => void;
+}
+
+/** A large recipe card: the picture, description and name over it, and the favourite button. */
+export function HomeTopImageItemView({ item, picture, onOpen }: HomeTopImageItemViewProps) {
+  const rebuild = useRebuild();
+  return (
+    <div className={styles.card}>
+      {picture ?? <RecipePicture url={item.url} className={styles.cardPicture} />}
+      <div className={styles.cardText} aria-hidden="true">
+        <p className={styles.cardDescription}>{item.description ?? ''}</p>
+        <p className={styles.cardName}>{item.name}</p>
+      </div>
+      {/* The whole card opens the recipe; the heart above it only toggles. */}
+      <button type="button" className={styles.cardOpen} aria-label={item.name} onClick={onOpen} />
+      <FavoriteButton item={item} onTap={() => void favorite(item, rebuild)} />
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { MenuSearchReq, searchData, type SeasonItem, type TodayItem } from '../../configuration/apiModel';
+import { CustomAppBar } from '../appBar/CustomAppBar';
+import { PaginatedListView } from '../loadding/PaginatedListView';
+import type { ObserveRect } from '../loadding/MasonryGrid';
+import { RecipeCell } from './RecipeCell';
+import styles from './homeListPage.module.css';
+
+/** One category's recipes, page by page. */
+export function HomeListPage({
+  tag,
+  observeElementRect,
+}: {
+  tag: SeasonItem;
+  observeElementRect?: ObserveRect;
+}) {
+  const start = async (page: number): Promise<TodayItem[]> => {
+    const result = await searchData(new MenuSearchReq({ menuCategory: tag.id }), page);
+    return result?.data ?? [];
+  };
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title={tag.name} />
+      <PaginatedListView
+        className={styles.list}
+        pageLoader={start}
+        itemBuilder={(item) => <RecipeCell item={item} />}
+        observeElementRect={observeElementRect}
+      />
+    </div>
+  );
+}

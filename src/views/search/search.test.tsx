@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { lifecycle } from '../../platform/lifecycle';
+import { navigation } from '../../platform/navigation';
+import { Tips } from '../tips/Tips';
+import { renderWithHosts, scriptedScreenServer, stubLayoutObservers } from '../testing/screens';
+import { HomeListPage } from '../home/homeListPage';
+import { Search } from './search';
+import { solarTermColors } from './solarTerms';
+import { SeasonItem } from '../../configuration/apiModel';
+
+const api = scriptedScreenServer();
+const tag = (id: number, type: number, name = `标签${id}`) => ({
+  id,
+  name,
+  icon: `/media/seed/tag-${id}.png`,
+  type,
+  url: '',
+});
+const solarTerms = Array.from({ length: 24 }, (_, i) => tag(i + 1, 1, `节气${i + 1}`));
+
+beforeEach(() => stubLayoutObservers());
+
+const tile = (name: string) => screen.getByRole('button', { name });
+
+describe('Search (category browser)', () => {
+  it('shows the 24 solar terms in runs of six colours and the other types in the dish grid', async () => {
+    api.routes['/index/v1/getAllCategoryTag'] = () => [
+      ...solarTerms,
+      tag(31, 2, '家常菜'),
+      tag(32, 2, '凉菜'),
+    ];
+    renderWithHosts(<Search />);
+    await screen.findByText('节气分类');
+    const colours = [1, 6, 7, 13, 19, 24].map((n) => tile(`节气${n}`).style.color);
+    expect(colours).toEqual([
+      'rgb(0, 137, 0)',
+      'rgb(0, 137, 0)',
+      'rgb(0, 100, 141)',
+      'rgb(166, 142, 14)',
+      'rgb(87, 91, 83)',
+      'rgb(87, 91, 83)',
+    ]);
+    expect(tile('节气7').style.background).toBe('rgba(135, 206, 235, 0.2)');
+    expect(screen.getByText('菜品类型分类')).toBeInTheDocument();
+    expect(tile('家常菜')).toBeInTheDocument();
+    expect(solarTermColors(24)).toEqual(solarTermColors(0));
+  });
+
+  it('without solar terms, joins the other types in the order the service first used them', async () => {
+    api.routes['/index/v1/getAllCategoryTag'] = () => [
+      tag(41, 3, '甜品'),
+      tag(31, 2, '家常菜'),
+      tag(42, 3, '轻食'),
+    ];
+    const { container } = renderWithHosts(<Search />);
+    await screen.findByText('菜品类型分类');
+    const names = Array.from(container.querySelectorAll('button')).map((b) => b.textContent);
+    expect(names).toEqual(['甜品', '轻食', '家常菜']);
+  });
+
+  it.each([
+    ['tags of one type only', () => solarTerms],
+    ['a failed answer', () => ({ code: 500, message: '', data: '服务繁忙' })],
+  ])('shows "暂无数据" for %s', async (_, answer) => {
+    api.routes['/index/v1/getAllCategoryTag'] = answer;
+    renderWithHosts(<Search />);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('节气分类')).toBeNull();
+  });
+
+  it('shows a leaf mark for a dish icon that cannot load, and opens the category on a tap', async () => {
+    api.routes['/index/v1/getAllCategoryTag'] = () => [tag(1, 1, '立春'), tag(31, 2, '家常菜')];
+    api.routes['/index/v1/search'] = () => ({ pageNum: 1, totalPageNum: 0, totals: 0, data: [] });
+    renderWithHosts(<Search />);
+    const dish = await screen.findByRole('button', { name: '家常菜' });
+    fireEvent.error(dish.querySelector('img')!);
+    expect(screen.getByTestId('leaf-mark')).toBeInTheDocument();
+    fireEvent.click(dish);
+    expect(await screen.findByRole('heading', { name: '家常菜' })).toBeInTheDocument();
+    await waitFor(() => expect(api.sent('/index/v1/search')).toHaveLength(1));
+    const [request] = api.sent('/index/v1/search');
+    expect(request.query.get('pageNum')).toBe('1');
+    expect(JSON.parse(request.body)).toEqual({ menuCategory: 31, content: null });
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('removes a status notice when the app comes back to the foreground', async () => {
+    api.routes['/index/v1/getAllCategoryTag'] = () => solarTerms;
+    renderWithHosts(<Search />);
+    act(() => Tips('网络异常'));
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    act(() => lifecycle.emit('resumed'));
+    expect(screen.queryByText('网络异常')).toBeNull();
+  });
+});
+
+describe('HomeListPage', () => {
+  it("asks for the category's pages and opens a card's recipe", async () => {
+    api.routes['/index/v1/search'] = () => ({
+      pageNum: 1,
+      totalPageNum: 1,
+      totals: 2,
+      data: [1, 2].map((id) => ({ id, name: `菜谱${id}`, description: null, url: '', isFavorite: 0 })),
+    });
+    api.routes['/index/v1/selectMenuById'] = () => null;
+    renderWithHosts(<p>首页</p>);
+    const observeElementRect = (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
+      cb({ width: 414, height: 800 });
+      return () => {};
+    };
+    act(
+      () =>
+        void navigation.push(
+          <HomeListPage
+            tag={SeasonItem.fromMap(tag(5, 1, '立夏'))}
+            observeElementRect={observeElementRect}
+          />,
+        ),
+    );
+    expect(screen.getByRole('heading', { name: '立夏' })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: '菜谱2' }));
+    await waitFor(() => expect(api.sent('/index/v1/selectMenuById')[0]?.query.get('id')).toBe('2'));
+    expect(navigation.depth()).toBe(2);
+  });
+});

@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { getAllCategoryTag, type SeasonItem } from '../../configuration/apiModel';
+import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
+import { navigation } from '../../platform/navigation';
+import { toastOverlay } from '../../platform/toast';
+import { log } from '../../utils/log';
+import { HomeListPage } from '../home/homeListPage';
+import { PaginatedNormal } from '../loadding/PaginatedNomal';
+import { Dish } from './dish';
+import { solarTermColors, SolarTerms } from './solarTerms';
+import styles from './search.module.css';
+
+const SOLAR_TERMS = 1;
+
+/** Back in the foreground, whichever screen is in front: every notice and overlay goes. */
+export const foregroundObserver: LifecycleObserver = {
+  didChangeAppLifecycleState(state) {
+    if (state === 'resumed') toastOverlay.clearAll();
+  },
+};
+
+/** Solar terms (type 1) and, joined in the map's order, every other type. */
+export function splitTags(map: Map<number, SeasonItem[]>): {
+  type1List: SeasonItem[];
+  type2List: SeasonItem[];
+} {
+  const type2List: SeasonItem[] = [];
+  for (const [type, tags] of map) if (type !== SOLAR_TERMS) type2List.push(...tags);
+  return { type1List: map.get(SOLAR_TERMS) ?? [], type2List };
+}
+
+/** The category browser: solar terms under "节气分类", dish types under "菜品类型分类". */
+export function Search() {
+  const [, setTagMap] = useState<Map<number, SeasonItem[]> | null>(null);
+  const [type1List, setType1List] = useState<SeasonItem[]>([]);
+  const [type2List, setType2List] = useState<SeasonItem[]>([]);
+
+  useEffect(() => {
+    // Registered for the life of the program; adding it again changes nothing.
+    lifecycle.addObserver(foregroundObserver);
+  }, []);
+
+  const start = async (): Promise<boolean> => {
+    const map = await getAllCategoryTag();
+    if (map.size < 2) return false;
+    const lists = splitTags(map);
+    setTagMap(map);
+    setType1List(lists.type1List);
+    setType2List(lists.type2List);
+    log('菜品类型数量: ', lists.type2List.length);
+    log(lists.type2List);
+    return true;
+  };
+
+  const open = (tag: SeasonItem) => void navigation.push(<HomeListPage tag={tag} />);
+  return (
+    <PaginatedNormal
+      loader={start}
+      child={
+        <div className={styles.page}>
+          <h2 className={styles.heading}>节气分类</h2>
+          <div className={styles.solarGrid}>
+            {type1List.map((tag, i) => {
+              const colors = solarTermColors(i);
+              return (
+                <SolarTerms
+                  key={tag.id}
+                  tag={tag}
+                  textColor={colors.text}
+                  backgroundColor={colors.background}
+                  onTap={() => open(tag)}
+                />
+              );
+            })}
+          </div>
+          <h2 className={styles.heading}>菜品类型分类</h2>
+          <div className={styles.dishGrid}>
+            {type2List.map((tag) => (
+              <Dish key={tag.id} tag={tag} onTap={() => open(tag)} />
+            ))}
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { navigation } from '../../platform/navigation';
+import {
+  envelope,
+  recipe,
+  renderWithHosts,
+  scriptedScreenServer,
+  stubLayoutObservers,
+} from '../testing/screens';
+import { SearchPage } from './searchPage';
+
+const api = scriptedScreenServer();
+const history = (...contents: string[]) =>
+  contents.map((content) => ({ content, createTime: '2024-03-01 08:30:00' }));
+const page = (n: number) => ({
+  pageNum: 1,
+  totalPageNum: 3,
+  totals: 25,
+  data: Array.from({ length: n }, (_, i) => recipe(i + 1)),
+});
+
+// jsdom has no layout: the result grid is told its size and every card is 200 high.
+const observeElementRect = (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
+  cb({ width: 414, height: 800 });
+  return () => {};
+};
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+beforeAll(() =>
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.index !== undefined ? 200 : 0;
+    },
+  }),
+);
+afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight));
+
+beforeEach(() => {
+  stubLayoutObservers();
+  api.routes['/index/v1/getSearchHistory'] = () => history('豆腐', '南瓜粥');
+  api.routes['/index/v1/search'] = () => page(10);
+});
+
+async function open() {
+  renderWithHosts(<p>首页</p>);
+  act(() => void navigation.push(<SearchPage observeElementRect={observeElementRect} />));
+  await screen.findByRole('button', { name: '南瓜粥' });
+  return screen.getByRole('searchbox');
+}
+
+function submit(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.submit(field.closest('form')!);
+}
+
+const searches = () =>
+  api
+    .sent('/index/v1/search')
+    .map((r) => ({ page: r.query.get('pageNum'), body: JSON.parse(r.body) as unknown }));
+
+describe('SearchPage', () => {
+  it('sends one search for the second of two quick submits, and shows its first page', async () => {
+    const field = await open();
+    expect(field).toHaveFocus();
+    submit(field, '豆');
+    submit(field, '豆腐 ');
+    expect(await screen.findAllByRole('button', { name: /^菜谱\d+$/ })).toHaveLength(10);
+    expect(searches()).toEqual([{ page: '1', body: { menuCategory: null, content: '豆腐 ' } }]);
+    expect(api.sent('/index/v1/getSearchHistory')).toHaveLength(1);
+  });
+
+  it('searches blanks as typed but keeps showing the history, since the query is empty', async () => {
+    const field = await open();
+    submit(field, '   ');
+    await waitFor(() =>
+      expect(searches()).toEqual([{ page: '1', body: { menuCategory: null, content: '   ' } }]),
+    );
+    expect(screen.getByRole('button', { name: '豆腐' })).toBeInTheDocument();
+  });
+
+  it('a chip fills the field without searching; the action key then searches its text', async () => {
+    const field = await open();
+    fireEvent.click(screen.getByRole('button', { name: '南瓜粥' }));
+    expect(field).toHaveValue('南瓜粥');
+    expect(screen.queryByText('最近搜索历史', { selector: 'h2' })).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(searches()).toEqual([]);
+    fireEvent.submit(field.closest('form')!);
+    await waitFor(() =>
+      expect(searches().map((s) => s.body)).toEqual([{ menuCategory: null, content: '南瓜粥' }]),
+    );
+  });
+
+  it('keeps the last results while the text changes, until a search answers', async () => {
+    const field = await open();
+    submit(field, '豆腐');
+    await screen.findByRole('button', { name: '菜谱10' });
+    api.routes['/index/v1/search'] = () => null;
+    submit(field, '南瓜');
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(screen.getByRole('button', { name: '菜谱10' })).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '' } });
+    expect(screen.getByRole('button', { name: '豆腐' })).toBeInTheDocument();
+  });
+
+  it('"清空" removes the chips at once, even when the service refuses', async () => {
+    api.routes['/index/v1/clearSearchHistory'] = () => envelope('清空失败', 500);
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '清空' }));
+    expect(within(screen.getByRole('list', { name: '最近搜索历史' })).queryAllByRole('button')).toHaveLength(
+      0,
+    );
+    await waitFor(() => expect(api.sent('/index/v1/clearSearchHistory')).toHaveLength(1));
+  });
+
+  it('"取消" closes the page and a pending search never goes out', async () => {
+    const field = await open();
+    submit(field, '豆腐');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(navigation.depth()).toBe(0);
+    expect(searches()).toEqual([]);
+  });
+});

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  clearSearchHistory,
+  getSearchHistory,
+  MenuSearchReq,
+  searchData,
+  type HistoryTagItem,
+  type TodayItem,
+} from '../../configuration/apiModel';
+import { navigation, useRoute } from '../../platform/navigation';
+import { log } from '../../utils/log';
+import { useRebuild } from '../../utils/useRebuild';
+import { RecipeCell } from '../home/RecipeCell';
+import { MasonryGrid, type ObserveRect } from '../loadding/MasonryGrid';
+import { SearchInput } from './searchInput';
+import styles from './searchPage.module.css';
+
+/** How long a submitted search waits, so that a quick second submit replaces it. */
+export const SEARCH_DELAY_MS = 100;
+const FADE_MS = 300;
+
+/** Opens the search page with a 300 ms cross-fade; it closes the same way. */
+export const SearchPageRoute = {
+  open: () => navigation.push(<SearchPage />, { transition: 'fade', durationMs: FADE_MS }),
+};
+
+/**
+ * Free-text search: the service's recent searches as chips until the user types, then the results of
+ * the last search submitted with the keyboard's action key.
+ */
+export function SearchPage({ observeElementRect }: { observeElementRect?: ObserveRect } = {}) {
+  const route = useRoute();
+  const rebuild = useRebuild();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<TodayItem[] | null>(null);
+  const [history, setHistory] = useState<HistoryTagItem[] | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const query = text.trim();
+
+  useEffect(() => {
+    mounted.current = true;
+    const start = async () => {
+      try {
+        const answer = await getSearchHistory();
+        if (mounted.current) setHistory(answer);
+      } catch (error) {
+        log('数据加载失败: ', error);
+      }
+    };
+    void start();
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const _performSearch = (submitted: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void (async () => {
+        try {
+          const answer = await searchData(new MenuSearchReq({ content: submitted }), 1);
+          if (mounted.current && answer) setResults(answer.data);
+        } catch (error) {
+          log('数据加载失败: ', error);
+        }
+      })();
+    }, SEARCH_DELAY_MS);
+  };
+
+  // Leaving drops a search still waiting for its delay.
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    route.pop();
+  };
+
+  const clear = async () => {
+    // In place, so the chips go at once whatever the service answers.
+    history?.splice(0);
+    rebuild();
+    try {
+      await clearSearchHistory();
+    } catch (error) {
+      log('清空失败: ', error);
+    }
+  };
+
+  const pickChip = (content: string) => {
+    setText(content);
+    // The cursor goes to the end of the chip's text, without raising the keyboard.
+    requestAnimationFrame(() => input.current?.setSelectionRange(content.length, content.length));
+  };
+
+  // A tap that no control takes closes the keyboard.
+  const dismissKeyboard = (e: PointerEvent<HTMLDivElement>) => {
+    const target = e.target as HTMLElement;
+    if (!target.closest('input, button, a, [role="button"]')) input.current?.blur();
+  };
+
+  return (
+    <div className={styles.page} onPointerDown={dismissKeyboard}>
+      <div className={styles.bar}>
+        <div className={styles.field}>
+          <SearchInput
+            value={text}
+            onChange={setText}
+            autofocus
+            onSubmitted={_performSearch}
+            inputRef={input}
+          />
+        </div>
+        <button type="button" className={styles.cancel} onClick={cancel}>
+          取消
+        </button>
+      </div>
+      {query !== '' ? (
+        <SearchResults results={results ?? []} observeElementRect={observeElementRect} />
+      ) : (
+        <div className={styles.history}>
+          <div className={styles.historyHead}>
+            <h2 className={styles.historyTitle}>最近搜索历史</h2>
+            <button type="button" className={styles.clear} onClick={() => void clear()}>
+              清空
+            </button>
+          </div>
+          <ul className={styles.chips} aria-label="最近搜索历史">
+            {(history ?? []).map((entry, i) => (
+              <li key={`${entry.content}-${i}`}>
+                <button type="button" className={styles.chip} onClick={() => pickChip(entry.content)}>
+                  {entry.content}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SearchResults({
+  results,
+  observeElementRect,
+}: {
+  results: TodayItem[];
+  observeElementRect?: ObserveRect;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <MasonryGrid
+      className={styles.results}
+      scrollRef={scrollRef}
+      count={results.length}
+      spacing={8}
+      estimateSize={220}
+      observeElementRect={observeElementRect}
+      renderCell={(i) => <RecipeCell item={results[i]} />}
+    />
+  );
+}
