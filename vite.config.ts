@@ -12,6 +12,7 @@ export default defineConfig({
       manifest: {
         name: 'Tovanu',
         short_name: 'Tovanu',
+        description: 'Tovanu：素食菜谱，浏览做法、搜索收藏、分享自己的菜谱，参加素食活动',
         lang: 'zh-CN',
         start_url: '/',
         display: 'standalone',

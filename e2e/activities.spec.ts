@@ -3,7 +3,8 @@
 import jsQR from 'jsqr';
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, shot, signInAsNewUser } from './steps';
+import { expectNoSeriousA11yViolations } from './axe';
+import { shot, signInAsNewUser } from './steps';
 
 interface Activity {
   id: number;
@@ -47,7 +48,7 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   await expect(card.getByText(/^[\d.]+万?人参加过$/)).toBeVisible();
   await expect(card.locator('img[data-status="loaded"]')).toHaveCount(1);
   await shot(page, 'activities');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
 
   // Another category lists its own activities.
   const otherName = (await tab.getByRole('button', { pressed: false }).first().textContent())!;
@@ -70,7 +71,7 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   await expect(sheet.locator('img[data-status="loaded"]')).toHaveCount(1);
   await page.waitForTimeout(300);
   await shot(page, 'activity-sheet');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
 
   await sheet.getByRole('button', { name: '去报名' }).tap();
   await expect(page.getByRole('heading', { name: '活动报名', exact: true })).toBeVisible();
@@ -83,7 +84,7 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   expect(await code.evaluate((img: HTMLImageElement) => img.clientWidth === img.naturalWidth)).toBe(true);
   expect(await code.evaluate((img) => getComputedStyle(img).imageRendering)).toBe('pixelated');
   await shot(page, 'activity-code');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
 
   // The address the code holds is a page naming the activity, with the number to call.
   const signUp = await request.get(address);

@@ -2,7 +2,8 @@
 // deletion, and the watch history after opening a recipe.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, shot, signInAsNewUser } from './steps';
+import { expectNoSeriousA11yViolations } from './axe';
+import { shot, signInAsNewUser } from './steps';
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const collectTab = (page: Page) => page.locator('[data-tab="Collect"]');
@@ -44,7 +45,7 @@ test('favourites made on the feed are listed, searched, selected and deleted', a
   await expect.poll(() => cardNames(page)).toEqual([second, first]);
   await expect(tab.locator('[data-index] img[data-status="loaded"]')).toHaveCount(2);
   await shot(page, 'favourites');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
 
   // Only the keyboard's action key searches.
   const field = tab.getByRole('searchbox', { name: '搜索收藏' });
@@ -65,7 +66,7 @@ test('favourites made on the feed are listed, searched, selected and deleted', a
   await expect(tab.getByRole('button', { name: '取消全选' })).toBeVisible();
   await expect(tab.getByRole('button', { pressed: true })).toHaveCount(2);
   await shot(page, 'favourites-edit');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
 
   const deleted = page.waitForResponse((r) => r.url().endsWith('/user/v1/deleteUserFavorite'));
   await tab.getByRole('button', { name: '删除' }).tap();
@@ -96,7 +97,7 @@ test('a recipe opened on the feed is in the watch history', async ({ page, servi
   await expect.poll(() => cardNames(page)).toEqual([name]);
   await expect(tab.locator('[data-index] img[data-status="loaded"]')).toHaveCount(1);
   await shot(page, 'history');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
 
   // Opening it from the history and coming back lists it once, still first.
   await tab.getByRole('button', { name }).tap();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type TestService, startTestService } from '../test-fixtures/harness';
 import { redactUrl } from './index';
-import { privacyPolicyText } from '../../src/views/login/privacyPolicyText';
+import { privacyPolicyText } from '../../shared/privacyPolicy';
 
 let s: TestService;
 const clientDir = mkdtempSync(join(tmpdir(), 'tovanu-client-'));

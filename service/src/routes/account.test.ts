@@ -1,16 +1,18 @@
-import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+import { type TestService, type User, startTestService } from '../../test-fixtures/harness';
 
 let s: TestService;
-let me: Session;
+let me: User;
 const get = (path: string) => s.call('GET', path, { token: me.token });
 const post = (path: string, body: unknown) => s.call('POST', path, { token: me.token, body });
 const nulls = { userId: null, name: null, description: null, startEatingTime: null, icon: null };
 
 beforeAll(async () => {
   s = await startTestService();
-  me = await s.signIn('13900000006');
 });
 afterAll(() => s.close());
+beforeEach(async () => {
+  me = await s.newUser();
+});
 
 describe('profile and suggestions', () => {
   it('registers a new number with a default name and answers the profile', async () => {
@@ -18,7 +20,7 @@ describe('profile and suggestions', () => {
       description: null,
       address: '',
       startEatingTime: null,
-      username: '素食者0006',
+      username: '素食者' + me.phone.slice(-4),
       icon: '',
     });
   });
@@ -53,11 +55,18 @@ describe('profile and suggestions', () => {
     ['a long name', { name: '素'.repeat(21) }, 4000],
     ['a long description', { description: '素'.repeat(101) }, 4000],
     ['an avatar address of another scheme', { icon: 'javascript:alert(1)' }, 4000],
-  ])('refuses %s', async (_, change, code) => {
+  ])('refuses %s and changes nothing', async (_, change, code) => {
+    await post('/user/v1/updateUserInfo', {
+      ...nulls,
+      userId: me.userId,
+      name: '青菜豆腐',
+      description: '爱吃素',
+    });
+    const before = (await get('/user/v1/getUserInfo')).data;
     const res = await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, ...change });
     expect(res.code).toBe(code);
     expect(res.data).toBe(res.message);
-    expect((await get('/user/v1/getUserInfo')).data.username).toBe('青菜豆腐');
+    expect((await get('/user/v1/getUserInfo')).data).toEqual(before);
   });
 
   it('takes a suggestion with the user’s own pictures', async () => {

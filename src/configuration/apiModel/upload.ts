@@ -1,7 +1,6 @@
 import { httpClient } from '../HttpSerivice';
 import { log } from '../../utils/log';
-import { showLoading } from '../../views/loadding/showLoading';
-import { toastOverlay } from '../../platform/toast';
+import { notices } from '../../platform/notices';
 import { deviceInfo } from '../../platform/device';
 import { baseName, fileExists, getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { compressor } from '../../platform/imageCompressor';
@@ -61,7 +60,7 @@ export async function compressImageToTargetSize(file: PlatformFile): Promise<Pla
  * under the loading overlay; yields the stored picture, or null when there is nothing to show.
  */
 export async function uploadImage(type: number, file: PlatformFile): Promise<uploadImageResp | null> {
-  showLoading();
+  notices.showBusy();
   try {
     const compressed = await compressImageToTargetSize(file);
     if (!compressed) return null;
@@ -74,7 +73,7 @@ export async function uploadImage(type: number, file: PlatformFile): Promise<upl
     return code200<uploadImageResp | null>(body, firstStored, () => null);
   } finally {
     // Only the loading layers go: the service's hint for a refused upload must stay readable.
-    toastOverlay.clearLoading();
+    notices.clearBusy();
   }
 }
 

@@ -13,6 +13,8 @@ export interface StackEntry {
   barrierDismissible: boolean;
   /** Length of the enter and exit animations. */
   durationMs: number;
+  /** The accessible name of a sheet or dialog. */
+  label?: string;
   /** Set when popped: the entry plays its exit animation, then leaves the list. */
   closing: boolean;
   resolve(result: unknown): void;
@@ -48,6 +50,7 @@ export function addEntry<R>(
   transition: Transition,
   barrierDismissible: boolean,
   durationMs = EXIT_MS,
+  label?: string,
 ): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     const entry: StackEntry = {
@@ -57,6 +60,7 @@ export function addEntry<R>(
       transition,
       barrierDismissible,
       durationMs,
+      label,
       closing: false,
       resolve: resolve as (result: unknown) => void,
     };
@@ -93,6 +97,15 @@ export function clearEntries(): void {
   stackEntries.value = [];
   backResults.clear();
   for (const e of entries) if (!e.closing) e.resolve(undefined);
+}
+
+/** Back to an empty stack with no observers and history at the root page (test set-up, between tests). */
+export function resetNavigation(): void {
+  stackEntries.value = [];
+  observers.clear();
+  historySync.settle();
+  historySync.depth = 0;
+  if (typeof window !== 'undefined') window.history.replaceState(null, '');
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   type RecordedRequest,
   type Reply,
   type ScriptedServer,
-} from '../../configuration/testing/scriptedServer';
+} from '../../../test-fixtures/scriptedServer';
 import { NavigationHost, navigation } from '../../platform/navigation';
 import { setFrameSizeForTests } from '../../platform/scaling';
 import { ToastHost, toastOverlay } from '../../platform/toast';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { configureHttpClient } from '../../configuration/HttpSerivice';
-import { startScriptedServer, type ScriptedServer } from '../../configuration/testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
 import { NavigationHost, navigation } from '../../platform/navigation';
 import { ToastHost, toastOverlay } from '../../platform/toast';
 import { Message } from './Message';
@@ -131,7 +131,7 @@ describe('Message', () => {
     const first = screen.getAllByRole('article')[0];
     fireEvent.click(within(first).getByRole('button', { name: '报名活动' }));
 
-    const sheet = await screen.findByRole('dialog');
+    const sheet = await screen.findByRole('dialog', { name: '参加素食活动报名' });
     expect(within(sheet).getByRole('heading', { name: '参加素食活动报名' })).toBeInTheDocument();
     expect(within(sheet).getByText('活动1的介绍')).toBeInTheDocument();
     expect(within(sheet).getByRole('heading', { name: '活动描述' })).toBeInTheDocument();

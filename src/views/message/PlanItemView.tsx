@@ -15,7 +15,11 @@ export function PlanItemView({ activity }: { activity: GetActivitiesResp }) {
         <button
           type="button"
           className={styles.join}
-          onClick={() => void navigation.showBottomSheet(<MessageJoin activity={activity} />)}
+          onClick={() =>
+            void navigation.showBottomSheet(<MessageJoin activity={activity} />, {
+              label: '参加素食活动报名',
+            })
+          }
         >
           报名活动
         </button>

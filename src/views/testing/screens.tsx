@@ -5,7 +5,7 @@ import {
   startScriptedServer,
   type RecordedRequest,
   type ScriptedServer,
-} from '../../configuration/testing/scriptedServer';
+} from '../../../test-fixtures/scriptedServer';
 import { NavigationHost } from '../../platform/navigation';
 import { ToastHost, toastOverlay } from '../../platform/toast';
 

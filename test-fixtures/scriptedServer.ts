@@ -9,10 +9,11 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server answers: a JSON value, a raw text, or nothing ever. */
-export type Reply = { status?: number; json?: unknown; text?: string; contentType?: string } | 'hang';
+/** What the server answers: a JSON value, a raw text, nothing ever, or a dropped connection. */
+export type Reply =
+  { status?: number; json?: unknown; text?: string; contentType?: string } | 'hang' | 'reset';
 
-/** A promise holds the answer back until it settles, so a test can act while the request is under way. */
+/** A script may answer later: the test then settles the promise itself before it ends. */
 export type Script = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export interface ScriptedServer {
@@ -28,7 +29,7 @@ export async function startScriptedServer(script: Script = () => ({ json: { code
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const recorded: RecordedRequest = {
         method: req.method ?? '',
@@ -38,14 +39,17 @@ export async function startScriptedServer(script: Script = () => ({ json: { code
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      void Promise.resolve(handle.script(recorded)).then((reply) => {
-        if (reply === 'hang') return;
-        const text = reply.text ?? JSON.stringify(reply.json);
-        res.writeHead(reply.status ?? 200, {
-          'content-type': reply.contentType ?? 'application/json; charset=utf-8',
-        });
-        res.end(text);
+      const reply = await handle.script(recorded);
+      if (reply === 'hang' || res.destroyed) return;
+      if (reply === 'reset') {
+        req.socket.resetAndDestroy();
+        return;
+      }
+      const text = reply.text ?? JSON.stringify(reply.json);
+      res.writeHead(reply.status ?? 200, {
+        'content-type': reply.contentType ?? 'application/json; charset=utf-8',
       });
+      res.end(text);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
