@@ -123,8 +123,9 @@ function slices(): Record<string, [string, number]> {
   ];
   for (const [name, shapes, fillOnly, detail] of tabs) {
     const [on, off] = tabPair(shapes, fillOnly, detail);
-    out[`${name}_选中.png`] = [on, 24];
-    out[`${name}_未选中.png`] = [off, 24];
+    // Drawn on a 24 grid, shown 20 wide in the tab bar.
+    out[`${name}_选中.png`] = [on, 20];
+    out[`${name}_未选中.png`] = [off, 20];
   }
 
   out['success.png'] = [statusMark('#34B35A', ['<path d="M7.2 12.4l3.2 3.2 6.4-6.6"/>']), 24];
@@ -164,7 +165,7 @@ function slices(): Record<string, [string, number]> {
   out['更多w.png'] = [moreWhite, 20];
 
   out['编辑.png'] = [icon(24, [{ shapes: 'square-pen', stroke: ink, width: 1.8, size: 21 }]), 24];
-  out['搜索.png'] = [icon(24, [{ shapes: 'search', stroke: '#8E9196', width: 2.4 }]), 24];
+  out['搜索.png'] = [icon(24, [{ shapes: 'search', stroke: '#8E9196', width: 2.4 }]), 17];
   out['取消.png'] = [
     icon(
       30,

@@ -45,7 +45,8 @@ function pictureJobs(): Map<string, () => Promise<Buffer>> {
       }
     }
   });
-  for (const tag of seedData.categoryTags) jobs.set(tag.icon, () => svgToPngAsync(tagIcon(tag.key), 192));
+  // Dish tiles show the icon 13 wide: 39 pixels on a 3x phone.
+  for (const tag of seedData.categoryTags) jobs.set(tag.icon, () => svgToPngAsync(tagIcon(tag.key), 39));
   const seen = new Map<string, number>();
   for (const activity of seedData.activities) {
     const variant = seen.get(activity.tagKey) ?? 0;

@@ -62,7 +62,7 @@ export function Home({ isCurrent }: TabScreenProps) {
   }, [isCurrent, start]);
 
   return (
-    <div className={styles.home}>
+    <div className={styles.home} data-tab="Home" data-current={isCurrent}>
       <div className={styles.search}>
         <SearchBtn />
       </div>

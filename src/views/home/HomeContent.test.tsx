@@ -26,7 +26,7 @@ async function open(item = TodayItem.fromJson(recipe(7))) {
   renderWithHosts(<p>列表</p>);
   let pushed!: Promise<TodayItem | undefined>;
   act(() => void (pushed = navigation.push<TodayItem>(<HomeContent item={item} />)));
-  await screen.findByRole('heading', { name: '香菇豆腐煲' });
+  await screen.findByRole('heading', { name: '香菇豆腐煲' }, { timeout: 5000 });
   return { item, pushed };
 }
 

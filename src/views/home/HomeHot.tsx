@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useState, type Ref } from 'react';
 import { getTodayRecommendTag, type MenuHomeData, type TodayItem } from '../../configuration/apiModel';
 import { Carousel } from '../../platform/carousel';
 import { navigation } from '../../platform/navigation';
@@ -17,6 +17,7 @@ export interface HomeHotHandle {
 /** The recommendation feed: today's carousel, "精选" and "更多美味". */
 export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
   const [data, setData] = useState<MenuHomeData | null>(null);
+  const headings = useId();
 
   const start = async (): Promise<boolean> => {
     const answer = await getTodayRecommendTag();
@@ -58,14 +59,22 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
               />
             )}
           </div>
-          <h2 className={styles.heading}>精选</h2>
-          <HorizontalScollView list={data?.selectList ?? []} />
-          <h2 className={styles.heading}>更多美味</h2>
-          {(data?.moreDeliciousList ?? []).map((item, i) => (
-            <div key={`${item.id}-${i}`} className={styles.more}>
-              <HomeTopImageItemView item={item} onOpen={() => void openAndReload(item)} />
-            </div>
-          ))}
+          <section aria-labelledby={`${headings}-select`}>
+            <h2 id={`${headings}-select`} className={styles.heading}>
+              精选
+            </h2>
+            <HorizontalScollView list={data?.selectList ?? []} />
+          </section>
+          <section aria-labelledby={`${headings}-more`}>
+            <h2 id={`${headings}-more`} className={styles.heading}>
+              更多美味
+            </h2>
+            {(data?.moreDeliciousList ?? []).map((item, i) => (
+              <div key={`${item.id}-${i}`} className={styles.more}>
+                <HomeTopImageItemView item={item} onOpen={() => void openAndReload(item)} />
+              </div>
+            ))}
+          </section>
         </div>
       }
     />

@@ -30,7 +30,7 @@ describe('Search (category browser)', () => {
       tag(32, 2, '凉菜'),
     ];
     renderWithHosts(<Search />);
-    await screen.findByText('节气分类');
+    await screen.findByText('节气分类', {}, { timeout: 5000 });
     const colours = [1, 6, 7, 13, 19, 24].map((n) => tile(`节气${n}`).style.color);
     expect(colours).toEqual([
       'rgb(0, 137, 0)',

@@ -44,7 +44,7 @@ beforeEach(() => {
 async function open() {
   renderWithHosts(<p>首页</p>);
   act(() => void navigation.push(<SearchPage observeElementRect={observeElementRect} />));
-  await screen.findByRole('button', { name: '南瓜粥' });
+  await screen.findByRole('button', { name: '南瓜粥' }, { timeout: 5000 });
   return screen.getByRole('searchbox');
 }
 

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { NavigationHost } from '../../platform/navigation';
+import { ToastHost } from '../../platform/toast';
+import { envelope, recipe, scriptedScreenServer, stubLayoutObservers } from '../testing/screens';
+import { Home, resetIndexTagCacheForTests } from './Home';
+
+const api = scriptedScreenServer();
+const tags = [
+  { tagName: '分类', tagSort: 1, id: 1 },
+  { tagName: '推荐', tagSort: 2, id: 2 },
+];
+const feed = (fields: Record<string, unknown> = {}) => ({
+  todayRecommendList: [recipe(1), recipe(2)],
+  selectList: [recipe(11, 0, '精选菜')],
+  moreDeliciousList: [recipe(21, 1, '更多菜'), recipe(22)],
+  ...fields,
+});
+
+beforeEach(() => {
+  stubLayoutObservers();
+  resetIndexTagCacheForTests();
+  api.routes['/index/v1/getIndexTag'] = () => tags;
+  api.routes['/index/v1/getTodayRecommendTag'] = () => feed();
+  api.routes['/index/v1/getAllCategoryTag'] = () => [];
+  api.routes['/index/v1/selectMenuById'] = () => null;
+});
+
+/** The home tab inside a frame with a second tab to switch to. */
+function Frame() {
+  const [tab, setTab] = useState(0);
+  return (
+    <>
+      <button onClick={() => setTab(tab === 0 ? 1 : 0)}>切换</button>
+      <Home isCurrent={tab === 0} />
+    </>
+  );
+}
+
+async function open() {
+  render(
+    <>
+      <NavigationHost root={<Frame />} />
+      <ToastHost />
+    </>,
+  );
+  await screen.findByRole('button', { name: '更多菜' }, { timeout: 5000 });
+}
+
+const count = (path: string) => api.sent(path).length;
+const feedLoads = () => count('/index/v1/getTodayRecommendTag');
+
+describe('Home', () => {
+  it('shows the feed under the second tag, and the category browser under the first', async () => {
+    api.routes['/index/v1/getIndexTag'] = () => [...tags, { tagName: '多余', tagSort: 3, id: 3 }];
+    await open();
+    expect(await screen.findByRole('button', { name: '推荐', pressed: true })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '多余' })).toBeNull();
+    expect(screen.getByTestId('carousel-dots').children).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '精选菜' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '分类' }));
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    expect(screen.getByRole('button', { name: '更多菜', hidden: true })).not.toBeVisible();
+  });
+
+  it('keeps the carousel band without a carousel when there is nothing for today', async () => {
+    api.routes['/index/v1/getTodayRecommendTag'] = () => feed({ todayRecommendList: [] });
+    await open();
+    expect(screen.queryByRole('region', { name: '今日推荐' })).toBeNull();
+    expect(screen.getByRole('heading', { name: '精选' })).toBeInTheDocument();
+  });
+
+  it('caches even a failed tag answer, and reloads only the feed when the tab becomes current again', async () => {
+    api.routes['/index/v1/getIndexTag'] = () => envelope('服务繁忙', 500);
+    await open();
+    expect(screen.queryByRole('button', { name: '推荐' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    await waitFor(() => expect(feedLoads()).toBe(2));
+    expect(count('/index/v1/getIndexTag')).toBe(1);
+    expect(screen.queryByRole('button', { name: '推荐' })).toBeNull();
+  });
+
+  it("flips a card's favourite at once and keeps it when the service fails", async () => {
+    api.routes['/user/v1/deleteUserFavorite'] = () => envelope(null, 500);
+    await open();
+    const card = screen.getByRole('button', { name: '更多菜' }).parentElement!;
+    const heart = within(card).getByRole('button', { name: '收藏' });
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(heart);
+    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(heart.querySelector('img')!.getAttribute('src')).toContain('收藏按钮_未点击.png');
+    await waitFor(() => expect(api.sent('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[21]']));
+    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(count('/index/v1/selectMenuById')).toBe(0);
+  });
+
+  it.each([
+    ['a "更多美味" card reloads the feed', '更多菜', 2],
+    ['the "精选" strip does not reload it', '精选菜', 1],
+  ])('back from a recipe opened from %s', async (_, name, loads) => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name }));
+    await screen.findByRole('button', { name: '返回' });
+    act(() => window.history.back());
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(feedLoads()).toBe(loads);
+  });
+});
