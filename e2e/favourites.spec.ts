@@ -3,7 +3,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { shot, signInAsNewUser } from './steps';
+import { signInAsNewUser } from './session';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/favourites-${name}.png` });
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const collectTab = (page: Page) => page.locator('[data-tab="Collect"]');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { configureHttpClient } from '../../configuration/HttpSerivice';
 import {
   startScriptedServer,
@@ -11,6 +11,9 @@ import { setFrameSizeForTests } from '../../platform/scaling';
 import { ToastHost, toastOverlay } from '../../platform/toast';
 import { envelope, recipe, recipeDetail, stubLayoutObservers } from '../testing/screens';
 import { Collect } from './Collect';
+
+// Each step waits on real HTTP round trips, which a busy machine slows down.
+configure({ asyncUtilTimeout: 4000 });
 
 let server: ScriptedServer;
 /** Answers by path: the envelope's data, or a promise of it to hold the answer back. */

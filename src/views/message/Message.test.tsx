@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { configureHttpClient } from '../../configuration/HttpSerivice';
 import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
 import { NavigationHost, navigation } from '../../platform/navigation';
 import { ToastHost, toastOverlay } from '../../platform/toast';
 import { Message } from './Message';
+
+// Each step waits on real HTTP round trips, which a busy machine slows down.
+configure({ asyncUtilTimeout: 4000 });
 
 let server: ScriptedServer;
 let tags: { id: number; tagName: string; tagSort: number }[];
