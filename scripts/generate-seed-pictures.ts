@@ -1,16 +1,15 @@
 /**
  * Draws every picture the seed content names into service/seed/media/: recipe dishes, shared step
- * scenes, category icons, activity pictures and sign-up QR codes. Seeded random numbers make every
+ * scenes, category icons and activity pictures. Seeded random numbers make every
  * run produce the same files; files the seed no longer names are removed.
  *
  *   npx tsx scripts/generate-seed-pictures.ts [pattern]   (only files whose name matches pattern)
  */
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { activityQrText, seedData } from '../service/seed/content';
+import { seedData } from '../service/seed/content';
 import { activityPicture, activitySize } from './drawings/activities';
 import { recipePicture, shapeSize, type Shape } from './drawings/dishes';
-import { renderQr } from './drawings/qr';
 import { stepPicture, stepSize } from './drawings/scenes';
 import { tagIcon } from './drawings/tags';
 import { repoRoot, svgToJpegAsync, svgToPngAsync, writeOutput } from './lib/render';
@@ -53,7 +52,6 @@ function pictureJobs(): Map<string, () => Promise<Buffer>> {
     const variant = seen.get(activity.tagKey) ?? 0;
     seen.set(activity.tagKey, variant + 1);
     jobs.set(activity.picture, () => svgToJpegAsync(activityPicture(activity, variant), activitySize[0]));
-    jobs.set(activity.qrCode, () => renderQr(activityQrText(activity)));
   }
   return jobs;
 }

@@ -1,7 +1,6 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { activityQrText, seedData } from '../service/seed/content';
-import { renderQr } from './drawings/qr';
+import { seedData } from '../service/seed/content';
 import { repoRoot } from './lib/render';
 
 const mediaDir = join(repoRoot, 'service', 'seed', 'media');
@@ -16,7 +15,7 @@ function referencedPictures(): string[] {
   return [
     ...recipes.flatMap((r) => [...r.pictures, ...r.steps.flatMap((s) => s.pictures)]),
     ...categoryTags.map((t) => t.icon),
-    ...activities.flatMap((a) => [a.picture, a.qrCode]),
+    ...activities.map((a) => a.picture),
   ];
 }
 
@@ -93,13 +92,5 @@ describe('seed content', () => {
     expect(files.filter((f) => !named.has(f))).toEqual([]);
     const total = files.reduce((sum, f) => sum + statSync(join(mediaDir, f)).size, 0);
     expect(total).toBeLessThan(12 * 1024 * 1024);
-  });
-
-  it('has sign-up codes that encode each activity address', async () => {
-    for (const a of activities) {
-      const expected = await renderQr(activityQrText(a));
-      expect(readFileSync(join(mediaDir, a.qrCode)).equals(expected), a.qrCode).toBe(true);
-    }
-    expect(unique(activities.map(activityQrText))).toBe(true);
   });
 });

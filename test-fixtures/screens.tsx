@@ -98,15 +98,19 @@ export function scriptedRoutesForTests() {
   const api = scriptedServiceForTests((path) => {
     const route = routes[path];
     if (!route) return envelope(null);
-    const answer = route();
-    return typeof answer === 'object' && answer !== null && 'json' in answer
-      ? (answer as Reply)
-      : envelope(answer);
+    return asReply(route());
   });
   beforeEach(() => {
     for (const path of Object.keys(routes)) delete routes[path];
   });
   return { routes, sent: (path: string) => api.server.requests.filter((r) => r.path === path) };
+}
+
+/** A whole reply made with `envelope()` as it is; anything else as the `data` of a success envelope. */
+export function asReply(answer: unknown): Reply {
+  return typeof answer === 'object' && answer !== null && 'json' in answer
+    ? (answer as Reply)
+    : envelope(answer);
 }
 
 /** jsdom lacks the observers the carousel and grids use; these never report anything. */

@@ -1756,7 +1756,7 @@ const activityTags: SeedActivityTag[] = [
 ];
 
 /** Activity status: 1 open for sign-up, 2 under way. */
-type ActivityDraft = Omit<SeedActivity, 'picture' | 'qrCode'>;
+type ActivityDraft = Omit<SeedActivity, 'picture'>;
 
 const activityDrafts: ActivityDraft[] = [
   {
@@ -1896,13 +1896,7 @@ const activityDrafts: ActivityDraft[] = [
 const activities: SeedActivity[] = activityDrafts.map((draft, i) => ({
   ...draft,
   picture: `activity-${i + 1}.jpg`,
-  qrCode: `qr-activity-${i + 1}.png`,
 }));
-
-/** What each sign-up code says when scanned. */
-export function activityQrText(activity: SeedActivity): string {
-  return `https://example.org/tovanu/activity/${activity.qrCode.replace(/\D/g, '')}`;
-}
 
 export const seedData: SeedData = {
   recipes: recipeDrafts.map(toRecipe),

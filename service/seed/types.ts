@@ -54,7 +54,6 @@ export interface SeedActivity {
   phone: string;
   joinCount: number;
   picture: string; // file name
-  qrCode: string; // file name of a real QR code picture
 }
 
 export interface SeedData {

@@ -171,6 +171,11 @@ const MIGRATIONS: { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    // Sign-up codes are drawn on request from each activity's own sign-up page address.
+    version: 2,
+    sql: 'ALTER TABLE activities DROP COLUMN qr_code;',
+  },
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

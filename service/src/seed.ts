@@ -75,8 +75,8 @@ export function seedOnce(db: Db, data: SeedData, now: number): boolean {
       const activityTags = new Map(data.activityTags.map((t) => [t.key, tag('activity', t)]));
 
       const addActivity = db.prepare(
-        `INSERT INTO activities (tag_id, name, description, start_time, end_time, status, phone, join_count, picture, qr_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO activities (tag_id, name, description, start_time, end_time, status, phone, join_count, picture)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const a of data.activities) {
         const tagId = activityTags.get(a.tagKey);
@@ -91,7 +91,6 @@ export function seedOnce(db: Db, data: SeedData, now: number): boolean {
           a.phone,
           a.joinCount,
           `seed/${a.picture}`,
-          `seed/${a.qrCode}`,
         );
       }
       setMeta(db, SEEDED, String(now));

@@ -102,9 +102,8 @@ export const fixtureSeed: SeedData = {
       phone: '13800000000',
       joinCount: 12345,
       picture: 'act.png',
-      qrCode: 'qr.png',
     },
   ],
 };
 
-export const FIXTURE_PICTURES = ['dish.png', 'dish2.png', 'step.png', 'icon.png', 'act.png', 'qr.png'];
+export const FIXTURE_PICTURES = ['dish.png', 'dish2.png', 'step.png', 'icon.png', 'act.png'];

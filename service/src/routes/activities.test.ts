@@ -1,4 +1,5 @@
 import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+import { signUpCodePng } from '../signUpCode';
 
 let s: TestService;
 let me: Session;
@@ -12,25 +13,68 @@ beforeEach(async () => {
   me = await s.newUser();
 });
 
-it('lists activity categories and the activities of each', async () => {
+async function cityActivity() {
   const tags = (await get('/activity/v1/getActivityTag')).data as { id: number; tagName: string }[];
-  expect(tags.map((t) => t.tagName)).toEqual(['同城活动', '线上活动']);
+  const [first] = (await get(`/activity/v1/getActivities?type=${tags[0].id}`)).data as {
+    id: number;
+    qrCode: string;
+  }[];
+  return { tags, first };
+}
 
-  const city = (await get(`/activity/v1/getActivities?type=${tags[0].id}`)).data;
-  expect(city).toEqual([
-    {
-      id: expect.any(Number),
-      name: '周末素食野餐',
-      type: tags[0].id,
-      status: 1,
-      description: '一起去公园野餐',
-      startTime: '2025-05-01 10:00:00',
-      endTime: '2025-05-01 16:00:00',
-      qrCode: '/media/seed/qr.png',
-      phone: '13800000000',
-      joinCount: 12345,
-      url: '/media/seed/act.png',
-    },
-  ]);
+it('lists activity categories and the activities of each', async () => {
+  const { tags, first } = await cityActivity();
+  expect(tags.map((t) => t.tagName)).toEqual(['同城活动', '线上活动']);
+  expect(first).toEqual({
+    id: expect.any(Number),
+    name: '周末素食野餐',
+    type: tags[0].id,
+    status: 1,
+    description: '一起去公园野餐',
+    startTime: '2025-05-01 10:00:00',
+    endTime: '2025-05-01 16:00:00',
+    qrCode: `/activity/signup/${first.id}/code.png`,
+    phone: '13800000000',
+    joinCount: 12345,
+    url: '/media/seed/act.png',
+  });
   expect((await get(`/activity/v1/getActivities?type=${tags[1].id}`)).data).toEqual([]);
+});
+
+describe('sign-up code and page', () => {
+  it("draws each activity's code for its own sign-up page at the address the service was reached at", async () => {
+    const { first } = await cityActivity();
+    const address = `${s.url}/activity/signup/${first.id}`;
+
+    // Anyone who scans it gets there: no session is asked for either.
+    const code = await s.fetch(first.qrCode);
+    expect(code.status).toBe(200);
+    expect(code.headers.get('content-type')).toBe('image/png');
+    expect(code.headers.get('vary')).toMatch(/host/i);
+    expect(Buffer.from(await code.arrayBuffer()).equals(await signUpCodePng(address))).toBe(true);
+
+    const page = await fetch(address);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await page.text();
+    expect(html).toContain('<h1>周末素食野餐</h1>');
+    expect(html).toContain('href="tel:13800000000"');
+    expect(html).toContain('活动时间：2025-05-01 10:00 至 16:00');
+  });
+
+  it.each([
+    ['an unknown activity', '/activity/signup/999999', 404],
+    ['an id that is no number', '/activity/signup/abc', 404],
+    ['the code of an unknown activity', '/activity/signup/999999/code.png', 404],
+  ])('answers %s with a page that says so', async (_, path, status) => {
+    const res = await s.fetch(path);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain('活动不存在');
+  });
+
+  it('draws no code for a request that names no usable host', async () => {
+    const { first } = await cityActivity();
+    const res = await s.app.inject({ method: 'GET', url: first.qrCode, headers: { host: 'a"b<c>' } });
+    expect(res.statusCode).toBe(400);
+  });
 });

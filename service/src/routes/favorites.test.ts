@@ -63,6 +63,39 @@ describe('favourites', () => {
     expect(pages[1]).toMatchObject({ pageNum: 2, totalPageNum: 2, totals: 12 });
   });
 
+  it('deletes 500 favourites in one request, all or none', async () => {
+    const u = await s.newUser();
+    const { db } = s.app;
+    const favourite = db.prepare('INSERT INTO favorites (user_id, recipe_id, created_at) VALUES (?, ?, ?)');
+    const ids = db.transaction(() =>
+      Array.from({ length: 500 }, (_, i) => {
+        const id = Number(
+          db.prepare('INSERT INTO recipes (name, created_at) VALUES (?, 0)').run(`批量菜谱${i}`)
+            .lastInsertRowid,
+        );
+        favourite.run(u.userId, id, i);
+        return id;
+      }),
+    )();
+    const favouritesOf = (who: Session) =>
+      db.prepare('SELECT COUNT(*) FROM favorites WHERE user_id = ?').pluck().get(who.userId);
+    await get('/user/v1/addUserFavorite?menuId=2', other);
+    const othersBefore = favouritesOf(other);
+
+    // One id among them that is not this user's favourite (another user's) refuses the whole request.
+    const refused = await post(
+      '/user/v1/deleteUserFavorite',
+      [...ids.slice(0, 250), 2, ...ids.slice(251)],
+      u,
+    );
+    expect(refused.code).not.toBe(200);
+    expect(favouritesOf(u)).toBe(500);
+    expect(favouritesOf(other)).toBe(othersBefore);
+
+    expect((await post('/user/v1/deleteUserFavorite', ids, u)).data).toBe('success');
+    expect(favouritesOf(u)).toBe(0);
+  });
+
   it('keeps the watch history newest first, each recipe once, and deletes from it', async () => {
     for (const id of [3, 4, 5, 3]) await get(`/index/v1/selectMenuById?id=${id}`);
     await get('/index/v1/selectMenuById?id=6', other);

@@ -17,7 +17,9 @@ export const navigation = {
     page: ReactNode,
     options: { transition?: Transition; durationMs?: number } = {},
   ): Promise<R | undefined> {
-    return addEntry<R>('page', page, options.transition ?? 'slide', false, undefined, options.durationMs);
+    return addEntry<R>('page', page, options.transition ?? 'slide', false, {
+      durationMs: options.durationMs,
+    });
   },
 
   /**
@@ -25,7 +27,7 @@ export const navigation = {
    * `label` names it for assistive technology.
    */
   showBottomSheet<R = unknown>(content: ReactNode, options: { label?: string } = {}): Promise<R | undefined> {
-    return addEntry<R>('sheet', content, 'slide', true, options.label);
+    return addEntry<R>('sheet', content, 'slide', true, { label: options.label });
   },
 
   /** A centred modal dialog named by `label`; with `barrierDismissible: false` a tap outside it does nothing. */
@@ -33,7 +35,9 @@ export const navigation = {
     content: ReactNode,
     options: { barrierDismissible?: boolean; label?: string } = {},
   ): Promise<R | undefined> {
-    return addEntry<R>('dialog', content, 'fade', options.barrierDismissible ?? true, options.label);
+    return addEntry<R>('dialog', content, 'fade', options.barrierDismissible ?? true, {
+      label: options.label,
+    });
   },
 
   /** Closes the top page, sheet or dialog; the root page stays. Returns whether anything was closed. */

@@ -49,8 +49,7 @@ export function addEntry<R>(
   node: ReactNode,
   transition: Transition,
   barrierDismissible: boolean,
-  label?: string,
-  durationMs = EXIT_MS,
+  { label, durationMs = EXIT_MS }: { label?: string; durationMs?: number } = {},
 ): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     const entry: StackEntry = {

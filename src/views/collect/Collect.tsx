@@ -1,8 +1,263 @@
-import type { TabScreenProps } from '../../tabbar/tabScreen';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  deleteUserFavorite,
+  deleteUserWatchHistory,
+  getFavoriteTag,
+  getUserFavorite,
+  getUserWatchHistory,
+  MenuSearchReq,
+  searchUserFavorite,
+  type TagResp,
+  type TodayItem,
+} from '../../configuration/apiModel';
+import { SUCCESS } from '../../configuration/protocol';
+import { TopNav } from '../../nav/TopNav';
+import { navigation } from '../../platform/navigation';
+import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
+import { log } from '../../utils/log';
+import { useRebuild } from '../../utils/useRebuild';
+import { CustomAppBar } from '../appBar/CustomAppBar';
+import { HomeContent } from '../home/HomeContent';
+import cellStyles from '../home/RecipeCell.module.css';
+import { PaginatedListView, type PaginatedListViewHandle } from '../loadding/PaginatedListView';
+import { SearchInput } from '../search/searchInput';
+import { CollectSeleteItem } from './CollectSeleteItem';
+import { CollectItems } from './collectState';
+import styles from './Collect.module.css';
 
-/** Tab screen; its content lands with its own feature. */
+const PAGE_SIZE = 10;
+
+export const selectionPicture = (selected: boolean) =>
+  `/assets/slices/菜谱编辑_${selected ? '' : '未'}选中.png`;
+
+/** Favourites (first tag) or the watch history (any other tag): searched, opened, selected and deleted. */
 export function Collect({ isCurrent }: TabScreenProps) {
+  const [loaded] = useState(() => new CollectItems());
+  const rebuild = useRebuild();
+  const [tags, setTags] = useState<TagResp[] | null>(null);
+  const [mode, setModeState] = useState(0);
+  const [searchText, setSearchTextState] = useState('');
+  const [editing, setEditing] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const list = useRef<PaginatedListViewHandle>(null);
+  const mounted = useRef(false);
+  // A load reads the mode and text chosen last, also when the reload that asks for it is in the same tap.
+  const modeNow = useRef(0);
+  const searchNow = useRef('');
+  const deletingNow = useRef(false);
+  const loading = useRef(false);
+  const reloadWanted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setMode = (m: number) => {
+    modeNow.current = m;
+    setModeState(m);
+  };
+  const setSearchText = (text: string) => {
+    searchNow.current = text;
+    setSearchTextState(text);
+  };
+
+  // The paged list drops a reload asked for while it loads; this one runs once that load is done,
+  // so the grid always ends up showing the list last asked for.
+  const reload = useCallback(() => {
+    if (loading.current) reloadWanted.current = true;
+    else void list.current?.refresh();
+  }, []);
+
+  const fetched = (page: number, result: TodayItem[] | null): TodayItem[] => {
+    if (!mounted.current) return [];
+    loaded.pageArrived(page, result);
+    rebuild();
+    return result ?? [];
+  };
+
+  const userFavorite = async (page: number) => fetched(page, await getUserFavorite(page));
+
+  const historyFavorite = async (page: number) => fetched(page, await getUserWatchHistory());
+
+  const searchFavorite = async (page: number) =>
+    fetched(page, await searchUserFavorite(page, new MenuSearchReq({ content: searchNow.current })));
+
+  const start = async (page: number): Promise<TodayItem[]> => {
+    loading.current = true;
+    loaded.pageStarted(page);
+    try {
+      log(modeNow.current);
+      const nextTags = await getFavoriteTag();
+      if (mounted.current) setTags(nextTags);
+      log(searchNow.current);
+      if (modeNow.current === 0 && searchNow.current !== '') return await searchFavorite(page);
+      if (modeNow.current !== 0) {
+        // The history comes whole with its first page; a further page would only repeat it.
+        return page === 1 ? await historyFavorite(page) : fetched(page, []);
+      }
+      return await userFavorite(page);
+    } finally {
+      loading.current = false;
+      if (reloadWanted.current) {
+        reloadWanted.current = false;
+        // After the paged list has finished with this load and can take a new one.
+        setTimeout(() => mounted.current && reload(), 0);
+      }
+    }
+  };
+
+  useBecameCurrent(isCurrent, reload);
+
+  const openCard = async (position: number, item: TodayItem) => {
+    const result = await navigation.push<TodayItem>(<HomeContent item={loaded.items?.[position] ?? item} />);
+    if (result !== undefined && mounted.current) reload();
+  };
+
+  const tapCard = (position: number, item: TodayItem) => {
+    if (editing) {
+      loaded.toggle(position);
+      rebuild();
+    } else {
+      void openCard(position, item);
+    }
+  };
+
+  const leaveEditing = () => {
+    loaded.selection.clear();
+    setEditing(false);
+  };
+
+  const deleteSelected = async () => {
+    if (deletingNow.current) return;
+    deletingNow.current = true;
+    setDeleting(true);
+    const ids = loaded.selectedIds();
+    let result: string | null = null;
+    try {
+      if (modeNow.current !== 0) {
+        log(modeNow.current);
+        result = await deleteUserWatchHistory(ids);
+      } else {
+        result = await deleteUserFavorite(ids);
+      }
+    } catch (error) {
+      // The HTTP service has shown why; the selection stays for another try.
+      log('删除失败: ', error);
+    }
+    deletingNow.current = false;
+    if (!mounted.current) return;
+    setDeleting(false);
+    if (result === SUCCESS) {
+      loaded.removeSelected();
+      setEditing(false);
+      reload();
+    }
+  };
+
+  const itemBuilder = (item: TodayItem, position: number) => {
+    const selected = loaded.selection.has(position);
+    return (
+      <button
+        type="button"
+        className={cellStyles.cell}
+        aria-label={item.name}
+        aria-pressed={editing ? selected : undefined}
+        onClick={() => tapCard(position, item)}
+      >
+        <CollectSeleteItem
+          item={item}
+          overlay={
+            editing ? (
+              <img className={styles.mark} src={selectionPicture(selected)} alt="" draggable={false} />
+            ) : undefined
+          }
+        />
+      </button>
+    );
+  };
+
+  // A tap outside the field and the controls puts the keyboard away.
+  const blurOnOutsideTap = (e: PointerEvent<HTMLDivElement>) => {
+    const target = e.target as Element;
+    if (target.closest('input, textarea, button, a, [role="button"]')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && e.currentTarget.contains(active)) active.blur();
+  };
+
   return (
-    <div data-tab="Collect" data-current={isCurrent} style={{ height: '100%', background: '#ffffff' }} />
+    <div className={styles.page} data-tab="Collect" onPointerDown={blurOnOutsideTap}>
+      {editing ? (
+        <>
+          <CustomAppBar
+            title="选择菜谱"
+            leading={<></>}
+            trailing={
+              <button type="button" className={styles.barAction} onClick={leaveEditing}>
+                取消
+              </button>
+            }
+          />
+          <div className={styles.editRow}>
+            <button
+              type="button"
+              className={styles.rowAction}
+              onClick={() => {
+                loaded.toggleAll();
+                rebuild();
+              }}
+            >
+              {loaded.allSelected ? '取消全选' : '全选'}
+            </button>
+            <button
+              type="button"
+              className={`${styles.rowAction} ${styles.delete}`}
+              aria-disabled={deleting || undefined}
+              onClick={() => void deleteSelected()}
+            >
+              删除
+            </button>
+          </div>
+        </>
+      ) : (
+        <>
+          <div className={styles.searchRow}>
+            <div className={styles.search}>
+              <SearchInput
+                value={searchText}
+                onChange={setSearchText}
+                hint="搜索收藏"
+                onSubmitted={() => {
+                  setMode(0);
+                  reload();
+                }}
+              />
+            </div>
+            <button type="button" className={styles.edit} aria-label="编辑" onClick={() => setEditing(true)}>
+              <img src="/assets/slices/编辑.png" alt="" draggable={false} />
+            </button>
+          </div>
+          <TopNav
+            tags={tags ?? []}
+            position={mode}
+            onSelect={(i) => {
+              setMode(i);
+              reload();
+            }}
+          />
+        </>
+      )}
+      <PaginatedListView
+        ref={list}
+        className={styles.grid}
+        pageLoader={start}
+        itemBuilder={itemBuilder}
+        pageSize={PAGE_SIZE}
+        emptyText="暂无数据"
+        spacing={8}
+      />
+    </div>
   );
 }

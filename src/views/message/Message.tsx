@@ -1,8 +1,83 @@
-import type { TabScreenProps } from '../../tabbar/tabScreen';
+import { useEffect, useRef, useState } from 'react';
+import {
+  getActivities,
+  getActivityTag,
+  type GetActivitiesResp,
+  type TagResp,
+} from '../../configuration/apiModel';
+import { TopNav } from '../../nav/TopNav';
+import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
+import { PaginatedNormal, type PaginatedNormalHandle } from '../loadding/PaginatedNomal';
+import { PlanItemView } from './PlanItemView';
+import styles from './Message.module.css';
 
-/** Tab screen; its content lands with its own feature. */
+/** A tag list that no longer reaches the selected position starts again at its first tag. */
+export function positionWithin(position: number, tagCount: number): number {
+  return position < tagCount ? position : 0;
+}
+
+/** The activities tab: activity categories on a tag strip, the selected category's activities below. */
 export function Message({ isCurrent }: TabScreenProps) {
+  const [tags, setTags] = useState<TagResp[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [activities, setActivities] = useState<GetActivitiesResp[]>([]);
+  // Loads read the position chosen last, not the one of the render that started them.
+  const position = useRef(0);
+  const list = useRef<PaginatedNormalHandle>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const select = (p: number) => {
+    position.current = p;
+    setSelected(p);
+  };
+
+  const start = async (): Promise<boolean> => {
+    const nextTags = await getActivityTag();
+    if (!mounted.current) return false;
+    setTags(nextTags);
+    if (nextTags.length === 0) return false;
+    const p = positionWithin(position.current, nextTags.length);
+    if (p !== position.current) select(p);
+    const nextActivities = await getActivities(String(nextTags[p].id));
+    if (!mounted.current) return false;
+    setActivities(nextActivities);
+    return nextActivities.length > 0;
+  };
+
+  // Through the frame, so that it shows the list again once the fetch brings activities.
+  useBecameCurrent(isCurrent, () => void list.current?.refresh());
+
   return (
-    <div data-tab="Message" data-current={isCurrent} style={{ height: '100%', background: '#ffffff' }} />
+    <div className={styles.page} data-tab="Message">
+      <h1 className={styles.title}>发现</h1>
+      <TopNav
+        tags={tags}
+        position={selected}
+        onSelect={(p) => {
+          select(p);
+          void list.current?.refresh();
+        }}
+      />
+      <PaginatedNormal
+        ref={list}
+        className={styles.list}
+        loader={start}
+        emptyText="暂无数据"
+        child={
+          <div className={styles.cards}>
+            {activities.map((activity) => (
+              <PlanItemView key={activity.id} activity={activity} />
+            ))}
+          </div>
+        }
+      />
+    </div>
   );
 }

@@ -1,0 +1,113 @@
+// The activities tab as a new user meets it: categories, activity cards, the sign-up sheet and the
+// sign-up code page, whose code must lead to that activity's own sign-up page.
+import jsQR from 'jsqr';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectNoSeriousA11yViolations } from './axe';
+import { signInAsNewUser } from './session';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/activities-${name}.png` });
+
+interface Activity {
+  id: number;
+  name: string;
+  phone: string;
+  qrCode: string;
+}
+
+/** Reads the QR code that a picture on the page shows, from the pixels the browser decoded. */
+async function decodeQr(picture: Locator): Promise<string | null> {
+  const { width, height, pixels } = await picture.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, pixels: Array.from(data) };
+  });
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
+}
+
+test('activities by category, the sign-up sheet and a sign-up code that leads to the activity', async ({
+  page,
+  service,
+  request,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(err.message));
+  await signInAsNewUser(page, service, '13700001105');
+
+  const listed = page.waitForResponse((r) => r.url().includes('/activity/v1/getActivities'));
+  await page.getByRole('navigation').getByRole('button', { name: '活动' }).tap();
+  const [activity] = ((await (await listed).json()) as { data: Activity[] }).data;
+
+  const tab = page.locator('[data-tab="Message"]');
+  await expect(tab.getByRole('heading', { name: '发现' })).toBeVisible();
+  const pills = tab.getByRole('button', { pressed: true });
+  await expect(pills).toHaveCount(1);
+  const card = tab.getByRole('article', { name: activity.name });
+  await expect(card.getByText(/^[\d.]+万?人参加过$/)).toBeVisible();
+  await expect(card.locator('img[data-status="loaded"]')).toHaveCount(1);
+  await shot(page, 'activities');
+  await expectNoSeriousA11yViolations(page);
+
+  // Another category lists its own activities.
+  const otherName = (await tab.getByRole('button', { pressed: false }).first().textContent())!;
+  const otherTag = tab.getByRole('button', { name: otherName });
+  await otherTag.tap();
+  await expect(otherTag).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab.getByRole('article', { name: activity.name })).toHaveCount(0);
+  await expect(
+    tab
+      .getByRole('article')
+      .first()
+      .getByText(/人参加过$/),
+  ).toBeVisible();
+  await tab.getByRole('button', { pressed: false }).first().tap();
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: '报名活动' }).tap();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: '活动描述' })).toBeVisible();
+  await expect(sheet.locator('img[data-status="loaded"]')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await shot(page, 'activity-sheet');
+  await expectNoSeriousA11yViolations(page);
+
+  await sheet.getByRole('button', { name: '去报名' }).tap();
+  await expect(page.getByRole('heading', { name: '活动报名', exact: true })).toBeVisible();
+  const code = page.getByRole('img', { name: '报名二维码' });
+  await expect(code).toHaveAttribute('data-status', 'loaded');
+  await expect(page.getByText(`以上二维码扫不了请联系${activity.phone}`)).toBeVisible();
+  const address = `${service.url}/activity/signup/${activity.id}`;
+  expect(await decodeQr(code)).toBe(address);
+  // Drawn at its own size, without smoothing.
+  expect(await code.evaluate((img: HTMLImageElement) => img.clientWidth === img.naturalWidth)).toBe(true);
+  expect(await code.evaluate((img) => getComputedStyle(img).imageRendering)).toBe('pixelated');
+  await shot(page, 'activity-code');
+  await expectNoSeriousA11yViolations(page);
+
+  // The address the code holds is a page naming the activity, with the number to call.
+  const signUp = await request.get(address);
+  expect(signUp.ok()).toBe(true);
+  const html = await signUp.text();
+  expect(html).toContain(activity.name);
+  expect(html).toContain(`tel:${activity.phone}`);
+
+  // Back from the code page returns to the open sheet; the phone's back then closes the sheet.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('heading', { name: '活动报名', exact: true })).toBeHidden();
+  await expect(sheet.getByRole('button', { name: '去报名' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(card).toBeVisible();
+
+  // The close picture closes only the sheet.
+  await card.getByRole('button', { name: '报名活动' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tab.getByRole('heading', { name: '发现' })).toBeVisible();
+
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,70 @@
+import { act, render } from '@testing-library/react';
+import { useKeepScreenOn } from './wakeLock';
+
+function Page() {
+  useKeepScreenOn();
+  return null;
+}
+
+/** jsdom has no wake lock: a double that hands out locks and drops them when the page hides, as browsers do. */
+function installWakeLock(refuse = false) {
+  const locks: { released: boolean; release: () => Promise<void> }[] = [];
+  const request = vi.fn(async () => {
+    if (refuse) throw new DOMException('not allowed', 'NotAllowedError');
+    const lock = {
+      released: false,
+      release: async () => {
+        lock.released = true;
+      },
+    };
+    locks.push(lock);
+    return lock;
+  });
+  Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+  return { locks, request };
+}
+
+let visibility: DocumentVisibilityState = 'visible';
+beforeAll(() =>
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility }),
+);
+afterEach(() => {
+  visibility = 'visible';
+  Reflect.deleteProperty(navigator, 'wakeLock');
+});
+
+const showPage = async (state: DocumentVisibilityState) => {
+  visibility = state;
+  await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+};
+
+it('keeps the screen on while shown, takes the lock again on return, and releases it on close', async () => {
+  const { locks, request } = installWakeLock();
+  const view = render(<Page />);
+  await act(async () => {});
+  expect(request).toHaveBeenCalledTimes(1);
+
+  await showPage('hidden');
+  locks[0].released = true; // the browser lets go of it while the page is hidden
+  expect(request).toHaveBeenCalledTimes(1);
+  await showPage('visible');
+  expect(request).toHaveBeenCalledTimes(2);
+  await showPage('visible');
+  expect(request).toHaveBeenCalledTimes(2);
+
+  view.unmount();
+  expect(locks.map((l) => l.released)).toEqual([true, true]);
+  await showPage('visible');
+  expect(request).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  ['has no wake lock', () => undefined],
+  ['refuses the lock', () => installWakeLock(true)],
+])('shows the page all the same where the browser %s', async (_, install) => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  install();
+  const view = render(<Page />);
+  await act(async () => {});
+  expect(() => view.unmount()).not.toThrow();
+});

@@ -1,0 +1,166 @@
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { configureHttpClient } from '../../configuration/HttpSerivice';
+import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
+import { NavigationHost, navigation } from '../../platform/navigation';
+import { ToastHost, toastOverlay } from '../../platform/toast';
+import { Message } from './Message';
+
+// Each step waits on real HTTP round trips, which a busy machine slows down.
+configure({ asyncUtilTimeout: 4000 });
+
+let server: ScriptedServer;
+let tags: { id: number; tagName: string; tagSort: number }[];
+let activitiesByTag: Record<string, Record<string, unknown>[]>;
+
+const activity = (id: number, joinCount: number, phone = '13800001618') => ({
+  id,
+  name: `活动${id}`,
+  type: 1,
+  status: 1,
+  description: `活动${id}的介绍`,
+  startTime: '2026-04-18 13:30:00',
+  endTime: '2026-04-18 17:00:00',
+  qrCode: `/activity/signup/${id}/code.png`,
+  phone,
+  joinCount,
+  url: `/media/seed/activity-${id}.jpg`,
+});
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  server.requests.length = 0;
+  tags = [
+    { id: 11, tagName: '素食沙龙', tagSort: 1 },
+    { id: 12, tagName: '户外徒步', tagSort: 2 },
+    { id: 13, tagName: '公益活动', tagSort: 3 },
+  ];
+  activitiesByTag = {
+    '11': [activity(1, 9999), activity(2, 10000), activity(3, 0, '')],
+    '12': [activity(4, 12345)],
+    '13': [],
+  };
+  server.script = (req) => {
+    if (req.path === '/activity/v1/getActivityTag') return { json: { code: 200, message: '', data: tags } };
+    if (req.path === '/activity/v1/getActivities') {
+      return { json: { code: 200, message: '', data: activitiesByTag[req.query.get('type') ?? ''] ?? [] } };
+    }
+    return { status: 404, json: {} };
+  };
+  configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
+});
+
+afterEach(() => {
+  act(() => {
+    while (navigation.pop());
+    toastOverlay.clearAll();
+  });
+  vi.restoreAllMocks();
+});
+
+function renderTab(isCurrent = false) {
+  const view = render(
+    <>
+      <NavigationHost root={<Message isCurrent={isCurrent} />} />
+      <ToastHost />
+    </>,
+  );
+  const setCurrent = (value: boolean) =>
+    view.rerender(
+      <>
+        <NavigationHost root={<Message isCurrent={value} />} />
+        <ToastHost />
+      </>,
+    );
+  return { ...view, setCurrent };
+}
+
+const pill = (name: string) => screen.getByRole('button', { name });
+const cards = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
+const typesAsked = () =>
+  server.requests.filter((r) => r.path === '/activity/v1/getActivities').map((r) => r.query.get('type'));
+
+describe('Message', () => {
+  it('lists the first tag at first, follows tag taps, and shows the join counts', async () => {
+    renderTab();
+    expect(screen.getByRole('heading', { name: '发现' })).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toEqual(['活动1', '活动2', '活动3']));
+    expect(pill('素食沙龙')).toHaveAttribute('aria-pressed', 'true');
+    const counts = screen.getAllByText(/人参加过$/).map((p) => p.textContent);
+    expect(counts).toEqual(['9999人参加过', '1.0万人参加过', '0人参加过']);
+    expect(screen.getAllByRole('button', { name: '报名活动' })).toHaveLength(3);
+
+    fireEvent.click(pill('户外徒步'));
+    await waitFor(() => expect(cards()).toEqual(['活动4']));
+    expect(screen.getByText('1.2万人参加过')).toBeInTheDocument();
+
+    fireEvent.click(pill('公益活动'));
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+
+    fireEvent.click(pill('素食沙龙'));
+    await waitFor(() => expect(cards()).toEqual(['活动1', '活动2', '活动3']));
+    expect(typesAsked()).toEqual(['11', '12', '13', '11']);
+  });
+
+  it('fetches again when the tab turns current, and starts over at the first tag when the list got shorter', async () => {
+    const { setCurrent } = renderTab();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(pill('公益活动'));
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+
+    tags = tags.slice(0, 2);
+    setCurrent(true);
+    await waitFor(() => expect(cards()).toEqual(['活动1', '活动2', '活动3']));
+    expect(pill('素食沙龙')).toHaveAttribute('aria-pressed', 'true');
+    expect(typesAsked()).toEqual(['11', '13', '11']);
+
+    // Staying current fetches nothing more; leaving and coming back does.
+    setCurrent(true);
+    setCurrent(false);
+    expect(typesAsked()).toHaveLength(3);
+    tags = [];
+    setCurrent(true);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /沙龙|徒步/ })).toHaveLength(0);
+  });
+
+  it('opens the sign-up sheet, the code page above it, and closes each on its own', async () => {
+    renderTab(true);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const first = screen.getAllByRole('article')[0];
+    fireEvent.click(within(first).getByRole('button', { name: '报名活动' }));
+
+    const sheet = await screen.findByRole('dialog', { name: '参加素食活动报名' });
+    expect(within(sheet).getByRole('heading', { name: '参加素食活动报名' })).toBeInTheDocument();
+    expect(within(sheet).getByText('活动1的介绍')).toBeInTheDocument();
+    expect(within(sheet).getByRole('heading', { name: '活动描述' })).toBeInTheDocument();
+
+    fireEvent.click(within(sheet).getByRole('button', { name: '去报名' }));
+    expect(await screen.findByRole('heading', { name: '活动报名' })).toBeInTheDocument();
+    expect(screen.getByAltText('报名二维码')).toHaveAttribute('src', '/activity/signup/1/code.png');
+    expect(screen.getByText('以上二维码扫不了请联系13800001618')).toBeInTheDocument();
+    expect(navigation.depth()).toBe(2);
+
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(navigation.depth()).toBe(1));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(navigation.depth()).toBe(0));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('reads the contact line alone when the activity has no phone', async () => {
+    renderTab(true);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(within(screen.getAllByRole('article')[2]).getByRole('button', { name: '报名活动' }));
+    fireEvent.click(await screen.findByRole('button', { name: '去报名' }));
+    const line = await screen.findByText(/^以上二维码扫不了请联系/);
+    expect(line.textContent).toBe('以上二维码扫不了请联系');
+  });
+});

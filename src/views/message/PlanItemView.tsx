@@ -1,0 +1,31 @@
+import type { GetActivitiesResp } from '../../configuration/apiModel';
+import { navigation } from '../../platform/navigation';
+import { AppUtils } from '../../utils/appUtils';
+import { mediaUrl } from '../../utils/mediaUrl';
+import { NetworkPicture } from '../picture/NetworkPicture';
+import { MessageJoin } from './messageJoin';
+import styles from './PlanItemView.module.css';
+
+/** One activity: its picture with the sign-up button over the lower edge, and how many have joined. */
+export function PlanItemView({ activity }: { activity: GetActivitiesResp }) {
+  return (
+    <article className={styles.card} aria-label={activity.name}>
+      <div className={styles.pictureBox}>
+        <NetworkPicture src={mediaUrl(activity.url)} alt={activity.name} className={styles.picture} />
+        <button
+          type="button"
+          className={styles.join}
+          onClick={() =>
+            void navigation.showBottomSheet(<MessageJoin activity={activity} />, {
+              label: '参加素食活动报名',
+            })
+          }
+        >
+          报名活动
+        </button>
+      </div>
+      <h2 className={styles.title}>参加素食活动报名</h2>
+      <p className={styles.count}>{AppUtils.formatJoinCount(activity.joinCount)}人参加过</p>
+    </article>
+  );
+}
