@@ -8,7 +8,7 @@ import { mediaUrl } from '../../utils/mediaUrl';
 import { PaginatedNormal } from '../loadding/PaginatedNomal';
 import { HomeContent } from './HomeContent';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
-import { RecipePicture } from './RecipePicture';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './Home.module.css';
 
 export interface HomeHotHandle {
@@ -55,7 +55,11 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
                     <HomeTopImageItemView
                       item={item}
                       picture={
-                        <RecipePicture url={item.url} className={styles.bandPicture} eager={i === 0} />
+                        <NetworkPicture
+                          url={item.url}
+                          className={styles.bandPicture}
+                          priority={i === 0 ? 'hero' : 'afterHero'}
+                        />
                       }
                       onOpen={() => void openAndReload(item)}
                     />

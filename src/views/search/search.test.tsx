@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { Tips } from '../tips/Tips';
@@ -68,13 +68,13 @@ describe('Search (category browser)', () => {
     expect(screen.queryByText('节气分类')).toBeNull();
   });
 
-  it('shows a leaf mark for a dish icon that cannot load, and opens the category on a tap', async () => {
+  it('shows the quiet placeholder for a dish icon that cannot load, and opens the category on a tap', async () => {
     api.routes['/index/v1/getAllCategoryTag'] = () => [tag(1, 1, '立春'), tag(31, 2, '家常菜')];
     api.routes['/index/v1/search'] = () => ({ pageNum: 1, totalPageNum: 0, totals: 0, data: [] });
     renderRoot(<Search />);
     const dish = await screen.findByRole('button', { name: '家常菜' });
     fireEvent.error(dish.querySelector('img')!);
-    expect(screen.getByTestId('leaf-mark')).toBeInTheDocument();
+    expect(within(dish).getByTestId('picture-placeholder')).toBeInTheDocument();
     fireEvent.click(dish);
     expect(await screen.findByRole('heading', { name: '家常菜' })).toBeInTheDocument();
     await waitFor(() => expect(api.sent('/index/v1/search')).toHaveLength(1));
