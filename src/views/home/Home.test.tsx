@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigationHost } from '../../platform/navigation';
-import { ToastHost } from '../../platform/toast';
 import {
   envelope,
   recipe,
-  scriptedRoutesForTests,
+  renderRoot,
+  scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
 import { Home } from './Home';
 
-const api = scriptedRoutesForTests();
+const api = scriptedServiceForTests();
 const tags = [
   { tagName: '分类', tagSort: 1, id: 1 },
   { tagName: '推荐', tagSort: 2, id: 2 },
@@ -42,16 +41,11 @@ function Frame() {
 }
 
 async function open() {
-  render(
-    <>
-      <NavigationHost root={<Frame />} />
-      <ToastHost />
-    </>,
-  );
+  renderRoot(<Frame />);
   await screen.findByRole('button', { name: '更多菜' }, { timeout: 5000 });
 }
 
-const count = (path: string) => api.sent(path).length;
+const count = (path: string) => api.requests(path).length;
 const feedLoads = () => count('/index/v1/getTodayRecommendTag');
 
 describe('Home', () => {
@@ -94,7 +88,9 @@ describe('Home', () => {
     fireEvent.click(heart);
     expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(heart.querySelector('img')!.getAttribute('src')).toContain('收藏按钮_未点击.png');
-    await waitFor(() => expect(api.sent('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[21]']));
+    await waitFor(() =>
+      expect(api.requests('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[21]']),
+    );
     expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(count('/index/v1/selectMenuById')).toBe(0);
   });

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { Tips } from '../tips/Tips';
-import { renderRoot, scriptedRoutesForTests, stubLayoutObservers } from '../../../test-fixtures/screens';
+import { renderRoot, scriptedServiceForTests, stubLayoutObservers } from '../../../test-fixtures/screens';
 import { HomeListPage } from '../home/homeListPage';
 import { Search } from './search';
 import { solarTermColors } from './solarTerms';
 import { SeasonItem } from '../../configuration/apiModel';
 
-const api = scriptedRoutesForTests();
+const api = scriptedServiceForTests();
 const tag = (id: number, type: number, name = `标签${id}`) => ({
   id,
   name,
@@ -77,8 +77,8 @@ describe('Search (category browser)', () => {
     expect(within(dish).getByTestId('picture-placeholder')).toBeInTheDocument();
     fireEvent.click(dish);
     expect(await screen.findByRole('heading', { name: '家常菜' })).toBeInTheDocument();
-    await waitFor(() => expect(api.sent('/index/v1/search')).toHaveLength(1));
-    const [request] = api.sent('/index/v1/search');
+    await waitFor(() => expect(api.requests('/index/v1/search')).toHaveLength(1));
+    const [request] = api.requests('/index/v1/search');
     expect(request.query.get('pageNum')).toBe('1');
     expect(JSON.parse(request.body)).toEqual({ menuCategory: 31, content: null });
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
@@ -119,7 +119,7 @@ describe('HomeListPage', () => {
     );
     expect(screen.getByRole('heading', { name: '立夏' })).toBeInTheDocument();
     fireEvent.click(await screen.findByRole('button', { name: '菜谱2' }));
-    await waitFor(() => expect(api.sent('/index/v1/selectMenuById')[0]?.query.get('id')).toBe('2'));
+    await waitFor(() => expect(api.requests('/index/v1/selectMenuById')[0]?.query.get('id')).toBe('2'));
     expect(navigation.depth()).toBe(2);
   });
 });
