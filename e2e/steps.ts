@@ -1,30 +1,5 @@
-// Steps of the contribution journey: calling the service as another user, touch gestures, pictures.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { RunningService } from './fixtures';
-
-// Answers are read loosely here, as the service's own tests read them.
-type Answer = { code: number; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** A session for calling the service directly, as another user of the app would. */
-export async function apiSession(
-  request: APIRequestContext,
-  service: RunningService,
-  phone: string,
-): Promise<(method: 'GET' | 'POST', path: string, body?: unknown) => Promise<Answer>> {
-  await request.post('/user/v1/sendCode', { data: { phone } });
-  const login = await request.post('/user/v1/login', {
-    data: { type: 1, phone, code: await service.sms.waitForCode(phone), systemName: 'ios', deviceId: '' },
-  });
-  const { token } = ((await login.json()) as { data: { token: string } }).data;
-  return async (method, path, body) => {
-    const headers = { auth: token, systemName: 'ios' };
-    const response =
-      method === 'GET'
-        ? await request.get(path, { headers })
-        : await request.post(path, { headers, data: body });
-    return (await response.json()) as Answer;
-  };
-}
+// Steps the journeys share: touch gestures, picking pictures, screenshots.
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * A finger dragged from the right part of the element leftwards by most of its width, then lifted;
@@ -50,8 +25,12 @@ export async function swipeLeft(page: Page, target: Locator, midway?: () => Prom
   await cdp.detach();
 }
 
-/** Picks a picture through the file chooser that tapping `opener` opens. */
-export async function pickPicture(page: Page, opener: Locator, file: string): Promise<void> {
+/** Picks a picture (a file's path, or its bytes) through the file chooser that tapping `opener` opens. */
+export async function pickPicture(
+  page: Page,
+  opener: Locator,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await opener.tap();
   await (await chooser).setFiles(file);
