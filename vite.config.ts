@@ -1,10 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appFonts } from './scripts/build/fontsPlugin.ts';
+import { precompress } from './scripts/build/precompress.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    appFonts({
+      root: import.meta.dirname,
+      textDirs: ['src', 'service/src', 'index.html'],
+      firstScreenDirs: ['src/views/login'],
+      // Documents are pages of their own, not screens of the app.
+      skip: (path) => /[/\\](browserHarness|docs)$/.test(path),
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -24,15 +33,20 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // App shell only: service data is never cached, and the font's many unicode-range slices load on demand.
-        globPatterns: ['**/*.{js,css,html}', 'assets/slices/*.png', 'icons/*.png'],
+        // App shell only: service data is never cached; of the font only the app's own subset (its
+        // unicode-range slices load on demand); the sign-in picture as the WebP the app shows.
+        globPatterns: ['**/*.{js,css,html}', 'assets/NotoSansSC-*.woff2', 'assets/slices/*.{png,webp}', 'icons/*.png'],
+        globIgnores: ['assets/tovanu-fallback-*.css', 'assets/slices/背景.png'],
         navigateFallbackDenylist: [/^\/(user|index|activity|media|docs)\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',
+    // A font inlined into a stylesheet is fetched whether a character needs it or not.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     outDir: 'dist',
   },
   server: {

@@ -6,6 +6,7 @@ import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
 import { openDb } from './db';
 import { Code, ServiceError, fail } from './envelope';
+import { securityAndCompression } from './headers';
 import { accountRoutes } from './routes/account';
 import { activityRoutes } from './routes/activities';
 import { catalogueRoutes } from './routes/catalogue';
@@ -36,6 +37,8 @@ export interface ServiceOptions {
   seedData?: SeedData;
   /** Where the content's pictures lie (default service/seed/media). */
   seedMediaDir?: string;
+  /** The service address the client was built for, when it is not this origin. */
+  serviceBaseUrl?: string;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -107,6 +110,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('userId', 0);
+  await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
     await api.register(multipart, {
@@ -120,7 +124,9 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       },
     });
 
-    api.addHook('onRequest', async (req) => {
+    api.addHook('onRequest', async (req, reply) => {
+      // Answers are for this user and this moment only.
+      reply.header('cache-control', 'no-store');
       if (req.routeOptions.config.public) return;
       const auth = req.headers.auth;
       req.userId = ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
