@@ -9,10 +9,16 @@ export default defineConfig({
     react(),
     appFonts({
       root: import.meta.dirname,
-      textDirs: ['src', 'service/src', 'index.html'],
-      firstScreenDirs: ['src/views/login'],
+      textPaths: ['src', 'service/src', 'index.html'],
       // Documents are pages of their own, not screens of the app.
       skip: (path) => /[/\\](browserHarness|docs)$/.test(path),
+      parts: [
+        // The sign-in screen as it first shows.
+        { name: 'signin', takes: (file) => /views[/\\]login[/\\](login|privacyPolicyDialog)\.tsx$/.test(file) },
+        // The consent text that opens over it at the first start.
+        { name: 'consent', takes: (file) => /[/\\]privacyPolicy\w*\.tsx?$/.test(file) },
+        { name: 'app', takes: () => true },
+      ],
     }),
     VitePWA({
       registerType: 'autoUpdate',

@@ -28,21 +28,46 @@ const LOCAL_NAMES: Record<Weight, string[]> = {
 
 export const localSources = (weight: Weight) => LOCAL_NAMES[weight].map((n) => `local('${n}')`).join(', ');
 
-/** Every character of the text files under the given folders (tests left out), plus printable ASCII. */
-export function charactersOf(dirs: string[], skip: (path: string) => boolean = () => false): Set<string> {
-  const chars = new Set<string>();
-  for (let c = 0x20; c < 0x7f; c++) chars.add(String.fromCharCode(c));
+/** The text files (tests left out) under the given folders and files. */
+export function textFiles(paths: string[], skip: (path: string) => boolean = () => false): string[] {
+  const files: string[] = [];
   const walk = (path: string) => {
     if (skip(path)) return;
     if (statSync(path).isDirectory()) {
-      for (const entry of readdirSync(path)) walk(join(path, entry));
-      return;
-    }
-    if (!/\.(tsx?|css|html)$/.test(path) || /\.test\.tsx?$/.test(path)) return;
-    for (const ch of readFileSync(path, 'utf8')) if (ch >= ' ') chars.add(ch);
+      for (const entry of readdirSync(path).sort()) walk(join(path, entry));
+    } else if (/\.(tsx?|css|html)$/.test(path) && !/\.test\.tsx?$/.test(path)) files.push(path);
   };
-  for (const dir of dirs) walk(dir);
-  return chars;
+  for (const path of paths) walk(path);
+  return files;
+}
+
+export interface Part {
+  name: string;
+  /** Which of the text files this part draws its characters from. */
+  takes: (file: string) => boolean;
+}
+
+/**
+ * Splits the characters of the files into parts: each part gets those of its files that no part before
+ * it has. Printable ASCII belongs to the first part.
+ */
+export function splitCharacters(files: string[], parts: Part[]): Map<string, string> {
+  const taken = new Set<string>();
+  for (let c = 0x20; c < 0x7f; c++) taken.add(String.fromCharCode(c));
+  const split = new Map<string, string>();
+  parts.forEach((part, i) => {
+    const own = new Set<string>(i === 0 ? taken : []);
+    for (const file of files.filter(part.takes)) {
+      for (const ch of readFileSync(file, 'utf8')) {
+        if (ch >= ' ' && !taken.has(ch)) {
+          taken.add(ch);
+          own.add(ch);
+        }
+      }
+    }
+    split.set(part.name, [...own].join(''));
+  });
+  return split;
 }
 
 /** A CSS unicode-range for exactly these characters, as runs of consecutive code points. */

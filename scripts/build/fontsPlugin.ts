@@ -1,14 +1,25 @@
-// The app's font made cheap. Characters of the app's own texts come from a subset built here from the
-// full font, in two parts: the sign-in screen's (preloaded with the first screen) and the rest's. Every
-// other character (recipe texts from the service) falls through to the full unicode-range slices, which
-// load only as characters need them. Every face names the phone's own copy first.
+// The app's font made cheap. The characters of the app's own texts come from subsets built here from the
+// full font, in parts: the sign-in screen's (preloaded with the first screen), then further parts that
+// load when a screen shows one of their characters. Every other character (recipe texts from the
+// service) falls through to the full unicode-range slices, which load only as characters need them.
+// Every face names the phone's own copy first.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { FAMILY, WEIGHTS, type Weight, charactersOf, faceRule, fallbackFaces, unicodeRange } from './fontFaces.ts';
+import {
+  FAMILY,
+  type Part,
+  WEIGHTS,
+  type Weight,
+  faceRule,
+  fallbackFaces,
+  splitCharacters,
+  textFiles,
+  unicodeRange,
+} from './fontFaces.ts';
 
 /** Linked from index.html: the subset faces. */
 export const APP_FONTS_ID = '/@app-fonts.css';
@@ -25,33 +36,32 @@ const FULL_FONT_FILES: Record<Weight, string> = {
 };
 // Horizontal text needs no more than these; the vertical and regional forms would double the subset.
 const FEATURES = ['ccmp', 'locl', 'kern', 'liga', 'calt', 'mark', 'mkmk'];
-const PARTS = ['first', 'rest'] as const;
 
 const require = createRequire(import.meta.url);
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
 
 export interface FontsOptions {
   root: string;
-  /** Folders whose texts the app shows. */
-  textDirs: string[];
-  /** Folders of the first screen's texts. */
-  firstScreenDirs: string[];
+  /** Folders and files whose texts the app shows. */
+  textPaths: string[];
   skip: (path: string) => boolean;
+  /** In order; the first is preloaded, the last should take every file. */
+  parts: Part[];
 }
 
-function subsetCharacters(opts: FontsOptions): { first: string; rest: string } {
-  const first = charactersOf(opts.firstScreenDirs.map((d) => resolve(opts.root, d)), opts.skip);
-  const rest = [...charactersOf(opts.textDirs.map((d) => resolve(opts.root, d)), opts.skip)].filter(
-    (c) => !first.has(c),
+function subsetCharacters(opts: FontsOptions): Map<string, string> {
+  const files = textFiles(
+    opts.textPaths.map((p) => resolve(opts.root, p)),
+    opts.skip,
   );
-  return { first: [...first].join(''), rest: rest.join('') };
+  return splitCharacters(files, opts.parts);
 }
 
-async function buildSubsets(chars: { first: string; rest: string }, cacheRoot: string): Promise<string> {
+async function buildSubsets(chars: Map<string, string>, cacheRoot: string): Promise<string> {
   const fontDir = packageDir('@expo-google-fonts/noto-sans-sc');
   const version = JSON.parse(readFileSync(join(fontDir, 'package.json'), 'utf8')).version as string;
   const key = createHash('sha256')
-    .update(JSON.stringify({ chars, version, FEATURES, WEIGHTS }))
+    .update(JSON.stringify({ chars: [...chars], version, FEATURES, WEIGHTS }))
     .digest('hex')
     .slice(0, 16);
   const dir = join(cacheRoot, key);
@@ -62,12 +72,12 @@ async function buildSubsets(chars: { first: string; rest: string }, cacheRoot: s
   const rules: string[] = [];
   for (const weight of WEIGHTS) {
     const full = readFileSync(join(fontDir, FULL_FONT_FILES[weight]));
-    for (const part of PARTS) {
-      if (!chars[part]) continue;
+    for (const [part, text] of chars) {
+      if (!text) continue;
       const file = `${FAMILY}-${weight}-${part}.woff2`;
-      const woff2 = await subsetFont(full, chars[part], { targetFormat: 'woff2', keepFeatures: FEATURES });
+      const woff2 = await subsetFont(full, text, { targetFormat: 'woff2', keepFeatures: FEATURES });
       writeFileSync(join(dir, file), woff2);
-      rules.push(faceRule({ family: FAMILY, weight, url: `./${file}`, unicodeRange: unicodeRange(chars[part]) }));
+      rules.push(faceRule({ family: FAMILY, weight, url: `./${file}`, unicodeRange: unicodeRange(text) }));
     }
   }
   writeFileSync(css, `${rules.join('\n')}\n`);
@@ -79,7 +89,7 @@ export function appFonts(opts: FontsOptions): Plugin {
   // Lies beside the slices, so that their relative addresses resolve.
   const fallbackPath = join(fontsource, 'tovanu-fallback.css');
   let subsetCss: Promise<string> | undefined;
-  let chars: { first: string; rest: string } | undefined;
+  let chars: Map<string, string> | undefined;
   const characters = () => (chars ??= subsetCharacters(opts));
   let cacheRoot = '';
 
@@ -95,10 +105,7 @@ export function appFonts(opts: FontsOptions): Plugin {
       return null;
     },
     load(id) {
-      if (id === RESOLVED_CHARACTERS) {
-        const { first, rest } = characters();
-        return `export default ${JSON.stringify(first + rest)};`;
-      }
+      if (id === RESOLVED_CHARACTERS) return `export default ${JSON.stringify([...characters().values()].join(''))};`;
       if (id !== fallbackPath) return null;
       return WEIGHTS.map((w) => fallbackFaces(readFileSync(join(fontsource, `${w}.css`), 'utf8'), w)).join(
         '\n',
@@ -108,7 +115,7 @@ export function appFonts(opts: FontsOptions): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const first = new RegExp(`/${FAMILY}-\\d+-first-[\\w-]+\\.woff2$`);
+        const first = new RegExp(`/${FAMILY}-\\d+-${opts.parts[0].name}-[\\w-]+\\.woff2$`);
         return Object.keys(ctx.bundle)
           .filter((name) => first.test(`/${name}`))
           .sort()
