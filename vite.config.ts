@@ -14,7 +14,10 @@ export default defineConfig({
       skip: (path) => /[/\\](browserHarness|docs)$/.test(path),
       parts: [
         // The sign-in screen as it first shows.
-        { name: 'signin', takes: (file) => /views[/\\]login[/\\](login|privacyPolicyDialog)\.tsx$/.test(file) },
+        {
+          name: 'signin',
+          takes: (file) => /views[/\\]login[/\\](login|privacyPolicyDialog)\.tsx$/.test(file),
+        },
         // The consent text that opens over it at the first start.
         { name: 'consent', takes: (file) => /[/\\]privacyPolicy\w*\.tsx?$/.test(file) },
         { name: 'app', takes: () => true },
@@ -41,7 +44,12 @@ export default defineConfig({
       workbox: {
         // App shell only: service data is never cached; of the font only the app's own subset (its
         // unicode-range slices load on demand); the sign-in picture as the WebP the app shows.
-        globPatterns: ['**/*.{js,css,html}', 'assets/NotoSansSC-*.woff2', 'assets/slices/*.{png,webp}', 'icons/*.png'],
+        globPatterns: [
+          '**/*.{js,css,html}',
+          'assets/NotoSansSC-*.woff2',
+          'assets/slices/*.{png,webp}',
+          'icons/*.png',
+        ],
         globIgnores: ['assets/tovanu-fallback-*.css', 'assets/slices/背景.png'],
         navigateFallbackDenylist: [/^\/(user|index|activity|media|docs)\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

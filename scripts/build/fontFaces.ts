@@ -74,7 +74,7 @@ export function splitCharacters(files: string[], parts: Part[]): Map<string, str
 export function unicodeRange(chars: Iterable<string>): string {
   const points = [...new Set([...chars].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b);
   const runs: string[] = [];
-  for (let i = 0; i < points.length; ) {
+  for (let i = 0; i < points.length;) {
     let j = i;
     while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++;
     const hex = (p: number) => p.toString(16);
@@ -104,7 +104,8 @@ export function fallbackFaces(fontsourceCss: string, weight: Weight): string {
   for (const block of fontsourceCss.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const url = /url\(([^)]+\.woff2)\)/.exec(block[1])?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(block[1])?.[1];
-    if (url && range) faces.push(faceRule({ family: FALLBACK_FAMILY, weight, url, unicodeRange: range.trim() }));
+    if (url && range)
+      faces.push(faceRule({ family: FALLBACK_FAMILY, weight, url, unicodeRange: range.trim() }));
   }
   return faces.join('\n');
 }

@@ -105,7 +105,8 @@ export function appFonts(opts: FontsOptions): Plugin {
       return null;
     },
     load(id) {
-      if (id === RESOLVED_CHARACTERS) return `export default ${JSON.stringify([...characters().values()].join(''))};`;
+      if (id === RESOLVED_CHARACTERS)
+        return `export default ${JSON.stringify([...characters().values()].join(''))};`;
       if (id !== fallbackPath) return null;
       return WEIGHTS.map((w) => fallbackFaces(readFileSync(join(fontsource, `${w}.css`), 'utf8'), w)).join(
         '\n',

@@ -34,6 +34,8 @@ export interface TestService {
   mediaDir: string;
   /** Moves the injected clock. */
   advance(ms: number): void;
+  /** The injected clock's time. */
+  now(): number;
   sms: Map<string, string[]>;
   call(method: 'GET' | 'POST', path: string, opts?: CallOptions): Promise<Envelope>;
   fetch(path: string, init?: RequestInit): Promise<Response>;
@@ -86,6 +88,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     advance: (ms) => {
       now += ms;
     },
+    now: () => now,
     sms,
     call,
     fetch: fetchAt,

@@ -22,7 +22,8 @@ function loadFallback(): void {
 
 const observer = new MutationObserver((records) => {
   for (const r of records) {
-    const texts = r.type === 'characterData' ? [r.target.textContent] : [...r.addedNodes].map((n) => n.textContent);
+    const texts =
+      r.type === 'characterData' ? [r.target.textContent] : [...r.addedNodes].map((n) => n.textContent);
     if (texts.some((t) => t && outsideSubset(t))) return loadFallback();
   }
 });

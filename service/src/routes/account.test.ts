@@ -2,6 +2,8 @@ import { type Session, type TestService, startTestService } from '../../test-fix
 
 let s: TestService;
 let me: Session;
+let myPicture: string;
+let othersPicture: string;
 const get = (path: string) => s.call('GET', path, { token: me.token });
 const post = (path: string, body: unknown) => s.call('POST', path, { token: me.token, body });
 const nulls = { userId: null, name: null, description: null, startEatingTime: null, icon: null };
@@ -9,6 +11,8 @@ const nulls = { userId: null, name: null, description: null, startEatingTime: nu
 beforeAll(async () => {
   s = await startTestService();
   me = await s.signIn('13900000006');
+  myPicture = (await s.upload(me.token, 4)).data[0].url;
+  othersPicture = (await s.upload((await s.signIn('13900000016')).token, 4)).data[0].url;
 });
 afterAll(() => s.close());
 
@@ -28,8 +32,8 @@ describe('profile and suggestions', () => {
       ...nulls,
       userId: me.userId,
       name: ' 青菜豆腐 ',
-      description: '爱吃素',
-      icon: '/media/uploads/a.png',
+      description: '爱吃素🥬',
+      icon: myPicture,
     };
     expect((await post('/user/v1/updateUserInfo', profile)).data).toBe('success');
     expect(
@@ -37,11 +41,11 @@ describe('profile and suggestions', () => {
         .data,
     ).toBe('success');
     expect((await get('/user/v1/getUserInfo')).data).toEqual({
-      description: '爱吃素',
+      description: '爱吃素🥬',
       address: '',
       startEatingTime: '2024-02-29',
       username: '青菜豆腐',
-      icon: '/media/uploads/a.png',
+      icon: myPicture,
     });
   });
 
@@ -53,11 +57,20 @@ describe('profile and suggestions', () => {
     ['a long name', { name: '素'.repeat(21) }, 4000],
     ['a long description', { description: '素'.repeat(101) }, 4000],
     ['an avatar address of another scheme', { icon: 'javascript:alert(1)' }, 4000],
+    ['an avatar on another site', { icon: 'https://example.org/me.png' }, 4000],
+    ['an avatar address that climbs out of the media folder', { icon: '/media/../../package.json' }, 4000],
+    ['a picture of the seeded content as avatar', { icon: '/media/seed/dish.png' }, 4000],
+    ["another user's picture as avatar", { icon: () => othersPicture }, 4000],
+    ['an avatar address with more after it', { icon: () => `${myPicture}?x=1` }, 4000],
   ])('refuses %s', async (_, change, code) => {
-    const res = await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, ...change });
+    const given = Object.fromEntries(
+      Object.entries(change).map(([k, v]) => [k, typeof v === 'function' ? v() : v]),
+    );
+    const res = await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, ...given });
     expect(res.code).toBe(code);
     expect(res.data).toBe(res.message);
-    expect((await get('/user/v1/getUserInfo')).data.username).toBe('青菜豆腐');
+    const profile = (await get('/user/v1/getUserInfo')).data;
+    expect([profile.username, profile.icon]).toEqual(['青菜豆腐', myPicture]);
   });
 
   it('takes a suggestion with the user’s own pictures', async () => {
