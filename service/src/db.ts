@@ -186,6 +186,7 @@ const MIGRATIONS: { version: number; sql: string }[] = [
       -- The feed's lists read these in id order without touching other recipes.
       CREATE INDEX recipes_recommended ON recipes(recommended, id);
       CREATE INDEX recipes_selected ON recipes(id) WHERE selected = 1;
+      CREATE INDEX recipe_categories_recipe ON recipe_categories(recipe_id);
     `,
   },
 ];

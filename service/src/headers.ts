@@ -43,9 +43,14 @@ export async function securityAndCompression(app: FastifyInstance, serviceBaseUr
     frameguard: { action: 'deny' },
   });
   await app.register(compress, {
-    encodings: ['br', 'gzip'],
+    // For answers of a few KiB gzip is both quicker and smaller than brotli at a speed fit for each
+    // request; the build's files carry their brotli copies already.
+    encodings: ['gzip', 'br'],
     // Small answers are sent as they are; compressing them saves less than it costs.
     threshold: 1024,
+    // Answers are small: compressing one at once costs a tenth of a millisecond, far less than
+    // handing it to a stream on the thread pool.
+    syncThreshold: 128 * 1024,
     // Request bodies are taken only as they are sent: no inflating of what a client compressed.
     globalDecompression: false,
   });

@@ -151,7 +151,7 @@ describe('headers', () => {
     const headers = { auth: me.token, 'accept-encoding': 'br, gzip' };
     const feed = await s.fetch('/index/v1/getTodayRecommendTag', { headers });
     expect(Number((await feed.clone().arrayBuffer()).byteLength)).toBeGreaterThan(1024);
-    expect(feed.headers.get('content-encoding')).toBe('br');
+    expect(feed.headers.get('content-encoding')).toBe('gzip');
     expect((await feed.json()).code).toBe(200);
     const small = await s.fetch('/index/v1/getIndexTag', { headers });
     expect(small.headers.get('content-encoding')).toBeNull();
