@@ -5,8 +5,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
-// Below this a compressed answer saves less than its headers cost.
-const MIN_BYTES = 1024;
 
 export function precompressDir(dir: string): void {
   for (const entry of readdirSync(dir)) {
@@ -17,7 +15,6 @@ export function precompressDir(dir: string): void {
     }
     if (!TEXT.test(entry)) continue;
     const bytes = readFileSync(file);
-    if (bytes.length < MIN_BYTES) continue;
     const br = brotliCompressSync(bytes, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
