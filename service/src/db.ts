@@ -172,7 +172,7 @@ const MIGRATIONS: { version: number; sql: string }[] = [
     `,
   },
   {
-    version: 2,
+    version: 3,
     sql: `
       -- Codes sent to a number on its current day, for the daily cap.
       ALTER TABLE sms_codes ADD COLUMN sent_day INTEGER NOT NULL DEFAULT 0;
