@@ -9,7 +9,7 @@ export default defineConfig({
     react(),
     appFonts({
       root: import.meta.dirname,
-      textPaths: ['src', 'service/src', 'index.html'],
+      textPaths: ['src', 'shared', 'service/src', 'index.html'],
       // Documents are pages of their own, not screens of the app.
       skip: (path) => /[/\\](browserHarness|docs)$/.test(path),
       parts: [
@@ -30,6 +30,7 @@ export default defineConfig({
       manifest: {
         name: 'Tovanu',
         short_name: 'Tovanu',
+        description: 'Tovanu：素食菜谱，浏览做法、搜索收藏、分享自己的菜谱，参加素食活动',
         lang: 'zh-CN',
         start_url: '/',
         display: 'standalone',

@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Files and tests run in a new order each time, so no test can come to lean on another.
+    sequence: { shuffle: true },
     projects: [
       {
         extends: true,

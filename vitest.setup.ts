@@ -1,9 +1,12 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { connectAppNotices, resetAppState } from './test-fixtures/resetAppState';
 
-afterEach(() => {
+beforeAll(connectAppNotices);
+
+afterEach(async () => {
   cleanup();
-  localStorage.clear();
+  await resetAppState();
 });

@@ -19,3 +19,9 @@ test('the built app starts cleanly on the sign-in view, and back pops a pushed p
 
   expect(problems).toEqual([]);
 });
+
+test('the installable app describes itself in Chinese', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<string, string>;
+  expect(manifest).toMatchObject({ name: 'Tovanu', lang: 'zh-CN' });
+  expect(manifest.description).toMatch(/^Tovanu：[\u4e00-\u9fff，、]+$/);
+});

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const PHONE = '13912345678';
 const shot = (name: string) => ({ path: `test-results/signin-${name}.png`, fullPage: false });
@@ -14,10 +15,10 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
   await page.goto('/');
   // The dialog makes the screen beneath it inert, so it is found by its text.
   await expect(page.getByText('登录Tovanu', { exact: true })).toBeVisible();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: '隐私政策' });
   await expect(dialog.getByText('隐私政策', { exact: true })).toBeVisible();
   await expect(dialog.getByText(/开发者企业名称：/)).toBeAttached();
-  await page.waitForTimeout(300);
+  await expectNoSeriousA11yViolations(page);
   await page.screenshot(shot('dialog'));
 
   // A tap outside does not close it.
@@ -26,6 +27,7 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
 
   await dialog.getByRole('button', { name: '同意', exact: true }).tap();
   await expect(dialog).toBeHidden();
+  await expectNoSeriousA11yViolations(page);
   await page.screenshot(shot('screen'));
 
   // Unticked: only the hint.
@@ -37,6 +39,7 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: '手机号登录' }).tap();
   await expect(page.getByRole('heading', { name: '手机登录' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   // Ask for a code: the countdown starts at once.
   await page.getByPlaceholder('输入手机号码').fill(PHONE);
@@ -59,16 +62,52 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
   await expect(page.getByRole('heading', { name: '手机登录' })).toBeVisible();
   await expect(page.getByPlaceholder('输入手机号码')).toHaveValue(PHONE);
 
-  // The right code: the main frame, with the sign-in pages gone.
+  // The right code: the main frame, with the sign-in pages gone. While the service answers, the button
+  // says that it is working.
   await page.getByPlaceholder('输入短信验证码').fill(code);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  const signIn = page.getByRole('button', { name: '登录', exact: true });
+  await page.route(
+    '**/user/v1/login',
+    async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await signIn.tap();
+  await expect(signIn).toHaveAttribute('aria-busy', 'true');
   const mainFrame = page.getByRole('button', { name: '我的' });
   await expect(mainFrame).toBeVisible();
   await expect(page.getByRole('heading', { name: '手机登录' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '登录Tovanu' })).toHaveCount(0);
+  // Both pictures of every tab are there before the first tap.
+  await expect
+    .poll(() =>
+      page
+        .locator('nav img')
+        .evaluateAll((imgs) =>
+          imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toEqual(Array(8).fill(true));
 
-  // A reload keeps the session and does not ask for consent again.
+  // A reload keeps the session, never shows sign-in on the way, and does not ask for consent again.
+  await page.addInitScript(() => {
+    const samples: boolean[] = [];
+    Object.assign(window, { signInSamples: samples });
+    const timer = setInterval(
+      () => samples.push(document.body?.textContent?.includes('登录Tovanu') ?? false),
+      50,
+    );
+    setTimeout(() => clearInterval(timer), 1500);
+  });
   await page.reload();
+  await page.waitForTimeout(1600);
+  const samples = await page.evaluate(
+    () => (window as unknown as { signInSamples: boolean[] }).signInSamples,
+  );
+  expect(samples.length).toBeGreaterThanOrEqual(25);
+  expect(samples.filter(Boolean)).toEqual([]);
   await expect(mainFrame).toBeVisible();
   await expect(page.getByRole('heading', { name: '登录Tovanu' })).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);

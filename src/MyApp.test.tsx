@@ -4,12 +4,15 @@ import { TokenController } from './configuration/token';
 import { navigation, NavigationHost } from './platform/navigation';
 import { ToastHost } from './platform/toast';
 
-function memoryStores(initial: Record<string, string> = {}) {
+function memoryStores(initial: Record<string, string> = {}, readDelayMs = 0) {
   const values = new Map(Object.entries(initial));
   const prefs = new Map<string, number>();
   return {
     credentials: {
-      read: async (k: string) => values.get(k) ?? null,
+      read: async (k: string) => {
+        await new Promise((r) => setTimeout(r, readDelayMs));
+        return values.get(k) ?? null;
+      },
       write: async (k: string, v: string) => void values.set(k, v),
       delete: async (k: string) => void values.delete(k),
     },
@@ -33,17 +36,23 @@ function renderApp() {
 const homeShown = () => document.querySelector('[data-tab="Home"]') !== null;
 
 describe('MyApp', () => {
-  afterEach(() => {
-    TokenController._instance = null;
-  });
+  // Consent is another screen's concern: its dialog would cover the frames these tests look for.
+  beforeEach(() => localStorage.setItem('hasAgreedPrivacy', 'true'));
 
-  it('signs a stored session in without user action', async () => {
+  it('signs a stored session in without user action, never showing sign-in meanwhile', async () => {
     TokenController._instance = TokenController._internal(
-      memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }),
+      memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }, 40),
     );
+    let signInSeen = false;
+    const watcher = new MutationObserver(() => {
+      signInSeen ||= document.body.textContent?.includes('登录Tovanu') ?? false;
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderApp();
     await screen.findAllByRole('button', { name: '首页' }, { timeout: 5000 });
+    watcher.disconnect();
     expect(homeShown()).toBe(true);
+    expect(signInSeen).toBe(false);
   });
 
   it('shows sign-in with nothing stored, and again after logOut while a pushed page stays', async () => {

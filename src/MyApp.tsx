@@ -7,12 +7,30 @@ import styles from './MyApp.module.css';
 // The main frame is not on a new user's first path, so it loads in its own chunk.
 const MyHomePage = lazy(() => import('./tabbar/MyHomePage').then((m) => ({ default: m.MyHomePage })));
 
+/** A store that never answers must not leave the start-up background up for good. */
+const SESSION_READ_LIMIT_MS = 3000;
+
 /** The stored refresh token as it is right now, or "" when there is none; does not wait for loading. */
 export async function getFreshToken(): Promise<string> {
   return tokenController.freshToken.value ?? '';
 }
 
-/** Root view: sign-in while there is no refresh token, the main frame while there is one. */
+/** Settles once the stored session has been read, or once reading it has taken too long. */
+function storedSessionRead(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, SESSION_READ_LIMIT_MS);
+    void tokenController.ready.then(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Root view: sign-in while there is no refresh token, the main frame while there is one. Until the stored
+ * session has been read it shows only the white start-up background, so that a returning user never sees
+ * sign-in flash by.
+ */
 export function MyApp() {
   const [arrived, setArrived] = useState(false);
   const freshToken = useValueNotifier(tokenController.freshToken);
@@ -20,23 +38,28 @@ export function MyApp() {
   useEffect(() => {
     performance.mark?.('tovanu-first-render');
     let live = true;
-    void getFreshToken().then(() => live && setArrived(true));
+    void storedSessionRead()
+      .then(getFreshToken)
+      .then(() => {
+        if (!live) return;
+        performance.mark?.('tovanu-root-view');
+        setArrived(true);
+      });
     return () => {
       live = false;
     };
   }, []);
 
-  // Login keeps one place in the tree so that it is not created twice (and does not ask for consent twice).
-  const showHome = arrived && freshToken !== null;
-  return (
-    <div className={styles.root}>
-      {showHome ? (
+  let content = null;
+  if (arrived) {
+    content =
+      freshToken !== null ? (
         <Suspense fallback={null}>
           <MyHomePage />
         </Suspense>
       ) : (
-        <Login key="login" />
-      )}
-    </div>
-  );
+        <Login />
+      );
+  }
+  return <div className={styles.root}>{content}</div>;
 }

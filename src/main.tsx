@@ -8,7 +8,9 @@ import { ToastHost } from './platform/toast';
 import { lifecycle } from './platform/lifecycle';
 import { appClosed } from './platform/appClose';
 import { useValueNotifier } from './platform/valueNotifier';
+import { connectNotices } from './platform/notices';
 import { AppLifecycleObserver } from './views/observer/AppLifecycleObserver';
+import { noticeViews } from './views/tips/noticeViews';
 import { log } from './utils/log';
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
@@ -42,6 +44,7 @@ function AppRoot() {
 
 export function main(): void {
   registerPlatformBridges();
+  connectNotices(noticeViews);
   lifecycle.addObserver(AppLifecycleObserver.instance);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

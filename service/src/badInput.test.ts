@@ -37,9 +37,9 @@ const menu = (imageIds: number[]) => ({
 });
 const names = (res: Envelope) => res.data.data.map((r: { name: string }) => r.name);
 
+// The other user's data is the fixture that every refused request must leave as it was.
 beforeAll(async () => {
   s = await startTestService();
-  me = await s.signIn('13600000001');
   other = await s.signIn('13600000002');
   const token = () => other.token;
   await get('/user/v1/addUserFavorite?menuId=5', token);
@@ -49,6 +49,9 @@ beforeAll(async () => {
   othersSubmission = (await get('/user/v1/getMenuReviewHistory?pageNum=0', token)).data.data[0].id;
 });
 afterAll(() => s.close());
+beforeEach(async () => {
+  me = await s.newUser();
+});
 
 type Expect = number | ((res: Envelope) => void);
 
@@ -190,7 +193,7 @@ const cases: [string, () => Promise<Envelope>, Expect][] = [
 ];
 
 describe('bad input', () => {
-  it.each(cases)('%s', async (_, send, expected) => {
+  it.each(cases)('%s, leaving the other user’s data as it was', async (_, send, expected) => {
     const res = await send();
     if (typeof expected === 'function') {
       expect(res.code).toBe(200);
@@ -203,18 +206,19 @@ describe('bad input', () => {
         expect(res.message).toBe(res.data);
       }
     }
-  });
-
-  it("leaves the other user's data as it was", async () => {
-    const token = () => other.token;
-    expect(
-      (await get('/user/v1/getUserFavorite?pageNum=1', token)).data.data.map((r: { id: number }) => r.id),
-    ).toEqual([5]);
-    expect((await get('/user/v1/getUserWatchHistory', token)).data.map((r: { id: number }) => r.id)).toEqual([
-      6,
-    ]);
-    expect((await get('/user/v1/getMenuReviewHistory?pageNum=0', token)).data.totals).toBe(1);
-    expect((await get('/user/v1/getMenuReviewHistory?pageNum=0')).data.totals).toBe(0);
-    expect((await get('/index/v1/getTodayRecommendTag')).code).toBe(200);
+    await expectOthersDataIntact();
   });
 });
+
+async function expectOthersDataIntact() {
+  const token = () => other.token;
+  expect(
+    (await get('/user/v1/getUserFavorite?pageNum=1', token)).data.data.map((r: { id: number }) => r.id),
+  ).toEqual([5]);
+  expect((await get('/user/v1/getUserWatchHistory', token)).data.map((r: { id: number }) => r.id)).toEqual([
+    6,
+  ]);
+  expect((await get('/user/v1/getMenuReviewHistory?pageNum=0', token)).data.totals).toBe(1);
+  expect((await get('/user/v1/getMenuReviewHistory?pageNum=0')).data.totals).toBe(0);
+  expect((await get('/index/v1/getTodayRecommendTag')).code).toBe(200);
+}

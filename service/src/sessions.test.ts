@@ -1,4 +1,5 @@
 import { type TestService, startTestService } from '../test-fixtures/harness';
+import { DEFAULT_LIMITS } from './limits';
 import { RENEWALS_PER_TOKEN } from './sessions';
 
 let s: TestService;
@@ -80,26 +81,23 @@ describe('sign-in', () => {
 describe('abuse limits on codes', () => {
   const numbers = (n: number, from: number) => Array.from({ length: n }, (_, i) => `137${from + i}`);
 
-  it('sends one client twenty codes a minute and refuses the next', async () => {
-    for (const phone of numbers(20, 10_000_000)) expect((await sendCode(phone)).code).toBe(200);
-    expect(await sendCode('13799999999')).toMatchObject({
-      code: 4029,
-      data: '获取验证码过于频繁，请稍后再试',
-    });
-    expect(s.sms.has('13799999999')).toBe(false);
-  });
-
-  it('limits the codes sent by the whole service', async () => {
-    const busy = await startTestService({ limits: { smsPerClientPerMinute: 100, smsPerMinute: 3 } });
+  it.each([
+    ['one client twenty codes a minute', DEFAULT_LIMITS, 20, '获取验证码过于频繁，请稍后再试'],
+    [
+      'all clients together a set number of codes a minute',
+      { ...DEFAULT_LIMITS, smsPerClientPerMinute: 100, smsPerMinute: 3 },
+      3,
+      '获取验证码的人太多了，请稍后再试',
+    ],
+  ])('sends %s and refuses the next', async (_, limits, allowed, text) => {
+    const limited = await startTestService({ limits });
     try {
-      const send = (phone: string) => busy.call('POST', '/user/v1/sendCode', { body: { phone } });
-      for (const phone of numbers(3, 20_000_000)) expect((await send(phone)).code).toBe(200);
-      expect(await send('13799999998')).toMatchObject({
-        code: 4029,
-        data: '获取验证码的人太多了，请稍后再试',
-      });
+      const send = (phone: string) => limited.call('POST', '/user/v1/sendCode', { body: { phone } });
+      for (const phone of numbers(allowed, 10_000_000)) expect((await send(phone)).code).toBe(200);
+      expect(await send('13799999999')).toMatchObject({ code: 4029, data: text });
+      expect(limited.sms.has('13799999999')).toBe(false);
     } finally {
-      await busy.close();
+      await limited.close();
     }
   });
 

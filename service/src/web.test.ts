@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { TINY_PNG, type TestService, startTestService } from '../test-fixtures/harness';
 import { redactUrl } from './index';
-import { privacyPolicyText } from '../../src/views/login/privacyPolicyText';
+import { privacyPolicyText } from '../../shared/privacyPolicy';
 
 let s: TestService;
 const clientDir = mkdtempSync(join(tmpdir(), 'tovanu-client-'));

@@ -20,6 +20,10 @@ export interface Session {
   userId: number;
 }
 
+export interface User extends Session {
+  phone: string;
+}
+
 export interface CallOptions {
   token?: string;
   body?: unknown;
@@ -42,6 +46,8 @@ export interface TestService {
   /** Uploads one picture of the given kind, by default a tiny PNG. */
   upload(token: string, type: number, file?: Blob, name?: string): Promise<Envelope>;
   signIn(phone: string): Promise<Session>;
+  /** Signs in a number nobody has used yet on this service: a user of the calling test's own. */
+  newUser(): Promise<User>;
   close(): Promise<void>;
 }
 
@@ -54,6 +60,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   for (const name of FIXTURE_PICTURES) writeFileSync(join(seedMediaDir, name), TINY_PNG);
 
   let now = Date.UTC(2025, 2, 1, 8, 0, 0);
+  let users = 0;
   const sms = new Map<string, string[]>();
   const app = await createService({
     dbFile: ':memory:',
@@ -63,6 +70,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     clock: () => now,
     smsSink: (phone, code) => sms.set(phone, [...(sms.get(phone) ?? []), code]),
     logger: false,
+    // Every test signs in users of its own from this one address; the tests of these limits set them.
+    limits: { smsPerClientPerMinute: 100_000, smsPerMinute: 100_000 },
     ...options,
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -81,6 +90,17 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     return (await res.json()) as Envelope;
   };
 
+  async function signIn(phone: string): Promise<Session> {
+    const sent = await call('POST', '/user/v1/sendCode', { body: { phone } });
+    if (sent.code !== 200) throw new Error(`sendCode: ${sent.data}`);
+    const code = sms.get(phone)!.at(-1)!;
+    const res = await call('POST', '/user/v1/login', {
+      body: { type: 1, phone, code, systemName: 'ios', deviceId: 'test-device' },
+    });
+    if (res.code !== 200) throw new Error(`login: ${res.data}`);
+    return { token: res.data.token, freshToken: res.data.freshToken, userId: res.data.userId };
+  }
+
   return {
     app,
     url,
@@ -97,15 +117,11 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       form.append('files', file, name);
       return call('POST', `/user/v1/uploadImage?type=${type}`, { token, raw: form });
     },
-    async signIn(phone) {
-      const sent = await call('POST', '/user/v1/sendCode', { body: { phone } });
-      if (sent.code !== 200) throw new Error(`sendCode: ${sent.data}`);
-      const code = sms.get(phone)!.at(-1)!;
-      const res = await call('POST', '/user/v1/login', {
-        body: { type: 1, phone, code, systemName: 'ios', deviceId: 'test-device' },
-      });
-      if (res.code !== 200) throw new Error(`login: ${res.data}`);
-      return { token: res.data.token, freshToken: res.data.freshToken, userId: res.data.userId };
+    signIn,
+    async newUser() {
+      // Numbers under 135 are used by no fixed test.
+      const phone = '135' + String(++users).padStart(8, '0');
+      return { ...(await signIn(phone)), phone };
     },
     async close() {
       await app.close();

@@ -1,6 +1,7 @@
+import type { MockInstance } from 'vitest';
 import { Blob as NodeBlob } from 'node:buffer';
-import { Tips } from '../views/tips/Tips';
-import { toastOverlay } from '../platform/toast';
+import { Readable } from 'node:stream';
+import { notices } from '../platform/notices';
 import { createCredentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { configureHttpClient, httpClient } from './HttpSerivice';
@@ -10,12 +11,7 @@ import {
   type RecordedRequest,
   type Reply,
   type ScriptedServer,
-} from './testing/scriptedServer';
-
-vi.mock('../views/tips/Tips', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../views/tips/Tips')>()),
-  Tips: vi.fn(),
-}));
+} from '../../test-fixtures/scriptedServer';
 
 // Every token in these tests looks like this; none may reach the log.
 const TOKEN_PATTERN = /(access|refresh)-\w+/;
@@ -24,6 +20,7 @@ const REFRESH_PATH = '/user/v1/refreshToken';
 let server: ScriptedServer;
 let debugLines: string[];
 let storeCount = 0;
+let hint: MockInstance<typeof notices.hint>;
 
 function newController() {
   return TokenController._internal({
@@ -63,8 +60,8 @@ beforeEach(async () => {
   configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
   TokenController._instance = newController();
   await tokenController.ready;
-  vi.mocked(Tips).mockClear();
-  vi.spyOn(toastOverlay, 'clearAll');
+  hint = vi.spyOn(notices, 'hint');
+  vi.spyOn(notices, 'clearAll');
 });
 
 afterEach(async () => {
@@ -155,7 +152,7 @@ describe('HttpService', () => {
     ]);
     expect(debugLines).toContain('刷新 token 并重试 POST 请求完成');
     expect(await preferences.getInt('expiredNum')).toBeNull();
-    expect(Tips).not.toHaveBeenCalled();
+    expect(hint).not.toHaveBeenCalled();
   });
 
   it('delivers the 2002 envelope when the renewal is refused', async () => {
@@ -184,7 +181,7 @@ describe('HttpService', () => {
     await expect(httpClient.get('/user/v1/getUserInfo')).resolves.toEqual(expired.json);
     await vi.waitFor(() => expect(tokenController.freshToken.value).toBeNull());
     expect(issued).toBe(10);
-    expect(Tips).toHaveBeenCalledWith('登陆失效！');
+    expect(hint).toHaveBeenCalledWith('登陆失效！');
   });
 
   it('signs out on 2011 and fails the call', async () => {
@@ -192,7 +189,7 @@ describe('HttpService', () => {
     server.script = () => ({ json: { code: 2011, message: '', data: '请重新登录' } });
 
     await expect(httpClient.get('/user/v1/getUserInfo')).rejects.toThrow(/^请求发生错误: 登陆失效！$/);
-    expect(Tips).toHaveBeenCalledWith('登陆失效！');
+    expect(hint).toHaveBeenCalledWith('登陆失效！');
     expect([
       tokenController.token.value,
       tokenController.freshToken.value,
@@ -204,14 +201,29 @@ describe('HttpService', () => {
   });
 
   it.each([
-    ['a text', '该菜谱不存在', '该菜谱不存在'],
-    ['an object', { reason: '参数错误' }, '{"reason":"参数错误"}'],
-  ])('shows a failing code whose data is %s and still delivers the envelope', async (_label, data, hint) => {
-    const envelope = { code: 500, message: 'fail', data };
+    ['a failing code and a text', { code: 500, message: 'fail', data: '该菜谱不存在' }, '该菜谱不存在'],
+    ['a failing code and an object', { code: 500, data: { reason: '参数错误' } }, '{"reason":"参数错误"}'],
+    ['no code', { message: '', data: '服务维护中' }, '服务维护中'],
+    ['a code that is text', { code: '200', data: '参数错误' }, '参数错误'],
+    ['a code that is not whole', { code: 200.5 }, 'null'],
+  ])('shows the data of an envelope with %s and still delivers it', async (_label, envelope, text) => {
     server.script = () => ({ json: envelope });
 
     await expect(httpClient.get('/index/v1/selectMenuById?id=9')).resolves.toEqual(envelope);
-    expect(Tips).toHaveBeenCalledWith(hint);
+    expect(hint).toHaveBeenCalledTimes(1);
+    expect(hint).toHaveBeenCalledWith(text);
+  });
+
+  it('fails an expired token without a session once, renewing nothing', async () => {
+    server.script = expiringService(renewed);
+
+    await expect(httpClient.post('/user/v1/sendCode', { phone: '13800000000' })).rejects.toThrow(
+      /^请求发生错误: 登陆失效！$/,
+    );
+    expect(server.requests.map((r) => r.path)).toEqual(['/user/v1/sendCode']);
+    expect(hint).toHaveBeenCalledTimes(1);
+    expect(hint).toHaveBeenCalledWith('登陆失效！');
+    expect(await preferences.getInt('expiredNum')).toBeNull();
   });
 
   it('fails an answer with an HTTP status other than 200', async () => {
@@ -220,20 +232,61 @@ describe('HttpService', () => {
     await expect(httpClient.post('/user/v1/suggestion', {})).rejects.toThrow(
       /^请求发生错误: 服务器异常，请稍后再试！$/,
     );
-    expect(Tips).toHaveBeenCalledWith('服务器异常，请稍后再试！');
-    expect(toastOverlay.clearAll).toHaveBeenCalled();
+    expect(hint).toHaveBeenCalledWith('服务器异常，请稍后再试！');
+    expect(notices.clearAll).toHaveBeenCalled();
   });
 
-  it.each<[string, Reply | 'refused', RegExp]>([
-    ['HTTP 404', { status: 404, json: { code: 404 } }, /404/],
-    ['a refused connection', 'refused', /ECONNREFUSED/],
-    ['a time-out', 'hang', /timeout/],
-    ['a plain text body', { text: 'upstream down', contentType: 'text/plain' }, /./],
-    ['an HTML body', { text: '<html><body>502</body></html>', contentType: 'text/html' }, /./],
-    ['a JSON array', { json: [1, 2] }, /./],
-    ['a JSON null', { text: 'null' }, /./],
-    ['an empty body', { text: '' }, /./],
-  ])('takes the error path on %s', async (_label, reply, description) => {
+  /** A body that trickles out one piece every 100 ms, like an upload on a slow line; it can stall. */
+  function trickle(pieces: number, { stall = false } = {}) {
+    let sent = 0;
+    return new Readable({
+      read() {
+        setTimeout(() => {
+          if (sent < pieces) this.push(`piece ${++sent};`);
+          else if (!stall) this.push(null);
+        }, 100);
+      },
+    });
+  }
+
+  it('lets an upload outlast the limit while it keeps moving', async () => {
+    configureHttpClient({ baseURL: server.baseURL, adapter: 'http', timeoutMs: 500 });
+    const started = Date.now();
+    await expect(httpClient.post('/user/v1/uploadImage?type=2', trickle(15))).resolves.toEqual({
+      code: 200,
+      data: null,
+    });
+    expect(Date.now() - started).toBeGreaterThan(1000);
+    expect(server.requests[0].body).toMatch(/^piece 1;.*piece 15;$/);
+    expect(hint).not.toHaveBeenCalled();
+  });
+
+  it('fails an upload that stops moving once the limit has passed', async () => {
+    configureHttpClient({ baseURL: server.baseURL, adapter: 'http', timeoutMs: 500 });
+    await expect(httpClient.post('/user/v1/uploadImage?type=2', trickle(3, { stall: true }))).rejects.toThrow(
+      /^请求发生错误: 请求超时，请稍后再试$/,
+    );
+    expect(hint).toHaveBeenCalledWith('请求发生错误: 请求超时，请稍后再试');
+  });
+
+  const UNREADABLE = '服务器返回的数据无法识别';
+  const NO_NETWORK = '网络连接失败，请检查网络后重试';
+  it.each<[string, Reply | 'refused', string]>([
+    ['HTTP 404', { status: 404, json: { code: 404 } }, '服务器异常（404），请稍后再试'],
+    [
+      'an HTML 502 page',
+      { status: 502, text: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+      '服务器异常（502），请稍后再试',
+    ],
+    ['a refused connection', 'refused', NO_NETWORK],
+    ['a reset connection', 'reset', NO_NETWORK],
+    ['a time-out', 'hang', '请求超时，请稍后再试'],
+    ['a plain text body', { text: 'upstream down', contentType: 'text/plain' }, UNREADABLE],
+    ['an HTML body', { text: '<html><body>502</body></html>', contentType: 'text/html' }, UNREADABLE],
+    ['a JSON array', { json: [1, 2] }, UNREADABLE],
+    ['a JSON null', { text: 'null' }, UNREADABLE],
+    ['an empty body', { text: '' }, UNREADABLE],
+  ])('takes the error path on %s, in words the user reads', async (_label, reply, description) => {
     if (reply === 'refused') {
       const closed = await startScriptedServer();
       await closed.close();
@@ -249,10 +302,9 @@ describe('HttpService', () => {
       },
       (e: Error) => e,
     );
-    expect(error.message).toMatch(/^请求发生错误: (?!请求发生错误)/);
-    expect(error.message.slice('请求发生错误: '.length)).toMatch(description);
-    expect(toastOverlay.clearAll).toHaveBeenCalled();
-    expect(Tips).toHaveBeenCalledTimes(1);
-    expect(Tips).toHaveBeenCalledWith(error.message);
+    expect(error.message).toBe('请求发生错误: ' + description);
+    expect(notices.clearAll).toHaveBeenCalled();
+    expect(hint).toHaveBeenCalledTimes(1);
+    expect(hint).toHaveBeenCalledWith(error.message);
   });
 });

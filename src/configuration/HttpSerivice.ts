@@ -1,4 +1,6 @@
 import axios, {
+  AxiosError,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosRequestTransformer,
@@ -8,20 +10,33 @@ import axios, {
 import { settings } from '../settings';
 import { log } from '../utils/log';
 import { isJsonObject } from '../utils/json';
-import { Tips } from '../views/tips/Tips';
-import { toastOverlay } from '../platform/toast';
-import { tokenController } from './token';
+import { notices } from '../platform/notices';
+import { session } from './session';
+import {
+  CODE_SESSION_INVALID,
+  CODE_SUCCESS,
+  CODE_TOKEN_EXPIRED,
+  HEADER_AUTH,
+  HEADER_SYSTEM_NAME,
+  SESSION_INVALID_TEXT,
+  SYSTEM_NAME,
+} from './protocol';
 
 const REQUEST_FAILED = '请求发生错误: ';
 const SERVER_FAULT = '服务器异常，请稍后再试！';
-const SESSION_INVALID = '登陆失效！';
 const NOT_AN_ENVELOPE = '服务器返回的数据无法识别';
+const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
+const TIMED_OUT = '请求超时，请稍后再试';
+const badStatus = (status: number) => `服务器异常（${status}），请稍后再试`;
 const DEFAULT_TIMEOUT_MS = 20_000;
 
 export interface HttpClientOptions {
   /** Scheme, host and port of the service; empty means the app's own origin. */
   baseURL?: string;
-  /** One limit for connecting, sending and waiting for the answer. */
+  /**
+   * How long an exchange may go without progress: to connect, between pieces of a body being sent,
+   * and from the last piece sent to the answer.
+   */
   timeoutMs?: number;
   adapter?: AxiosRequestConfig['adapter'];
 }
@@ -30,18 +45,12 @@ export interface PostOptions {
   query?: Record<string, string | number | boolean>;
 }
 
-interface Envelope {
-  code: number;
-  message?: unknown;
-  data?: unknown;
-}
-
 /** A failure the user has already been told about; handed on as it is. */
 class RequestFailure extends Error {}
 
 let clientOptions: HttpClientOptions = {};
 
-/** Replaces the client settings; the next request builds the service anew with them. */
+/** Replaces the client settings (none: the defaults); the next request builds the service anew with them. */
 export function configureHttpClient(options: HttpClientOptions = {}): void {
   clientOptions = { ...options };
   HttpService._httpService = null;
@@ -54,14 +63,14 @@ export class HttpService {
   private readonly client: AxiosInstance;
 
   private constructor(options: HttpClientOptions) {
+    const adapter = axios.getAdapter(options.adapter ?? axios.defaults.adapter);
     this.client = axios.create({
       baseURL: options.baseURL ?? settings.serviceBaseUrl,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       responseType: 'json',
       maxRedirects: 5,
       validateStatus: (status) => status >= 200 && status <= 299,
       transformRequest: [encodeBody],
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      adapter: withProgressLimit(adapter, options.timeoutMs ?? DEFAULT_TIMEOUT_MS),
     });
     this.client.interceptors.request.use((config) => this.onRequest(config));
     this.client.interceptors.response.use(
@@ -100,10 +109,10 @@ export class HttpService {
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = tokenController.token.value;
-    if (token) config.headers.set('auth', token);
-    else config.headers.delete('auth');
-    config.headers.set('systemName', 'ios');
+    const token = session().accessToken();
+    if (token) config.headers.set(HEADER_AUTH, token);
+    else config.headers.delete(HEADER_AUTH);
+    config.headers.set(HEADER_SYSTEM_NAME, SYSTEM_NAME);
     return config;
   }
 
@@ -118,48 +127,56 @@ export class HttpService {
 
   private async judge(response: AxiosResponse): Promise<AxiosResponse> {
     if (response.status !== 200) {
-      this.conclude(() => Tips(SERVER_FAULT));
+      this.conclude(SERVER_FAULT);
       throw new RequestFailure(SERVER_FAULT);
     }
     const body: unknown = response.data;
-    if (!isEnvelope(body)) throw new Error(NOT_AN_ENVELOPE);
+    // Any JSON object is an envelope; one whose code is missing or not a number is a failing one.
+    if (!isJsonObject(body)) throw new Error(NOT_AN_ENVELOPE);
     switch (body.code) {
-      case 200:
+      case CODE_SUCCESS:
         return response;
-      case 2002:
+      case CODE_TOKEN_EXPIRED:
         return this.renewAndRepeat(response);
-      case 2011:
-        toastOverlay.clearAll();
-        await tokenController.logOut(SESSION_INVALID);
-        throw new RequestFailure(SESSION_INVALID);
+      case CODE_SESSION_INVALID:
+        return this.endSession();
       default:
-        Tips(typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? null));
+        notices.hint(typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? null));
         return response;
     }
   }
 
   private async renewAndRepeat(response: AxiosResponse): Promise<AxiosResponse> {
-    const renewed = await tokenController.refreshToken(tokenController.freshToken.value ?? '');
+    const renewed = await session().renew();
+    // Nothing to renew with (no session yet, or none any more): as if the service had rejected it.
+    if (renewed === null) return this.endSession();
     if (!renewed) return response;
     // The whole pipeline again: fresh `auth` stamp, and the answer is judged anew.
     const repeated = await this.client.request(response.config);
     log('刷新 token 并重试 POST 请求完成');
-    // The run of renewals is over once a repeat is answered with anything but 2002.
-    if (!isEnvelope(repeated.data) || repeated.data.code !== 2002) await tokenController.resetExpiredNum();
+    if (!isJsonObject(repeated.data) || repeated.data.code !== CODE_TOKEN_EXPIRED) {
+      await session().renewalsEnded();
+    }
     return repeated;
+  }
+
+  private async endSession(): Promise<never> {
+    notices.clearAll();
+    await session().signOut(SESSION_INVALID_TEXT);
+    throw new RequestFailure(SESSION_INVALID_TEXT);
   }
 
   private onError(error: unknown): never {
     if (error instanceof RequestFailure) throw error;
     const message = REQUEST_FAILED + describe(error);
-    this.conclude(() => Tips(message));
+    this.conclude(message);
     throw new RequestFailure(message);
   }
 
   /** A call that fails ends any loading overlay, so that no screen is left blocked. */
-  private conclude(showHint: () => void): void {
-    toastOverlay.clearAll();
-    showHint();
+  private conclude(hint: string): void {
+    notices.clearAll();
+    notices.hint(hint);
   }
 }
 
@@ -202,11 +219,59 @@ function isPlainValue(data: unknown): boolean {
   );
 }
 
-function isEnvelope(body: unknown): body is Envelope {
-  return isJsonObject(body) && Number.isInteger(body.code);
+/**
+ * Fails an exchange that goes `limitMs` without progress. The limit starts with the request (connecting),
+ * starts again with every piece of the body sent (the last piece starts the wait for the answer) and with
+ * every piece of the answer received, so a slow upload that keeps moving is not cut off.
+ */
+function withProgressLimit(adapter: AxiosAdapter, limitMs: number): AxiosAdapter {
+  return (config) => {
+    const stop = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        stop.abort();
+      }, limitMs);
+    };
+    const caller = config.signal;
+    const passOnAbort = () => stop.abort();
+    if (caller?.aborted) stop.abort();
+    else caller?.addEventListener?.('abort', passOnAbort);
+    restart();
+    const { onUploadProgress, onDownloadProgress } = config;
+    return adapter({
+      ...config,
+      signal: stop.signal,
+      onUploadProgress: (event) => {
+        restart();
+        onUploadProgress?.(event);
+      },
+      onDownloadProgress: (event) => {
+        restart();
+        onDownloadProgress?.(event);
+      },
+    })
+      .catch((error: unknown) => {
+        if (timedOut) throw new AxiosError(TIMED_OUT, AxiosError.ETIMEDOUT, config);
+        throw error;
+      })
+      .finally(() => {
+        clearTimeout(timer);
+        caller?.removeEventListener?.('abort', passOnAbort);
+      });
+  };
 }
 
+/** The failure in the user's words: time-out, a refused status, no connection, or the error's own text. */
 function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || (error as { code?: string }).code || error.name;
+  if (error instanceof AxiosError) {
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return TIMED_OUT;
+    if (error.response) return badStatus(error.response.status);
+    if (error.code !== AxiosError.ERR_CANCELED) return NETWORK_FAILED;
+  }
+  if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

@@ -1,19 +1,16 @@
-import { Tips } from '../views/tips/Tips';
+import type { MockInstance } from 'vitest';
+import { notices } from '../platform/notices';
 import { createCredentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { configureHttpClient } from './HttpSerivice';
 import { TokenController } from './token';
-import { startScriptedServer, type Reply, type ScriptedServer } from './testing/scriptedServer';
-
-vi.mock('../views/tips/Tips', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../views/tips/Tips')>()),
-  Tips: vi.fn(),
-}));
+import { startScriptedServer, type Reply, type ScriptedServer } from '../../test-fixtures/scriptedServer';
 
 let server: ScriptedServer;
 let dbName: string;
 let dbCount = 0;
 let debugLines: string[];
+let hint: MockInstance<typeof notices.hint>;
 
 /** A controller over the test's stores, as after a fresh start of the app. */
 async function start(): Promise<TokenController> {
@@ -42,7 +39,7 @@ beforeEach(async () => {
     renewal({ token: 'access-B', freshToken: 'refresh-B', userId: 8 }),
   );
   configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
-  vi.mocked(Tips).mockClear();
+  hint = vi.spyOn(notices, 'hint');
 });
 
 afterEach(async () => {
@@ -145,7 +142,7 @@ describe('TokenController', () => {
     await expect(controller.refreshToken('refresh-A')).resolves.toBe(false);
 
     expect(server.requests).toHaveLength(0);
-    await vi.waitFor(() => expect(Tips).toHaveBeenCalledWith('登陆失效！'));
+    await vi.waitFor(() => expect(hint).toHaveBeenCalledWith('登陆失效！'));
     expect(session(controller)).toEqual([null, null, null]);
     expect(await preferences.getInt('expiredNum')).toBeNull();
     expect(await storedSession()).toEqual([null, null, null]);
@@ -169,7 +166,7 @@ describe('TokenController', () => {
     await controller.logOut('退出成功');
 
     expect(session(controller)).toEqual([null, null, null]);
-    expect(Tips).toHaveBeenCalledWith('退出成功');
+    expect(hint).toHaveBeenCalledWith('退出成功');
     expect(await preferences.getInt('expiredNum')).toBeNull();
     expect(await storedSession()).toEqual([null, null, null]);
   });

@@ -1,17 +1,17 @@
 import { ValueNotifier } from '../platform/valueNotifier';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
-import { Tips } from '../views/tips/Tips';
+import { notices } from '../platform/notices';
 import { log } from '../utils/log';
 import { isJsonObject } from '../utils/json';
-import { httpClient } from './HttpSerivice';
+import { registerSession } from './session';
+import { CODE_SUCCESS, SESSION_INVALID_TEXT } from './protocol';
 
 const TOKEN_KEY = 'TOKEN_KEY';
 const FRESH_TOKEN_KEY = 'FRESH_TOKEN_KEY';
 const USER_ID = 'USER_ID';
 const EXPIRED_NUM = 'expiredNum';
 const MAX_RENEWALS = 10;
-const SESSION_INVALID = '登陆失效！';
 
 export interface SessionCredentials {
   read(key: string): Promise<string | null>;
@@ -95,6 +95,8 @@ export class TokenController {
   async refreshToken(refreshToken: string): Promise<boolean> {
     try {
       if (await this.tokenExpired()) return false;
+      // Loaded on first need: the sign-in screen reads the stored session without the HTTP client.
+      const { httpClient } = await import('./HttpSerivice');
       const body = await httpClient.post('/user/v1/refreshToken', {}, { query: { refreshToken } });
       const renewal = readRenewal(body);
       if (!renewal) return false;
@@ -117,7 +119,7 @@ export class TokenController {
     }
     if (count >= MAX_RENEWALS) {
       await preferences.remove(EXPIRED_NUM);
-      void this.logOut(SESSION_INVALID);
+      void this.logOut(SESSION_INVALID_TEXT);
       return true;
     }
     await preferences.setInt(EXPIRED_NUM, count + 1);
@@ -145,7 +147,7 @@ export class TokenController {
     this.token.value = null;
     this.freshToken.value = null;
     this.userId.value = null;
-    Tips(message);
+    notices.hint(message);
   }
 
   /** Ends a run of renewals: the next expired token starts counting from the beginning. */
@@ -174,7 +176,7 @@ export class TokenController {
 }
 
 function readRenewal(body: unknown): Renewal | null {
-  if (!isJsonObject(body) || body.code !== 200 || !isJsonObject(body.data)) return null;
+  if (!isJsonObject(body) || body.code !== CODE_SUCCESS || !isJsonObject(body.data)) return null;
   const { token, freshToken, userId } = body.data;
   if (typeof token !== 'string' || typeof freshToken !== 'string' || !Number.isInteger(userId)) return null;
   return { token, freshToken, userId: userId as number };
@@ -190,4 +192,15 @@ export const tokenController: TokenController = new Proxy({} as TokenController,
   set(_target, property, value) {
     return Reflect.set(TokenController.instance, property, value);
   },
+});
+
+// The HTTP service reaches the session only through these, always on the current store.
+registerSession({
+  accessToken: () => tokenController.token.value,
+  renew: async () => {
+    const refreshToken = tokenController.freshToken.value;
+    return refreshToken ? tokenController.refreshToken(refreshToken) : null;
+  },
+  signOut: (message) => tokenController.logOut(message),
+  renewalsEnded: () => tokenController.resetExpiredNum(),
 });

@@ -6,12 +6,22 @@ export const appClosed = new ValueNotifier(false);
 
 const CLOSE_GRACE_MS = 300;
 
+let closing: ReturnType<typeof setTimeout> | undefined;
+
 export function closeApp(): void {
   window.close();
   // Browsers only close windows that scripts opened; otherwise the page stays and must look closed.
-  setTimeout(() => {
+  clearTimeout(closing);
+  closing = setTimeout(() => {
     if (window.closed) return;
     toastOverlay.clearAll();
     appClosed.value = true;
   }, CLOSE_GRACE_MS);
+}
+
+/** Open again, with no close pending (test set-up, between tests). */
+export function resetAppClose(): void {
+  clearTimeout(closing);
+  closing = undefined;
+  appClosed.value = false;
 }

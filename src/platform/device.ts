@@ -13,6 +13,11 @@ export function deviceInfo(): Promise<{ id: string }> {
   return creating;
 }
 
+/** Forgets a read in flight (test set-up, between tests); the id itself lives in the preference store. */
+export function resetDeviceInfo(): void {
+  creating = null;
+}
+
 async function readOrCreate(): Promise<{ id: string }> {
   const stored = await preferences.getString(DEVICE_ID_KEY);
   if (stored) return { id: stored };

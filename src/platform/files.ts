@@ -48,6 +48,11 @@ const temporaryDirectory: TemporaryDirectory = {
   },
 };
 
+/** Empties the temporary directory (test set-up, between tests). */
+export function resetTemporaryDirectory(): void {
+  written.clear();
+}
+
 export async function getTemporaryDirectory(): Promise<TemporaryDirectory> {
   if (typeof Blob === 'undefined') throw new Error('临时目录不可用');
   return temporaryDirectory;

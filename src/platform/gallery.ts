@@ -7,6 +7,12 @@ let picked = 0;
 // Once a `cancel` event has been seen, this browser reports cancelling itself and needs no focus guess.
 let cancelEventSeen = false;
 
+/** Forgets what this browser has shown of itself (test set-up, between tests). */
+export function resetGallery(): void {
+  picked = 0;
+  cancelEventSeen = false;
+}
+
 /** Lets the user choose one picture from the gallery; null when the chooser is closed without one. */
 export function pickImage(): Promise<PlatformFile | null> {
   return new Promise((resolve) => {

@@ -73,6 +73,11 @@ export class ImageCompressor {
     return previous;
   }
 
+  /** Back to the worker encoder, started on next use (test set-up, between tests). */
+  reset(): void {
+    this.encoder = null;
+  }
+
   /** Writes a JPEG of `input` at `quality` to `outPath`; null when the encoder produced nothing. */
   async compressToFile(input: PlatformFile, outPath: string, quality: number): Promise<PlatformFile | null> {
     const blob = await this.current().encode(this.keyOf(input), input.blob, quality);

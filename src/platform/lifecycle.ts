@@ -59,6 +59,12 @@ export const lifecycle = {
   },
 };
 
+/** Forgets every observer and starts again in the foreground (test set-up, between tests). */
+export function resetLifecycle(): void {
+  observers.clear();
+  state = 'resumed';
+}
+
 /** Subscribes the calling component to `lifecycle.reassemble()`; returns a number that changes on each. */
 export function useReassemble(): number {
   return useValueNotifier(generation);

@@ -23,7 +23,7 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
   beforeAll(async () => {
     // The app's public files too: the notices show pictures from there.
     served = await startHarness({
-      root: 'src/platform/browserHarness',
+      root: 'test-fixtures/overlaysPage',
       outName: 'overlays',
       publicDir: 'public',
     });
@@ -96,23 +96,31 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
     await page.context().close();
   });
 
-  test('a desktop window shows a centred phone frame 414 wide with factors from its size', async () => {
+  test('a desktop window shows a centred phone frame 414 wide, a margin above and below, factors from its size', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.goto(served.url);
     await page.waitForSelector('#target');
     const frame = await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('[data-app-frame]')!;
-      const { x, width, height } = el.getBoundingClientRect();
+      const { x, y, width, height } = el.getBoundingClientRect();
       return {
         x,
+        y,
         width,
         height,
         sw: el.style.getPropertyValue('--sw'),
         sh: el.style.getPropertyValue('--sh'),
       };
     });
-    expect(frame).toEqual({ x: (1280 - 414) / 2, width: 414, height: 800, sw: '1', sh: String(800 / 896) });
+    expect(frame).toEqual({
+      x: (1280 - 414) / 2,
+      y: 24,
+      width: 414,
+      height: 752,
+      sw: '1',
+      sh: String(752 / 896),
+    });
     await context.close();
   });
 });

@@ -22,7 +22,8 @@ describe('scale factors', () => {
   test.each([
     [390, 844, [390, 844]],
     [600, 900, [600, 900]],
-    [1280, 800, [414, 800]],
+    [1280, 800, [414, 752]],
+    [1280, 944, [414, 896]],
     [1920, 1080, [414, 896]],
   ])('a %d x %d viewport gives a %j frame', (vw, vh, frame) => {
     expect(frameSizeFor(vw, vh)).toEqual(frame);

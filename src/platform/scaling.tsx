@@ -8,6 +8,8 @@ export const DESIGN_HEIGHT = 896;
 export const MIN_SCALED_HEIGHT = 700;
 /** Viewports wider than this get the phone-shaped frame instead of the full window. */
 export const WIDE_VIEWPORT = 600;
+/** Space the phone-shaped frame keeps above and below it (the same value is in scaling.module.css). */
+export const FRAME_MARGIN = 24;
 
 export interface Scale {
   width: number;
@@ -26,15 +28,18 @@ export function computeScale(width: number, height: number): Scale {
 /** The frame size the layout will have for a viewport, used until the frame is measured. */
 export function frameSizeFor(viewportWidth: number, viewportHeight: number): [number, number] {
   return viewportWidth > WIDE_VIEWPORT
-    ? [DESIGN_WIDTH, Math.min(DESIGN_HEIGHT, viewportHeight)]
+    ? [DESIGN_WIDTH, Math.min(DESIGN_HEIGHT, viewportHeight - 2 * FRAME_MARGIN)]
     : [viewportWidth, viewportHeight];
 }
 
-const scale = new ValueNotifier<Scale>(
-  typeof window === 'undefined'
+/** Until the frame is measured: the size it will have in this window. */
+function estimatedScale(): Scale {
+  return typeof window === 'undefined'
     ? computeScale(DESIGN_WIDTH, DESIGN_HEIGHT)
-    : computeScale(...frameSizeFor(window.innerWidth, window.innerHeight)),
-);
+    : computeScale(...frameSizeFor(window.innerWidth, window.innerHeight));
+}
+
+const scale = new ValueNotifier<Scale>(estimatedScale());
 
 function setFrameSize(width: number, height: number): void {
   const current = scale.value;
@@ -43,6 +48,11 @@ function setFrameSize(width: number, height: number): void {
 }
 
 export const setFrameSizeForTests = setFrameSize;
+
+/** Back to the estimate from the window, as before any frame was measured (test set-up, between tests). */
+export function resetScale(): void {
+  scale.value = estimatedScale();
+}
 
 export function getScale(): Scale {
   return scale.value;

@@ -1,4 +1,4 @@
-import { Tips, TipsStatus } from '../views/tips/Tips';
+import { notices } from './notices';
 import { log } from '../utils/log';
 
 /** The share sheet with one text; without one (most desktop browsers), the text goes to the clipboard. */
@@ -13,8 +13,8 @@ export async function shareText(text: string): Promise<void> {
       log('分享失败: ', String(error));
     }
   }
-  if (await copyText(text)) Tips('已复制到剪贴板', TipsStatus.success);
-  else Tips('复制失败，请稍后重试');
+  if (await copyText(text)) notices.hint('已复制到剪贴板', 'success');
+  else notices.hint('复制失败，请稍后重试');
 }
 
 async function copyText(text: string): Promise<boolean> {

@@ -44,12 +44,17 @@ export function MyHomePage() {
               log('当前页面索引: ', i);
             }}
           >
-            <img
-              className={styles.icon}
-              src={tabPicture(picture, i === currentTab)}
-              alt=""
-              draggable={false}
-            />
+            {/* Both pictures are in place from the start, so a tap never waits for one to load. */}
+            {[true, false].map((selected) => (
+              <img
+                key={String(selected)}
+                className={styles.icon}
+                src={tabPicture(picture, selected)}
+                alt=""
+                draggable={false}
+                hidden={selected !== (i === currentTab)}
+              />
+            ))}
           </button>
         ))}
       </nav>

@@ -1,33 +1,27 @@
-import { privacyPolicyText } from '../../../src/views/login/privacyPolicyText';
+import { policyParagraphs } from '../../../shared/privacyPolicy';
 
 const escape = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-const SECTION_HEADING = /^[一二三四五六七八九十]+、/;
-
-/**
- * The privacy-policy document, drawn from the very text the app's consent dialog shows, so the two can
- * never say different things. Paragraphs are separated by blank lines; the first is the title, and a
- * paragraph whose first line is numbered "一、…" is a section with that line as its heading.
- */
-export function privacyPolicyPage(text = privacyPolicyText): string {
-  const [title, ...paragraphs] = text.split('\n\n');
-  const body = paragraphs.map((paragraph) => {
-    const [first, ...rest] = paragraph.split('\n');
-    if (!SECTION_HEADING.test(first)) return `    <p>${escape(paragraph).replace(/\n/g, '<br />')}</p>`;
-    return [`    <h2>${escape(first)}</h2>`, ...rest.map((line) => `    <p>${escape(line)}</p>`)].join('\n');
-  });
+/** The privacy-policy document, in the very words of the app's consent dialog. */
+export function privacyPolicyPage(): string {
+  const [{ heading: title }, ...paragraphs] = policyParagraphs();
+  const body = paragraphs.map(({ heading, lines }) =>
+    heading === null
+      ? `    <p>${lines.map(escape).join('<br />')}</p>`
+      : [`    <h2>${escape(heading)}</h2>`, ...lines.map((line) => `    <p>${escape(line)}</p>`)].join('\n'),
+  );
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <link rel="icon" href="/icons/icon-192.png" />
-    <title>${escape(title)}</title>
+    <title>${escape(title!)}</title>
     <link rel="stylesheet" href="docs.css" />
   </head>
   <body>
-    <h1>${escape(title)}</h1>
+    <h1>${escape(title!)}</h1>
 ${body.join('\n')}
   </body>
 </html>

@@ -1,20 +1,20 @@
-import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+import { type TestService, type User, startTestService } from '../../test-fixtures/harness';
 
 let s: TestService;
-let me: Session;
+let me: User;
 let myPicture: string;
-let othersPicture: string;
 const get = (path: string) => s.call('GET', path, { token: me.token });
 const post = (path: string, body: unknown) => s.call('POST', path, { token: me.token, body });
 const nulls = { userId: null, name: null, description: null, startEatingTime: null, icon: null };
 
 beforeAll(async () => {
   s = await startTestService();
-  me = await s.signIn('13900000006');
-  myPicture = (await s.upload(me.token, 4)).data[0].url;
-  othersPicture = (await s.upload((await s.signIn('13900000016')).token, 4)).data[0].url;
 });
 afterAll(() => s.close());
+beforeEach(async () => {
+  me = await s.newUser();
+  myPicture = (await s.upload(me.token, 4)).data[0].url;
+});
 
 describe('profile and suggestions', () => {
   it('registers a new number with a default name and answers the profile', async () => {
@@ -22,7 +22,7 @@ describe('profile and suggestions', () => {
       description: null,
       address: '',
       startEatingTime: null,
-      username: '素食者0006',
+      username: '素食者' + me.phone.slice(-4),
       icon: '',
     });
   });
@@ -60,17 +60,27 @@ describe('profile and suggestions', () => {
     ['an avatar on another site', { icon: 'https://example.org/me.png' }, 4000],
     ['an avatar address that climbs out of the media folder', { icon: '/media/../../package.json' }, 4000],
     ['a picture of the seeded content as avatar', { icon: '/media/seed/dish.png' }, 4000],
-    ["another user's picture as avatar", { icon: () => othersPicture }, 4000],
-    ['an avatar address with more after it', { icon: () => `${myPicture}?x=1` }, 4000],
-  ])('refuses %s', async (_, change, code) => {
-    const given = Object.fromEntries(
-      Object.entries(change).map(([k, v]) => [k, typeof v === 'function' ? v() : v]),
-    );
+    [
+      "another user's picture as avatar",
+      { icon: async () => (await s.upload((await s.newUser()).token, 4)).data[0].url },
+      4000,
+    ],
+    ['an avatar address with more after it', { icon: async () => `${myPicture}?x=1` }, 4000],
+  ])('refuses %s and changes nothing', async (_, change, code) => {
+    await post('/user/v1/updateUserInfo', {
+      ...nulls,
+      userId: me.userId,
+      name: '青菜豆腐',
+      description: '爱吃素',
+      icon: myPicture,
+    });
+    const before = (await get('/user/v1/getUserInfo')).data;
+    const given: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(change)) given[k] = typeof v === 'function' ? await v() : v;
     const res = await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, ...given });
     expect(res.code).toBe(code);
     expect(res.data).toBe(res.message);
-    const profile = (await get('/user/v1/getUserInfo')).data;
-    expect([profile.username, profile.icon]).toEqual(['青菜豆腐', myPicture]);
+    expect((await get('/user/v1/getUserInfo')).data).toEqual(before);
   });
 
   it('takes a suggestion with the user’s own pictures', async () => {

@@ -6,9 +6,11 @@ const get = (path: string) => s.call('GET', path, { token: me.token });
 
 beforeAll(async () => {
   s = await startTestService();
-  me = await s.signIn('13900000007');
 });
 afterAll(() => s.close());
+beforeEach(async () => {
+  me = await s.newUser();
+});
 
 it('lists activity categories and the activities of each', async () => {
   const tags = (await get('/activity/v1/getActivityTag')).data as { id: number; tagName: string }[];

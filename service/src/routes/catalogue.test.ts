@@ -9,9 +9,11 @@ const search = (page: number | string, body: unknown) =>
 
 beforeAll(async () => {
   s = await startTestService();
-  me = await s.signIn('13900000001');
 });
 afterAll(() => s.close());
+beforeEach(async () => {
+  me = await s.newUser();
+});
 
 async function categoryId(name: string): Promise<number> {
   const tags = (await get('/index/v1/getAllCategoryTag')).data as { id: number; name: string }[];

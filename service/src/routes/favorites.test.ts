@@ -9,13 +9,17 @@ const names = (list: { name: string }[]) => list.map((r) => r.name);
 
 beforeAll(async () => {
   s = await startTestService();
-  me = await s.signIn('13900000002');
-  other = await s.signIn('13900000003');
 });
 afterAll(() => s.close());
+beforeEach(async () => {
+  me = await s.newUser();
+  other = await s.newUser();
+});
 
 describe('favourites', () => {
   it('adds, lists newest first, marks items, searches and deletes', async () => {
+    // Other tests' users favour recipe 1 too.
+    const countBefore = (await get('/index/v1/selectMenuById?id=1', other)).data.favoriteCount;
     expect((await get('/user/v1/getFavoriteTag')).data.map((t: { tagName: string }) => t.tagName)).toEqual([
       '收藏',
       '浏览记录',
@@ -35,7 +39,7 @@ describe('favourites', () => {
     expect((await get('/index/v1/getTodayRecommendTag', other)).data.todayRecommendList[0].isFavorite).toBe(
       0,
     );
-    expect((await get('/index/v1/selectMenuById?id=1')).data.favoriteCount).toBe(1);
+    expect((await get('/index/v1/selectMenuById?id=1')).data.favoriteCount).toBe(countBefore + 1);
 
     const found = (await post('/user/v1/searchUserFavorite?pageNum=1', { menuCategory: null, content: '%' }))
       .data;
@@ -52,10 +56,9 @@ describe('favourites', () => {
   });
 
   it('pages favourites from 1 in tens', async () => {
-    const u = await s.signIn('13900000004');
-    for (let id = 1; id <= 12; id++) await get(`/user/v1/addUserFavorite?menuId=${id}`, u);
+    for (let id = 1; id <= 12; id++) await get(`/user/v1/addUserFavorite?menuId=${id}`);
     const pages = [];
-    for (const n of [1, 2, 3]) pages.push((await get(`/user/v1/getUserFavorite?pageNum=${n}`, u)).data);
+    for (const n of [1, 2, 3]) pages.push((await get(`/user/v1/getUserFavorite?pageNum=${n}`)).data);
     expect(pages.map((p) => p.data.length)).toEqual([10, 2, 0]);
     expect(pages[1]).toMatchObject({ pageNum: 2, totalPageNum: 2, totals: 12 });
   });
@@ -64,7 +67,7 @@ describe('favourites', () => {
     for (const id of [3, 4, 5, 3]) await get(`/index/v1/selectMenuById?id=${id}`);
     await get('/index/v1/selectMenuById?id=6', other);
     const history = (await get('/user/v1/getUserWatchHistory')).data as { id: number }[];
-    expect(history.map((r) => r.id).slice(0, 3)).toEqual([3, 5, 4]);
+    expect(history.map((r) => r.id)).toEqual([3, 5, 4]);
     expect(history.map((r) => r.id)).not.toContain(6);
 
     expect((await get('/user/v1/deleteUserWatchHistory?ids=3&ids=5')).data).toBe('success');

@@ -25,9 +25,11 @@ const recipe = (name: string, main: number, stepPic: number) => ({
 
 beforeAll(async () => {
   s = await startTestService();
-  me = await s.signIn('13900000005');
 });
 afterAll(() => s.close());
+beforeEach(async () => {
+  me = await s.newUser();
+});
 
 describe('contributions', () => {
   it('stores a submission as pending, pages the history from 0 and deletes from it', async () => {

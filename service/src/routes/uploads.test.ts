@@ -15,9 +15,11 @@ const picture = (format: 'jpeg' | 'gif' | 'webp') =>
 
 beforeAll(async () => {
   s = await startTestService();
-  me = await s.signIn('13900000008');
 });
 afterAll(() => s.close());
+beforeEach(async () => {
+  me = await s.newUser();
+});
 
 it('recognises pictures by their bytes', async () => {
   const cases: [Buffer, string | undefined][] = [

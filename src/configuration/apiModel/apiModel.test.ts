@@ -2,15 +2,10 @@ import { createCredentialStore } from '../../platform/credentialStore';
 import { preferences } from '../../platform/preferences';
 import { configureHttpClient } from '../HttpSerivice';
 import { TokenController, tokenController } from '../token';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import * as api from './apiModel';
+import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
+import * as api from './index';
 import { Ingredient, MenuCommentReq, MenuSearchReq, Recipe, UpdateUserInfoReq, UploadMenuReq } from './index';
-import { RecordReadError } from './readers';
-
-vi.mock('../../views/tips/Tips', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../views/tips/Tips')>()),
-  Tips: vi.fn(),
-}));
+import { RecordReadError } from './records/readers';
 
 let server: ScriptedServer;
 let debugLines: string[];

@@ -4,14 +4,9 @@ import { toastEntries } from '../../platform/toast/overlay';
 import { compressor, type JpegEncoder } from '../../platform/imageCompressor';
 import { getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { configureHttpClient } from '../HttpSerivice';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
 import { compressImageToTargetSize, getDeviceId, uploadImage } from './upload';
-import { RecordReadError } from './readers';
-
-vi.mock('../../views/tips/Tips', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../views/tips/Tips')>()),
-  Tips: vi.fn(),
-}));
+import { RecordReadError } from './records/readers';
 
 // Each test starts at a new millisecond, so its output names are its own.
 let NOW = 1_700_000_000_000;
@@ -144,10 +139,7 @@ describe('uploadImage', () => {
 
   it("keeps the service's hint readable when it removes the loading layer", async () => {
     useSizes(() => KIB);
-    server.script = () => {
-      toastOverlay.showNotification('上传失败', 1000);
-      return { json: { code: 500, message: '', data: '上传失败' } };
-    };
+    server.script = () => ({ json: { code: 500, message: '', data: '上传失败' } });
     expect(await uploadImage(2, picture())).toBeNull();
     expect(toastOverlay.isLoading()).toBe(false);
     expect(toastEntries.value.map((e) => e.kind)).toEqual(['notification']);

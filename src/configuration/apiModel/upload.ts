@@ -1,12 +1,11 @@
 import { httpClient } from '../HttpSerivice';
 import { log } from '../../utils/log';
-import { showLoading } from '../../views/loadding/showLoading';
-import { toastOverlay } from '../../platform/toast';
+import { notices } from '../../platform/notices';
 import { deviceInfo } from '../../platform/device';
 import { baseName, fileExists, getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { compressor } from '../../platform/imageCompressor';
-import { uploadImageResp } from './account';
-import { arrayOf, isJsonObject, RecordReadError } from './readers';
+import { uploadImageResp } from './records/pictures';
+import { arrayOf, code200, dataError } from './endpoints/envelope';
 
 /** length / 1024, remainder dropped, must be at most this: fewer than 205,824 bytes. */
 const TARGET_KIB = 200;
@@ -61,7 +60,7 @@ export async function compressImageToTargetSize(file: PlatformFile): Promise<Pla
  * under the loading overlay; yields the stored picture, or null when there is nothing to show.
  */
 export async function uploadImage(type: number, file: PlatformFile): Promise<uploadImageResp | null> {
-  showLoading();
+  notices.showBusy();
   try {
     const compressed = await compressImageToTargetSize(file);
     if (!compressed) return null;
@@ -71,14 +70,17 @@ export async function uploadImage(type: number, file: PlatformFile): Promise<upl
       new File([compressed.blob], baseName(compressed.path), { type: 'application/octet-stream' }),
     );
     const body = await httpClient.post('/user/v1/uploadImage?type=' + type, form);
-    if (!isJsonObject(body) || body.data == null || body.code !== 200) return null;
-    const stored = arrayOf(uploadImageResp.fromMap)(body.data);
-    if (stored.length === 0) throw new RecordReadError('ApiResponse', 'data', 'empty array');
-    return stored[0];
+    return code200<uploadImageResp | null>(body, firstStored, () => null);
   } finally {
     // Only the loading layers go: the service's hint for a refused upload must stay readable.
-    toastOverlay.clearLoading();
+    notices.clearBusy();
   }
+}
+
+function firstStored(data: unknown): uploadImageResp {
+  const stored = arrayOf(uploadImageResp.fromMap)(data);
+  if (stored.length === 0) throw dataError('empty array');
+  return stored[0];
 }
 
 /** The device identity that sign-in sends; null when the platform cannot give one. */

@@ -23,7 +23,15 @@ function scrolledAway(target: EventTarget | null, sheet: HTMLElement): boolean {
 }
 
 /** A sheet that rises from the bottom and follows a downward drag (touch or mouse). */
-export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+export function BottomSheet({
+  onDismiss,
+  label,
+  children,
+}: {
+  onDismiss: () => void;
+  label?: string;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const dismissRef = useRef(onDismiss);
 
@@ -95,7 +103,7 @@ export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; ch
   }, []);
 
   return (
-    <div ref={ref} className={styles.sheet} role="dialog" aria-modal="true">
+    <div ref={ref} className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
       {children}
     </div>
   );

@@ -85,9 +85,11 @@ function EntryView({
       <div className={cx(styles.modal, state)} inert={inert} aria-hidden={covered || undefined}>
         <div className={styles.barrier} onClick={dismiss} data-testid="barrier" />
         {kind === 'sheet' ? (
-          <BottomSheet onDismiss={dismiss}>{content}</BottomSheet>
+          <BottomSheet onDismiss={dismiss} label={entry.label}>
+            {content}
+          </BottomSheet>
         ) : (
-          <div className={styles.dialog} role="dialog" aria-modal="true">
+          <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={entry.label}>
             {content}
           </div>
         )}

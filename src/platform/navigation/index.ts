@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { NavigationChange } from '../toast';
 import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transition } from './stack';
 
+export { resetNavigation } from './stack';
+
 export { NavigationHost } from './NavigationHost';
 export { useRoute, type Route } from './route';
 export type { NavigationChange, Transition };
@@ -12,17 +14,20 @@ export const navigation = {
     return addEntry<R>('page', page, options.transition ?? 'slide', false);
   },
 
-  /** A modal sheet rising from the bottom; dragging it down or tapping outside closes it with undefined. */
-  showBottomSheet<R = unknown>(content: ReactNode): Promise<R | undefined> {
-    return addEntry<R>('sheet', content, 'slide', true);
+  /**
+   * A modal sheet rising from the bottom; dragging it down or tapping outside closes it with undefined.
+   * `label` names it for assistive technology.
+   */
+  showBottomSheet<R = unknown>(content: ReactNode, options: { label?: string } = {}): Promise<R | undefined> {
+    return addEntry<R>('sheet', content, 'slide', true, options.label);
   },
 
-  /** A centred modal dialog; with `barrierDismissible: false` a tap outside it does nothing. */
+  /** A centred modal dialog named by `label`; with `barrierDismissible: false` a tap outside it does nothing. */
   showDialog<R = unknown>(
     content: ReactNode,
-    options: { barrierDismissible?: boolean } = {},
+    options: { barrierDismissible?: boolean; label?: string } = {},
   ): Promise<R | undefined> {
-    return addEntry<R>('dialog', content, 'fade', options.barrierDismissible ?? true);
+    return addEntry<R>('dialog', content, 'fade', options.barrierDismissible ?? true, options.label);
   },
 
   /** Closes the top page, sheet or dialog; the root page stays. Returns whether anything was closed. */

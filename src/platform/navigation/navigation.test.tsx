@@ -154,6 +154,14 @@ test.each([
   },
 );
 
+test('sheets and dialogs are named by their label', async () => {
+  await setup();
+  act(() => void navigation.showBottomSheet(<p>steps</p>, { label: '添加步骤' }));
+  act(() => void navigation.showDialog(<p>policy</p>, { label: '隐私政策' }));
+  expect(screen.getByRole('dialog', { name: '隐私政策' })).toHaveTextContent('policy');
+  expect(screen.getByRole('dialog', { name: '添加步骤', hidden: true })).toHaveTextContent('steps');
+});
+
 describe('bottom sheet', () => {
   test('a tap on the barrier closes it with undefined', async () => {
     await setup();

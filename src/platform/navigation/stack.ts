@@ -11,6 +11,8 @@ export interface StackEntry {
   node: ReactNode;
   transition: Transition;
   barrierDismissible: boolean;
+  /** The accessible name of a sheet or dialog. */
+  label?: string;
   /** Set when popped: the entry plays its exit animation, then leaves the list. */
   closing: boolean;
   resolve(result: unknown): void;
@@ -37,6 +39,7 @@ export function addEntry<R>(
   node: ReactNode,
   transition: Transition,
   barrierDismissible: boolean,
+  label?: string,
 ): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     const entry: StackEntry = {
@@ -45,6 +48,7 @@ export function addEntry<R>(
       node,
       transition,
       barrierDismissible,
+      label,
       closing: false,
       resolve: resolve as (result: unknown) => void,
     };
@@ -78,6 +82,15 @@ export function clearEntries(): void {
   const entries = stackEntries.value;
   stackEntries.value = [];
   for (const e of entries) if (!e.closing) e.resolve(undefined);
+}
+
+/** Back to an empty stack with no observers and history at the root page (test set-up, between tests). */
+export function resetNavigation(): void {
+  stackEntries.value = [];
+  observers.clear();
+  historySync.settle();
+  historySync.depth = 0;
+  if (typeof window !== 'undefined') window.history.replaceState(null, '');
 }
 
 /**

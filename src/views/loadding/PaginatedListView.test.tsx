@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { PaginatedListView, type PaginatedListViewHandle } from './PaginatedListView';
 import { PaginatedNormal } from './PaginatedNomal';
@@ -130,12 +130,32 @@ describe('PaginatedNormal', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
-  it('treats a failing loader as nothing to show', async () => {
+  it('treats a failing first load as nothing to show', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     render(<PaginatedNormal loader={() => Promise.reject(new Error('超时'))} child={<p>今日推荐</p>} />);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(debug).toHaveBeenCalledWith('数据加载失败: 超时');
     debug.mockRestore();
+  });
+
+  it('keeps the content on screen when a reload fails, and a later reload still runs', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce(true)
+      .mockRejectedValueOnce(new Error('请求发生错误: 网络连接失败，请检查网络后重试'))
+      .mockResolvedValueOnce(false);
+    render(<PaginatedNormal loader={loader} child={<p>今日推荐</p>} />);
+    const content = await screen.findByText('今日推荐');
+    await act(async () => pull(content));
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('今日推荐')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    await act(async () => pull(screen.getByText('今日推荐')));
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
   });
 });
 

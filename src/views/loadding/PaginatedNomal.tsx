@@ -38,16 +38,18 @@ export function PaginatedNormal({
 
   const _onRefresh = useRef(async (): Promise<void> => {
     loading.current = true;
-    let answer = false;
+    let answer: boolean | null;
     try {
-      answer = await loaderRef.current();
+      answer = (await loaderRef.current()) === true;
     } catch (error) {
-      // A failed load shows the empty text, which can be pulled to try again.
+      // Nothing new to show: content already on screen stays; a first load shows the empty text,
+      // which can be pulled to try again.
       log('数据加载失败: ', error);
+      answer = null;
     }
     if (!mounted.current) return;
     loading.current = false;
-    setContent(answer === true);
+    if (answer !== null) setContent(answer);
     setVersion((v) => v + 1);
   }).current;
 

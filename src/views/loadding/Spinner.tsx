@@ -5,10 +5,13 @@ export function Spinner({
   size = 36,
   strokeWidth = 4,
   label = '加载中',
+  decorative = false,
 }: {
   size?: number;
   strokeWidth?: number;
   label?: string;
+  /** Hidden from assistive technology, where the surrounding control already says it is busy. */
+  decorative?: boolean;
 }) {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
@@ -17,6 +20,7 @@ export function Spinner({
       className={styles.spinner}
       role="progressbar"
       aria-label={label}
+      aria-hidden={decorative || undefined}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -25,7 +25,7 @@ describe('Login consent', () => {
   it('asks on first start with a dialog that a tap outside does not close', async () => {
     const user = userEvent.setup();
     renderApp();
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', { name: '隐私政策' });
     expect(within(dialog).getByText('隐私政策')).toBeInTheDocument();
     expect(within(dialog).getByText(/^Tovanu隐私政策$/)).toBeInTheDocument();
     expect(within(dialog).getByText(/开发者企业名称：/)).toBeInTheDocument();

@@ -37,7 +37,7 @@ export function Login() {
           }}
           onDisagree={() => closeApp()}
         />,
-        { barrierDismissible: false },
+        { barrierDismissible: false, label: '隐私政策' },
       );
     };
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { configureHttpClient } from '../../configuration/HttpSerivice';
 import { TokenController, tokenController } from '../../configuration/token';
-import { startScriptedServer, type ScriptedServer } from '../../configuration/testing/scriptedServer';
+import { startScriptedServer, type Reply, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
 import { createCredentialStore } from '../../platform/credentialStore';
 import { NavigationHost, navigation } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
@@ -76,6 +76,8 @@ describe('PhoneLoginPage code button', () => {
     fireEvent.click(codeButton());
     act(() => vi.advanceTimersByTime(5000));
     expect(codeButton()).toHaveTextContent('55s');
+    // The code request goes on without the page; it must land before the next test's server listens.
+    await vi.waitFor(() => expect(sent('/user/v1/sendCode')).toHaveLength(1));
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
     await openPage();
@@ -131,15 +133,23 @@ describe('PhoneLoginPage sign-in', () => {
     expect(sent('/user/v1/login')[0]).toMatchObject({ phone: '', code: '' });
   });
 
-  it('sends one sign-in at a time', async () => {
-    server.script = () => 'hang';
+  it('sends one sign-in at a time, and shows that it is working', async () => {
+    let answer!: (reply: Reply) => void;
+    server.script = () => new Promise((resolve) => (answer = resolve));
     const user = userEvent.setup();
     await openPage();
-    await user.click(screen.getByRole('button', { name: '登录' }));
-    await user.click(screen.getByRole('button', { name: '登录' }));
+    const button = screen.getByRole('button', { name: '登录' });
+    await user.click(button);
+    await user.click(button);
     await waitFor(() => expect(sent('/user/v1/login')).toHaveLength(1));
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(within(button).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(sent('/user/v1/login')).toHaveLength(1);
+
+    answer({ json: { code: 500, message: '', data: '验证码错误' } });
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'));
+    expect(within(button).queryByRole('progressbar', { hidden: true })).not.toBeInTheDocument();
   });
 
   it('stays open with both fields when the service refuses, showing its reason', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PHLogin, sendCode } from '../../configuration/apiModel';
 import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
+import { Spinner } from '../loadding/Spinner';
 import { _isValidPhone, codeButtonLabel, SmsCountdown } from './phoneLoginLogic';
 import styles from './phoneLogin.module.css';
 
@@ -17,6 +18,8 @@ export function PhoneLoginPage() {
   const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
   const countdown = useRef<SmsCountdown | null>(null);
   const mounted = useRef(true);
+  // A second tap can come before the busy state has been drawn.
+  const signInRunning = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -49,7 +52,8 @@ export function PhoneLoginPage() {
   };
 
   const signIn = async () => {
-    if (signingIn) return;
+    if (signInRunning.current) return;
+    signInRunning.current = true;
     setSigningIn(true);
     try {
       await PHLogin(phone.trim(), code.trim());
@@ -58,6 +62,7 @@ export function PhoneLoginPage() {
       // The reason has already been shown; the page stays with both fields as typed.
       log('登录失败: ', error);
     } finally {
+      signInRunning.current = false;
       if (mounted.current) setSigningIn(false);
     }
   };
@@ -98,6 +103,11 @@ export function PhoneLoginPage() {
       </div>
       <hr className={styles.divider} />
       <button type="button" className={styles.signIn} onClick={() => void signIn()} aria-busy={signingIn}>
+        {signingIn && (
+          <span className={styles.working}>
+            <Spinner size={18} strokeWidth={2.5} decorative />
+          </span>
+        )}
         登录
       </button>
       {toast && (

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useScale } from '../../platform/scaling';
-import { privacyPolicyText } from './privacyPolicyText';
+import { policyParagraphs } from '../../../shared/privacyPolicy';
 import styles from './privacyPolicyDialog.module.css';
 
 export interface PrivacyPolicyDialogProps {
@@ -47,22 +47,18 @@ function PolicyScroller({ height }: { height: number }) {
   return (
     <div className={styles.scrollArea} style={{ height }}>
       <div ref={ref} className={styles.content} onScroll={measure} tabIndex={0} aria-label="隐私政策正文">
-        {privacyPolicyText.split('\n\n').map((paragraph, i) => {
-          const [first, ...rest] = paragraph.split('\n');
-          // The title line and the section headings stand out from the body.
-          const heading = i === 0 || /^[一二三四五六七八九十]+、/.test(first);
-          return (
-            <p key={i} className={styles.paragraph}>
-              {heading ? <strong className={styles.heading}>{first}</strong> : first}
-              {rest.map((line, j) => (
-                <span key={j}>
-                  {'\n'}
-                  {line}
-                </span>
-              ))}
-            </p>
-          );
-        })}
+        {policyParagraphs().map(({ heading, lines }, i) => (
+          <p key={i} className={styles.paragraph}>
+            {/* The title line and the section headings stand out from the body. */}
+            {heading !== null && <strong className={styles.heading}>{heading}</strong>}
+            {lines.map((line, j) => (
+              <span key={j}>
+                {heading !== null || j > 0 ? '\n' : ''}
+                {line}
+              </span>
+            ))}
+          </p>
+        ))}
       </div>
       <div className={styles.track} aria-hidden="true">
         <div

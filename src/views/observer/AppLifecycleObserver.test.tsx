@@ -17,8 +17,7 @@ function Screen({ name }: { name: string }) {
   );
 }
 
-beforeAll(() => lifecycle.addObserver(AppLifecycleObserver.instance));
-afterAll(() => lifecycle.removeObserver(AppLifecycleObserver.instance));
+beforeEach(() => lifecycle.addObserver(AppLifecycleObserver.instance));
 
 test('there is one instance', () => {
   expect(AppLifecycleObserver.instance).toBe(AppLifecycleObserver.instance);

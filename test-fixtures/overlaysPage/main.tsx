@@ -1,12 +1,12 @@
 // A page for checking the overlays in a real browser: a button under the notice area, and handles on window.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../app.css';
-import { AppFrame } from '../scaling';
-import { NavigationHost, navigation } from '../navigation';
-import { ToastHost, toastOverlay } from '../toast';
-import { Tips } from '../../views/tips/Tips';
-import { showLoading } from '../../views/loadding/showLoading';
+import '../../src/app.css';
+import { AppFrame } from '../../src/platform/scaling';
+import { NavigationHost, navigation } from '../../src/platform/navigation';
+import { ToastHost, toastOverlay } from '../../src/platform/toast';
+import { Tips } from '../../src/views/tips/Tips';
+import { showLoading } from '../../src/views/loadding/showLoading';
 
 function Root() {
   const [taps, setTaps] = useState(0);

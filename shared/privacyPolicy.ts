@@ -1,4 +1,7 @@
-/** The privacy policy shown on first start: paragraphs separated by blank lines. */
+// The privacy policy, in one place for both programs: the app's consent dialog and the service's
+// document page show the very same words.
+
+/** Paragraphs separated by blank lines; the first is the title, numbered "一、…" lines head sections. */
 export const privacyPolicyText = `Tovanu隐私政策
 
 Tovanu（以下简称“我们”）深知个人信息对您的重要性，并会尽全力保护您的个人信息安全可靠。我们致力于维持您对我们的信任，恪守以下原则保护您的个人信息：权责一致原则、目的明确原则、选择同意原则、最少够用原则、确保安全原则、主体参与原则、公开透明原则。同时，我们承诺依照业界成熟的安全标准，采取相应的安全保护措施来保护您的个人信息。请您在使用我们的服务前，仔细阅读并充分理解本政策。
@@ -24,3 +27,22 @@ Tovanu（以下简称“我们”）深知个人信息对您的重要性，并�
 七、开发者信息
 开发者企业名称：青蔬里（苏州）网络科技有限公司
 联系方式：support@tovanu.cn`;
+
+export interface PolicyParagraph {
+  /** The title (first paragraph) or a section's heading line; null for a plain paragraph. */
+  heading: string | null;
+  /** The lines below the heading, or all lines of a plain paragraph. */
+  lines: string[];
+}
+
+const SECTION_HEADING = /^[一二三四五六七八九十]+、/;
+
+/** The policy as title, sections and plain paragraphs, in order. */
+export function policyParagraphs(text: string = privacyPolicyText): PolicyParagraph[] {
+  return text.split('\n\n').map((paragraph, i) => {
+    const [first, ...rest] = paragraph.split('\n');
+    return i === 0 || SECTION_HEADING.test(first)
+      ? { heading: first, lines: rest }
+      : { heading: null, lines: [first, ...rest] };
+  });
+}

@@ -1,19 +1,18 @@
 import fc from 'fast-check';
 import {
+  ApiResponse,
   EatingInfo,
   GetActivitiesResp,
   GetMenuReviewHistoryResp,
+  HistoryTagItem,
+  IconTextItem,
+  Ingredient,
   LoginReq,
   LoginResp,
-  MenuItem,
-  UpdateUserInfoReq,
-  uploadImageResp,
-} from './account';
-import {
-  ApiResponse,
-  HistoryTagItem,
-  Ingredient,
   MenuHomeData,
+  MenuItem,
+  MenuSearchReq,
+  Recipe,
   SearchDataResp,
   SeasonItem,
   SelectMenuByIdResp,
@@ -22,7 +21,9 @@ import {
   StepVO,
   TagResp,
   TodayItem,
-} from './catalogue';
+  UpdateUserInfoReq,
+  uploadImageResp,
+} from '../index';
 import { RecordReadError } from './readers';
 
 const item = { id: 1, name: '麻婆豆腐', isFavorite: 0, url: '/media/1.jpg' };
@@ -215,6 +216,22 @@ const cases: Case[] = [
       ),
     [12, 7, null, null, null, null],
   ],
+  [
+    'LoginReq with every key',
+    () => new LoginReq({ type: 1, authCode: 'a1', phone: '138', code: '123456', deviceId: 'd1' }),
+    { type: 1, authCode: 'a1', phone: '138', code: '123456', systemName: 'ios', deviceId: 'd1' },
+  ],
+  [
+    'Recipe keeps its pictures unwritten and is step 0 until added',
+    () => new Recipe({ description: '切块', images: [uploadImageResp.fromMap({ id: '3' })], imageIds: [3] }),
+    { description: '切块', imageIds: [3], stepNumber: 0 },
+  ],
+  ['MenuSearchReq without fields', () => new MenuSearchReq(), { menuCategory: null, content: null }],
+  [
+    'IconTextItem',
+    () => new IconTextItem({ icon: 'time', text: '30分钟' }),
+    { icon: 'time', text: '30分钟' },
+  ],
 ];
 
 describe('record readers and writers', () => {
@@ -226,6 +243,17 @@ describe('record readers and writers', () => {
     } else {
       expect(JSON.stringify(run())).toBe(JSON.stringify(expected));
     }
+  });
+
+  it('makes instances of the record itself, unbound, each with lists of its own', () => {
+    const { fromJson } = MenuHomeData;
+    const [a, b] = [fromJson({}), fromJson({})];
+    expect(a).toBeInstanceOf(MenuHomeData);
+    expect(a.selectList).not.toBe(b.selectList);
+    expect(TagResp.fromMap({})).toBeInstanceOf(TagResp);
+    expect(TodayItem.fromJson(item).copyWith(1)).toBeInstanceOf(TodayItem);
+    const step = () => new Recipe({ description: '', imageIds: [] });
+    expect(step().images).not.toBe(step().images);
   });
 
   it('reads a local date-time as local and keeps an explicit zone as that instant', () => {

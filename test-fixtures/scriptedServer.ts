@@ -9,10 +9,12 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server answers: a JSON value, a raw text, or nothing ever. */
-export type Reply = { status?: number; json?: unknown; text?: string; contentType?: string } | 'hang';
+/** What the server answers: a JSON value, a raw text, nothing ever, or a dropped connection. */
+export type Reply =
+  { status?: number; json?: unknown; text?: string; contentType?: string } | 'hang' | 'reset';
 
-export type Script = (request: RecordedRequest) => Reply;
+/** A script may answer later: the test then settles the promise itself before it ends. */
+export type Script = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export interface ScriptedServer {
   baseURL: string;
@@ -27,7 +29,7 @@ export async function startScriptedServer(script: Script = () => ({ json: { code
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const recorded: RecordedRequest = {
         method: req.method ?? '',
@@ -37,8 +39,12 @@ export async function startScriptedServer(script: Script = () => ({ json: { code
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = handle.script(recorded);
-      if (reply === 'hang') return;
+      const reply = await handle.script(recorded);
+      if (reply === 'hang' || res.destroyed) return;
+      if (reply === 'reset') {
+        req.socket.resetAndDestroy();
+        return;
+      }
       const text = reply.text ?? JSON.stringify(reply.json);
       res.writeHead(reply.status ?? 200, {
         'content-type': reply.contentType ?? 'application/json; charset=utf-8',

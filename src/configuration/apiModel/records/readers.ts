@@ -58,6 +58,17 @@ export function listOrEmpty<T>(read: Reader<T>) {
   );
 }
 
+/** A text that is not blank after trimming gives the trimmed text; anything else gives `fallback`. */
+export function trimmedOr(fallback: string) {
+  return z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => {
+      const trimmed = typeof value === 'string' ? value.trim() : '';
+      return trimmed === '' ? fallback : trimmed;
+    }),
+  );
+}
+
 /** Any value in its text form; a missing key or null gives "null". */
 export function anyAsText() {
   return z.pipe(z.optional(z.unknown()), z.transform(textForm));
@@ -98,16 +109,6 @@ function describe(issue: z.core.$ZodIssue): string {
   if (issue.code === 'too_big' || issue.code === 'too_small') return 'integer out of range';
   return issue.message;
 }
-
-/** An envelope's `data` read as an array of records. */
-export function arrayOf<T>(read: Reader<T>): (data: unknown) => T[] {
-  return (data) => {
-    if (!Array.isArray(data)) throw new RecordReadError('ApiResponse', 'data', 'expected array');
-    return data.map(read);
-  };
-}
-
-export { isJsonObject } from '../../utils/json';
 
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -154,13 +155,4 @@ export function formatDateTime(date: Date): string {
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
-}
-
-/** Base of the records with a writer: `JSON.stringify` writes what `toJson` gives. */
-export abstract class JsonRecord {
-  abstract toJson(): Record<string, unknown>;
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
 }

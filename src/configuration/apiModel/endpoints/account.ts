@@ -1,0 +1,61 @@
+import { httpClient } from '../../HttpSerivice';
+import { tokenController } from '../../token';
+import { log } from '../../../utils/log';
+import { isJsonObject } from '../../../utils/json';
+import {
+  EatingInfo,
+  LoginReq,
+  LoginResp,
+  SendCodeReq,
+  type MenuCommentReq,
+  type UpdateUserInfoReq,
+} from '../records/account';
+import { getDeviceId } from '../upload';
+import { ApiResponse, asText, dataOrNone, envelope } from './envelope';
+
+// Sign-in, the profile and suggestions.
+
+/** The kind of sign-in by phone number and SMS code. */
+const PHONE_SIGN_IN = 1;
+
+export async function getUserInfo(): Promise<EatingInfo> {
+  const body = await httpClient.get('/user/v1/getUserInfo');
+  log(body);
+  return ApiResponse.fromMap(body, EatingInfo.fromMap).data;
+}
+
+export async function updateUserInfo(req: UpdateUserInfoReq): Promise<string> {
+  const written = req.toJson();
+  log(JSON.stringify(written));
+  const body = await httpClient.post('/user/v1/updateUserInfo', written);
+  log(body);
+  return asText(envelope(body).data);
+}
+
+/** Asks for an SMS code; the answer is not read. */
+export async function sendCode(phone: string): Promise<void> {
+  const body = await httpClient.post('/user/v1/sendCode', new SendCodeReq({ phone }).toJson());
+  log(body);
+}
+
+/** Signs in with phone and SMS code and stores the session (the root view follows it). */
+export async function PHLogin(phone: string, code: string): Promise<void> {
+  const deviceId = (await getDeviceId()) ?? '';
+  const req = new LoginReq({ type: PHONE_SIGN_IN, phone, code, deviceId });
+  const body = await httpClient.post('/user/v1/login', req.toJson());
+  const { token, freshToken, userId } = ApiResponse.fromMap(body, LoginResp.fromMap).data;
+  void tokenController.update(token, freshToken, userId).catch((e: unknown) => log('登录信息保存失败：', e));
+  log(withoutTokens(body));
+}
+
+/** The sign-in answer as it may be logged: the token values left out. */
+function withoutTokens(body: unknown): unknown {
+  if (!isJsonObject(body) || !isJsonObject(body.data)) return body;
+  const { token: _token, freshToken: _freshToken, ...rest } = body.data;
+  return { ...body, data: rest };
+}
+
+export async function suggestion(req: MenuCommentReq): Promise<string | null> {
+  const body = await httpClient.post('/user/v1/suggestion', req.toJson());
+  return dataOrNone(body, asText);
+}

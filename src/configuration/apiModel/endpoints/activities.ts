@@ -1,0 +1,22 @@
+import { httpClient } from '../../HttpSerivice';
+import { log } from '../../../utils/log';
+import { GetActivitiesResp } from '../records/activities';
+import { TagResp } from '../records/recipes';
+import { arrayOf, code200, envelope } from './envelope';
+
+// Activities by category.
+
+export async function getActivityTag(): Promise<TagResp[]> {
+  const body = await httpClient.get('/activity/v1/getActivityTag');
+  log(body);
+  return code200(body, arrayOf(TagResp.fromMap), () => []);
+}
+
+export async function getActivities(id: string): Promise<GetActivitiesResp[]> {
+  const body = await httpClient.get('/activity/v1/getActivities?type=' + id);
+  const { data } = envelope(body);
+  log('发现');
+  if (data == null) return [];
+  log(data);
+  return arrayOf(GetActivitiesResp.fromMap)(data);
+}

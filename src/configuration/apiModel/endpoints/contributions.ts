@@ -1,0 +1,26 @@
+import { httpClient } from '../../HttpSerivice';
+import { log } from '../../../utils/log';
+import { GetMenuReviewHistoryResp, type UploadMenuReq } from '../records/recipes';
+import { asText, dataOrNone, idsText } from './envelope';
+
+// Contributed recipes and their review history.
+
+export async function getMenuReviewHistory(page: string): Promise<GetMenuReviewHistoryResp | null> {
+  const body = await httpClient.get('/user/v1/getMenuReviewHistory?pageNum=' + page);
+  return dataOrNone(body, GetMenuReviewHistoryResp.fromJson);
+}
+
+export async function deleteMenuReviewHistory(ids: number[]): Promise<string | null> {
+  log(ids);
+  const body = await httpClient.post('/user/v1/deleteMenuReviewHistory', idsText(ids));
+  log(body);
+  return dataOrNone(body, asText);
+}
+
+/** Sends a contribution; the answer is not read (the HTTP service shows any refusal). */
+export async function uploadMenu(req: UploadMenuReq): Promise<void> {
+  const written = req.toJson();
+  log(JSON.stringify(written));
+  const body = await httpClient.post('/user/v1/uploadMenu', written);
+  log(body);
+}

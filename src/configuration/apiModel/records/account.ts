@@ -1,0 +1,64 @@
+import * as z from 'zod/mini';
+import { SYSTEM_NAME } from '../../protocol';
+import { anyAsText, int, optional, text, withDefault } from './readers';
+import { record } from './record';
+
+/** Sign-in by phone number and SMS code; absent authCode / phone / code are left out. */
+export class LoginReq extends record(
+  'LoginReq',
+  {
+    type: int(),
+    authCode: optional(text()),
+    phone: optional(text()),
+    code: optional(text()),
+    systemName: withDefault(text(), SYSTEM_NAME),
+    deviceId: text(),
+  },
+  { omitNull: ['authCode', 'phone', 'code'] },
+) {}
+
+/** The sign-in answer. */
+export class LoginResp extends record(
+  'LoginResp',
+  {
+    userId: withDefault(int(), 0),
+    token: withDefault(text(), ''),
+    freshToken: withDefault(text(), ''),
+    systemId: anyAsText(),
+    name: withDefault(text(), ''),
+  },
+  { reads: 'fromMap' },
+) {}
+
+/** Request for an SMS code. */
+export class SendCodeReq extends record('SendCodeReq', { phone: text() }) {}
+
+/** A profile update; every key is written, nulls included. */
+export class UpdateUserInfoReq extends record('UpdateUserInfoReq', {
+  userId: optional(int()),
+  name: optional(text()),
+  description: optional(text()),
+  startEatingTime: optional(text()),
+  icon: optional(text()),
+}) {}
+
+/** The user's profile; absent description / startEatingTime are left out when written. */
+export class EatingInfo extends record(
+  'EatingInfo',
+  {
+    description: optional(text()),
+    address: withDefault(text(), ''),
+    startEatingTime: optional(text()),
+    username: withDefault(text(), ''),
+    icon: withDefault(text(), ''),
+  },
+  { reads: 'fromMap', omitNull: ['description', 'startEatingTime'] },
+) {}
+
+/** A suggestion. */
+export class MenuCommentReq extends record('MenuCommentReq', {
+  type: int(),
+  content: text(),
+  menuId: int(),
+  imageIds: z.array(int()),
+}) {}

@@ -1,0 +1,51 @@
+// Everything the app keeps between calls, put back as at start-up, so tests pass in any order.
+import { configureHttpClient } from '../src/configuration/HttpSerivice';
+import { TokenController } from '../src/configuration/token';
+import { resetAppClose } from '../src/platform/appClose';
+import { resetDeviceInfo } from '../src/platform/device';
+import { resetTemporaryDirectory } from '../src/platform/files';
+import { resetGallery } from '../src/platform/gallery';
+import { compressor } from '../src/platform/imageCompressor';
+import { resetLifecycle } from '../src/platform/lifecycle';
+import { resetNavigation } from '../src/platform/navigation';
+import { connectNotices } from '../src/platform/notices';
+import { resetScale } from '../src/platform/scaling';
+import { toastOverlay } from '../src/platform/toast';
+import { noticeViews } from '../src/views/tips/noticeViews';
+
+/** The notices reach the real hint and loading layer, as after start-up. */
+export function connectAppNotices(): void {
+  connectNotices(noticeViews);
+}
+
+export async function resetAppState(): Promise<void> {
+  // Its stored session may still be being read; the databases go below.
+  await TokenController._instance?.ready;
+  TokenController._instance = null;
+  configureHttpClient();
+  connectAppNotices();
+  toastOverlay.clearAll();
+  resetNavigation();
+  resetLifecycle();
+  resetAppClose();
+  resetScale();
+  resetTemporaryDirectory();
+  resetGallery();
+  resetDeviceInfo();
+  compressor.reset();
+  localStorage.clear();
+  await deleteAllDatabases();
+}
+
+/** The credential store and anything else kept in IndexedDB. */
+async function deleteAllDatabases(): Promise<void> {
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(name);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => resolve();
+    });
+  }
+}
