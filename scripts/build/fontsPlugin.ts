@@ -91,6 +91,7 @@ export function appFonts(opts: FontsOptions): Plugin {
   let subsetCss: Promise<string> | undefined;
   let chars: Map<string, string> | undefined;
   const characters = () => (chars ??= subsetCharacters(opts));
+  const subsets = () => (subsetCss ??= buildSubsets(characters(), cacheRoot));
   let cacheRoot = '';
 
   return {
@@ -99,7 +100,7 @@ export function appFonts(opts: FontsOptions): Plugin {
       cacheRoot = join(config.cacheDir, 'app-fonts');
     },
     resolveId(id) {
-      if (id === APP_FONTS_ID) return (subsetCss ??= buildSubsets(characters(), cacheRoot));
+      if (id === APP_FONTS_ID) return subsets();
       if (id === FALLBACK_FONTS_ID) return fallbackPath;
       if (id === APP_CHARACTERS_ID) return RESOLVED_CHARACTERS;
       return null;
@@ -114,8 +115,10 @@ export function appFonts(opts: FontsOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+      async handler(html, ctx) {
+        // The dev server serves the stylesheet by its file, and its fonts beside it.
+        if (ctx.server) return html.replace(APP_FONTS_ID, `/@fs${await subsets()}`);
+        if (!ctx.bundle) return html;
         const first = new RegExp(`/${FAMILY}-\\d+-${opts.parts[0].name}-[\\w-]+\\.woff2$`);
         return Object.keys(ctx.bundle)
           .filter((name) => first.test(`/${name}`))
