@@ -12,6 +12,10 @@ export interface SmsInbox {
 export interface RunningService {
   url: string;
   sms: SmsInbox;
+  /** The service's database, for the command-line tools (`npm run review`, `npm run feedback`). */
+  dbFile: string;
+  /** Moves the service's clock on (for waits such as the SMS resend interval). */
+  advanceClock(ms: number): void;
 }
 
 const clientDir = resolve('dist');
@@ -26,8 +30,11 @@ export const test = base.extend<object, { service: RunningService }>({
       }
       const codes = new Map<string, string[]>();
       const dataDir = mkdtempSync(join(tmpdir(), 'tovanu-e2e-'));
+      const dbFile = join(dataDir, 'tovanu.db');
+      let clockOffset = 0;
       const app = await createService({
-        dbFile: join(dataDir, 'tovanu.db'),
+        dbFile,
+        clock: () => Date.now() + clockOffset,
         mediaDir: join(dataDir, 'media'),
         clientDir,
         smsSink: (phone, code) => codes.set(phone, [...(codes.get(phone) ?? []), code]),
@@ -48,7 +55,14 @@ export const test = base.extend<object, { service: RunningService }>({
           throw new Error(`no SMS code sent to ${phone}`);
         },
       };
-      await use({ url: address, sms });
+      await use({
+        url: address,
+        sms,
+        dbFile,
+        advanceClock: (ms) => {
+          clockOffset += ms;
+        },
+      });
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

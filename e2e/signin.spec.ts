@@ -93,21 +93,29 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
 
   // A reload keeps the session, never shows sign-in on the way, and does not ask for consent again.
   await page.addInitScript(() => {
-    const samples: boolean[] = [];
+    const samples: { at: number; signIn: boolean }[] = [];
     Object.assign(window, { signInSamples: samples });
-    const timer = setInterval(
-      () => samples.push(document.body?.textContent?.includes('登录Tovanu') ?? false),
-      50,
-    );
-    setTimeout(() => clearInterval(timer), 1500);
+    const start = performance.now();
+    const timer = setInterval(() => {
+      const at = performance.now() - start;
+      samples.push({ at, signIn: document.body?.textContent?.includes('登录Tovanu') ?? false });
+      if (at >= 1500) clearInterval(timer);
+    }, 50);
   });
   await page.reload();
-  await page.waitForTimeout(1600);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { signInSamples: { at: number }[] }).signInSamples.at(-1)?.at ?? 0,
+      ),
+    )
+    .toBeGreaterThanOrEqual(1500);
   const samples = await page.evaluate(
-    () => (window as unknown as { signInSamples: boolean[] }).signInSamples,
+    () => (window as unknown as { signInSamples: { at: number; signIn: boolean }[] }).signInSamples,
   );
-  expect(samples.length).toBeGreaterThanOrEqual(25);
-  expect(samples.filter(Boolean)).toEqual([]);
+  // A busy machine may delay timers, so the samples must span the whole time rather than count 30.
+  expect(samples.length).toBeGreaterThanOrEqual(10);
+  expect(samples.filter((s) => s.signIn)).toEqual([]);
   await expect(mainFrame).toBeVisible();
   await expect(page.getByRole('heading', { name: '登录Tovanu' })).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,7 +1,7 @@
 /**
- * Draws the app's own pictures: public/assets/slices/*.png (at 3x their design size) and the
- * app icons in public/icons/. Icons are lucide-static shapes restyled here; the larger drawings
- * are SVG files in scripts/assets/.
+ * Draws the app's own pictures: public/assets/slices/*.png (at 3x their design size), the
+ * app icons in public/icons/ and the service's default avatar in service/assets/. Icons are
+ * lucide-static shapes restyled here; the larger drawings are SVG files in scripts/assets/.
  *
  *   npx tsx scripts/generate-assets.ts
  */
@@ -13,6 +13,7 @@ import { lucideShapes, n, repoRoot, svgToPng, writeOutput } from './lib/render';
 const slicesDir = join(repoRoot, 'public', 'assets', 'slices');
 const iconsDir = join(repoRoot, 'public', 'icons');
 const sourcesDir = join(repoRoot, 'scripts', 'assets');
+const serviceAssetsDir = join(repoRoot, 'service', 'assets');
 
 const green = '#265C33';
 const brightGreen = '#2F8F46';
@@ -228,7 +229,9 @@ async function main(): Promise<void> {
   writeOutput(join(iconsDir, 'apple-touch-icon.png'), svgToPng(maskable, 180));
   // The tab icon: a small file of its own, so that the start fetches no install-size icon.
   writeOutput(join(iconsDir, 'favicon-48.png'), svgToPng(appIcon, 48));
-  console.log(`pictures written to ${slicesDir} and ${iconsDir}`);
+  // The service gives each new account its own copy of this picture.
+  writeOutput(join(serviceAssetsDir, 'default-avatar.png'), svgToPng(source('default-avatar.svg'), 240));
+  console.log(`pictures written to ${slicesDir}, ${iconsDir} and ${serviceAssetsDir}`);
 }
 
 await main();

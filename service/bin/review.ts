@@ -1,4 +1,5 @@
 // `npm run review`: lists contributions waiting for review; `npm run review -- <id> approve|reject` decides one.
+// TOVANU_DB_FILE names another database than the one `npm start` uses.
 import { openDb } from '../src/db';
 import { ServiceError } from '../src/envelope';
 import { dateTime } from '../src/format';
@@ -10,7 +11,7 @@ const USAGE =
   '       npm run review -- <id> approve|reject  decide one';
 
 function main(args: string[]): number {
-  const db = openDb(DB_FILE);
+  const db = openDb(process.env.TOVANU_DB_FILE || DB_FILE);
   try {
     if (args.length === 0) {
       const pending = listPending(db);

@@ -51,8 +51,19 @@ export function checkSubmission(req: UploadMenuReq): { name: string; body: Submi
   };
 }
 
+/** Every picture a submission refers to; they must outlive it until review. */
 export function allImageIds(body: SubmissionBody): number[] {
   return [...body.imageIds, ...body.steps.flatMap((s) => s.imageIds)];
+}
+
+function missingImages(db: Db, ids: number[]): number[] {
+  const present = new Set(
+    db
+      .prepare('SELECT id FROM images WHERE id IN (SELECT value FROM json_each(?))')
+      .pluck()
+      .all(JSON.stringify(ids)) as number[],
+  );
+  return [...new Set(ids)].filter((id) => !present.has(id));
 }
 
 /** Short line under a submission in the review history. */
@@ -98,6 +109,8 @@ export function review(db: Db, id: number, decision: 'approve' | 'reject', now: 
       return undefined;
     }
     const body = JSON.parse(row.body) as SubmissionBody;
+    const missing = missingImages(db, allImageIds(body));
+    if (missing.length > 0) throw notFound(`投稿 ${id} 的图片已不存在（${missing.join('、')}），不能通过`);
     const recipeId = insertRecipe(
       db,
       {

@@ -6,15 +6,19 @@ export interface DragHandlers {
   cancel(): void;
 }
 
+/** Browsers that also send touch events for a stylus mark them; its pointer events serve instead. */
+const isStylus = (t: Touch) => (t as Touch & { touchType?: string }).touchType === 'stylus';
+
 /**
- * Feeds one-finger touches and left-button mouse drags on `element` to the handlers. Touches stay on the
- * element so that inner scrolling keeps working; a mouse drag is followed on the window until release.
- * Returns the function that unbinds everything.
+ * Feeds one-finger touches, pen strokes and left-button mouse drags on `element` to the handlers.
+ * Touches stay on the element so that inner scrolling keeps working; a mouse or pen drag is followed
+ * on the window until release. Returns the function that unbinds everything.
  */
 export function bindDrag(element: HTMLElement, handlers: DragHandlers): () => void {
   let touching = false;
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
+    if (t && isStylus(t)) return;
     touching = e.touches.length === 1 && t !== undefined;
     if (touching) handlers.begin(t.clientX, t.clientY, e.target);
     else handlers.cancel();
@@ -34,22 +38,37 @@ export function bindDrag(element: HTMLElement, handlers: DragHandlers): () => vo
     handlers.cancel();
   };
 
+  let following: number | null = null;
   const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerId !== following) return;
     if (handlers.move(e.clientX, e.clientY)) e.preventDefault();
   };
   const stopFollowing = () => {
+    following = null;
     window.removeEventListener('pointermove', onPointerMove);
     window.removeEventListener('pointerup', onPointerUp);
+    window.removeEventListener('pointercancel', onPointerCancel);
   };
   const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerId !== following) return;
     stopFollowing();
     handlers.end(e.clientX, e.clientY);
   };
+  // A pen stroke that the browser takes over for scrolling ends here.
+  const onPointerCancel = (e: PointerEvent) => {
+    if (e.pointerId !== following) return;
+    stopFollowing();
+    handlers.cancel();
+  };
   const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    const mouse = e.pointerType === 'mouse' && e.button === 0;
+    if (!mouse && e.pointerType !== 'pen') return;
+    stopFollowing();
+    following = e.pointerId;
     handlers.begin(e.clientX, e.clientY, e.target);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerCancel);
   };
 
   element.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -65,4 +84,14 @@ export function bindDrag(element: HTMLElement, handlers: DragHandlers): () => vo
     element.removeEventListener('pointerdown', onPointerDown);
     stopFollowing();
   };
+}
+
+/** Keeps the click that ends a drag from also activating what the drag ended on. */
+export function swallowNextClick(element: HTMLElement): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  element.addEventListener('click', stop, { capture: true, once: true });
+  setTimeout(() => element.removeEventListener('click', stop, { capture: true }), 0);
 }

@@ -14,6 +14,8 @@ export interface TemporaryDirectory {
   length(path: string): Promise<number>;
   /** Paths written so far, oldest first. */
   list(): string[];
+  /** Removes every file written so far; returns how many there were. */
+  clear(): number;
 }
 
 const TEMP_ROOT = '/tmp';
@@ -45,6 +47,11 @@ const temporaryDirectory: TemporaryDirectory = {
   },
   list() {
     return [...written.keys()];
+  },
+  clear() {
+    const count = written.size;
+    written.clear();
+    return count;
   },
 };
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { bindDrag } from './drag';
+import { bindDrag, swallowNextClick } from './drag';
 import styles from './pullToRefresh.module.css';
 
 export interface PullToRefreshProps {
@@ -89,7 +89,8 @@ export function PullToRefresh({
       const wasPulling = drag?.pulling ?? false;
       drag = null;
       if (!wasPulling) return;
-      swallowNextClick();
+      // A drag that ends over a card must not also open it.
+      swallowNextClick(root);
       if (pulled < PULL_TRIGGER) {
         setPull(0);
         return;
@@ -104,16 +105,6 @@ export function PullToRefresh({
           setRefreshing(false);
           setPull(0);
         });
-    };
-
-    // A drag that ends over a card must not also open it.
-    const swallowNextClick = () => {
-      const stop = (e: Event) => {
-        e.stopPropagation();
-        e.preventDefault();
-      };
-      root.addEventListener('click', stop, { capture: true, once: true });
-      setTimeout(() => root.removeEventListener('click', stop, { capture: true }), 0);
     };
 
     const unbind = bindDrag(root, {

@@ -23,7 +23,7 @@ describe('profile and suggestions', () => {
       address: '',
       startEatingTime: null,
       username: '素食者' + me.phone.slice(-4),
-      icon: '',
+      icon: expect.stringMatching(/^\/media\/uploads\/[0-9a-f]{32}\.png$/),
     });
   });
 

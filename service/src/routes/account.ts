@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import * as z from 'zod/mini';
+import { deleteAccount, findOrRegister } from '../account';
 import type { Ctx } from '../context';
 import { SUCCESS, badInput, forbidden, ok } from '../envelope';
 import { isCalendarDate } from '../format';
@@ -116,6 +117,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(SUCCESS);
   });
 
+  // Everything of the signed-in user goes, this session with every other; a later sign-in with the
+  // same number registers a new, empty account.
+  app.post('/user/v1/deleteUserAccount', async (req) => {
+    deleteAccount(ctx, req.userId, (message) => req.log.warn(message));
+    return ok(SUCCESS);
+  });
+
   app.post('/user/v1/suggestion', async (req) => {
     const body = parseBody(menuCommentReq, req.body);
     if (!body.content.trim() && body.imageIds.length === 0) throw badInput('请输入改进建议');
@@ -127,21 +135,4 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     return ok(SUCCESS);
   });
-}
-
-/** A number signs in once to register; new users get a name from its last four digits. */
-function findOrRegister(ctx: Ctx, phone: string): { id: number; username: string } {
-  const { db } = ctx;
-  return db.transaction(() => {
-    const found = db.prepare('SELECT id, username FROM users WHERE phone = ?').get(phone) as
-      { id: number; username: string } | undefined;
-    if (found) return found;
-    const username = `素食者${phone.slice(-4)}`;
-    const id = Number(
-      db
-        .prepare('INSERT INTO users (phone, username, created_at) VALUES (?, ?, ?)')
-        .run(phone, username, ctx.clock()).lastInsertRowid,
-    );
-    return { id, username };
-  })();
 }

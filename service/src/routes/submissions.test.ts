@@ -91,4 +91,35 @@ describe('contributions', () => {
     ]);
     expect(detail.images[0].id).toBe(String(main));
   });
+
+  it('deletes only the user’s own entries, all or none', async () => {
+    const main = await upload(1);
+    const stepPic = await upload(2);
+    await post('/user/v1/uploadMenu', recipe('自己的', main, stepPic));
+    const other = await s.newUser();
+    const othersMain = Number((await s.upload(other.token, 1, new Blob([TINY_PNG]), 'b.jpg')).data[0].id);
+    await s.call('POST', '/user/v1/uploadMenu', {
+      token: other.token,
+      body: recipe('别人的', othersMain, othersMain),
+    });
+    const mine = listPending(s.app.db).find((p) => p.name === '自己的')!.id;
+    const theirs = listPending(s.app.db).find((p) => p.name === '别人的')!.id;
+
+    expect((await post('/user/v1/deleteMenuReviewHistory', [mine, theirs])).code).not.toBe(200);
+    expect(listPending(s.app.db).map((p) => p.id)).toEqual(expect.arrayContaining([mine, theirs]));
+    expect((await post('/user/v1/deleteMenuReviewHistory', [mine])).data).toBe('success');
+    expect(listPending(s.app.db).map((p) => p.id)).not.toContain(mine);
+    expect(listPending(s.app.db).map((p) => p.id)).toContain(theirs);
+  });
+
+  it('refuses to approve a submission whose pictures are gone, and leaves it pending', async () => {
+    const main = await upload(1);
+    const stepPic = await upload(2);
+    await post('/user/v1/uploadMenu', recipe('缺图的', main, stepPic));
+    const { id } = listPending(s.app.db).find((p) => p.name === '缺图的')!;
+    s.app.db.prepare('DELETE FROM images WHERE id = ?').run(stepPic);
+
+    expect(() => review(s.app.db, id, 'approve', Date.now())).toThrow(/图片已不存在/);
+    expect(listPending(s.app.db).map((p) => p.id)).toContain(id);
+  });
 });

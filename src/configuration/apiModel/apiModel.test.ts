@@ -241,7 +241,7 @@ const rows: Row[] = [
       '/user/v1/uploadMenu',
       '{"name":"素炒","ingredients":[{"name":"豆腐","amount":"1块"}],"imageIds":[11],"steps":[{"description":"切块","imageIds":[12],"stepNumber":1}]}',
     ],
-    undefined,
+    true,
   ],
   [
     'getUserInfo',
@@ -273,6 +273,13 @@ const rows: Row[] = [
     () => api.suggestion(new MenuCommentReq({ type: 1, content: '好', menuId: 3, imageIds: [] })),
     ok('success'),
     ['POST', '/user/v1/suggestion', '{"type":1,"content":"好","menuId":3,"imageIds":[]}'],
+    'success',
+  ],
+  [
+    'deleteUserAccount',
+    api.deleteUserAccount,
+    ok('success'),
+    ['POST', '/user/v1/deleteUserAccount', '{}'],
     'success',
   ],
   ['getActivityTag', api.getActivityTag, ok([tag]), ['GET', '/activity/v1/getActivityTag'], [tag]],
@@ -310,6 +317,13 @@ const rows: Row[] = [
     { code: 500, message: '', data: '服务繁忙' },
     ['GET', '/index/v1/getIndexTag'],
     [],
+  ],
+  [
+    'uploadMenu refused by the service',
+    () => api.uploadMenu(new UploadMenuReq({ name: '素炒', ingredients: [], imageIds: [], steps: [] })),
+    { code: 400, message: '', data: '请添加食材' },
+    ['POST', '/user/v1/uploadMenu', '{"name":"素炒","ingredients":[],"imageIds":[],"steps":[]}'],
+    false,
   ],
   [
     'a failing code with null data makes data-or-none yield none',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { bindDrag } from '../drag';
+import { useLabelledByHeading } from './labelledByHeading';
 import styles from './navigation.module.css';
 
 /** Dragged further than this share of its height (or flung down faster than this), the sheet closes. */
@@ -34,6 +35,7 @@ export function BottomSheet({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const dismissRef = useRef(onDismiss);
+  useLabelledByHeading(ref);
 
   useEffect(() => {
     dismissRef.current = onDismiss;
@@ -42,22 +44,24 @@ export function BottomSheet({
   useEffect(() => {
     const sheet = ref.current;
     if (!sheet) return;
-    let start: { y: number; t: number } | null = null;
+    let start: { x: number; y: number; t: number } | null = null;
     let dragging = false;
     let last = { y: 0, t: 0 };
 
-    const begin = (y: number, target: EventTarget | null) => {
-      start = isFormControl(target) || scrolledAway(target, sheet) ? null : { y, t: performance.now() };
+    const begin = (x: number, y: number, target: EventTarget | null) => {
+      start = isFormControl(target) || scrolledAway(target, sheet) ? null : { x, y, t: performance.now() };
       dragging = false;
       last = { y, t: performance.now() };
     };
     /** Returns true while the gesture is a sheet drag (so native scrolling must not take it). */
-    const move = (y: number): boolean => {
+    const move = (x: number, y: number): boolean => {
       if (!start) return false;
       const dy = y - start.y;
       if (!dragging) {
-        if (Math.abs(dy) < SLOP_PX) return false;
-        if (dy < 0) {
+        const dx = x - start.x;
+        if (Math.abs(dy) < SLOP_PX && Math.abs(dx) < SLOP_PX) return false;
+        // Upwards is scrolling; sideways belongs to what is inside (a row swiped away).
+        if (dy < 0 || Math.abs(dx) >= Math.abs(dy)) {
           start = null;
           return false;
         }
@@ -95,8 +99,8 @@ export function BottomSheet({
 
     // Touch goes through touch events, so inner scrolling keeps working; a mouse is followed until release.
     return bindDrag(sheet, {
-      begin: (_x, y, target) => begin(y, target),
-      move: (_x, y) => move(y),
+      begin,
+      move,
       end: (_x, y) => end(y ?? last.y),
       cancel,
     });

@@ -1,8 +1,9 @@
-import { cloneElement, isValidElement, useEffect, useMemo, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useReassemble } from '../lifecycle';
 import { useValueNotifier } from '../valueNotifier';
 import { RouteContext, type Route } from './route';
 import { BottomSheet } from './BottomSheet';
+import { useLabelledByHeading } from './labelledByHeading';
 import { clearEntries, historySync, removeEntry, stackEntries, type StackEntry } from './stack';
 import styles from './navigation.module.css';
 
@@ -89,14 +90,23 @@ function EntryView({
             {content}
           </BottomSheet>
         ) : (
-          <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={entry.label}>
-            {content}
-          </div>
+          <DialogBox label={entry.label}>{content}</DialogBox>
         )}
       </div>
     );
   }
   return <RouteContext.Provider value={route}>{view}</RouteContext.Provider>;
+}
+
+/** Named as the caller asked, else after the first heading of its content. */
+function DialogBox({ label, children }: { label?: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLabelledByHeading(ref);
+  return (
+    <div ref={ref} className={styles.dialog} role="dialog" aria-modal="true" aria-label={label}>
+      {children}
+    </div>
+  );
 }
 
 function cx(...names: (string | undefined | false)[]): string {

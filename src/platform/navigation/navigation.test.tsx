@@ -141,8 +141,14 @@ test.each([
   async (barrierDismissible, depth) => {
     await setup();
     let result: unknown = 'pending';
-    act(() => void navigation.showDialog(<p>policy</p>, { barrierDismissible }).then((r) => (result = r)));
+    act(
+      () =>
+        void navigation
+          .showDialog(<p>policy</p>, { barrierDismissible, label: '隐私政策' })
+          .then((r) => (result = r)),
+    );
 
+    expect(screen.getByRole('dialog', { name: '隐私政策' })).toHaveTextContent('policy');
     fireEvent.click(screen.getByText('policy'));
     expect(navigation.depth()).toBe(1);
     fireEvent.click(screen.getByTestId('barrier'));
@@ -163,10 +169,11 @@ test('sheets and dialogs are named by their label', async () => {
 });
 
 describe('bottom sheet', () => {
-  test('a tap on the barrier closes it with undefined', async () => {
+  test('is named as asked, and a tap on the barrier closes it with undefined', async () => {
     await setup();
-    const closed = acted(() => navigation.showBottomSheet(<p>step editor</p>));
+    const closed = acted(() => navigation.showBottomSheet(<p>step editor</p>, { label: '步骤' }));
     await settle();
+    expect(screen.getByRole('dialog', { name: '步骤' })).toHaveTextContent('step editor');
     fireEvent.click(screen.getByTestId('barrier'));
     await expect(closed).resolves.toBeUndefined();
   });
@@ -183,6 +190,18 @@ describe('bottom sheet', () => {
     fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 300 + dy });
     fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 300 + dy });
     expect(navigation.depth()).toBe(depth);
+  });
+
+  test('a sideways drag (a row swiped away inside it) does not move the sheet', async () => {
+    await setup();
+    act(() => void navigation.showBottomSheet(<p>tiles</p>));
+    const content = screen.getByText('tiles');
+    const mouse = { pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(content, { ...mouse, clientX: 300, clientY: 300 });
+    fireEvent.pointerMove(window, { ...mouse, clientX: 280, clientY: 307 });
+    fireEvent.pointerMove(window, { ...mouse, clientX: 100, clientY: 500 });
+    fireEvent.pointerUp(window, { ...mouse, clientX: 100, clientY: 500 });
+    expect(navigation.depth()).toBe(1);
   });
 
   test('a drag that starts in a text field does not move the sheet', async () => {
@@ -211,4 +230,15 @@ test('observers hear every push and pop with the new depth', async () => {
     { action: 'push', kind: 'sheet', depth: 2 },
     { action: 'pop', kind: 'sheet', depth: 1 },
   ]);
+});
+
+test('a dialog and a sheet take their accessible name from the first heading they show', async () => {
+  await setup();
+  act(() => void navigation.showDialog(<h2>添加食材</h2>));
+  expect(screen.getByRole('dialog', { name: '添加食材' })).toBeInTheDocument();
+  act(() => void navigation.showBottomSheet(<h1 id="own-id">上传图片和步骤说明</h1>));
+  expect(screen.getByRole('dialog', { name: '上传图片和步骤说明' })).toHaveAttribute(
+    'aria-labelledby',
+    'own-id',
+  );
 });

@@ -4,9 +4,8 @@ import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
 import { Spinner } from '../loadding/Spinner';
 import { _isValidPhone, codeButtonLabel, SmsCountdown } from './phoneLoginLogic';
+import { useSnackBar } from '../tips/SnackBar';
 import styles from './phoneLogin.module.css';
-
-const TOAST_MS = 2000;
 
 /** Phone sign-in: ask for an SMS code, wait out the countdown, sign in with number and code. */
 export function PhoneLoginPage() {
@@ -15,7 +14,7 @@ export function PhoneLoginPage() {
   const [code, setCode] = useState('');
   const [seconds, setSeconds] = useState(0);
   const [signingIn, setSigningIn] = useState(false);
-  const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
+  const { snackBar, showSnackBar } = useSnackBar();
   const countdown = useRef<SmsCountdown | null>(null);
   const mounted = useRef(true);
   // A second tap can come before the busy state has been drawn.
@@ -31,13 +30,7 @@ export function PhoneLoginPage() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!toast) return;
-    const id = setTimeout(() => setToast(null), TOAST_MS);
-    return () => clearTimeout(id);
-  }, [toast]);
-
-  const _showToast = () => setToast({ id: Date.now(), text: '请输入正确的手机号' });
+  const _showToast = () => showSnackBar('请输入正确的手机号');
 
   const _getCode = () => {
     const number = phone.trim();
@@ -110,11 +103,7 @@ export function PhoneLoginPage() {
         )}
         登录
       </button>
-      {toast && (
-        <div key={toast.id} className={styles.snackBar} role="status">
-          {toast.text}
-        </div>
-      )}
+      {snackBar}
     </div>
   );
 }

@@ -1,6 +1,94 @@
-import type { TabScreenProps } from '../../tabbar/tabScreen';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { getUserInfo, type EatingInfo } from '../../configuration/apiModel';
+import { tokenController } from '../../configuration/token';
+import { navigation } from '../../platform/navigation';
+import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
+import { log } from '../../utils/log';
+import { mediaUrl } from '../../utils/mediaUrl';
+import { CustomAppBar } from '../appBar/CustomAppBar';
+import { PaginatedNormal } from '../loadding/PaginatedNomal';
+import { MyAdd } from './MyAdd';
+import { MyTime } from './MyTime';
+import styles from './My.module.css';
 
-/** Tab screen; its content lands with its own feature. */
+// Pushed pages, fetched when first opened.
+const Setting = lazy(() => import('../setting/setting').then((m) => ({ default: m.Setting })));
+const Notice = lazy(() => import('./Notice').then((m) => ({ default: m.Notice })));
+
+/** Region shown before a profile has been loaded. */
+const DEFAULT_REGION = '北京';
+
+/** The profile tab: the user's header, the vegetarian-day card and the invitation to contribute. */
 export function My({ isCurrent }: TabScreenProps) {
-  return <div data-tab="My" data-current={isCurrent} style={{ height: '100%', background: '#ffffff' }} />;
+  const [profile, setProfile] = useState<EatingInfo | null>(null);
+
+  const _userData = async (): Promise<boolean> => {
+    setProfile(await getUserInfo());
+    return true;
+  };
+
+  useEffect(() => {
+    log('userid是:', tokenController.userId.value ?? 'null');
+  }, []);
+
+  // Fresh whenever the user comes back to the tab.
+  useBecameCurrent(isCurrent, () => void _userData().catch((error) => log('数据加载失败: ', error)));
+
+  const setting = () =>
+    void navigation.push(
+      <Suspense fallback={null}>
+        <Setting profile={profile} />
+      </Suspense>,
+    );
+  const message = () =>
+    void navigation.push(
+      <Suspense fallback={null}>
+        <Notice />
+      </Suspense>,
+    );
+
+  return (
+    <div className={styles.screen} data-tab="My" data-current={isCurrent}>
+      <CustomAppBar
+        title=""
+        leading={
+          <button
+            type="button"
+            className={`${styles.barButton} ${styles.left}`}
+            aria-label="设置"
+            onClick={setting}
+          >
+            <img src="/assets/slices/设置.png" alt="" draggable={false} />
+          </button>
+        }
+        trailing={
+          <button type="button" className={styles.barButton} aria-label="消息" onClick={message}>
+            <img src="/assets/slices/消息.png" alt="" draggable={false} />
+          </button>
+        }
+      />
+      <PaginatedNormal
+        className={styles.frame}
+        loader={_userData}
+        emptyText="暂无数据"
+        child={
+          <div className={styles.content}>
+            <header className={styles.header}>
+              <div className={styles.names}>
+                <h2 className={styles.username}>{profile?.username ?? ''}</h2>
+                <p className={styles.description}>{profile?.description ?? ''}</p>
+                <p className={styles.region}>IP属地：{profile ? profile.address : DEFAULT_REGION}</p>
+              </div>
+              {profile && (
+                <img className={styles.avatar} src={mediaUrl(profile.icon)} alt="头像" draggable={false} />
+              )}
+            </header>
+            <div className={styles.band} />
+            <MyAdd time={profile?.startEatingTime ?? ''} />
+            <MyTime />
+          </div>
+        }
+      />
+    </div>
+  );
 }

@@ -32,6 +32,13 @@ export async function updateUserInfo(req: UpdateUserInfoReq): Promise<string> {
   return asText(envelope(body).data);
 }
 
+/** Deletes the signed-in user's account and everything of it on the service; "success" when done. */
+export async function deleteUserAccount(): Promise<string | null> {
+  const body = await httpClient.post('/user/v1/deleteUserAccount', {});
+  log(body);
+  return dataOrNone(body, asText);
+}
+
 /** Asks for an SMS code; the answer is not read. */
 export async function sendCode(phone: string): Promise<void> {
   const body = await httpClient.post('/user/v1/sendCode', new SendCodeReq({ phone }).toJson());

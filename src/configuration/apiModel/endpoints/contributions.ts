@@ -1,5 +1,7 @@
 import { httpClient } from '../../HttpSerivice';
 import { log } from '../../../utils/log';
+import { isJsonObject } from '../../../utils/json';
+import { CODE_SUCCESS } from '../../protocol';
 import { GetMenuReviewHistoryResp, type UploadMenuReq } from '../records/recipes';
 import { asText, dataOrNone, idsText } from './envelope';
 
@@ -17,10 +19,14 @@ export async function deleteMenuReviewHistory(ids: number[]): Promise<string | n
   return dataOrNone(body, asText);
 }
 
-/** Sends a contribution; the answer is not read (the HTTP service shows any refusal). */
-export async function uploadMenu(req: UploadMenuReq): Promise<void> {
+/**
+ * Sends a contribution; true when the service accepted it. A refusal's reason has already been shown
+ * by the HTTP service, so the composer only has to know whether to go on.
+ */
+export async function uploadMenu(req: UploadMenuReq): Promise<boolean> {
   const written = req.toJson();
   log(JSON.stringify(written));
   const body = await httpClient.post('/user/v1/uploadMenu', written);
   log(body);
+  return isJsonObject(body) && body.code === CODE_SUCCESS;
 }

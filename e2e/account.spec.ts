@@ -1,0 +1,244 @@
+// The account screens as a new user meets them: the profile tab, the start-date picker, notices,
+// settings, the feedback form, the profile editor, signing out and deleting the account.
+import AxeBuilder from '@axe-core/playwright';
+import { execFileSync } from 'node:child_process';
+import jpeg from 'jpeg-js';
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, type RunningService } from './fixtures';
+
+const PHONE = '13812340013';
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/account-${name}.png`, fullPage: false });
+
+/** A small photo-like JPEG, as a gallery would hand it over. */
+function photo(seed: number): Buffer {
+  const [width, height] = [320, 240];
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      data.set([(x + seed * 40) % 256, (y * 2) % 256, (seed * 90) % 256, 255], (y * width + x) * 4);
+  return jpeg.encode({ width, height, data }, 90).data;
+}
+
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** From the sign-in screen to the main frame with an SMS code; the consent dialog only when asked. */
+async function signIn(page: Page, service: RunningService, consent: boolean) {
+  if (consent) await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await page.getByPlaceholder('输入手机号码').fill(PHONE);
+  const before = service.sms.lastCode(PHONE);
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect.poll(() => service.sms.lastCode(PHONE)).not.toBe(before);
+  await page.getByPlaceholder('输入短信验证码').fill(service.sms.lastCode(PHONE)!);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByRole('button', { name: '我的' })).toBeVisible();
+}
+
+async function openMyTab(page: Page) {
+  await page.getByRole('button', { name: '我的' }).tap();
+  await expect(page.getByText(/^IP属地：/)).toBeVisible();
+}
+
+/** Leaves the tab and comes back, which reloads the profile. */
+async function reloadMyTab(page: Page) {
+  await page.getByRole('button', { name: '首页' }).tap();
+  await openMyTab(page);
+}
+
+const dayCount = (page: Page) =>
+  page
+    .getByRole('region', { name: '素食时光' })
+    .getByText(/^-?\d+$/)
+    .textContent()
+    .then(Number);
+
+/** A finger drag on a wheel column: down by `rows` rows moves it to earlier values. */
+async function dragColumn(page: Page, cdp: CDPSession, name: string, rows: number) {
+  const box = (await page.getByRole('spinbutton', { name }).boundingBox())!;
+  const row = box.height / 9;
+  const x = Math.round(box.x + box.width / 2);
+  const fromY = Math.round(box.y + box.height / 2);
+  const toY = fromY + rows * row + 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 12; i++) {
+    const y = fromY + ((toY - fromY) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function pickPicture(page: Page, opener: () => Promise<void>, seed: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await opener();
+  await (await chooser).setFiles({ name: `photo-${seed}.jpg`, mimeType: 'image/jpeg', buffer: photo(seed) });
+}
+
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().tap();
+
+test('a new user counts vegetarian days, sends feedback, edits the profile, signs out and deletes the account', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(150_000);
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(err.message));
+  const cdp = await page.context().newCDPSession(page);
+
+  await page.goto('/');
+  await signIn(page, service, true);
+
+  await test.step('the profile tab', async () => {
+    await openMyTab(page);
+    const avatar = page.getByRole('img', { name: '头像' });
+    await expect(avatar).toBeVisible();
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByRole('heading', { name: /^素食者\d{4}$/ })).toBeVisible();
+    await expect(page.getByText('素食时光的第')).toBeVisible();
+    expect(await dayCount(page)).toBe(0);
+    await expect(page.getByText('初始时间：', { exact: true })).toBeVisible();
+    await expect(page.getByText('松桂炊玉粒，素心映清辉')).toBeVisible();
+    await expect(page.getByRole('button', { name: '去投稿' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'my');
+    await expectAccessible(page);
+  });
+
+  await test.step('the picker: the header follows the wheel, "确认" stores the date', async () => {
+    await page.getByRole('button', { name: '选择素食开始时间' }).tap();
+    const header = page.getByRole('heading', { name: /^素食时光的第\d+天$/ });
+    await expect(header).toHaveText('素食时光的第0天');
+    const day = page.getByRole('spinbutton', { name: '日' });
+    await page.waitForTimeout(400);
+    // On the first of a month the day column holds only today: move the month instead.
+    const column = (await day.getAttribute('aria-valuemax')) === '1' ? '月' : '日';
+    await dragColumn(page, cdp, column, 1);
+    await expect(header).not.toHaveText('素食时光的第0天');
+    const count = Number(/第(\d+)天/.exec((await header.textContent())!)![1]);
+    expect(count).toBeGreaterThan(0);
+    await shot(page, 'picker');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '确认' }).tap();
+    await expect(header).toHaveCount(0);
+    await reloadMyTab(page);
+    await expect.poll(() => dayCount(page)).toBe(count);
+    await expect(page.getByText(/^初始时间：\d{4}-\d{2}-\d{2}$/)).toBeVisible();
+  });
+
+  await test.step('notices', async () => {
+    await page.getByRole('button', { name: '消息' }).tap();
+    await expect(page.getByText('还没有收到消息通知哦')).toBeVisible();
+    await expectAccessible(page);
+    await back(page);
+  });
+
+  await test.step('settings and "清除缓存"', async () => {
+    await page.getByRole('button', { name: '设置' }).tap();
+    for (const item of ['改进建议', '用户协议', '隐私政策', '清除缓存', '注销账号', '退出当前账号'])
+      await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
+    await expect(page.getByText('版本号1.0')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'settings');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '清除缓存' }).tap();
+    const spinner = page.getByRole('dialog', { name: '正在清除缓存' });
+    await expect(spinner).toBeVisible();
+    await page.touchscreen.tap(30, 860);
+    await page.waitForTimeout(1200);
+    await expect(spinner).toBeVisible();
+    const done = page.getByRole('dialog', { name: '清理成功' });
+    await expect(done).toBeVisible({ timeout: 3000 });
+    await done.getByRole('button', { name: '确定' }).tap();
+    await expect(done).toHaveCount(0);
+  });
+
+  await test.step('the feedback form', async () => {
+    await page.getByRole('button', { name: '改进建议' }).tap();
+    const category = page.getByRole('combobox', { name: '反馈类型' });
+    await expect(category).toHaveValue('0');
+    await expect(category.locator('option:checked')).toHaveText('内容反馈');
+    await category.selectOption({ label: '其他' });
+    const text = page.getByRole('textbox', { name: '改进建议' });
+    await text.fill('希望多一些汤羹菜谱');
+    await expect(page.getByText('9/200')).toBeVisible();
+    await pickPicture(page, () => page.getByRole('button', { name: /添加图片/ }).tap(), 1);
+    await expect(page.getByRole('img', { name: '第1张图片' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'feedback');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '完成', exact: true }).tap();
+    await expect(text).toHaveCount(0);
+    const listed = execFileSync('npm', ['run', '--silent', 'feedback', '--', '--db', service.dbFile], {
+      encoding: 'utf8',
+    });
+    expect(listed).toMatch(
+      /素食者\d{4} \(user \d+\) {2}其他\n {4}希望多一些汤羹菜谱\n {4}picture 1: \/media\/uploads\//,
+    );
+  });
+
+  await test.step('the profile editor', async () => {
+    await page.getByRole('button', { name: /账号管理/ }).tap();
+    await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible();
+    const done = page.getByRole('button', { name: '完成', exact: true });
+    await done.tap();
+    await expect(page.getByText('请添加头像')).toBeVisible();
+    await pickPicture(page, () => page.getByRole('button', { name: '更换头像' }).tap(), 2);
+    await expect(page.getByRole('button', { name: '更换头像' }).locator('svg')).toHaveCount(0);
+    await page.getByPlaceholder('请输入昵称').fill('   ');
+    await done.tap();
+    await expect(page.getByText('请输入昵称', { exact: true }).last()).toBeVisible();
+    await page.getByPlaceholder('请输入昵称').fill('青菜豆腐');
+    await page.getByPlaceholder('请输入简介').fill('一日三餐，素食为伴');
+    await page.waitForTimeout(1100);
+    await shot(page, 'editor');
+    await expectAccessible(page);
+    await done.tap();
+    await expect(page.getByRole('heading', { name: '个人资料' })).toHaveCount(0);
+    await back(page);
+    await reloadMyTab(page);
+    await expect(page.getByRole('heading', { name: '青菜豆腐' })).toBeVisible();
+    await expect(page.getByText('一日三餐，素食为伴')).toBeVisible();
+  });
+
+  await test.step('"退出当前账号", then the same profile after signing in again', async () => {
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '退出当前账号' }).tap();
+    await expect(page.getByText('退出成功')).toBeVisible();
+    await expect(page.getByText('登录Tovanu', { exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    service.advanceClock(61_000);
+    await signIn(page, service, false);
+    await openMyTab(page);
+    await expect(page.getByRole('heading', { name: '青菜豆腐' })).toBeVisible();
+  });
+
+  await test.step('"注销账号": a fresh account after signing in again', async () => {
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '注销账号' }).tap();
+    const dialog = page.getByRole('dialog', { name: '注销账号' });
+    await expect(dialog).toContainText(
+      '注销后，您的资料、收藏、浏览记录、搜索记录和投稿将被永久删除，且无法恢复。',
+    );
+    await page.waitForTimeout(300);
+    await shot(page, 'delete');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: '确认注销' }).tap();
+    await expect(page.getByText('注销成功')).toBeVisible();
+    await expect(page.getByText('登录Tovanu', { exact: true })).toBeVisible();
+    await signIn(page, service, false);
+    await openMyTab(page);
+    await expect(page.getByRole('heading', { name: /^素食者\d{4}$/ })).toBeVisible();
+    await expect(page.getByText('一日三餐，素食为伴')).toHaveCount(0);
+    expect(await dayCount(page)).toBe(0);
+  });
+
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,125 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { TINY_PNG, type Session, type TestService, startTestService } from '../test-fixtures/harness';
+import { review } from './submissions';
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startTestService();
+});
+afterAll(() => s.close());
+
+const as = (who: Session) => ({
+  get: (path: string) => s.call('GET', path, { token: who.token }),
+  post: (path: string, body: unknown) => s.call('POST', path, { token: who.token, body }),
+});
+const uploads = () => readdirSync(join(s.mediaDir, 'uploads'));
+const rowsOf = (table: string, userId: number) =>
+  s.app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId);
+
+describe('a new account', () => {
+  it('gets its own copy of the default avatar, kept as a picture of its own', async () => {
+    const before = uploads();
+    const me = await s.signIn('13700000001');
+    const { icon } = (await as(me).get('/user/v1/getUserInfo')).data;
+    expect(icon).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
+    const res = await s.fetch(icon);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(uploads()).toHaveLength(before.length + 1);
+    const owned = s.app.db
+      .prepare('SELECT type FROM images WHERE user_id = ? AND file = ?')
+      .pluck()
+      .get(me.userId, icon.replace('/media/', ''));
+    expect(owned).toBe(4);
+    // A second sign-in finds the account and makes no new copy.
+    s.advance(61_000);
+    await s.signIn('13700000001');
+    expect(uploads()).toHaveLength(before.length + 1);
+  });
+});
+
+describe('deleteUserAccount', () => {
+  it('deletes every row and picture of the user, ends every session, and leaves others alone', async () => {
+    const phone = '13700000002';
+    const me = await s.signIn(phone);
+    s.advance(61_000);
+    const elsewhere = await s.signIn(phone);
+    const other = await s.signIn('13700000003');
+    const mine = as(me);
+
+    const picture = async (type: number) =>
+      Number((await s.upload(me.token, type, new Blob([TINY_PNG]), 'a.png')).data[0].id);
+    const [main, step, attached] = [await picture(1), await picture(2), await picture(2)];
+    await mine.post('/user/v1/updateUserInfo', {
+      userId: me.userId,
+      name: '青菜',
+      description: '爱吃素',
+      startEatingTime: '2024-01-01',
+      icon: null,
+    });
+    await mine.get('/user/v1/addUserFavorite?menuId=1');
+    await mine.get('/index/v1/selectMenuById?id=2');
+    await mine.post('/index/v1/search?pageNum=1', { menuCategory: null, content: '豆腐' });
+    await mine.post('/user/v1/suggestion', { type: 3, content: '很好', menuId: 1, imageIds: [attached] });
+    const contribution = {
+      name: '我的投稿',
+      ingredients: [{ name: '香菇', amount: '5朵' }],
+      imageIds: [main],
+      steps: [{ description: '炒香', imageIds: [step], stepNumber: 1 }],
+    };
+    expect((await mine.post('/user/v1/uploadMenu', contribution)).data).toBe('success');
+    const submission = s.app.db
+      .prepare('SELECT id FROM submissions WHERE user_id = ?')
+      .pluck()
+      .get(me.userId);
+    const recipeId = review(s.app.db, submission as number, 'approve', Date.now())!;
+    expect((await as(other).get(`/user/v1/addUserFavorite?menuId=${recipeId}`)).data).toBe('success');
+    await as(other).get('/user/v1/addUserFavorite?menuId=1');
+    const myFiles = s.app.db
+      .prepare('SELECT file FROM images WHERE user_id = ?')
+      .pluck()
+      .all(me.userId) as string[];
+    expect(myFiles).toHaveLength(4);
+
+    expect(await mine.post('/user/v1/deleteUserAccount', {})).toMatchObject({ code: 200, data: 'success' });
+
+    for (const session of [me, elsewhere]) {
+      expect((await as(session).get('/user/v1/getUserInfo')).code).toBe(2011);
+      const renewal = await s.call('POST', `/user/v1/refreshToken?refreshToken=${session.freshToken}`, {
+        body: {},
+      });
+      expect(renewal.code).toBe(2011);
+    }
+    for (const table of [
+      'images',
+      'sessions',
+      'favorites',
+      'watch_history',
+      'search_history',
+      'submissions',
+      'suggestions',
+    ])
+      expect([table, rowsOf(table, me.userId)]).toEqual([table, 0]);
+    expect(s.app.db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(phone)).toBe(0);
+    for (const file of myFiles) expect(existsSync(join(s.mediaDir, file))).toBe(false);
+    // The recipe the contribution became is gone, with the other user's favourite of it.
+    expect((await as(other).get(`/index/v1/selectMenuById?id=${recipeId}`)).data).toBe('菜谱不存在');
+    const favourites = (await as(other).get('/user/v1/getUserFavorite?pageNum=1')).data.data;
+    expect(favourites.map((r: { id: number }) => r.id)).toEqual([1]);
+    expect((await as(other).get('/user/v1/getUserInfo')).code).toBe(200);
+
+    // The same number registers anew, with nothing of the old account.
+    s.advance(61_000);
+    const again = await s.signIn(phone);
+    expect(again.userId).not.toBe(me.userId);
+    const profile = (await as(again).get('/user/v1/getUserInfo')).data;
+    expect(profile).toMatchObject({ username: '素食者0002', description: null, startEatingTime: null });
+    expect((await as(again).get('/user/v1/getUserFavorite?pageNum=1')).data.data).toEqual([]);
+    expect((await as(again).get('/user/v1/getMenuReviewHistory?pageNum=0')).data.totals).toBe(0);
+  });
+
+  it('needs a session', async () => {
+    expect((await s.call('POST', '/user/v1/deleteUserAccount', { body: {} })).code).toBe(2011);
+  });
+});

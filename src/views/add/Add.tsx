@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState } from 'react';
+import { uploadMenu, type Ingredient, type Recipe } from '../../configuration/apiModel';
+import { blurOutsideControls } from '../../platform/focus';
+import { navigation } from '../../platform/navigation';
+import { SwipeToDelete } from '../../platform/swipeToDelete';
+import { toastOverlay } from '../../platform/toast';
+import { log } from '../../utils/log';
+import { objectKey } from '../../utils/objectKey';
+import { CustomAppBar } from '../appBar/CustomAppBar';
+import { Examine } from '../examine/Examine';
+import { showLoading } from '../loadding/showLoading';
+import { useSnackBar } from '../tips/SnackBar';
+import { Tips } from '../tips/Tips';
+import { UploadOk } from '../upload/uploadOk';
+import { AddContent } from './AddContent';
+import { AddContentItem } from './AddContentItem';
+import { appendStep, buildUploadMenuReq, ingredientText, menuHint, stepLabel, without } from './addLogic';
+import { IngredientDialog } from './IngredientDialog';
+import { usePictureUploads } from './pictureList';
+import { PictureTiles, PlusTile } from './PictureTiles';
+import styles from './Add.module.css';
+
+/** Main pictures are uploaded as this kind. */
+const MAIN_PICTURE = 1;
+
+/** The recipe composer: a name, main pictures, ingredients and steps, sent for review by "上传". */
+export function Add() {
+  const [ingredients, setIngredients] = useState<Ingredient[]>([]);
+  const [name, setName] = useState('');
+  const main = usePictureUploads(MAIN_PICTURE);
+  const [steps, setSteps] = useState<Recipe[]>([]);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  const { snackBar, showSnackBar } = useSnackBar();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showInputDialog = () =>
+    navigation.showDialog<string>(
+      <IngredientDialog onConfirm={(ingredient) => setIngredients((list) => [...list, ingredient])} />,
+      { barrierDismissible: true, label: '添加食材' },
+    );
+
+  const addFoodIngredients = () => void showInputDialog();
+
+  const addData = () =>
+    void navigation.showBottomSheet(
+      <AddContent callback={(recipe) => setSteps((list) => appendStep(list, recipe))} />,
+      { label: '上传图片和步骤说明' },
+    );
+
+  const removeIngredient = (ingredient: Ingredient) => {
+    setIngredients((list) => without(list, ingredient));
+    showSnackBar(`${ingredientText(ingredient)} 已删除`);
+  };
+
+  const removeStep = (step: Recipe) => {
+    setSteps((list) => without(list, step));
+    showSnackBar(`${step.description} 已删除`);
+  };
+
+  // The result screen opens only once the service has taken the recipe; on a refusal its hint shows
+  // and everything stays as typed. The composer is never cleared: back from the result shows it filled.
+  const _update = async () => {
+    if (sendingRef.current) return;
+    const draft = { name, imageIds: main.ids, ingredients, steps };
+    const hint = menuHint(draft);
+    if (hint) {
+      Tips(hint);
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    showLoading();
+    let accepted = false;
+    try {
+      accepted = await uploadMenu(buildUploadMenuReq(draft));
+    } catch (e) {
+      log('投稿失败: ', e);
+    } finally {
+      toastOverlay.clearLoading();
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+    if (accepted && mounted.current) void navigation.push(<UploadOk />);
+  };
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideControls}>
+      <CustomAppBar
+        title="投稿菜谱"
+        trailing={
+          <button
+            type="button"
+            className={styles.barButton}
+            aria-label="审核记录"
+            onClick={() => void navigation.push(<Examine />)}
+          >
+            <img src="/assets/slices/审核记录.png" alt="" />
+          </button>
+        }
+      />
+      <div className={styles.scroll}>
+        <h2 className={styles.heading}>添加菜谱名字</h2>
+        <input
+          className={styles.nameField}
+          placeholder="请添加您要上传的菜谱名字"
+          aria-label="菜谱名字"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
+
+        <h2 className={styles.heading}>添加主图</h2>
+        <PictureTiles
+          pictures={main.pictures}
+          onRemove={main.remove}
+          addTile={<PlusTile label="添加主图" onClick={() => void main._pickImage()} />}
+        />
+
+        <h2 className={styles.heading}>添加食材</h2>
+        <div className={styles.ingredientBox}>
+          <div className={styles.boxContent}>
+            <div className={styles.chips}>
+              {ingredients.map((ingredient) => (
+                <SwipeToDelete
+                  key={objectKey(ingredient)}
+                  className={styles.chip}
+                  deleteLabel={`删除${ingredientText(ingredient)}`}
+                  onDelete={() => removeIngredient(ingredient)}
+                >
+                  <span className={styles.chipText}>{ingredientText(ingredient)}</span>
+                </SwipeToDelete>
+              ))}
+            </div>
+            <button type="button" className={styles.boxButton} onClick={addFoodIngredients}>
+              <img src="/assets/slices/Union.png" alt="" />
+              添加食材
+            </button>
+          </div>
+        </div>
+        <p className={styles.hint}>左滑可删除数据</p>
+
+        <h2 className={styles.heading}>添加步骤图及文本</h2>
+        <div className={styles.stepBox}>
+          <div className={styles.boxContent}>
+            {steps.map((step) => (
+              <SwipeToDelete
+                key={objectKey(step)}
+                className={styles.stepRow}
+                deleteLabel={`删除${stepLabel(step.stepNumber)}`}
+                onDelete={() => removeStep(step)}
+              >
+                <AddContentItem recipe={step} />
+              </SwipeToDelete>
+            ))}
+            <button type="button" className={styles.boxButton} onClick={addData}>
+              <img src="/assets/slices/Union.png" alt="" />
+              添加步骤图及文本
+            </button>
+          </div>
+        </div>
+        <p className={styles.hint}>左滑可删除数据</p>
+
+        <button type="button" className={styles.upload} aria-busy={sending} onClick={() => void _update()}>
+          上传
+        </button>
+      </div>
+      {snackBar}
+    </div>
+  );
+}

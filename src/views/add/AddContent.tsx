@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Recipe } from '../../configuration/apiModel';
+import { blurOutsideControls } from '../../platform/focus';
+import { useRoute } from '../../platform/navigation';
+import { CustomAppBar } from '../appBar/CustomAppBar';
+import { Tips } from '../tips/Tips';
+import { buildStep, STEP_TEXT_LIMIT, stepHint } from './addLogic';
+import { usePictureUploads } from './pictureList';
+import { AddPictureTile, PictureTiles } from './PictureTiles';
+import styles from './AddContent.module.css';
+
+/** Step pictures are uploaded as this kind. */
+const STEP_PICTURE = 2;
+
+/** The step editor, in a bottom sheet: a text of at most 200 characters and one to nine pictures. */
+export function AddContent({ callback }: { callback: (recipe: Recipe) => void }) {
+  const route = useRoute();
+  const [description, setDescription] = useState('');
+  const { pictures, ids, _pickImage, remove } = usePictureUploads(STEP_PICTURE);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  // The field grows with its text (at least four lines, set by its rows).
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [description]);
+
+  const _handleSubmit = () => {
+    const hint = stepHint(description, ids);
+    if (hint) {
+      Tips(hint);
+      return;
+    }
+    callback(buildStep(description, pictures, ids));
+    route.pop();
+  };
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideControls}>
+      <CustomAppBar
+        title="上传图片和步骤说明"
+        leading={<></>}
+        trailing={
+          <button type="button" className={styles.barButton} aria-label="关闭" onClick={() => route.pop()}>
+            <img src="/assets/slices/取消.png" alt="" />
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <textarea
+          ref={field}
+          className={styles.field}
+          rows={4}
+          maxLength={STEP_TEXT_LIMIT}
+          placeholder="请添加步骤说明"
+          aria-label="步骤说明"
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+        />
+        <p className={styles.counter} aria-live="polite">
+          {description.length}/{STEP_TEXT_LIMIT}
+        </p>
+        <PictureTiles
+          pictures={pictures}
+          onRemove={remove}
+          addTile={<AddPictureTile onClick={() => void _pickImage()} />}
+        />
+        <button type="button" className={styles.done} onClick={_handleSubmit}>
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}

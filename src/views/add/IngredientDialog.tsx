@@ -1,0 +1,49 @@
+import { useId, useState } from 'react';
+import { Ingredient } from '../../configuration/apiModel';
+import { useRoute } from '../../platform/navigation';
+import styles from './IngredientDialog.module.css';
+
+/** "添加食材": a name and an amount, neither checked; "确认" hands them on and closes with the name. */
+export function IngredientDialog({ onConfirm }: { onConfirm: (ingredient: Ingredient) => void }) {
+  const route = useRoute();
+  const [name, setName] = useState('');
+  const [amount, setAmount] = useState('');
+  const titleId = useId();
+
+  const confirm = () => {
+    onConfirm(new Ingredient({ name, amount }));
+    route.pop(name);
+  };
+
+  return (
+    <section className={styles.dialog} aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.title}>
+        添加食材
+      </h2>
+      <input
+        className={styles.field}
+        placeholder="食材"
+        aria-label="食材"
+        autoFocus
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+      />
+      <input
+        className={styles.field}
+        placeholder="数量(重量)"
+        aria-label="数量(重量)"
+        value={amount}
+        onChange={(e) => setAmount(e.target.value)}
+        onKeyDown={(e) => e.key === 'Enter' && confirm()}
+      />
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => route.pop()}>
+          取消
+        </button>
+        <button type="button" className={styles.action} onClick={confirm}>
+          确认
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { uploadImage, type uploadImageResp } from '../../configuration/apiModel';
+import { pickImage } from '../../platform/gallery';
+import type { PlatformFile } from '../../platform/files';
+import { log } from '../../utils/log';
+
+/** Uploaded pictures and their ids: always the same length, changed together at the same position. */
+export interface PictureList {
+  readonly pictures: readonly uploadImageResp[];
+  readonly ids: readonly number[];
+}
+
+export const NO_PICTURES: PictureList = { pictures: [], ids: [] };
+
+/** Appends a stored picture; one whose id is not a decimal integer attaches nothing, like a failed upload. */
+export function addPicture(list: PictureList, record: uploadImageResp): PictureList {
+  const id = record.idNumber;
+  if (id === null) return list;
+  return { pictures: [...list.pictures, record], ids: [...list.ids, id] };
+}
+
+/** Removes the position that `record` holds from both lists. */
+export function removePicture(list: PictureList, record: uploadImageResp): PictureList {
+  const p = list.pictures.indexOf(record);
+  if (p < 0) return list;
+  return {
+    pictures: list.pictures.filter((_, i) => i !== p),
+    ids: list.ids.filter((_, i) => i !== p),
+  };
+}
+
+/**
+ * The pictures of a form, each picked from the gallery and uploaded as `type` (1 a recipe's main
+ * picture, 2 a step or suggestion picture) as soon as it is picked.
+ */
+export function usePictureUploads(type: number) {
+  const [list, setList] = useState<PictureList>(NO_PICTURES);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _ImageUpdate = useCallback(
+    async (file: PlatformFile) => {
+      let record: uploadImageResp | null = null;
+      try {
+        record = await uploadImage(type, file);
+      } catch (e) {
+        // The HTTP service has shown why; nothing is attached.
+        log('图片上传失败: ', e);
+      }
+      if (record && mounted.current) {
+        const stored = record;
+        setList((l) => addPicture(l, stored));
+      }
+    },
+    [type],
+  );
+
+  const _pickImage = useCallback(async () => {
+    const file = await pickImage();
+    if (file) await _ImageUpdate(file);
+  }, [_ImageUpdate]);
+
+  const remove = useCallback((record: uploadImageResp) => setList((l) => removePicture(l, record)), []);
+
+  return { ...list, _pickImage, remove };
+}

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { UpdateUserInfoReq, updateUserInfo } from '../../configuration/apiModel';
+import { tokenController } from '../../configuration/token';
+import {
+  calendarDateOf,
+  clampDate,
+  DateWheel,
+  formatYmd,
+  parseYmd,
+  type CalendarDate,
+} from '../../platform/dateWheel';
+import { useRoute } from '../../platform/navigation';
+import { h, useScale } from '../../platform/scaling';
+import { BackShaderText } from '../../text/BackShaderText';
+import { AppUtils } from '../../utils/appUtils';
+import { Tips } from '../tips/Tips';
+import { CHANGE_REFUSED, sendChange } from '../my/sendChange';
+import styles from './date.module.css';
+
+const EARLIEST: CalendarDate = { year: 1900, month: 1, day: 1 };
+
+/** Whole days from that date to now; calendar days, so the header always agrees with the profile card. */
+export function _calculateDays(date: CalendarDate): number {
+  return AppUtils.calculateDaysDifference(formatYmd(date));
+}
+
+/**
+ * The date the picker opens on: the given "yyyy-MM-dd" date within 1 January 1900 and today, or
+ * today when the text is not such a date.
+ */
+export function openingDate(time: string, today: CalendarDate = calendarDateOf()): CalendarDate {
+  const given = parseYmd(time);
+  return given ? clampDate(given, EARLIEST, today) : today;
+}
+
+/** Chooses the day the user began eating vegetarian, on a date wheel, and stores it. */
+export function PickerDate({ time: openedWith }: { time: string }) {
+  const route = useRoute();
+  useScale();
+  const [today] = useState(() => calendarDateOf());
+  const [opening] = useState(() => openingDate(openedWith, today));
+  const [time, setTime] = useState(() => formatYmd(opening));
+  const [days, setDays] = useState(() => _calculateDays(opening));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onSettled = (date: CalendarDate) => {
+    setTime(formatYmd(date));
+    setDays(_calculateDays(date));
+  };
+
+  const confirm = async () => {
+    const req = new UpdateUserInfoReq({ userId: tokenController.userId.value, startEatingTime: time });
+    const outcome = await sendChange(() => updateUserInfo(req));
+    if (!mounted.current) return;
+    if (outcome === 'confirmed') route.pop();
+    else if (outcome === 'refused') Tips(CHANGE_REFUSED);
+  };
+
+  return (
+    <div className={styles.page}>
+      <img className={styles.background} src="/assets/slices/选择素食时光.png" alt="" draggable={false} />
+      <div className={styles.content}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
+          <img src="/assets/slices/返回1.png" alt="" draggable={false} />
+        </button>
+        <header className={styles.header} style={{ height: h(200) }}>
+          <h1 className={styles.count}>素食时光的第{days}天</h1>
+          <p className={styles.slogan}>无肉亦欢，素食三餐，吃出轻盈好状态</p>
+        </header>
+        <p className={styles.hint}>
+          <span className={styles.rule} />
+          滑动选择您开始素食的时间
+          <span className={styles.rule} />
+        </p>
+        <DateWheel
+          className={styles.wheel}
+          initialDate={opening}
+          minimumDate={EARLIEST}
+          maximumDate={today}
+          height={h(400)}
+          rowHeight={h(44)}
+          onSettled={onSettled}
+        />
+        <button type="button" className={styles.confirm} onClick={() => void confirm()}>
+          <BackShaderText text="确认" className={styles.confirmBox} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  type EatingInfo,
+  UpdateUserInfoReq,
+  updateUserInfo,
+  uploadImage,
+  type uploadImageResp,
+} from '../../configuration/apiModel';
+import { tokenController } from '../../configuration/token';
+import { pickImage } from '../../platform/gallery';
+import { blurOutsideControls } from '../../platform/focus';
+import { useRoute } from '../../platform/navigation';
+import type { PlatformFile } from '../../platform/files';
+import { log } from '../../utils/log';
+import { mediaUrl } from '../../utils/mediaUrl';
+import { CustomAppBar } from '../appBar/CustomAppBar';
+import { Tips } from '../tips/Tips';
+import { profileFormHint } from './profileEditLogic';
+import { CHANGE_REFUSED, sendChange } from './sendChange';
+import styles from './ProfileEditPage.module.css';
+
+const AVATAR_KIND = 4;
+
+/** Changes the avatar, nickname and description; the profile's current avatar is not reused. */
+export function ProfileEditPage({ profile }: { profile: EatingInfo | null }) {
+  const route = useRoute();
+  // The picked picture, as an address the circle can show until an upload replaces it.
+  const [pickedUrl, setPickedUrl] = useState<string | null>(null);
+  const [uploaded, setUploaded] = useState<uploadImageResp | null>(null);
+  const [nickname, setNickname] = useState(() => profile?.username ?? '');
+  const [description, setDescription] = useState(() => profile?.description ?? '');
+  const mounted = useRef(true);
+  const pickedUrlRef = useRef<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (pickedUrlRef.current) URL.revokeObjectURL(pickedUrlRef.current);
+      pickedUrlRef.current = null;
+    };
+  }, []);
+
+  const keepPicked = (file: PlatformFile) => {
+    if (pickedUrlRef.current) URL.revokeObjectURL(pickedUrlRef.current);
+    pickedUrlRef.current = URL.createObjectURL(file.blob);
+    setPickedUrl(pickedUrlRef.current);
+  };
+
+  const _pickImage = async () => {
+    const file = await pickImage();
+    if (!file) return;
+    let result: uploadImageResp | null = null;
+    try {
+      result = await uploadImage(AVATAR_KIND, file);
+    } catch (error) {
+      log('头像上传失败: ', error);
+    }
+    if (!mounted.current) return;
+    keepPicked(file);
+    setUploaded(result);
+  };
+
+  const _saveProfile = async () => {
+    const name = nickname.trim();
+    const text = description.trim();
+    const hint = profileFormHint({ uploaded, nickname: name, description: text });
+    if (hint) {
+      Tips(hint);
+      return;
+    }
+    const userId = tokenController.userId.value;
+    if (userId === null) {
+      route.pop();
+      return;
+    }
+    log(userId);
+    const req = new UpdateUserInfoReq({ userId, name, description: text, icon: uploaded!.url });
+    const outcome = await sendChange(() => updateUserInfo(req));
+    if (!mounted.current) return;
+    if (outcome === 'confirmed') route.pop();
+    else if (outcome === 'refused') Tips(CHANGE_REFUSED);
+  };
+
+  const shown = uploaded ? mediaUrl(uploaded.url) : pickedUrl;
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideControls}>
+      <CustomAppBar
+        title="个人资料"
+        trailing={
+          <button type="button" className={styles.done} onClick={() => void _saveProfile()}>
+            完成
+          </button>
+        }
+      />
+      <div className={styles.content}>
+        <p className={styles.label} id="avatar-label">
+          更换头像
+        </p>
+        <button
+          type="button"
+          className={styles.avatar}
+          aria-labelledby="avatar-label"
+          onClick={() => void _pickImage()}
+        >
+          {shown && <img className={styles.avatarPicture} src={shown} alt="" draggable={false} />}
+          {!uploaded && <PersonIcon />}
+        </button>
+
+        <label className={styles.field}>
+          <span className={styles.label}>昵称</span>
+          <input
+            className={`${styles.input} ${styles.bold}`}
+            value={nickname}
+            placeholder="请输入昵称"
+            onChange={(e) => setNickname(e.target.value)}
+          />
+        </label>
+        <hr className={styles.divider} />
+
+        <label className={styles.field}>
+          <span className={styles.label}>简介</span>
+          <input
+            className={styles.input}
+            value={description}
+            placeholder="请输入简介"
+            onChange={(e) => setDescription(e.target.value)}
+          />
+        </label>
+        <hr className={styles.divider} />
+      </div>
+    </div>
+  );
+}
+
+function PersonIcon() {
+  return (
+    <svg className={styles.person} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="8" r="4.2" fill="#ffffff" />
+      <path d="M3.8 21c.7-4.4 4-7 8.2-7s7.5 2.6 8.2 7z" fill="#ffffff" />
+    </svg>
+  );
+}

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { EatingInfo } from '../../configuration/apiModel';
+import { tokenController } from '../../configuration/token';
+import { getTemporaryDirectory } from '../../platform/files';
+import { lifecycle } from '../../platform/lifecycle';
+import { navigation } from '../../platform/navigation';
+import { settings } from '../../settings';
+import { envelope, openPage, settle, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { CLEAR_CACHE_MS, Setting } from './setting';
+
+const service = scriptedServiceForTests();
+const DELETE = '/user/v1/deleteUserAccount';
+const profile = EatingInfo.fromMap({ username: '青菜', icon: '/media/uploads/me.png' });
+
+const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('Setting', () => {
+  it('shows the account row and the items in order, then the sign-out and the version', async () => {
+    await openPage(<Setting profile={profile} />);
+    const row = screen.getByRole('button', { name: '青菜 账号管理' });
+    expect(row.querySelector('img')).toHaveAttribute('src', '/media/uploads/me.png');
+    const labels = screen.getAllByRole('listitem').map((li) => li.textContent);
+    expect(labels).toEqual(['改进建议', '用户协议', '隐私政策', '清除缓存', '注销账号']);
+    expect(screen.getByRole('button', { name: '退出当前账号' })).toBeInTheDocument();
+    expect(screen.getByText('版本号1.0')).toBeInTheDocument();
+    await tap('青菜 账号管理');
+    expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue('青菜');
+  });
+
+  it('without a profile shows no avatar and an empty name', async () => {
+    await openPage(<Setting profile={null} />);
+    const row = screen.getByRole('button', { name: '账号管理' });
+    expect(row.querySelectorAll('img')).toHaveLength(1); // only the arrow
+  });
+
+  it.each([
+    ['用户协议', () => settings.userAgreementUrl],
+    ['隐私政策', () => settings.privacyPolicyUrl],
+  ])('"%s" opens its document as the sign-in screen does', async (label, url) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await openPage(<Setting profile={profile} />);
+    await tap(label);
+    await waitFor(() => expect(open).toHaveBeenCalledWith(url(), '_blank', 'noopener'));
+  });
+
+  it('"清除缓存": a spinner that a tap outside cannot close for 2 s, then "清理成功"; session and consent stay', async () => {
+    localStorage.setItem('hasAgreedPrivacy', 'true');
+    const tmp = await getTemporaryDirectory();
+    await tmp.write('/tmp/1_0.jpg', new Blob(['x']));
+    const names = ['workbox-precache-v2-http://app/', 'pictures'];
+    vi.stubGlobal('caches', {
+      keys: async () => [...names],
+      delete: async (name: string) => names.splice(names.indexOf(name), 1).length === 1,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openPage(<Setting profile={profile} />);
+    await tap('清除缓存');
+    const spinner = screen.getByRole('dialog', { name: '正在清除缓存' });
+    expect(within(spinner).getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('barrier'));
+    await act(() => vi.advanceTimersByTimeAsync(CLEAR_CACHE_MS - 1));
+    expect(screen.getByRole('dialog', { name: '正在清除缓存' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    const done = screen.getByRole('dialog', { name: '清理成功' });
+    expect(tmp.list()).toEqual([]);
+    expect(names).toEqual(['workbox-precache-v2-http://app/']);
+    fireEvent.click(within(done).getByRole('button', { name: '确定' }));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(navigation.depth()).toBe(1);
+    expect(tokenController.freshToken.value).toBe('refresh');
+    expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
+    vi.unstubAllGlobals();
+  });
+
+  it('"退出当前账号" signs out on this device with "退出成功", sends nothing and closes the page', async () => {
+    localStorage.setItem('hasAgreedPrivacy', 'true');
+    await openPage(<Setting profile={profile} />);
+    await tap('退出当前账号');
+    expect(await screen.findByText('退出成功')).toBeInTheDocument();
+    expect(tokenController.freshToken.value).toBeNull();
+    expect(tokenController.userId.value).toBeNull();
+    expect(navigation.depth()).toBe(0);
+    expect(service.server.requests).toHaveLength(0);
+    expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
+  });
+
+  it('"注销账号" asks first: "取消" or a tap outside sends nothing', async () => {
+    await openPage(<Setting profile={profile} />);
+    await tap('注销账号');
+    const dialog = screen.getByRole('dialog', { name: '注销账号' });
+    expect(dialog).toHaveTextContent(
+      '注销后，您的资料、收藏、浏览记录、搜索记录和投稿将被永久删除，且无法恢复。',
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    await settle(250);
+    await tap('注销账号');
+    fireEvent.click(screen.getByTestId('barrier'));
+    await settle(250);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(service.count(DELETE)).toBe(0);
+    expect(tokenController.freshToken.value).toBe('refresh');
+  });
+
+  it('"确认注销" deletes the account on the service, then signs out with "注销成功"', async () => {
+    await openPage(<Setting profile={profile} />);
+    await tap('注销账号');
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认注销' })),
+    );
+    expect(await screen.findByText('注销成功')).toBeInTheDocument();
+    await waitFor(() => expect(service.sent(DELETE)).toEqual([{}]));
+    expect(tokenController.freshToken.value).toBeNull();
+    await waitFor(() => expect(navigation.depth()).toBe(0));
+  });
+
+  it('stays signed in when the service does not delete the account', async () => {
+    service.answer(() => envelope('服务器开小差了，请稍后再试', 5000));
+    await openPage(<Setting profile={profile} />);
+    await tap('注销账号');
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认注销' })),
+    );
+    expect(await screen.findByText('服务器开小差了，请稍后再试')).toBeInTheDocument();
+    await settle(250);
+    expect(screen.queryByText('注销成功')).not.toBeInTheDocument();
+    expect(tokenController.freshToken.value).toBe('refresh');
+    expect(navigation.depth()).toBe(1);
+  });
+
+  it('back in the foreground redraws the whole app while the page is open, and stops observing once closed', async () => {
+    const reassemble = vi.spyOn(lifecycle, 'reassemble');
+    const view = await openPage(<Setting profile={profile} />);
+    act(() => lifecycle.emit('hidden'));
+    expect(reassemble).not.toHaveBeenCalled();
+    act(() => lifecycle.emit('resumed'));
+    expect(reassemble).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '青菜 账号管理' })).toBeInTheDocument();
+    view.unmount();
+    act(() => lifecycle.emit('resumed'));
+    expect(reassemble).toHaveBeenCalledTimes(1);
+  });
+});

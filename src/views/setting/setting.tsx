@@ -1,0 +1,159 @@
+import { lazy, Suspense, useEffect, useReducer, useRef } from 'react';
+import { deleteUserAccount, type EatingInfo } from '../../configuration/apiModel';
+import { tokenController } from '../../configuration/token';
+import { clearAppCaches } from '../../platform/caches';
+import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
+import { navigation, useRoute } from '../../platform/navigation';
+import { settings } from '../../settings';
+import { log } from '../../utils/log';
+import { mediaUrl } from '../../utils/mediaUrl';
+import { CustomAppBar } from '../appBar/CustomAppBar';
+import { DialogCard } from '../dialog/DialogCard';
+import { ActivitySpinner } from '../loadding/showLoading';
+import { openDocument } from '../login/openDocument';
+import { ProfileEditPage } from '../my/ProfileEditPage';
+import { sendChange } from '../my/sendChange';
+import styles from './setting.module.css';
+
+const ImprovementSuggestions = lazy(() =>
+  import('../my/improvementSuggestions').then((m) => ({ default: m.ImprovementSuggestions })),
+);
+
+/** The spinner of "清除缓存" stays at least this long. */
+export const CLEAR_CACHE_MS = 2000;
+
+const DELETE_ACCOUNT_TEXT = '注销后，您的资料、收藏、浏览记录、搜索记录和投稿将被永久删除，且无法恢复。';
+
+/** The settings page, built with the profile that the profile tab loaded (or none). */
+export function Setting({ profile }: { profile: EatingInfo | null }) {
+  const route = useRoute();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  // Back in the foreground: this page and the whole app are drawn again from their state.
+  useEffect(() => {
+    mounted.current = true;
+    const observer: LifecycleObserver = {
+      didChangeAppLifecycleState(state) {
+        if (state !== 'resumed') return;
+        rebuild();
+        lifecycle.reassemble();
+      },
+    };
+    lifecycle.addObserver(observer);
+    return () => {
+      mounted.current = false;
+      lifecycle.removeObserver(observer);
+    };
+  }, []);
+
+  const signOut = (message: string) => {
+    void tokenController.logOut(message);
+    route.pop();
+  };
+
+  const _clearCache = async () => {
+    const cleared = Promise.all([
+      clearAppCaches().catch((error: unknown) => log('清除缓存失败: ', error)),
+      new Promise((resolve) => setTimeout(resolve, CLEAR_CACHE_MS)),
+    ]);
+    await navigation.showDialog(<ClearingCache done={cleared} />, {
+      barrierDismissible: false,
+      label: '正在清除缓存',
+    });
+    await cleared;
+    if (!mounted.current) return;
+    void navigation.showDialog(
+      <DialogCard
+        title="清理成功"
+        actions={[{ label: '确定', onPress: () => navigation.pop(), primary: true }]}
+      />,
+    );
+  };
+
+  const _deleteAccount = async () => {
+    const confirmed = await navigation.showDialog<boolean>(
+      <DialogCard
+        title="注销账号"
+        actions={[
+          { label: '取消', onPress: () => navigation.pop(false) },
+          { label: '确认注销', onPress: () => navigation.pop(true), destructive: true },
+        ]}
+      >
+        {DELETE_ACCOUNT_TEXT}
+      </DialogCard>,
+    );
+    if (!confirmed) return;
+    // Signed out only once the service has deleted the account; otherwise its hint shows and the user stays.
+    if ((await sendChange(deleteUserAccount)) === 'confirmed' && mounted.current) signOut('注销成功');
+  };
+
+  const items: [label: string, action: () => void][] = [
+    [
+      '改进建议',
+      () =>
+        void navigation.push(
+          <Suspense fallback={null}>
+            <ImprovementSuggestions />
+          </Suspense>,
+        ),
+    ],
+    ['用户协议', () => void openDocument(settings.userAgreementUrl)],
+    ['隐私政策', () => void openDocument(settings.privacyPolicyUrl)],
+    ['清除缓存', () => void _clearCache()],
+    ['注销账号', () => void _deleteAccount()],
+  ];
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title="设置" />
+      <div className={styles.scroll}>
+        <button
+          type="button"
+          className={styles.account}
+          aria-label={`${profile?.username ?? ''} 账号管理`.trim()}
+          onClick={() => void navigation.push(<ProfileEditPage profile={profile} />)}
+        >
+          {profile && <img className={styles.avatar} src={mediaUrl(profile.icon)} alt="" draggable={false} />}
+          <span className={styles.names}>
+            <span className={styles.username}>{profile?.username ?? ''}</span>
+            <span className={styles.manage}>账号管理</span>
+          </span>
+          <img className={styles.next} src="/assets/slices/下一项.png" alt="" draggable={false} />
+        </button>
+        <ul className={styles.items}>
+          {items.map(([label, action]) => (
+            <li key={label}>
+              <button type="button" className={styles.item} onClick={action}>
+                {label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <footer className={styles.footer}>
+        <button type="button" className={styles.signOut} onClick={() => signOut('退出成功')}>
+          退出当前账号
+        </button>
+        <p className={styles.version}>版本号1.0</p>
+      </footer>
+    </div>
+  );
+}
+
+/** The spinner of "清除缓存"; it closes itself (not whatever is on top) once the work is done. */
+function ClearingCache({ done }: { done: Promise<unknown> }) {
+  const { pop } = useRoute();
+  useEffect(() => {
+    let live = true;
+    void done.then(() => live && pop());
+    return () => {
+      live = false;
+    };
+  }, [done, pop]);
+  return (
+    <div className={styles.spinnerBox}>
+      <ActivitySpinner />
+    </div>
+  );
+}
