@@ -23,7 +23,7 @@ export class DailyFeed {
     private readonly clock: () => number,
   ) {}
 
-  private today?: { key: string; lists: HomeLists };
+  private today?: { key: string; lists: HomeLists; shown: string };
 
   private lastId(): number {
     return (this.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number | null) ?? 0;
@@ -42,39 +42,41 @@ export class DailyFeed {
   /**
    * The home feed's lists for a user. They are the same for everybody on a day apart from the
    * favourite flags, so they are worked out once a day (and again when a recipe is added: recipes are
-   * only ever added, never changed); each answer then only looks up the user's flags.
+   * only ever added, never changed); each answer then only looks up the user's flags. `key` names the
+   * answer: users with the same flags among it get the same one.
    */
-  home(userId: number): HomeLists {
+  home(userId: number): { key: string; lists: () => HomeLists } {
     const key = `${this.day()}:${this.lastId()}`;
     if (this.today?.key !== key) {
       const params = { userId: NOBODY };
       const first = (where: string, limit: number) =>
         items(this.db, { from: 'recipes r', where, order: 'r.id', limit }, params);
-      this.today = {
-        key,
-        lists: {
-          todayRecommendList: first('r.recommended = 1', 8),
-          selectList: first('r.selected = 1', 12),
-          moreDeliciousList: this.list('r.recommended = 0', params, 20),
-        },
+      const lists = {
+        todayRecommendList: first('r.recommended = 1', 8),
+        selectList: first('r.selected = 1', 12),
+        moreDeliciousList: this.list('r.recommended = 0', params, 20),
       };
+      const shown = Object.values(lists).flatMap((list: TodayItem[]) => list.map((item) => item.id));
+      this.today = { key, lists, shown: JSON.stringify(shown) };
     }
-    const { lists } = this.today;
-    const shown = Object.values(lists).flatMap((list: TodayItem[]) => list.map((item) => item.id));
-    const favourites = new Set(
-      this.db
-        .prepare(
-          'SELECT recipe_id FROM favorites WHERE user_id = ? AND recipe_id IN (SELECT value FROM json_each(?))',
-        )
-        .pluck()
-        .all(userId, JSON.stringify(shown)) as number[],
-    );
+    const { lists, shown } = this.today;
+    const favourites = this.db
+      .prepare(
+        `SELECT recipe_id FROM favorites WHERE user_id = ? AND recipe_id IN (SELECT value FROM json_each(?))
+         ORDER BY recipe_id`,
+      )
+      .pluck()
+      .all(userId, shown) as number[];
+    const flags = new Set(favourites);
     const flagged = (list: TodayItem[]) =>
-      list.map((item) => ({ ...item, isFavorite: favourites.has(item.id) ? (1 as const) : (0 as const) }));
+      list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
     return {
-      todayRecommendList: flagged(lists.todayRecommendList),
-      selectList: flagged(lists.selectList),
-      moreDeliciousList: flagged(lists.moreDeliciousList),
+      key: `${key}:${favourites.join(',')}`,
+      lists: () => ({
+        todayRecommendList: flagged(lists.todayRecommendList),
+        selectList: flagged(lists.selectList),
+        moreDeliciousList: flagged(lists.moreDeliciousList),
+      }),
     };
   }
 

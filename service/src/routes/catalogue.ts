@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { SUCCESS, notFound, ok } from '../envelope';
 import { DailyFeed } from '../feed';
+import { SharedAnswers } from '../sharedAnswers';
 import { dateTime, mediaUrl } from '../format';
 import { itemPage, recipeDetail } from '../recipes';
 import { menuSearchReq, searchFilter } from '../search';
@@ -21,8 +22,12 @@ export function tagList(ctx: Ctx, kind: string) {
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const feed = new DailyFeed(db, ctx.clock);
+  const homeAnswers = new SharedAnswers();
 
-  app.get('/index/v1/getTodayRecommendTag', async (req) => ok(feed.home(req.userId)));
+  app.get('/index/v1/getTodayRecommendTag', async (req, reply) => {
+    const home = feed.home(req.userId);
+    return homeAnswers.send(req, reply, home.key, () => ok(home.lists()));
+  });
 
   app.get('/index/v1/getIndexTag', async () => ok(tagList(ctx, 'index')));
 
