@@ -194,6 +194,23 @@ const MIGRATIONS: { version: number; sql: string }[] = [
       CREATE INDEX recipe_categories_recipe ON recipe_categories(recipe_id);
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- Counts every change to the catalogue, so that lists worked out once (the day's feed) know when
+      -- they are out of date: a recipe can also leave, with the account that contributed it.
+      INSERT INTO meta (key, value) VALUES ('catalogue_version', 0) ON CONFLICT(key) DO NOTHING;
+      CREATE TRIGGER recipes_added AFTER INSERT ON recipes BEGIN
+        UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';
+      END;
+      CREATE TRIGGER recipes_changed AFTER UPDATE ON recipes BEGIN
+        UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';
+      END;
+      CREATE TRIGGER recipes_removed AFTER DELETE ON recipes BEGIN
+        UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';
+      END;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

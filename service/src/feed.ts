@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, getMeta } from './db';
 import { type TodayItem, items } from './recipes';
 
 const DAY_MS = 86_400_000;
@@ -41,12 +41,12 @@ export class DailyFeed {
 
   /**
    * The home feed's lists for a user. They are the same for everybody on a day apart from the
-   * favourite flags, so they are worked out once a day (and again when a recipe is added: recipes are
-   * only ever added, never changed); each answer then only looks up the user's flags. `key` names the
-   * answer: users with the same flags among it get the same one.
+   * favourite flags, so they are worked out once a day (and again whenever the catalogue changes);
+   * each answer then only looks up the user's flags. `key` names the answer: users with the same
+   * flags among it get the same one.
    */
   home(userId: number): { key: string; lists: () => HomeLists } {
-    const key = `${this.day()}:${this.lastId()}`;
+    const key = `${this.day()}:${getMeta(this.db, 'catalogue_version') ?? ''}`;
     if (this.today?.key !== key) {
       const params = { userId: NOBODY };
       const first = (where: string, limit: number) =>

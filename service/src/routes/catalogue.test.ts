@@ -86,6 +86,27 @@ describe('catalogue', () => {
     }
   });
 
+  it("drops a recipe that leaves the catalogue from the day's feed at once", async () => {
+    const own = await startTestService();
+    try {
+      const user = await own.newUser();
+      const feed = async () => {
+        const { data } = await own.call('GET', '/index/v1/getTodayRecommendTag', { token: user.token });
+        return Object.values(data as Record<string, { id: number }[]>).flatMap((list) =>
+          list.map((r) => r.id),
+        );
+      };
+      const shown = await feed();
+      const last = own.app.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number;
+      // Not the newest recipe, so the catalogue's highest id stays as it was.
+      const gone = shown.find((id) => id !== last)!;
+      own.app.db.prepare('DELETE FROM recipes WHERE id = ?').run(gone);
+      expect(await feed()).not.toContain(gone);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('opens a recipe with its pictures, ingredients and numbered steps', async () => {
     const res = await get('/index/v1/selectMenuById?id=27');
     expect(res.code).toBe(200);
