@@ -1,10 +1,28 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appFonts } from './scripts/build/fontsPlugin.ts';
+import { precompress } from './scripts/build/precompress.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    appFonts({
+      root: import.meta.dirname,
+      textPaths: ['src', 'shared', 'service/src', 'index.html'],
+      // Documents are pages of their own, not screens of the app.
+      skip: (path) => /[/\\](browserHarness|docs)$/.test(path),
+      parts: [
+        // The sign-in screen as it first shows.
+        {
+          name: 'signin',
+          takes: (file) => /views[/\\]login[/\\](login|privacyPolicyDialog)\.tsx$/.test(file),
+        },
+        // The consent text that opens over it at the first start.
+        { name: 'consent', takes: (file) => /[/\\]privacyPolicy\w*\.tsx?$/.test(file) },
+        { name: 'app', takes: () => true },
+      ],
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -25,15 +43,25 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // App shell only: service data is never cached, and the font's many unicode-range slices load on demand.
-        globPatterns: ['**/*.{js,css,html}', 'assets/slices/*.png', 'icons/*.png'],
+        // App shell only: service data is never cached; of the font only the app's own subset (its
+        // unicode-range slices load on demand); the sign-in picture as the WebP the app shows.
+        globPatterns: [
+          '**/*.{js,css,html}',
+          'assets/NotoSansSC-*.woff2',
+          'assets/slices/*.{png,webp}',
+          'icons/*.png',
+        ],
+        globIgnores: ['assets/tovanu-fallback-*.css', 'assets/slices/背景.png'],
         navigateFallbackDenylist: [/^\/(user|index|activity|media|docs)\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',
+    // A font inlined into a stylesheet is fetched whether a character needs it or not.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     outDir: 'dist',
   },
   server: {

@@ -43,12 +43,14 @@ const app = await createService({
   smsSink: () => {},
   logger: false,
 });
+// Served by the same service, under the same security policy (so its one script is a file of its own).
 app.get('/bench-empty.html', async (_req, reply) =>
   reply
     .type('text/html')
-    .send(
-      '<!doctype html><html><body><script>performance.mark("tovanu-first-render")</script></body></html>',
-    ),
+    .send('<!doctype html><html><body><script src="/bench-empty.js"></script></body></html>'),
+);
+app.get('/bench-empty.js', async (_req, reply) =>
+  reply.type('text/javascript').send('performance.mark("tovanu-first-render")'),
 );
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });

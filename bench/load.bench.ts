@@ -1,17 +1,23 @@
-// Service throughput under load: feed, detail and search at a concurrency of 64 over keep-alive
-// connections, against a bare Fastify route answering a small JSON in the same run.
+// Service throughput under load: the home feed and a recipe's detail (the recipe and its related
+// recipes, as the detail screen asks for them), at a concurrency of 64 over keep-alive connections, with
+// the seeded 68 recipes and again with 100,000 generated ones, against a bare Fastify route answering a
+// small JSON in the same run. The database is a file, as `npm start` keeps it, and requests ask for
+// compressed answers, as a phone's browser does.
 import Fastify from 'fastify';
-import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Db } from '../service/src/db';
 import { createService } from '../service/src/index';
 import { quantile } from './stats';
 
 const REQUESTS = 6000;
 const WARM_UP = 600;
 const CONCURRENCY = 64;
+const GENERATED = 100_000 - 68;
 const PHONE = '13800138000';
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 
 interface Call {
   method: 'GET' | 'POST';
@@ -20,9 +26,10 @@ interface Call {
 }
 
 interface Outcome {
-  seconds: number;
+  rate: number;
+  p50: number;
+  p99: number;
   failures: number;
-  latencies: number[];
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
@@ -31,7 +38,7 @@ function send(
   base: URL,
   call: Call,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: string }> {
+): Promise<{ status: number; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -45,9 +52,7 @@ function send(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-        );
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
         res.on('error', reject);
       },
     );
@@ -56,14 +61,8 @@ function send(
   });
 }
 
-function succeeded(res: { status: number; body: string }): boolean {
-  if (res.status !== 200) return false;
-  try {
-    return (JSON.parse(res.body) as { code?: number }).code === 200;
-  } catch {
-    return false;
-  }
-}
+const json = async <T>(base: URL, call: Call, headers: Record<string, string>) =>
+  JSON.parse((await send(base, call, headers)).body.toString('utf8')) as { code: number; data: T };
 
 /** Sends `count` calls, `CONCURRENCY` at a time, taking them in turn from `calls`. */
 async function load(
@@ -81,7 +80,8 @@ async function load(
       const call = calls[next++ % calls.length];
       const t0 = process.hrtime.bigint();
       try {
-        if (!succeeded(await send(base, call, headers))) failures++;
+        // Compressed answers are not unpacked: the status tells success, as the rate is what counts.
+        if ((await send(base, call, headers)).status !== 200) failures++;
       } catch {
         failures++;
       }
@@ -89,90 +89,146 @@ async function load(
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return { seconds: Number(process.hrtime.bigint() - started) / 1e9, failures, latencies };
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  return { rate: count / seconds, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), failures };
 }
 
-function report(label: string, o: Outcome): number {
-  const rate = REQUESTS / o.seconds;
-  console.log(
-    `${label}: ${REQUESTS} requests in ${o.seconds.toFixed(2)} s = ${rate.toFixed(0)} req/s; ` +
-      `latency p50 ${quantile(o.latencies, 0.5).toFixed(2)} ms, p99 ${quantile(o.latencies, 0.99).toFixed(2)} ms; ` +
-      `failures ${o.failures}`,
+async function measure(base: URL, calls: Call[], headers: Record<string, string>): Promise<Outcome> {
+  // Each kind of call must succeed before its rate means anything.
+  for (const call of calls.slice(0, 4)) {
+    const { 'accept-encoding': _, ...plain } = headers;
+    const answer = await json(base, call, plain);
+    if (answer.code !== 200) throw new Error(`${call.path} answered ${JSON.stringify(answer)}`);
+  }
+  await load(base, calls, WARM_UP, headers);
+  return load(base, calls, REQUESTS, headers);
+}
+
+/** Adds recipes like the seeded ones (pictures, ingredients, steps, categories) straight into the database. */
+function generateRecipes(db: Db, count: number): void {
+  const images = db.prepare('SELECT id FROM images WHERE type = 1').pluck().all() as number[];
+  const stepImages = db.prepare('SELECT id FROM images WHERE type = 2').pluck().all() as number[];
+  const tags = db.prepare('SELECT id FROM category_tags').pluck().all() as number[];
+  const addRecipe = db.prepare(
+    `INSERT INTO recipes (name, description, suggestion, cooking_time, cooking_type, taste, recommended, selected, created_at)
+     VALUES (?, ?, '富含膳食纤维', 20, '炒', '咸鲜', 0, 0, ?)`,
   );
-  return rate;
+  const addImage = db.prepare('INSERT INTO recipe_images (recipe_id, position, image_id) VALUES (?, 0, ?)');
+  const addIngredient = db.prepare(
+    'INSERT INTO ingredients (recipe_id, position, name, amount) VALUES (?, ?, ?, ?)',
+  );
+  const addStep = db.prepare(
+    'INSERT INTO steps (recipe_id, step_number, description, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const addStepImage = db.prepare('INSERT INTO step_images (step_id, position, image_id) VALUES (?, 0, ?)');
+  const addCategory = db.prepare('INSERT OR IGNORE INTO recipe_categories (recipe_id, tag_id) VALUES (?, ?)');
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = Number(addRecipe.run(`家常素菜${i}`, `第${i}道家常素菜的做法`, now).lastInsertRowid);
+      addImage.run(id, images[i % images.length]);
+      for (let g = 0; g < 3; g++) addIngredient.run(id, g, ['豆腐', '青菜', '香菇'][g], '适量');
+      for (let n = 1; n <= 3; n++) {
+        const step = Number(addStep.run(id, n, `第${n}步`, now).lastInsertRowid);
+        addStepImage.run(step, stepImages[(i + n) % stepImages.length]);
+      }
+      addCategory.run(id, tags[i % tags.length]);
+      addCategory.run(id, tags[(i * 7 + 3) % tags.length]);
+    }
+  })();
 }
 
-// The service, seeded, with a user signed in through the real endpoints.
-const mediaDir = mkdtempSync(join(tmpdir(), 'tovanu-load-'));
-const codes: string[] = [];
-const service = await createService({
-  dbFile: ':memory:',
-  mediaDir,
-  smsSink: (_p, code) => codes.push(code),
-  logger: false,
-});
-const serviceBase = new URL(await service.listen({ host: '127.0.0.1', port: 0 }));
-await send(serviceBase, {
-  method: 'POST',
-  path: '/user/v1/sendCode',
-  body: JSON.stringify({ phone: PHONE }),
-});
-const login = await send(serviceBase, {
-  method: 'POST',
-  path: '/user/v1/login',
-  body: JSON.stringify({ type: 1, phone: PHONE, code: codes[0], systemName: 'ios', deviceId: 'bench' }),
-});
-const { token } = (JSON.parse(login.body) as { data: { token: string } }).data;
-const auth = { auth: token, systemName: 'ios' };
+interface Figures {
+  feed: Outcome;
+  detail: Outcome;
+}
 
-const feed = JSON.parse(
-  (await send(serviceBase, { method: 'GET', path: '/index/v1/getTodayRecommendTag' }, auth)).body,
-) as {
-  data: { moreDeliciousList: { id: number; name: string }[] };
-};
-const recipes = feed.data.moreDeliciousList;
-const tags = JSON.parse(
-  (await send(serviceBase, { method: 'GET', path: '/index/v1/getAllCategoryTag' }, auth)).body,
-) as {
-  data: { id: number }[];
-};
-const calls: Call[] = recipes.flatMap((r, i) => [
-  { method: 'GET' as const, path: '/index/v1/getTodayRecommendTag' },
-  { method: 'GET' as const, path: `/index/v1/selectMenuById?id=${r.id}` },
-  {
-    method: 'POST' as const,
-    path: `/index/v1/search?pageNum=${(i % 2) + 1}`,
-    body: JSON.stringify(
-      i % 2
-        ? { menuCategory: tags.data[i % tags.data.length].id, content: null }
-        : { menuCategory: null, content: r.name.slice(0, 2) },
-    ),
-  },
-]);
+async function scenario(recipes: 'seeded' | 'generated'): Promise<Figures> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovanu-load-'));
+  const codes: string[] = [];
+  const service = await createService({
+    dbFile: join(dataDir, 'tovanu.db'),
+    mediaDir: join(dataDir, 'media'),
+    smsSink: (_p, code) => codes.push(code),
+    logger: false,
+  });
+  try {
+    if (recipes === 'generated') generateRecipes(service.db, GENERATED);
+    const base = new URL(await service.listen({ host: '127.0.0.1', port: 0 }));
+    await send(base, { method: 'POST', path: '/user/v1/sendCode', body: JSON.stringify({ phone: PHONE }) });
+    const login = await json<{ token: string }>(
+      base,
+      {
+        method: 'POST',
+        path: '/user/v1/login',
+        body: JSON.stringify({ type: 1, phone: PHONE, code: codes[0], systemName: 'ios', deviceId: 'bench' }),
+      },
+      {},
+    );
+    const headers = { ...BROWSER, auth: login.data.token, systemName: 'ios' };
+    const count = service.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number;
+    // A user with favourites spread over the catalogue, so that the per-user flags are really joined.
+    for (let i = 0; i < 40; i++) {
+      const id = 1 + Math.floor((i * count) / 40);
+      await send(base, { method: 'GET', path: `/user/v1/addUserFavorite?menuId=${id}` }, headers);
+    }
+    // Recipes opened across the whole catalogue.
+    const opened = Array.from({ length: 200 }, (_, i) => 1 + ((i * 7919) % count));
+    const detail: Call[] = opened.flatMap((id) => [
+      { method: 'GET' as const, path: `/index/v1/selectMenuById?id=${id}` },
+      { method: 'GET' as const, path: `/index/v1/getRecommendMenu?id=${id}` },
+    ]);
+    const feedCall: Call[] = [{ method: 'GET', path: '/index/v1/getTodayRecommendTag' }];
+    const feed = await measure(base, feedCall, headers);
+    return { feed, detail: await measure(base, detail, headers) };
+  } finally {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
-await load(serviceBase, calls, WARM_UP, auth);
-const serviceOutcome = await load(serviceBase, calls, REQUESTS, auth);
+async function bareFastify(): Promise<Outcome> {
+  const bare = Fastify({ logger: false });
+  bare.get('/ping', async () => ({ code: 200, message: 'success', data: 'pong' }));
+  const base = new URL(await bare.listen({ host: '127.0.0.1', port: 0 }));
+  try {
+    return await measure(base, [{ method: 'GET', path: '/ping' }], BROWSER);
+  } finally {
+    await bare.close();
+  }
+}
 
-// The baseline: bare Fastify answering a small JSON.
-const bare = Fastify({ logger: false });
-bare.get('/ping', async () => ({ code: 200, message: 'success', data: 'pong' }));
-const bareBase = new URL(await bare.listen({ host: '127.0.0.1', port: 0 }));
-const ping: Call[] = [{ method: 'GET', path: '/ping' }];
-await load(bareBase, ping, WARM_UP, {});
-const bareOutcome = await load(bareBase, ping, REQUESTS, {});
+const line = (label: string, o: Outcome) =>
+  console.log(
+    `${label.padEnd(30)} ${o.rate.toFixed(0).padStart(7)} req/s   p50 ${o.p50.toFixed(2).padStart(6)} ms   ` +
+      `p99 ${o.p99.toFixed(2).padStart(6)} ms   failures ${o.failures}`,
+  );
 
+const bare = await bareFastify();
+const small = await scenario('seeded');
+const large = await scenario('generated');
+
+console.log(`concurrency ${CONCURRENCY}, keep-alive, ${REQUESTS} requests each after ${WARM_UP} to warm up`);
+line('bare Fastify', bare);
+line('feed, 68 recipes', small.feed);
+line('feed, 100,000 recipes', large.feed);
+line('detail, 68 recipes', small.detail);
+line('detail, 100,000 recipes', large.detail);
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
 console.log(
-  `mix: feed, detail and search over ${recipes.length} recipes, concurrency ${CONCURRENCY}, keep-alive`,
+  `feed / bare: ${ratio(small.feed.rate, bare.rate)} at 68, ${ratio(large.feed.rate, bare.rate)} at 100,000 (target >= 0.25)`,
 );
-const serviceRate = report('service', serviceOutcome);
-const bareRate = report('bare Fastify', bareOutcome);
-console.log(`ratio service / bare Fastify: ${(serviceRate / bareRate).toFixed(2)}`);
+console.log(
+  `feed at 68 / at 100,000: ${ratio(small.feed.rate, large.feed.rate)} (target <= 1.2); ` +
+    `detail: ${ratio(small.detail.rate, large.detail.rate)}; detail / bare at 100,000: ${ratio(large.detail.rate, bare.rate)}`,
+);
 
 agent.destroy();
-await service.close();
-await bare.close();
-rmSync(mediaDir, { recursive: true, force: true });
-if (serviceOutcome.failures + bareOutcome.failures > 0) {
+const failures = [bare, small.feed, small.detail, large.feed, large.detail].reduce(
+  (n, o) => n + o.failures,
+  0,
+);
+if (failures > 0) {
   console.error('some requests failed');
   process.exit(1);
 }

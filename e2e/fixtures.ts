@@ -39,6 +39,8 @@ export const test = base.extend<object, { service: RunningService }>({
         clientDir,
         smsSink: (phone, code) => codes.set(phone, [...(codes.get(phone) ?? []), code]),
         logger: false,
+        // Every journey signs in from this one address, faster than any person would.
+        limits: { smsPerClientPerMinute: 1000, smsPerMinute: 1000 },
       });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
       const sms: SmsInbox = {

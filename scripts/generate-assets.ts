@@ -7,6 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { lucideShapes, n, repoRoot, svgToPng, writeOutput } from './lib/render';
 
 const slicesDir = join(repoRoot, 'public', 'assets', 'slices');
@@ -208,9 +209,17 @@ function slices(): Record<string, [string, number]> {
   return out;
 }
 
-function main(): void {
+// The first screen's picture also goes out as WebP, at an eighth of the PNG's bytes; the PNG keeps its name.
+const WEBP_COPIES = ['背景.png'];
+
+async function main(): Promise<void> {
   for (const [name, [svg, designWidth]] of Object.entries(slices())) {
-    writeOutput(join(slicesDir, name), svgToPng(svg, designWidth * 3));
+    const png = svgToPng(svg, designWidth * 3);
+    writeOutput(join(slicesDir, name), png);
+    if (WEBP_COPIES.includes(name)) {
+      const webp = await sharp(png).webp({ quality: 80, effort: 6 }).toBuffer();
+      writeOutput(join(slicesDir, name.replace(/\.png$/, '.webp')), webp);
+    }
   }
   const appIcon = source('app-icon.svg');
   const maskable = source('app-icon-maskable.svg');
@@ -219,9 +228,11 @@ function main(): void {
     writeOutput(join(iconsDir, `maskable-${size}.png`), svgToPng(maskable, size));
   }
   writeOutput(join(iconsDir, 'apple-touch-icon.png'), svgToPng(maskable, 180));
+  // The tab icon: a small file of its own, so that the start fetches no install-size icon.
+  writeOutput(join(iconsDir, 'favicon-48.png'), svgToPng(appIcon, 48));
   // The service gives each new account its own copy of this picture.
   writeOutput(join(serviceAssetsDir, 'default-avatar.png'), svgToPng(source('default-avatar.svg'), 240));
   console.log(`pictures written to ${slicesDir}, ${iconsDir} and ${serviceAssetsDir}`);
 }
 
-main();
+await main();

@@ -26,7 +26,7 @@ Tovanu（以下简称“我们”）深知个人信息对您的重要性，并�
 
 七、开发者信息
 开发者企业名称：青蔬里（苏州）网络科技有限公司
-联系方式：privacy@tovanu.cn`;
+联系方式：support@tovanu.cn`;
 
 export interface PolicyParagraph {
   /** The title (first paragraph) or a section's heading line; null for a plain paragraph. */

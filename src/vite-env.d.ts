@@ -11,3 +11,9 @@ declare module '*.module.css' {
   const classes: Record<string, string>;
   export default classes;
 }
+
+declare module 'virtual:app-characters' {
+  /** Every character the app's font subset holds. */
+  const characters: string;
+  export default characters;
+}

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createService } from '../src/index';
-import { DB_FILE, DIST_DIR, MEDIA_DIR, ROOT } from './paths';
+import { DATA_DIR, DB_FILE, DIST_DIR, MEDIA_DIR, ROOT } from './paths';
 
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
 
@@ -23,13 +23,19 @@ function clientIsStale(): boolean {
   return SOURCES.some((p) => newestChange(join(ROOT, p)) > builtAt);
 }
 
+/** Builds quietly: the build's own report is shown only when it fails. */
 function buildClient(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    const child = spawn('npx', ['vite', 'build'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (c: Buffer) => output.push(c));
+    child.stderr.on('data', (c: Buffer) => output.push(c));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
-    );
+    child.on('exit', (code) => {
+      if (code === 0) return resolve();
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`building the client failed (vite build exited with ${code})`));
+    });
   });
 }
 
@@ -44,7 +50,7 @@ async function main(): Promise<void> {
   const listenPort = port();
   const host = process.env.HOST || '127.0.0.1';
   if (clientIsStale()) {
-    console.log('Building the client ...');
+    console.log('Building the client (a minute at most) ...');
     await buildClient();
   }
   const app = await createService({ dbFile: DB_FILE, mediaDir: MEDIA_DIR, clientDir: DIST_DIR });
@@ -60,8 +66,17 @@ async function main(): Promise<void> {
     throw err;
   }
   const shown = host === '0.0.0.0' || host === '127.0.0.1' || host === '::' ? 'localhost' : host;
-  console.log(`Tovanu is running at http://${shown}:${listenPort}`);
-  console.log('Sign-in codes are printed here as [SMS] lines. Press Ctrl+C to stop.');
+  console.log(
+    [
+      '',
+      'Tovanu is running.',
+      `  Open        http://${shown}:${listenPort}`,
+      `  Data        ${DATA_DIR} (database and uploaded pictures)`,
+      '  SMS codes   there is no SMS gateway: sign-in codes appear in this terminal as [SMS] lines',
+      'Press Ctrl+C to stop.',
+      '',
+    ].join('\n'),
+  );
 
   const stop = () => {
     app.close().then(

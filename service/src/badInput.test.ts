@@ -92,6 +92,19 @@ const cases: [string, () => Promise<Envelope>, Expect][] = [
   ['an upload that is not an image', () => upload(form(['files', new Blob(['<svg/>']), 'a.png'])), 4000],
   ['an upload that is not multipart', () => postRaw('/user/v1/uploadImage?type=2', '{}'), 4000],
   ['an unknown picture kind', () => upload(form(['files', png(), 'a.png']), '9'), 4000],
+  ['picture kind 3, which no screen sends', () => upload(form(['files', png(), 'a.png']), '3'), 4000],
+  ...(
+    [
+      ['a JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]],
+      ['a GIF', [...Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')]],
+      ['a PNG', [...TINY_PNG.subarray(0, 33)]],
+    ] as const
+  ).map(([kind, head]): [string, () => Promise<Envelope>, Expect] => [
+    `${kind} header followed by HTML`,
+    () =>
+      upload(form(['files', new Blob([new Uint8Array(head), '<html><script>alert(1)</script>']), 'a.jpg'])),
+    4000,
+  ]),
   [
     'a file name with ../',
     () => upload(form(['files', png(), '../../../escaped.png'])),
@@ -147,6 +160,17 @@ const cases: [string, () => Promise<Envelope>, Expect][] = [
     4000,
   ],
   ['an empty JSON body', () => postRaw('/user/v1/login', ''), 4000],
+  [
+    'a name with half a surrogate pair',
+    () => postRaw('/user/v1/updateUserInfo', '{"name":"素\\ud83c"}'),
+    4000,
+  ],
+  [
+    'a search text with a lone low surrogate',
+    () => postRaw('/index/v1/search?pageNum=1', '{"content":"\\udc00"}'),
+    4000,
+  ],
+  ['a key with half a surrogate pair', () => postRaw('/user/v1/suggestion', '{"\\ud800":1}'), 4000],
   ['a body that is not JSON', () => postRaw('/index/v1/search?pageNum=1', 'content=a', 'text/plain'), 4000],
   [
     'a body over the limit',

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { Guards, Limits } from './limits';
 import type { Sessions } from './sessions';
 import type { SmsCodes } from './sms';
 
@@ -9,6 +10,9 @@ export interface Ctx {
   sms: SmsCodes;
   clock: () => number;
   uploadsDir: string;
+  limits: Limits;
+  /** Set up with the routes; counts requests against the limits. */
+  guards: Guards;
 }
 
 declare module 'fastify' {

@@ -176,6 +176,41 @@ const MIGRATIONS: { version: number; sql: string }[] = [
     version: 2,
     sql: 'ALTER TABLE activities DROP COLUMN qr_code;',
   },
+  {
+    version: 3,
+    sql: `
+      -- Codes sent to a number on its current day, for the daily cap.
+      ALTER TABLE sms_codes ADD COLUMN sent_day INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sms_codes ADD COLUMN sent_today INTEGER NOT NULL DEFAULT 0;
+      -- How often a refresh token has renewed; rotated tokens are kept until they expire, so that a late
+      -- replay is recognised.
+      ALTER TABLE refresh_tokens ADD COLUMN renewals INTEGER NOT NULL DEFAULT 0;
+      -- Bytes of each stored upload, for the per-user quota.
+      ALTER TABLE images ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX images_user ON images(user_id);
+      -- The feed's lists read these in id order without touching other recipes.
+      CREATE INDEX recipes_recommended ON recipes(recommended, id);
+      CREATE INDEX recipes_selected ON recipes(id) WHERE selected = 1;
+      CREATE INDEX recipe_categories_recipe ON recipe_categories(recipe_id);
+    `,
+  },
+  {
+    version: 4,
+    sql: `
+      -- Counts every change to the catalogue, so that lists worked out once (the day's feed) know when
+      -- they are out of date: a recipe can also leave, with the account that contributed it.
+      INSERT INTO meta (key, value) VALUES ('catalogue_version', 0) ON CONFLICT(key) DO NOTHING;
+      CREATE TRIGGER recipes_added AFTER INSERT ON recipes BEGIN
+        UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';
+      END;
+      CREATE TRIGGER recipes_changed AFTER UPDATE ON recipes BEGIN
+        UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';
+      END;
+      CREATE TRIGGER recipes_removed AFTER DELETE ON recipes BEGIN
+        UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';
+      END;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

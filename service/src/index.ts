@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
 import { openDb } from './db';
-import { Code, ServiceError, fail } from './envelope';
+import { Code, ServiceError, badInput, fail } from './envelope';
+import { securityAndCompression } from './headers';
+import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
 import { accountRoutes } from './routes/account';
 import { activityRoutes } from './routes/activities';
 import { catalogueRoutes } from './routes/catalogue';
@@ -14,7 +16,9 @@ import { submissionRoutes } from './routes/submissions';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
+import { hasLoneSurrogate } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
+import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
 import { SEED_MEDIA_DIR, webRoutes } from './web';
 
 export interface ServiceOptions {
@@ -36,6 +40,10 @@ export interface ServiceOptions {
   seedData?: SeedData;
   /** Where the content's pictures lie (default service/seed/media). */
   seedMediaDir?: string;
+  /** The service address the client was built for, when it is not this origin. */
+  serviceBaseUrl?: string;
+  /** Abuse limits; each defaults to DEFAULT_LIMITS. */
+  limits?: Partial<Limits>;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -77,17 +85,19 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     seedOnce(db, data, clock());
   }
 
-  const ctx: Ctx = {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const shared: Omit<Ctx, 'guards'> = {
     db,
     clock,
     uploadsDir,
+    limits,
     sessions: new Sessions(db, {
       clock,
       accessTokenTtlMs: options.accessTokenTtlMs ?? 2 * 3_600_000,
       refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 86_400_000,
       refreshGraceMs: options.refreshGraceMs ?? 30_000,
     }),
-    sms: new SmsCodes(db, clock, options.smsSink ?? printSms),
+    sms: new SmsCodes(db, clock, options.smsSink ?? printSms, limits.smsPerNumberPerDay),
   };
 
   const app = Fastify({
@@ -105,10 +115,25 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       : false,
   });
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  // Pictures uploaded and never used: cleared at start and every hour.
+  const sweep = () => {
+    try {
+      sweepUploads(db, uploadsDir, clock());
+    } catch (err) {
+      app.log.error({ err }, 'sweeping unused uploads failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
   app.decorateRequest('userId', 0);
+  await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
+    const ctx: Ctx = { ...shared, guards: await registerGuards(api, limits) };
     await api.register(multipart, {
       limits: {
         fileSize: UPLOAD_LIMIT_BYTES,
@@ -120,10 +145,17 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       },
     });
 
-    api.addHook('onRequest', async (req) => {
+    api.addHook('onRequest', async (req, reply) => {
+      // Answers are for this user and this moment only.
+      reply.header('cache-control', 'no-store');
       if (req.routeOptions.config.public) return;
       const auth = req.headers.auth;
       req.userId = ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
+    });
+
+    // Such a text cannot be stored as it was sent: it would come back as replacement characters.
+    api.addHook('preHandler', async (req) => {
+      if (hasLoneSurrogate(req.body)) throw badInput('内容含有无法识别的字符');
     });
 
     api.setErrorHandler((err: FastifyError, req, reply) => {

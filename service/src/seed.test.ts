@@ -29,7 +29,7 @@ it('seeds a new database once, and a second start keeps what users did', async (
   const second = await createService(options);
   expect(count(second.db, 'recipes')).toBe(recipes);
   expect(second.db.prepare('SELECT username FROM users').pluck().all()).toEqual(['留下']);
-  expect(second.db.prepare('SELECT version FROM migrations').pluck().all()).toEqual([1, 2]);
+  expect(second.db.prepare('SELECT version FROM migrations').pluck().all()).toEqual([1, 2, 3, 4]);
   await second.close();
 });
 

@@ -1,4 +1,6 @@
 import { type TestService, startTestService } from '../test-fixtures/harness';
+import { DEFAULT_LIMITS } from './limits';
+import { RENEWALS_PER_TOKEN } from './sessions';
 
 let s: TestService;
 const MINUTE = 60_000;
@@ -76,6 +78,46 @@ describe('sign-in', () => {
   });
 });
 
+describe('abuse limits on codes', () => {
+  const numbers = (n: number, from: number) => Array.from({ length: n }, (_, i) => `137${from + i}`);
+
+  it.each([
+    ['one client twenty codes a minute', DEFAULT_LIMITS, 20, '获取验证码过于频繁，请稍后再试'],
+    [
+      'all clients together a set number of codes a minute',
+      { ...DEFAULT_LIMITS, smsPerClientPerMinute: 100, smsPerMinute: 3 },
+      3,
+      '获取验证码的人太多了，请稍后再试',
+    ],
+  ])('sends %s and refuses the next', async (_, limits, allowed, text) => {
+    const limited = await startTestService({ limits });
+    try {
+      const send = (phone: string) => limited.call('POST', '/user/v1/sendCode', { body: { phone } });
+      for (const phone of numbers(allowed, 10_000_000)) expect((await send(phone)).code).toBe(200);
+      expect(await send('13799999999')).toMatchObject({ code: 4029, data: text });
+      expect(limited.sms.has('13799999999')).toBe(false);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('sends one number ten codes a day, and more the next day', async () => {
+    const phone = '13700000010';
+    for (let i = 0; i < 10; i++) {
+      expect((await sendCode(phone)).code).toBe(200);
+      s.advance(61_000);
+    }
+    expect(await sendCode(phone)).toMatchObject({
+      code: 4029,
+      data: '该手机号今日获取验证码次数已达上限，请明天再试',
+    });
+    expect(s.sms.get(phone)).toHaveLength(10);
+    // The clock starts at 16:00 in China; eight hours on it is the next day there.
+    s.advance(8 * 60 * MINUTE);
+    expect((await sendCode(phone)).code).toBe(200);
+  });
+});
+
 describe('renewal', () => {
   it('answers 2002 for an expired access token and renews both tokens', async () => {
     const first = await s.signIn('13700000004');
@@ -101,6 +143,34 @@ describe('renewal', () => {
     for (const r of [a, b]) expect((await profile(r.data.token)).code).toBe(200);
     // Each branch keeps renewing.
     for (const r of [a, b]) expect((await renew(r.data.freshToken)).code).toBe(200);
+  });
+
+  it('lets a rotated token renew a few times inside its grace window, then no more', async () => {
+    const first = await s.signIn('13700000007');
+    const pairs = [];
+    for (let i = 0; i < RENEWALS_PER_TOKEN; i++) pairs.push(await renew(first.freshToken));
+    expect(pairs.map((p) => p.code)).toEqual(Array(RENEWALS_PER_TOKEN).fill(200));
+    expect((await renew(first.freshToken)).code).toBe(2011);
+    // Refusing the replay ends nothing: the pairs handed out go on working.
+    for (const p of [pairs[0], pairs.at(-1)!]) {
+      expect((await profile(p.data.token)).code).toBe(200);
+      expect((await renew(p.data.freshToken)).code).toBe(200);
+    }
+  });
+
+  it('ends the whole sign-in when a rotated token comes back after its grace window', async () => {
+    const first = await s.signIn('13700000008');
+    const second = (await renew(first.freshToken)).data;
+    const third = (await renew(second.freshToken)).data;
+    s.advance(61_000);
+    const elsewhere = await s.signIn('13700000008');
+
+    expect((await renew(first.freshToken)).code).toBe(2011);
+    // Every token of that sign-in, the newest too, is dead; another sign-in of the same user is not.
+    for (const token of [second.token, third.token]) expect((await profile(token)).code).toBe(2011);
+    for (const fresh of [second.freshToken, third.freshToken]) expect((await renew(fresh)).code).toBe(2011);
+    expect((await profile(elsewhere.token)).code).toBe(200);
+    expect((await renew(elsewhere.freshToken)).code).toBe(200);
   });
 
   it('refuses a replaced refresh token after the grace window, and any after it expires', async () => {

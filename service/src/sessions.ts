@@ -24,6 +24,12 @@ const newToken = () => randomBytes(32).toString('base64url');
 
 const sessionGone = () => new ServiceError(Code.sessionInvalid, '登录已失效，请重新登录');
 
+/**
+ * Renewals one refresh token may make: its rotation plus replays inside the grace window. The client
+ * itself stops after ten renewals in a row, so its requests in flight never need more.
+ */
+export const RENEWALS_PER_TOKEN = 10;
+
 export class Sessions {
   constructor(
     private readonly db: Db,
@@ -58,29 +64,48 @@ export class Sessions {
   }
 
   /**
-   * Rotates both tokens. The replaced refresh token keeps renewing for the grace window, so that
-   * requests that meet an expired token together each get a working pair.
+   * Rotates both tokens. The replaced refresh token keeps renewing for the grace window (a few times at
+   * most), so that requests that meet an expired token together each get a working pair. Used after
+   * that window, it can only be a copy in other hands: the whole sign-in it belongs to ends.
    */
   renew(refreshToken: string | undefined): TokenPair {
     if (!refreshToken) throw sessionGone();
     const hash = digest(refreshToken);
     const now = this.config.clock();
-    return this.db.transaction(() => {
+    const outcome = this.db.transaction((): TokenPair | undefined => {
       this.prune(now);
       const row = this.db
         .prepare(
-          `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.replaced_at AS replacedAt, s.user_id AS userId
+          `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.replaced_at AS replacedAt,
+             r.renewals, s.user_id AS userId
            FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.hash = ?`,
         )
         .get(hash) as
-        { sessionId: number; expiresAt: number; replacedAt: number | null; userId: number } | undefined;
-      if (!row || now >= row.expiresAt) throw sessionGone();
-      if (row.replacedAt !== null && now > row.replacedAt + this.config.refreshGraceMs) throw sessionGone();
-      if (row.replacedAt === null) {
-        this.db.prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE hash = ?').run(now, hash);
+        | {
+            sessionId: number;
+            expiresAt: number;
+            replacedAt: number | null;
+            renewals: number;
+            userId: number;
+          }
+        | undefined;
+      if (!row || now >= row.expiresAt) return undefined;
+      if (row.replacedAt !== null && now > row.replacedAt + this.config.refreshGraceMs) {
+        // Its tokens go with it (the foreign keys cascade).
+        this.db.prepare('DELETE FROM sessions WHERE id = ?').run(row.sessionId);
+        return undefined;
       }
+      if (row.renewals >= RENEWALS_PER_TOKEN) return undefined;
+      this.db
+        .prepare(
+          'UPDATE refresh_tokens SET replaced_at = COALESCE(replaced_at, ?), renewals = renewals + 1 WHERE hash = ?',
+        )
+        .run(now, hash);
       return { ...this.issue(row.sessionId, now), userId: row.userId };
     })();
+    // Thrown after the transaction, so that an ended sign-in stays ended.
+    if (!outcome) throw sessionGone();
+    return outcome;
   }
 
   private issue(sessionId: number, now: number): { token: string; freshToken: string } {
@@ -95,12 +120,13 @@ export class Sessions {
     return { token, freshToken };
   }
 
-  /** Drops what can no longer renew anything. Expired access tokens stay a while so they answer 2002, not 2011. */
+  /**
+   * Drops what has expired. Rotated refresh tokens stay until then, so that a replay is recognised;
+   * expired access tokens stay a while so they answer 2002, not 2011.
+   */
   private prune(now: number): void {
-    const { refreshTokenTtlMs, refreshGraceMs } = this.config;
-    this.db
-      .prepare('DELETE FROM refresh_tokens WHERE expires_at <= ? OR replaced_at < ?')
-      .run(now, now - refreshGraceMs);
+    const { refreshTokenTtlMs } = this.config;
+    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
     this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now - refreshTokenTtlMs);
     this.db.prepare('DELETE FROM sessions WHERE id NOT IN (SELECT session_id FROM refresh_tokens)').run();
   }

@@ -7,6 +7,11 @@ export type SmsSink = (phone: string, code: string) => void;
 const CODE_TTL_MS = 5 * 60_000;
 const RESEND_INTERVAL_MS = 60_000;
 const MAX_FAILED_TRIES = 5;
+const DAY_MS = 86_400_000;
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+/** The calendar day (China Standard Time) of an instant, as a day number. */
+const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS);
 
 const PHONE = /^\d{11}$/;
 
@@ -26,26 +31,38 @@ export class SmsCodes {
     private readonly db: Db,
     private readonly clock: () => number,
     private readonly sink: SmsSink,
+    /** Codes one number may be sent on one day. */
+    private readonly perNumberPerDay: number,
   ) {}
 
   send(phoneInput: unknown): void {
     const phone = checkPhone(phoneInput);
     const now = this.clock();
+    const day = chinaDay(now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const accepted = this.db.transaction(() => {
-      const last = this.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as
-        number | undefined;
-      if (last !== undefined && now - last < RESEND_INTERVAL_MS) return false;
+    const outcome = this.db.transaction((): 'sent' | 'soon' | 'enough' => {
+      const last = this.db
+        .prepare(
+          'SELECT sent_at AS sentAt, sent_day AS sentDay, sent_today AS sentToday FROM sms_codes WHERE phone = ?',
+        )
+        .get(phone) as { sentAt: number; sentDay: number; sentToday: number } | undefined;
+      if (last && now - last.sentAt < RESEND_INTERVAL_MS) return 'soon';
+      const sentToday = last?.sentDay === day ? last.sentToday : 0;
+      if (sentToday >= this.perNumberPerDay) return 'enough';
       this.db
         .prepare(
-          `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
+          `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, failed_tries, sent_day, sent_today)
+           VALUES (?, ?, ?, ?, 0, ?, ?)
            ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-             expires_at = excluded.expires_at, failed_tries = 0`,
+             expires_at = excluded.expires_at, failed_tries = 0, sent_day = excluded.sent_day,
+             sent_today = excluded.sent_today`,
         )
-        .run(phone, this.hash(phone, code), now, now + CODE_TTL_MS);
-      return true;
+        .run(phone, this.hash(phone, code), now, now + CODE_TTL_MS, day, sentToday + 1);
+      return 'sent';
     })();
-    if (!accepted) throw new ServiceError(Code.tooMany, '验证码发送过于频繁，请稍后再试');
+    if (outcome === 'soon') throw new ServiceError(Code.tooMany, '验证码发送过于频繁，请稍后再试');
+    if (outcome === 'enough')
+      throw new ServiceError(Code.tooMany, '该手机号今日获取验证码次数已达上限，请明天再试');
     this.sink(phone, code);
   }
 

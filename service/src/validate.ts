@@ -14,6 +14,18 @@ export function parseBody<T>(schema: z.ZodMiniType<T>, body: unknown): T {
   throw badInput(message && message !== 'Invalid input' ? message : DEFAULT_TEXT);
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** True when a text anywhere in a JSON value (keys included) holds half of a surrogate pair. */
+export function hasLoneSurrogate(value: unknown): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.some(hasLoneSurrogate);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(([k, v]) => LONE_SURROGATE.test(k) || hasLoneSurrogate(v));
+  }
+  return false;
+}
+
 function single(value: unknown): unknown {
   return Array.isArray(value) ? undefined : value;
 }

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type TestService, startTestService } from '../test-fixtures/harness';
+import { brotliCompressSync } from 'node:zlib';
+import { TINY_PNG, type TestService, startTestService } from '../test-fixtures/harness';
 import { redactUrl } from './index';
 import { privacyPolicyText } from '../../shared/privacyPolicy';
 
@@ -12,7 +13,13 @@ const clientDir = mkdtempSync(join(tmpdir(), 'tovanu-client-'));
 beforeAll(async () => {
   mkdirSync(join(clientDir, 'assets'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Tovanu</title>');
-  writeFileSync(join(clientDir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+  const script = 'console.log("the built client");'.repeat(100);
+  writeFileSync(join(clientDir, 'assets', 'index-AbCd1234.js'), script);
+  writeFileSync(join(clientDir, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(script));
+  mkdirSync(join(clientDir, 'assets', 'slices'));
+  writeFileSync(join(clientDir, 'assets', 'slices', '背景.png'), TINY_PNG);
+  mkdirSync(join(clientDir, 'icons'));
+  writeFileSync(join(clientDir, 'icons', 'icon-192.png'), TINY_PNG);
   writeFileSync(join(clientDir, 'sw.js'), '');
   writeFileSync(join(clientDir, 'manifest.webmanifest'), '{}');
   s = await startTestService({ clientDir });
@@ -60,17 +67,47 @@ describe('documents and the client', () => {
       expect((await s.fetch(page)).status).toBe(200);
   });
 
+  const FIXED_NAME = 'public, max-age=86400, stale-while-revalidate=604800';
   it.each([
     ['/', 'no-cache', 'Tovanu'],
     ['/some/screen', 'no-cache', 'Tovanu'],
     ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable', 'console.log'],
     ['/sw.js', 'no-cache', ''],
-    ['/manifest.webmanifest', 'no-cache', '{}'],
+    ['/manifest.webmanifest', FIXED_NAME, '{}'],
+    [`/assets/slices/${encodeURIComponent('背景')}.png`, FIXED_NAME, 'PNG'],
+    ['/icons/icon-192.png', FIXED_NAME, 'PNG'],
   ])('serves %s with cache-control %s', async (path, cache, body) => {
     const res = await s.fetch(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe(cache);
     expect(await res.text()).toContain(body);
+  });
+
+  it('sends the build’s brotli copy to a browser that takes it, and the file itself to one that does not', async () => {
+    const path = '/assets/index-AbCd1234.js';
+    const br = await s.fetch(path, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(br.headers.get('content-encoding')).toBe('br');
+    expect(br.headers.get('content-type')).toContain('javascript');
+    expect(br.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await br.text()).toContain('the built client');
+    const plain = await rawGet(path);
+    expect(plain.body).toContain('the built client');
+  });
+
+  it('serves documents only under /docs/', async () => {
+    for (const doc of ['/docs/user-agreement.html', '/docs/download.html', '/docs/docs.css'])
+      expect((await s.fetch(doc)).status).toBe(200);
+    const source = await rawGet('/docs/privacyPolicyPage.ts');
+    expect(source.status).toBe(404);
+    expect(source.body).not.toContain('import');
+  });
+
+  it('gives the same contact in the user agreement and the privacy policy', async () => {
+    const contact = async (doc: string) =>
+      /([\w.+-]+@[\w-]+(\.[\w-]+)+)/.exec(await (await s.fetch(doc)).text())?.[1];
+    const agreement = await contact('/docs/user-agreement.html');
+    expect(agreement).toMatch(/@tovanu\.cn$/);
+    expect(await contact('/docs/privacy-policy.html')).toBe(agreement);
   });
 
   it.each([
@@ -83,6 +120,41 @@ describe('documents and the client', () => {
     const res = await rawGet(path);
     expect([403, 404]).toContain(res.status);
     expect(res.body).not.toMatch(/"name"|import /);
+  });
+});
+
+describe('headers', () => {
+  it('puts the app under a policy that allows its own scripts only, and forbids framing', async () => {
+    const res = await s.fetch('/');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const directive = (name: string) => new RegExp(`(^|;)\\s*${name} ([^;]*)`).exec(policy)?.[2];
+    expect(directive('script-src')).toBe("'self'");
+    expect(directive('style-src')).toBe("'self'");
+    expect(directive('img-src')?.split(' ')).toContain("'self'");
+    expect(directive('frame-ancestors')).toBe("'none'");
+    expect(policy).not.toContain('unsafe');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('marks every service answer, failures included, as not to be stored', async () => {
+    for (const path of ['/index/v1/getIndexTag', '/user/v1/getUserInfo', '/user/v1/noSuchOperation']) {
+      const res = await s.fetch(path);
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('compresses a large answer for a client that takes it, and leaves a small one as it is', async () => {
+    const me = await s.signIn('13900000009');
+    const headers = { auth: me.token, 'accept-encoding': 'br, gzip' };
+    const feed = await s.fetch('/index/v1/getTodayRecommendTag', { headers });
+    expect(Number((await feed.clone().arrayBuffer()).byteLength)).toBeGreaterThan(1024);
+    expect(feed.headers.get('content-encoding')).toBe('gzip');
+    expect((await feed.json()).code).toBe(200);
+    const small = await s.fetch('/index/v1/getIndexTag', { headers });
+    expect(small.headers.get('content-encoding')).toBeNull();
   });
 });
 

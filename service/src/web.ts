@@ -9,7 +9,16 @@ const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
 export const SEED_MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
 
 const SERVICE_PATH = /^\/(user|index|activity|media|docs)\//;
+export const API_PATH = /^\/(user|index|activity)\//;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Pictures and the manifest keep their names across builds: a day fresh, then served while revalidated.
+const FIXED_NAME = 'public, max-age=86400, stale-while-revalidate=604800';
+const FIXED_NAME_FILES = /^(assets\/slices|icons)\/[^/]+\.(png|webp)$|^manifest\.webmanifest$/;
+// An uploaded file is shown as a picture and nothing else, even when opened on its own.
+const UPLOAD_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
+/** What the static plugin sends for a precompressed variant. */
+const ENCODED = /\.(br|gz)$/;
+const DOCUMENT = /^\/[\w-]+\.(html|css)$/;
 // Vite's content-hashed output: assets/<name>-<hash>.<ext> and workbox-<hash>.js.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -29,14 +38,18 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
   const uploads = resolve(opts.uploadsDir);
   const client = opts.clientDir ? resolve(opts.clientDir) : undefined;
 
-  const cacheHeaders = (reply: FastifyReply, file: string) => {
+  const cacheHeaders = (reply: FastifyReply, sent: string) => {
+    const file = sent.replace(ENCODED, '');
     let value = 'no-cache';
-    // Uploads are stored under fresh random names and never change.
-    if (within(uploads, file)) value = IMMUTABLE;
-    else if (client && within(client, file)) {
+    if (within(uploads, file)) {
+      // Uploads are stored under fresh random names and never change.
+      value = IMMUTABLE;
+      reply.header('content-security-policy', UPLOAD_POLICY);
+    } else if (client && within(client, file)) {
       const inAssets = dirname(file) === resolve(client, 'assets');
       const hashed = HASHED.test(basename(file)) && (inAssets || basename(file).startsWith('workbox-'));
       if (hashed) value = IMMUTABLE;
+      else if (FIXED_NAME_FILES.test(relative(client, file).split(sep).join('/'))) value = FIXED_NAME;
     } else if (!within(DOCS_DIR, file)) value = 'public, max-age=86400';
     reply.header('cache-control', value);
   };
@@ -58,7 +71,14 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
   app.get('/docs/privacy-policy.html', (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=86400').send(policy),
   );
-  await app.register(fastifyStatic, { ...common, root: DOCS_DIR, prefix: '/docs/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    ...common,
+    root: DOCS_DIR,
+    prefix: '/docs/',
+    decorateReply: false,
+    // The folder also holds the module that draws the policy page: only documents go out.
+    allowedPath: (path) => DOCUMENT.test(path),
+  });
   if (client) {
     await app.register(fastifyStatic, {
       ...common,
@@ -66,6 +86,7 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
       prefix: '/',
       decorateReply: false,
       index: 'index.html',
+      preCompressed: true,
     });
   }
 
@@ -75,6 +96,7 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
       (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(path) && !/\.[^/]*$/.test(path);
     // Screens of the single-page client all load its shell.
     if (client && page) return reply.sendFile('index.html', client);
+    if (API_PATH.test(path)) reply.header('cache-control', 'no-store');
     return reply.code(404).send(fail(Code.notFound, '请求的地址不存在'));
   });
 }

@@ -38,6 +38,8 @@ export interface TestService {
   mediaDir: string;
   /** Moves the injected clock. */
   advance(ms: number): void;
+  /** The injected clock's time. */
+  now(): number;
   sms: Map<string, string[]>;
   call(method: 'GET' | 'POST', path: string, opts?: CallOptions): Promise<Envelope>;
   fetch(path: string, init?: RequestInit): Promise<Response>;
@@ -68,6 +70,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     clock: () => now,
     smsSink: (phone, code) => sms.set(phone, [...(sms.get(phone) ?? []), code]),
     logger: false,
+    // Every test signs in users of its own from this one address; the tests of these limits set them.
+    limits: { smsPerClientPerMinute: 100_000, smsPerMinute: 100_000 },
     ...options,
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -104,6 +108,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     advance: (ms) => {
       now += ms;
     },
+    now: () => now,
     sms,
     call,
     fetch: fetchAt,

@@ -1,5 +1,41 @@
-// The font's stylesheets list hundreds of unicode-range slices; loaded after the first render so they never
-// hold it up (text shows in the system font until the slices it needs arrive).
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/600.css';
-import '@fontsource/noto-sans-sc/700.css';
+// The full unicode-range slices of the app's font, for service texts (recipe names, steps, ...) with
+// characters outside the app's own subset. Their stylesheet is large, so it is added only once such a
+// character shows up (on the sign-in screen it never does); each slice is then fetched only when a
+// character needs it, and the phone's own copy of the font is tried first.
+import appCharacters from 'virtual:app-characters';
+
+const known = new Set(appCharacters);
+
+export function outsideSubset(text: string): boolean {
+  for (const ch of text) if (!known.has(ch) && ch > ' ') return true;
+  return false;
+}
+
+let loading = false;
+function loadFallback(): void {
+  if (loading) return;
+  loading = true;
+  observer.disconnect();
+  document.removeEventListener('input', onInput, true);
+  void import('virtual:fallback-fonts.css');
+}
+
+const observer = new MutationObserver((records) => {
+  for (const r of records) {
+    const texts =
+      r.type === 'characterData' ? [r.target.textContent] : [...r.addedNodes].map((n) => n.textContent);
+    if (texts.some((t) => t && outsideSubset(t))) return loadFallback();
+  }
+});
+
+// What the user types shows in text fields, outside the observed text nodes.
+function onInput(e: Event): void {
+  const value = (e.target as HTMLInputElement | null)?.value;
+  if (typeof value === 'string' && outsideSubset(value)) loadFallback();
+}
+
+if (outsideSubset(document.body.textContent ?? '')) loadFallback();
+else {
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('input', onInput, true);
+}

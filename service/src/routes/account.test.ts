@@ -2,6 +2,7 @@ import { type TestService, type User, startTestService } from '../../test-fixtur
 
 let s: TestService;
 let me: User;
+let myPicture: string;
 const get = (path: string) => s.call('GET', path, { token: me.token });
 const post = (path: string, body: unknown) => s.call('POST', path, { token: me.token, body });
 const nulls = { userId: null, name: null, description: null, startEatingTime: null, icon: null };
@@ -12,6 +13,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   me = await s.newUser();
+  myPicture = (await s.upload(me.token, 4)).data[0].url;
 });
 
 describe('profile and suggestions', () => {
@@ -30,8 +32,8 @@ describe('profile and suggestions', () => {
       ...nulls,
       userId: me.userId,
       name: ' 青菜豆腐 ',
-      description: '爱吃素',
-      icon: '/media/uploads/a.png',
+      description: '爱吃素🥬',
+      icon: myPicture,
     };
     expect((await post('/user/v1/updateUserInfo', profile)).data).toBe('success');
     expect(
@@ -39,11 +41,11 @@ describe('profile and suggestions', () => {
         .data,
     ).toBe('success');
     expect((await get('/user/v1/getUserInfo')).data).toEqual({
-      description: '爱吃素',
+      description: '爱吃素🥬',
       address: '',
       startEatingTime: '2024-02-29',
       username: '青菜豆腐',
-      icon: '/media/uploads/a.png',
+      icon: myPicture,
     });
   });
 
@@ -55,15 +57,27 @@ describe('profile and suggestions', () => {
     ['a long name', { name: '素'.repeat(21) }, 4000],
     ['a long description', { description: '素'.repeat(101) }, 4000],
     ['an avatar address of another scheme', { icon: 'javascript:alert(1)' }, 4000],
+    ['an avatar on another site', { icon: 'https://example.org/me.png' }, 4000],
+    ['an avatar address that climbs out of the media folder', { icon: '/media/../../package.json' }, 4000],
+    ['a picture of the seeded content as avatar', { icon: '/media/seed/dish.png' }, 4000],
+    [
+      "another user's picture as avatar",
+      { icon: async () => (await s.upload((await s.newUser()).token, 4)).data[0].url },
+      4000,
+    ],
+    ['an avatar address with more after it', { icon: async () => `${myPicture}?x=1` }, 4000],
   ])('refuses %s and changes nothing', async (_, change, code) => {
     await post('/user/v1/updateUserInfo', {
       ...nulls,
       userId: me.userId,
       name: '青菜豆腐',
       description: '爱吃素',
+      icon: myPicture,
     });
     const before = (await get('/user/v1/getUserInfo')).data;
-    const res = await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, ...change });
+    const given: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(change)) given[k] = typeof v === 'function' ? await v() : v;
+    const res = await post('/user/v1/updateUserInfo', { ...nulls, userId: me.userId, ...given });
     expect(res.code).toBe(code);
     expect(res.data).toBe(res.message);
     expect((await get('/user/v1/getUserInfo')).data).toEqual(before);

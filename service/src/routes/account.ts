@@ -36,12 +36,19 @@ const menuCommentReq = z.object({
   imageIds: pictureIds(0, 9, '图片最多不能超过九张'),
 });
 
-const AVATAR_ADDRESS = /^(\/media\/|https?:\/\/)/;
+/** The stored file of a picture this user uploaded, from its address; undefined for any other text. */
+function ownUploadAt(ctx: Ctx, userId: number, address: string): string | undefined {
+  const file = /^\/media\/(uploads\/[0-9a-f]{32}\.[a-z]+)$/.exec(address)?.[1];
+  if (!file) return undefined;
+  const found = ctx.db.prepare('SELECT 1 FROM images WHERE file = ? AND user_id = ?').get(file, userId);
+  return found ? file : undefined;
+}
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post('/user/v1/sendCode', { config: { public: true } }, async (req) => {
+    await ctx.guards.smsRequest(req);
     ctx.sms.send(parseBody(sendCodeReq, req.body).phone);
     return ok(SUCCESS);
   });
@@ -97,7 +104,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       changes.start_eating_time = body.startEatingTime;
     }
     if (body.icon != null) {
-      if (!AVATAR_ADDRESS.test(body.icon)) throw badInput('头像地址不正确');
+      // Only a picture of the user's own: no outside address, nobody else's upload.
+      if (!ownUploadAt(ctx, req.userId, body.icon)) throw badInput('头像地址不正确');
       changes.icon = body.icon;
     }
     const columns = Object.keys(changes);

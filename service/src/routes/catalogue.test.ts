@@ -57,6 +57,56 @@ describe('catalogue', () => {
     });
   });
 
+  it('turns the rest of the feed by one recipe a day, the same for all but the favourite flags', async () => {
+    const own = await startTestService();
+    try {
+      const [a, b] = [await own.signIn('13900000011'), await own.signIn('13900000012')];
+      const more = async (user: Session) =>
+        (await own.call('GET', '/index/v1/getTodayRecommendTag', { token: user.token })).data
+          .moreDeliciousList as { id: number; isFavorite: number }[];
+      const today = (await more(a)).map((r) => r.id);
+      own.advance(86_400_000);
+      const renew = `/user/v1/refreshToken?refreshToken=${encodeURIComponent(a.freshToken)}`;
+      a.token = (await own.call('POST', renew, { body: {} })).data.token;
+      b.token = (await own.call('POST', renew.replace(a.freshToken, b.freshToken), { body: {} })).data.token;
+      const tomorrow = (await more(a)).map((r) => r.id);
+
+      expect(tomorrow).toHaveLength(20);
+      expect(tomorrow).not.toEqual(today);
+      // Each day in ascending ids from that day's start, wrapping round once at most.
+      for (const list of [today, tomorrow])
+        expect(list.filter((id, i) => i > 0 && id < list[i - 1]).length).toBeLessThan(2);
+
+      await own.call('GET', `/user/v1/addUserFavorite?menuId=${tomorrow[3]}`, { token: b.token });
+      const [mine, theirs] = [await more(a), await more(b)];
+      expect(theirs.map((r) => r.id)).toEqual(mine.map((r) => r.id));
+      expect([mine[3].isFavorite, theirs[3].isFavorite]).toEqual([0, 1]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("drops a recipe that leaves the catalogue from the day's feed at once", async () => {
+    const own = await startTestService();
+    try {
+      const user = await own.newUser();
+      const feed = async () => {
+        const { data } = await own.call('GET', '/index/v1/getTodayRecommendTag', { token: user.token });
+        return Object.values(data as Record<string, { id: number }[]>).flatMap((list) =>
+          list.map((r) => r.id),
+        );
+      };
+      const shown = await feed();
+      const last = own.app.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number;
+      // Not the newest recipe, so the catalogue's highest id stays as it was.
+      const gone = shown.find((id) => id !== last)!;
+      own.app.db.prepare('DELETE FROM recipes WHERE id = ?').run(gone);
+      expect(await feed()).not.toContain(gone);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('opens a recipe with its pictures, ingredients and numbered steps', async () => {
     const res = await get('/index/v1/selectMenuById?id=27');
     expect(res.code).toBe(200);

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { SUCCESS, notFound, ok } from '../envelope';
+import { DailyFeed } from '../feed';
+import { SharedAnswers } from '../sharedAnswers';
 import { dateTime, mediaUrl } from '../format';
-import { items, itemPage, recipeDetail } from '../recipes';
+import { itemPage, recipeDetail } from '../recipes';
 import { menuSearchReq, searchFilter } from '../search';
 import { pageNumber, parseBody, queryId } from '../validate';
 
-const DAY_MS = 86_400_000;
 const SEARCH_HISTORY_KEPT = 20;
 const WATCH_HISTORY_KEPT = 100;
 
@@ -20,28 +21,12 @@ export function tagList(ctx: Ctx, kind: string) {
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  // Bound as @day and @n where an order `(r.id + @day) % @n` turns the recipes by the day.
-  const daily = () => ({
-    day: Math.floor(ctx.clock() / DAY_MS),
-    n: Math.max(1, db.prepare('SELECT COUNT(*) FROM recipes').pluck().get() as number),
-  });
+  const feed = new DailyFeed(db, ctx.clock);
+  const homeAnswers = new SharedAnswers();
 
-  app.get('/index/v1/getTodayRecommendTag', async (req) => {
-    const params = { userId: req.userId, ...daily() };
-    return ok({
-      todayRecommendList: items(
-        db,
-        { from: 'recipes r', where: 'r.recommended = 1', order: 'r.id', limit: 8 },
-        params,
-      ),
-      selectList: items(db, { from: 'recipes r', where: 'r.selected = 1', order: 'r.id', limit: 12 }, params),
-      // The rest turns by the day, so the feed does not stand still.
-      moreDeliciousList: items(
-        db,
-        { from: 'recipes r', where: 'r.recommended = 0', order: '(r.id + @day) % @n, r.id', limit: 20 },
-        params,
-      ),
-    });
+  app.get('/index/v1/getTodayRecommendTag', async (req, reply) => {
+    const home = feed.home(req.userId);
+    return homeAnswers.send(req, reply, home.key, () => ok(home.lists()));
   });
 
   app.get('/index/v1/getIndexTag', async () => ok(tagList(ctx, 'index')));
@@ -57,20 +42,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
             )
             .pluck()
             .get(req.userId) as number | undefined) ?? 0);
-    const shared = `(SELECT COUNT(*) FROM recipe_categories a JOIN recipe_categories b ON b.tag_id = a.tag_id
-                      WHERE a.recipe_id = r.id AND b.recipe_id = @base)`;
-    return ok(
-      items(
-        db,
-        {
-          from: 'recipes r',
-          where: 'r.id <> @base',
-          order: `${shared} DESC, (r.id + @day) % @n, r.id`,
-          limit: 10,
-        },
-        { userId: req.userId, base, ...daily() },
-      ),
-    );
+    return ok(feed.related(base, req.userId, 10));
   });
 
   app.get<{ Querystring: { id?: string } }>('/index/v1/selectMenuById', async (req) => {

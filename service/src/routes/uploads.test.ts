@@ -1,8 +1,17 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { TINY_PNG, type Session, type TestService, startTestService } from '../../test-fixtures/harness';
+import { sweepUploads } from '../sweep';
 import { pictureExtension } from './uploads';
 
 let s: TestService;
 let me: Session;
+
+const picture = (format: 'jpeg' | 'gif' | 'webp') =>
+  sharp({ create: { width: 3, height: 2, channels: 3, background: '#3a7' } })
+    .toFormat(format)
+    .toBuffer();
 
 beforeAll(async () => {
   s = await startTestService();
@@ -12,24 +21,22 @@ beforeEach(async () => {
   me = await s.newUser();
 });
 
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
-
-it.each([
-  [JPEG, 'jpg'],
-  [TINY_PNG, 'png'],
-  [GIF, 'gif'],
-  [WEBP, 'webp'],
-  [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
-  [Buffer.from('RIFF0000WAVE'), undefined],
-])('recognises pictures by their bytes (%#)', (bytes, ext) => {
-  expect(pictureExtension(bytes)).toBe(ext);
+it('recognises pictures by their bytes', async () => {
+  const cases: [Buffer, string | undefined][] = [
+    [await picture('jpeg'), 'jpg'],
+    [TINY_PNG, 'png'],
+    [await picture('gif'), 'gif'],
+    [await picture('webp'), 'webp'],
+    [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
+    [Buffer.from('RIFF0000WAVE'), undefined],
+  ];
+  for (const [bytes, ext] of cases) expect(pictureExtension(bytes)).toBe(ext);
 });
 
-it('stores an upload under a new name and serves it back', async () => {
+it('stores an upload under a new name and serves it back as a picture only', async () => {
+  const gif = await picture('gif');
   // The claimed name and type are ignored: the bytes say GIF.
-  const res = await s.upload(me.token, 4, new Blob([GIF], { type: 'image/png' }), '../../avatar.png');
+  const res = await s.upload(me.token, 4, new Blob([gif], { type: 'image/png' }), '../../avatar.png');
   expect(res.code).toBe(200);
   expect(res.data).toEqual([
     {
@@ -43,6 +50,98 @@ it('stores an upload under a new name and serves it back', async () => {
   const served = await s.fetch(res.data[0].url);
   expect(served.status).toBe(200);
   expect(served.headers.get('content-type')).toBe('image/gif');
+  expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(served.headers.get('content-security-policy')).toMatch(/^default-src 'none';.*sandbox$/);
   expect(served.headers.get('cache-control')).toContain('immutable');
-  expect(Buffer.from(await served.arrayBuffer())).toEqual(GIF);
+  expect(Buffer.from(await served.arrayBuffer())).toEqual(gif);
+});
+
+it.each([
+  [1, 200],
+  [2, 200],
+  [4, 200],
+  [3, 4000],
+  [0, 4000],
+])('takes picture kind %i: %i', async (kind, code) => {
+  expect((await s.upload(me.token, kind, new Blob([await picture('jpeg')]))).code).toBe(code);
+});
+
+it('takes thirty pictures a minute from one user and refuses the next', async () => {
+  const busy = await s.signIn('13900000018');
+  const codes = [];
+  for (let i = 0; i < 31; i++) codes.push((await s.upload(busy.token, 2)).code);
+  expect(codes.slice(0, 30)).toEqual(Array(30).fill(200));
+  const refused = await s.upload(busy.token, 2);
+  expect(refused).toMatchObject({ code: 4029, data: '上传图片过于频繁，请稍后再试' });
+  // Others are not held up.
+  expect((await s.upload(me.token, 2)).code).toBe(200);
+});
+
+it('keeps each user within a storage quota', async () => {
+  const small = await startTestService({ limits: { uploadQuotaBytes: 3 * TINY_PNG.length } });
+  try {
+    const user = await small.signIn('13900000028');
+    for (let i = 0; i < 3; i++) expect((await small.upload(user.token, 2)).code).toBe(200);
+    const refused = await small.upload(user.token, 2);
+    expect(refused.code).toBe(4013);
+    expect(refused.data).toMatch(/^图片存储空间已满/);
+    expect((await small.upload((await small.signIn('13900000038')).token, 2)).code).toBe(200);
+  } finally {
+    await small.close();
+  }
+});
+
+describe('the sweep of unused pictures', () => {
+  it('removes uploads nothing uses after a day and keeps every picture in use', async () => {
+    const user = await s.signIn('13900000048');
+    let token = user.token;
+    const post = (path: string, body: unknown) => s.call('POST', path, { token, body });
+    const up = async () => {
+      const res = await s.upload(token, 2);
+      if (res.code !== 200) throw new Error(res.data);
+      return res.data[0] as { id: string; url: string };
+    };
+    const [avatar, suggested, main, step, unused] = [
+      await up(),
+      await up(),
+      await up(),
+      await up(),
+      await up(),
+    ];
+    await post('/user/v1/updateUserInfo', { userId: user.userId, icon: avatar.url });
+    await post('/user/v1/suggestion', {
+      type: 0,
+      content: '好',
+      menuId: 1,
+      imageIds: [Number(suggested.id)],
+    });
+    await post('/user/v1/uploadMenu', {
+      name: '凉拌黄瓜',
+      ingredients: [{ name: '黄瓜', amount: '1根' }],
+      imageIds: [Number(main.id)],
+      steps: [{ description: '拍碎', imageIds: [Number(step.id)], stepNumber: 1 }],
+    });
+    const file = (p: { url: string }) => join(s.mediaDir, p.url.replace('/media/', ''));
+    const uploadsDir = join(s.mediaDir, 'uploads');
+
+    // Younger than a day: kept even unused.
+    expect(sweepUploads(s.app.db, uploadsDir, s.now())).toBe(0);
+    s.advance(86_400_001);
+    const renewal = `/user/v1/refreshToken?refreshToken=${encodeURIComponent(user.freshToken)}`;
+    token = (await s.call('POST', renewal, { body: {} })).data.token;
+    const fresh = await up();
+    sweepUploads(s.app.db, uploadsDir, s.now());
+
+    expect(existsSync(file(unused))).toBe(false);
+    for (const kept of [avatar, suggested, main, step, fresh]) expect(existsSync(file(kept))).toBe(true);
+    expect((await s.fetch(unused.url)).status).toBe(404);
+    // A removed picture can no longer be put to use.
+    const late = await post('/user/v1/suggestion', {
+      type: 0,
+      content: '',
+      menuId: 1,
+      imageIds: [Number(unused.id)],
+    });
+    expect(late.code).toBe(4004);
+  });
 });

@@ -79,7 +79,7 @@ export function Login() {
 
   return (
     <div className={styles.screen}>
-      <img className={styles.background} src="/assets/slices/背景.png" alt="" draggable={false} />
+      <img className={styles.background} src="/assets/slices/背景.webp" alt="" draggable={false} />
       <div className={styles.column}>
         <h1 className={styles.heading}>登录Tovanu</h1>
         <p className={styles.subHeading}>如果您的手机号未注册，将自动以该手机号注册</p>

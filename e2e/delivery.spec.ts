@@ -1,0 +1,43 @@
+import type { Response } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+test('the first screen comes compressed, with the app’s own font subset and a WebP picture, under the security policy', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  page.on('pageerror', (err) => problems.push(err.message));
+  const responses: Response[] = [];
+  page.on('response', (r) => responses.push(r));
+  const path = (r: Response) => decodeURIComponent(new URL(r.url()).pathname);
+
+  const shell = await page.goto('/');
+  expect(shell?.headers()['content-security-policy']).toContain("script-src 'self'");
+  await expect(page.getByRole('dialog').getByText('隐私政策', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const paths = responses.map(path);
+  expect(paths).toContain('/assets/slices/背景.webp');
+  expect(paths).not.toContain('/assets/slices/背景.png');
+  const fonts = paths.filter((p) => p.endsWith('.woff2'));
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font).toMatch(/^\/assets\/NotoSansSC-\d+-(signin|consent)-[\w-]+\.woff2$/);
+  for (const r of responses.filter((r) => /\.(js|css)$/.test(path(r)))) {
+    expect(r.headers()['content-encoding'], path(r)).toBe('br');
+  }
+
+  // A character the app's own texts never use, as a recipe text may bring: only now the slices come.
+  await page.evaluate(() => {
+    const p = document.createElement('p');
+    p.textContent = '鳝鱼';
+    document.body.append(p);
+  });
+  await expect.poll(() => responses.some((r) => /\/tovanu-fallback-[\w-]+\.css$/.test(path(r)))).toBe(true);
+  await expect
+    .poll(() => responses.some((r) => /\/noto-sans-sc-\d+-400-normal-[\w-]+\.woff2$/.test(path(r))))
+    .toBe(true);
+
+  expect(problems).toEqual([]);
+});

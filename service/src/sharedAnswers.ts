@@ -1,0 +1,38 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
+
+/** True when the request's Accept-Encoding takes gzip (q above zero). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== 'gzip' && name.trim() !== '*') return false;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    return q === undefined || Number(q) > 0;
+  });
+}
+
+/**
+ * Answers that many users get byte for byte alike (the day's feed of everybody with the same favourite
+ * flags among it), written and gzip-compressed once and then sent as they are. The newest few hundred
+ * are kept.
+ */
+export class SharedAnswers {
+  private readonly kept = new Map<string, { json: string; gzip: Buffer }>();
+
+  constructor(private readonly max = 256) {}
+
+  send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): string | Buffer {
+    let answer = this.kept.get(key);
+    if (!answer) {
+      const json = JSON.stringify(build());
+      answer = { json, gzip: gzipSync(json) };
+      if (this.kept.size >= this.max) this.kept.delete(this.kept.keys().next().value!);
+      this.kept.set(key, answer);
+    }
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (!acceptsGzip(req.headers['accept-encoding'])) return answer.json;
+    reply.header('content-encoding', 'gzip');
+    return answer.gzip;
+  }
+}
