@@ -65,7 +65,11 @@ export function scriptedServiceForTests({ otherwise = null, signedIn = true }: S
   });
 
   afterEach(() => {
-    act(() => toastOverlay.clearAll());
+    // What the test left open closes while the screens are still there to hear it.
+    act(() => {
+      while (navigation.pop());
+      toastOverlay.clearAll();
+    });
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

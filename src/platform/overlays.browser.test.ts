@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { startHarness, type Harness } from '../../bench/harness/serveHarness';
+import type { CDPSession, Page } from 'playwright-core';
+import { chromiumHarness, chromiumPath } from '../../test-fixtures/chromiumHarness';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 globalThis.localStorage ??= { clear() {} } as Storage;
-
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 
 declare const harness: {
   Tips(message: string): void;
@@ -16,37 +13,16 @@ declare const harness: {
   sheet(height: number): void;
 };
 
-describe.skipIf(!executablePath)('overlays in Chromium', () => {
-  let served: Harness;
-  let browser: Browser;
-
-  beforeAll(async () => {
+describe.skipIf(!chromiumPath)('overlays in Chromium', () => {
+  const chromiumPage = chromiumHarness(
     // The app's public files too: the notices show pictures from there.
-    served = await startHarness({
-      root: 'test-fixtures/overlaysPage',
-      outName: 'overlays',
-      publicDir: 'public',
-    });
-    const args = ['--disable-gpu'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, args });
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
+    { root: 'test-fixtures/overlaysPage', outName: 'overlays', publicDir: 'public' },
+    '#target',
+  );
 
   async function phone(height = 896): Promise<{ page: Page; cdp: CDPSession }> {
-    const context = await browser.newContext({
-      viewport: { width: 414, height },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForSelector('#target');
-    return { page, cdp: await context.newCDPSession(page) };
+    const page = await chromiumPage.open({ height });
+    return { page, cdp: await page.context().newCDPSession(page) };
   }
 
   async function swipe(cdp: CDPSession, page: Page, x: number, fromY: number, toY: number) {
@@ -97,10 +73,7 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
   });
 
   test('a desktop window shows a centred phone frame 414 wide, a margin above and below, factors from its size', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForSelector('#target');
+    const page = await chromiumPage.open({ width: 1280, height: 800, phone: false });
     const frame = await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('[data-app-frame]')!;
       const { x, y, width, height } = el.getBoundingClientRect();
@@ -121,6 +94,6 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
       sw: '1',
       sh: String(752 / 896),
     });
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,43 +1,20 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startHarness, type Harness } from '../../../bench/harness/serveHarness';
+import type { Page } from 'playwright-core';
+import { chromiumHarness, chromiumPath } from '../../../test-fixtures/chromiumHarness';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 globalThis.localStorage ??= { clear() {} } as Storage;
 
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 const ROW = 44;
 
 declare const settled: string[];
 
-describe.skipIf(!executablePath)('the date wheel in Chromium', () => {
-  let served: Harness;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    served = await startHarness({ root: 'test-fixtures/dateWheelPage', outName: 'date-wheel' });
-    const args = ['--disable-gpu'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, args });
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
-  async function open(): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.getByRole('spinbutton', { name: '日' }).waitFor();
-    return page;
-  }
+describe.skipIf(!chromiumPath)('the date wheel in Chromium', () => {
+  const chromiumPage = chromiumHarness(
+    { root: 'test-fixtures/dateWheelPage', outName: 'date-wheel' },
+    'role=spinbutton[name="日"]',
+  );
+  const open = () => chromiumPage.open();
 
   const column = (page: Page, name: string) => page.getByRole('spinbutton', { name });
   const lastSettled = (page: Page) => page.evaluate(() => settled.at(-1));

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigation } from '../../platform/navigation';
 import { setFrameSizeForTests } from '../../platform/scaling';
-import { toastOverlay } from '../../platform/toast';
 import {
   envelope,
   fakeGridLayout,
@@ -40,13 +39,6 @@ beforeEach(() => {
     '/user/v1/deleteUserWatchHistory': () => 'success',
     '/index/v1/selectMenuById': () => recipeDetail(),
     '/index/v1/getRecommendMenu': () => [],
-  });
-});
-
-afterEach(() => {
-  act(() => {
-    while (navigation.pop());
-    toastOverlay.clearAll();
   });
 });
 

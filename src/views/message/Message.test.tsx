@@ -1,6 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigation } from '../../platform/navigation';
-import { toastOverlay } from '../../platform/toast';
 import { renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { Message } from './Message';
 
@@ -35,13 +34,6 @@ beforeEach(() => {
   };
   service.routes['/activity/v1/getActivityTag'] = () => tags;
   service.routes['/activity/v1/getActivities'] = (req) => activitiesByTag[req.query.get('type') ?? ''] ?? [];
-});
-
-afterEach(() => {
-  act(() => {
-    while (navigation.pop());
-    toastOverlay.clearAll();
-  });
 });
 
 function renderTab(isCurrent = false) {
