@@ -2,11 +2,12 @@
 // settings, the feedback form, the profile editor, signing out and deleting the account.
 import { execFileSync } from 'node:child_process';
 import jpeg from 'jpeg-js';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { signIn, signInAsNewUser } from './session';
 import { pickPicture, shot } from './steps';
+import { touchDrag } from '../test-fixtures/touch';
 
 const PHONE = '13812340013';
 
@@ -43,19 +44,13 @@ const dayCount = (page: Page) =>
     .then(Number);
 
 /** A finger drag on a wheel column: down by `rows` rows moves it to earlier values. */
-async function dragColumn(page: Page, cdp: CDPSession, name: string, rows: number) {
+async function dragColumn(page: Page, name: string, rows: number) {
   const box = (await page.getByRole('spinbutton', { name }).boundingBox())!;
   const row = box.height / 9;
   const x = Math.round(box.x + box.width / 2);
   const fromY = Math.round(box.y + box.height / 2);
   const toY = fromY + rows * row + 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 12; i++) {
-    const y = fromY + ((toY - fromY) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x, y: fromY }, { x, y: toY }, { moves: 12 });
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().tap();
@@ -67,7 +62,6 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
   test.setTimeout(150_000);
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(err.message));
-  const cdp = await page.context().newCDPSession(page);
 
   await signInAsNewUser(page, service, PHONE);
 
@@ -95,7 +89,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await page.waitForTimeout(400);
     // On the first of a month the day column holds only today: move the month instead.
     const column = (await day.getAttribute('aria-valuemax')) === '1' ? '月' : '日';
-    await dragColumn(page, cdp, column, 1);
+    await dragColumn(page, column, 1);
     await expect(header).not.toHaveText('素食时光的第0天');
     const count = Number(/第(\d+)天/.exec((await header.textContent())!)![1]);
     expect(count).toBeGreaterThan(0);

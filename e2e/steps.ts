@@ -1,5 +1,6 @@
 // Steps the journeys share: touch gestures, picking pictures, screenshots.
 import type { Locator, Page } from '@playwright/test';
+import { touchDrag } from '../test-fixtures/touch';
 
 /**
  * A finger dragged from the right part of the element leftwards by most of its width, then lifted;
@@ -8,21 +9,10 @@ import type { Locator, Page } from '@playwright/test';
 export async function swipeLeft(page: Page, target: Locator, midway?: () => Promise<void>): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const from = box.x + box.width - 4;
   const distance = Math.max(box.width * 0.8, 60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from - (distance * i) / 12, y }],
-    });
-    await page.waitForTimeout(16);
-    if (i === 6) await midway?.();
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: from, y }, { x: from - distance, y }, { moves: 12, midway });
 }
 
 /** Picks a picture (a file's path, or its bytes) through the file chooser that tapping `opener` opens. */

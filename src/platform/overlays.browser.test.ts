@@ -1,6 +1,7 @@
 // @vitest-environment node
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { chromiumHarness, chromiumPath } from '../../test-fixtures/chromiumHarness';
+import { touchDrag } from '../../test-fixtures/touch';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 globalThis.localStorage ??= { clear() {} } as Storage;
@@ -20,24 +21,15 @@ describe.skipIf(!chromiumPath)('overlays in Chromium', () => {
     '#target',
   );
 
-  async function phone(height = 896): Promise<{ page: Page; cdp: CDPSession }> {
-    const page = await chromiumPage.open({ height });
-    return { page, cdp: await page.context().newCDPSession(page) };
-  }
+  const phone = (height = 896) => chromiumPage.open({ height });
 
-  async function swipe(cdp: CDPSession, page: Page, x: number, fromY: number, toY: number) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-    for (let i = 1; i <= 10; i++) {
-      const y = fromY + ((toY - fromY) * i) / 10;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  async function swipe(page: Page, x: number, fromY: number, toY: number) {
+    await touchDrag(page, { x, y: fromY }, { x, y: toY });
     await page.waitForTimeout(500);
   }
 
   test('a tap on a notice reaches the button beneath; under a loading layer it reaches nothing', async () => {
-    const { page } = await phone();
+    const page = await phone();
     await page.evaluate(() => harness.Tips('请输入菜谱名称'));
     const notice = (await page.getByText('请输入菜谱名称').boundingBox())!;
     await page.touchscreen.tap(notice.x + 10, notice.y + 5);
@@ -55,15 +47,15 @@ describe.skipIf(!chromiumPath)('overlays in Chromium', () => {
   });
 
   test('a sheet closes when dragged down; a tall one scrolls inside and a swipe up does not close it', async () => {
-    const { page, cdp } = await phone(600);
+    const page = await phone(600);
     await page.evaluate(() => harness.sheet(100));
     await page.waitForTimeout(400);
-    await swipe(cdp, page, 200, 530, 590);
+    await swipe(page, 200, 530, 590);
     expect(await page.evaluate(() => harness.depth())).toBe(0);
 
     await page.evaluate(() => harness.sheet(800));
     await page.waitForTimeout(400);
-    await swipe(cdp, page, 200, 500, 200);
+    await swipe(page, 200, 500, 200);
     const scrolled = await page.evaluate(
       () => document.getElementById('sheet-content')!.parentElement!.scrollTop,
     );

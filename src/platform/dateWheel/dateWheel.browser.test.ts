@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { Page } from 'playwright-core';
 import { chromiumHarness, chromiumPath } from '../../../test-fixtures/chromiumHarness';
+import { touchDrag } from '../../../test-fixtures/touch';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 globalThis.localStorage ??= { clear() {} } as Storage;
@@ -23,16 +24,8 @@ describe.skipIf(!chromiumPath)('the date wheel in Chromium', () => {
   it('a touch swipe up by about two rows snaps onto a row and settles two days later', async () => {
     const page = await open();
     const box = (await column(page, '日').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
     const x = Math.round(box.x + box.width / 2);
-    const [fromY, toY] = [400, 400 - 2 * ROW - 6];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-    for (let i = 1; i <= 10; i++) {
-      const y = fromY + ((toY - fromY) * i) / 10;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(page, { x, y: 400 }, { x, y: 400 - 2 * ROW - 6 });
     await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2020-06-17');
     await expect.poll(() => scrollTop(page, '日'), { timeout: 5000 }).toBe(16 * ROW);
     await page.context().close();
