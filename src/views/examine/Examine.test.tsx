@@ -75,11 +75,12 @@ describe('Examine', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
-  it('reads "取消全选" in edit mode with nothing loaded, and "取消" leaves edit mode', async () => {
+  it('says "暂无数据" once nothing came, reads "取消全选" in edit mode, and "取消" leaves edit mode', async () => {
     rows = [];
     const user = userEvent.setup();
     renderRoot(<Examine />);
     await waitFor(() => expect(pagesAsked()).toEqual(['0']));
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '编辑' }));
     expect(screen.getByRole('button', { name: '取消全选' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '取消' }));
