@@ -1,4 +1,5 @@
 import { cloneElement, isValidElement, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useAfterPaint } from '../afterPaint';
 import { useReassemble } from '../lifecycle';
 import { useValueNotifier } from '../valueNotifier';
 import { RouteContext, type Route } from './route';
@@ -45,10 +46,14 @@ export function NavigationHost({ root }: { root: ReactNode }) {
   }, []);
 
   const top = entries.findLastIndex((e) => !e.closing);
+  // Making a page inert restyles its whole subtree (the covered tabs are most of the document): it waits
+  // for the frame that answers the tap to be painted. Until then the page above, the barrier or a closing
+  // page's pointer-events keep touches away.
+  const rootInert = useAfterPaint(top >= 0);
   return (
     <div className={styles.host}>
       <RouteContext.Provider value={top >= 0 ? COVERED_ROOT_ROUTE : ROOT_ROUTE}>
-        <div className={styles.root} inert={top >= 0} aria-hidden={top >= 0 || undefined}>
+        <div className={styles.root} inert={rootInert} aria-hidden={top >= 0 || undefined}>
           {rootNode}
         </div>
       </RouteContext.Provider>
@@ -79,7 +84,7 @@ function EntryView({
     }),
     [id, isCurrent],
   );
-  const inert = covered || closing;
+  const inert = useAfterPaint(covered || closing);
   const state = closing ? styles.closing : undefined;
 
   let view: ReactNode;

@@ -137,6 +137,8 @@ test('pages beneath keep their state while covered', async () => {
   fireEvent.click(screen.getByText('root 0'));
   act(() => void navigation.push(<Counter label="page" />));
   fireEvent.click(screen.getByText('page 0'));
+  // Made inert once the frame that shows the page has been painted.
+  await settle();
   expect(screen.getByText('root 1').closest('[inert]')).not.toBeNull();
 
   act(() => void navigation.push(<p>top</p>));
