@@ -79,6 +79,15 @@ describe('Home', () => {
     expect(screen.queryByRole('button', { name: '推荐' })).toBeNull();
   });
 
+  it('draws a reloaded feed that changed', async () => {
+    await open();
+    api.routes['/index/v1/getTodayRecommendTag'] = () =>
+      feed({ moreDeliciousList: [recipe(21, 1, '新的菜'), recipe(22)] });
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    expect(await screen.findByRole('button', { name: '新的菜' })).toBeInTheDocument();
+  });
+
   it("flips a card's favourite at once and keeps it when the service fails", async () => {
     api.routes['/user/v1/deleteUserFavorite'] = () => envelope(null, 500);
     await open();

@@ -27,7 +27,9 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
     // The carousel's first picture is the feed's largest: ask for it before the feed is even drawn.
     const hero = answer.todayRecommendList[0];
     if (hero) preload(mediaUrl(hero.url), { as: 'image', fetchPriority: 'high' });
-    setData(answer);
+    // Back from a recipe the same feed mostly comes again: then the feed on screen, carousel and all, stays
+    // as it is instead of being drawn again under the user's next tap.
+    setData((current) => (current && JSON.stringify(current) === JSON.stringify(answer) ? current : answer));
     return true;
   };
   useImperativeHandle(ref, () => ({ start }));
