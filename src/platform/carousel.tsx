@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { useRoute } from './navigation';
+import { useIsCurrent } from './navigation';
 import styles from './carousel.module.css';
 
 export const CAROUSEL_INTERVAL_MS = 3000;
@@ -81,7 +81,7 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className }: Caro
   );
 
   // Under another page nobody sees it move: its frames would only delay the taps on the page above.
-  const { isCurrent } = useRoute();
+  const isCurrent = useIsCurrent();
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
     if (!autoplay) return;
