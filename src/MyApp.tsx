@@ -27,12 +27,12 @@ function storedSessionRead(): Promise<void> {
 }
 
 /**
- * Root view: sign-in while there is no refresh token, the main frame while there is one. Until the stored
- * session has been read it shows only the white start-up background, so that a returning user never sees
- * sign-in flash by.
+ * Root view: sign-in while there is no refresh token, the main frame while there is one. When a session
+ * may be stored, it shows only the white start-up background until the store has been read, so that a
+ * returning user never sees sign-in flash by; a first start shows sign-in at once.
  */
 export function MyApp() {
-  const [arrived, setArrived] = useState(false);
+  const [arrived, setArrived] = useState(() => !tokenController.mayHoldSession());
   const freshToken = useValueNotifier(tokenController.freshToken);
 
   useEffect(() => {
