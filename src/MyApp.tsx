@@ -5,7 +5,23 @@ import { Login } from './views/login/login';
 import styles from './MyApp.module.css';
 
 // The main frame is not on a new user's first path, so it loads in its own chunk.
-const MyHomePage = lazy(() => import('./tabbar/MyHomePage').then((m) => ({ default: m.MyHomePage })));
+const loadMainFrame = () => import('./tabbar/MyHomePage');
+const MyHomePage = lazy(() => loadMainFrame().then((m) => ({ default: m.MyHomePage })));
+
+/**
+ * A returning user's start: the main frame's code is asked for while the stored session is still being
+ * read, and today's feed as soon as it has been, rather than one after another once the frame is drawn.
+ */
+export function prepareReturningStart(): void {
+  if (!tokenController.mayHoldSession()) return;
+  void loadMainFrame().catch(() => {});
+  void tokenController.ready
+    .then(async () => {
+      if (tokenController.freshToken.value === null) return;
+      (await import('./views/home/todayFeed')).requestFeedEarly();
+    })
+    .catch(() => {});
+}
 
 /** A store that never answers must not leave the start-up background up for good. */
 const SESSION_READ_LIMIT_MS = 3000;

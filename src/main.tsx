@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
-import { MyApp } from './MyApp';
+import { MyApp, prepareReturningStart } from './MyApp';
 import { AppFrame } from './platform/scaling';
 import { NavigationHost } from './platform/navigation';
 import { ToastHost } from './platform/toast';
@@ -65,6 +65,7 @@ export function main(): void {
   registerPlatformBridges();
   connectNotices(noticeViews);
   lifecycle.addObserver(AppLifecycleObserver.instance);
+  prepareReturningStart();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(
