@@ -15,10 +15,10 @@ const MyHomePage = lazy(() => loadMainFrame().then((m) => ({ default: m.MyHomePa
 export function prepareReturningStart(): void {
   if (!tokenController.mayHoldSession()) return;
   void loadMainFrame().catch(() => {});
+  const feed = import('./views/home/todayFeed');
   void tokenController.ready
     .then(async () => {
-      if (tokenController.freshToken.value === null) return;
-      (await import('./views/home/todayFeed')).requestFeedEarly();
+      if (tokenController.freshToken.value !== null) (await feed).requestFeedEarly();
     })
     .catch(() => {});
 }
