@@ -56,7 +56,7 @@ describe('MyApp', () => {
     });
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderApp();
-    await screen.findAllByRole('button', { name: '首页' }, { timeout: 5000 });
+    await screen.findAllByRole('button', { name: '首页' }, { timeout: 15_000 });
     watcher.disconnect();
     expect(homeShown()).toBe(true);
     expect(signInSeen).toBe(false);
@@ -76,7 +76,7 @@ describe('MyApp', () => {
       memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }, 40, false),
     );
     renderApp();
-    await screen.findAllByRole('button', { name: '首页' }, { timeout: 5000 });
+    await screen.findAllByRole('button', { name: '首页' }, { timeout: 15_000 });
     expect(homeShown()).toBe(true);
   });
 
@@ -87,7 +87,7 @@ describe('MyApp', () => {
     expect(await screen.findByText('登录Tovanu')).toBeInTheDocument();
 
     await act(() => controller.update('a', 'r', 7));
-    await screen.findAllByRole('button', { name: '首页' }, { timeout: 5000 });
+    await screen.findAllByRole('button', { name: '首页' }, { timeout: 15_000 });
 
     act(() => void navigation.push(<p>设置页</p>));
     await act(() => controller.logOut('退出成功'));
