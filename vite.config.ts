@@ -25,7 +25,8 @@ export default defineConfig({
     }),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers it itself, once its first screen is up.
+      injectRegister: false,
       includeAssets: ['assets/slices/*.png', 'icons/*.png'],
       manifest: {
         name: 'Tovanu',
@@ -56,6 +57,16 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // The manifest makes the browser fetch an install icon: linked by the app once its first screen is up.
+    {
+      name: 'tovanu-deferred-manifest',
+      apply: 'build',
+      enforce: 'post',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => html.replace(/<link rel="manifest" href=/, '<link rel="manifest" data-href='),
+      },
+    },
     precompress(),
   ],
   build: {

@@ -7,6 +7,9 @@ export default defineConfig({
     globals: true,
     // Files and tests run in a new order each time, so no test can come to lean on another.
     sequence: { shuffle: true },
+    // Screens that import the whole tab frame spend seconds in the first transform on a busy
+    // eight-core runner; the default 5 s turned that into flaky failures.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -238,8 +238,9 @@ async function measureFeed(first: boolean) {
 async function measureFloor(): Promise<number> {
   const { context, page, cdp } = await phoneContext();
   await throttle(cdp);
-  await page.goto(`${base}/floor/`);
-  await page.getByRole('heading', { name: 'Tovanu' }).waitFor();
+  // By its file: the service answers a folder's address with the app's own shell.
+  await page.goto(`${base}/floor/index.html`);
+  await page.getByRole('heading', { name: 'Tovanu', exact: true }).waitFor();
   const lcp = await lastLcp(page);
   await context.close();
   return lcp.t;

@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-test('the first screen comes compressed, with the app’s own font subset and a WebP picture, under the security policy', async ({
+test('the first screen comes compressed, with the app’s own font subset and a WebP picture at its density, under the security policy', async ({
   page,
 }) => {
   const problems: string[] = [];
@@ -19,8 +19,11 @@ test('the first screen comes compressed, with the app’s own font subset and a 
   await page.waitForLoadState('networkidle');
 
   const paths = responses.map(path);
-  expect(paths).toContain('/assets/slices/背景.webp');
-  expect(paths).not.toContain('/assets/slices/背景.png');
+  // A 2× phone gets the 2× WebP, once: the preload and the picture make the same choice.
+  expect(paths.filter((p) => p.startsWith('/assets/slices/背景'))).toEqual(['/assets/slices/背景@2x.webp']);
+  // What the first screen does not need is linked once it is up: the tab icon and the manifest.
+  expect(paths).toContain('/icons/favicon-48.png');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
   const fonts = paths.filter((p) => p.endsWith('.woff2'));
   expect(fonts.length).toBeGreaterThan(0);
   for (const font of fonts) expect(font).toMatch(/^\/assets\/NotoSansSC-\d+-(signin|consent)-[\w-]+\.woff2$/);

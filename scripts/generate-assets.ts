@@ -209,16 +209,23 @@ function slices(): Record<string, [string, number]> {
   return out;
 }
 
-// The first screen's picture also goes out as WebP, at an eighth of the PNG's bytes; the PNG keeps its name.
+// The first screen's picture also goes out as WebP, at an eighth of the PNG's bytes (the PNG keeps its
+// name): at 3× and, as "@2x", at 2×, which is all a phone of lower density needs, at half the bytes.
 const WEBP_COPIES = ['背景.png'];
+const WEBP_SCALES: [scale: number, suffix: string][] = [
+  [3, ''],
+  [2, '@2x'],
+];
 
 async function main(): Promise<void> {
   for (const [name, [svg, designWidth]] of Object.entries(slices())) {
     const png = svgToPng(svg, designWidth * 3);
     writeOutput(join(slicesDir, name), png);
-    if (WEBP_COPIES.includes(name)) {
-      const webp = await sharp(png).webp({ quality: 80, effort: 6 }).toBuffer();
-      writeOutput(join(slicesDir, name.replace(/\.png$/, '.webp')), webp);
+    if (!WEBP_COPIES.includes(name)) continue;
+    for (const [scale, suffix] of WEBP_SCALES) {
+      const source = scale === 3 ? png : svgToPng(svg, designWidth * scale);
+      const webp = await sharp(source).webp({ quality: 80, effort: 6 }).toBuffer();
+      writeOutput(join(slicesDir, name.replace(/\.png$/, `${suffix}.webp`)), webp);
     }
   }
   const appIcon = source('app-icon.svg');

@@ -4,21 +4,28 @@ import { TokenController } from './configuration/token';
 import { navigation, NavigationHost } from './platform/navigation';
 import { ToastHost } from './platform/toast';
 
-function memoryStores(initial: Record<string, string> = {}, readDelayMs = 0) {
+/** Stores held in memory; a session given here is marked as stored unless `marked` says otherwise. */
+function memoryStores(
+  initial: Record<string, string> = {},
+  readDelay: number | Promise<void> = 0,
+  marked = 'FRESH_TOKEN_KEY' in initial,
+) {
   const values = new Map(Object.entries(initial));
-  const prefs = new Map<string, number>();
+  const prefs = new Map<string, number | boolean>(marked ? [['sessionStored', true]] : []);
   return {
     credentials: {
       read: async (k: string) => {
-        await new Promise((r) => setTimeout(r, readDelayMs));
+        await (typeof readDelay === 'number' ? new Promise((r) => setTimeout(r, readDelay)) : readDelay);
         return values.get(k) ?? null;
       },
       write: async (k: string, v: string) => void values.set(k, v),
       delete: async (k: string) => void values.delete(k),
     },
     preferences: {
-      getInt: async (k: string) => prefs.get(k) ?? null,
+      getInt: async (k: string) => (prefs.get(k) as number | undefined) ?? null,
       setInt: async (k: string, v: number) => void prefs.set(k, v),
+      getBoolSync: (k: string) => (prefs.get(k) as boolean | undefined) ?? null,
+      setBool: async (k: string, v: boolean) => void prefs.set(k, v),
       remove: async (k: string) => void prefs.delete(k),
     },
   };
@@ -49,10 +56,28 @@ describe('MyApp', () => {
     });
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderApp();
-    await screen.findAllByRole('button', { name: '首页' }, { timeout: 5000 });
+    await screen.findAllByRole('button', { name: '首页' }, { timeout: 15_000 });
     watcher.disconnect();
     expect(homeShown()).toBe(true);
     expect(signInSeen).toBe(false);
+  });
+
+  it('shows sign-in on the first render when no session was stored, however slow the store', async () => {
+    let answer = () => {};
+    const store = new Promise<void>((resolve) => (answer = resolve));
+    TokenController._instance = TokenController._internal(memoryStores({}, store));
+    renderApp();
+    expect(screen.getByText('登录Tovanu')).toBeInTheDocument();
+    answer();
+  });
+
+  it('waits for the store when a session was stored, and still finds one stored without the mark', async () => {
+    TokenController._instance = TokenController._internal(
+      memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }, 40, false),
+    );
+    renderApp();
+    await screen.findAllByRole('button', { name: '首页' }, { timeout: 15_000 });
+    expect(homeShown()).toBe(true);
   });
 
   it('shows sign-in with nothing stored, and again after logOut while a pushed page stays', async () => {
@@ -62,7 +87,7 @@ describe('MyApp', () => {
     expect(await screen.findByText('登录Tovanu')).toBeInTheDocument();
 
     await act(() => controller.update('a', 'r', 7));
-    await screen.findAllByRole('button', { name: '首页' }, { timeout: 5000 });
+    await screen.findAllByRole('button', { name: '首页' }, { timeout: 15_000 });
 
     act(() => void navigation.push(<p>设置页</p>));
     await act(() => controller.logOut('退出成功'));

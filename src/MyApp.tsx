@@ -5,7 +5,23 @@ import { Login } from './views/login/login';
 import styles from './MyApp.module.css';
 
 // The main frame is not on a new user's first path, so it loads in its own chunk.
-const MyHomePage = lazy(() => import('./tabbar/MyHomePage').then((m) => ({ default: m.MyHomePage })));
+const loadMainFrame = () => import('./tabbar/MyHomePage');
+const MyHomePage = lazy(() => loadMainFrame().then((m) => ({ default: m.MyHomePage })));
+
+/**
+ * A returning user's start: the main frame's code is asked for while the stored session is still being
+ * read, and today's feed as soon as it has been, rather than one after another once the frame is drawn.
+ */
+export function prepareReturningStart(): void {
+  if (!tokenController.mayHoldSession()) return;
+  void loadMainFrame().catch(() => {});
+  const feed = import('./views/home/todayFeed');
+  void tokenController.ready
+    .then(async () => {
+      if (tokenController.freshToken.value !== null) (await feed).requestFeedEarly();
+    })
+    .catch(() => {});
+}
 
 /** A store that never answers must not leave the start-up background up for good. */
 const SESSION_READ_LIMIT_MS = 3000;
@@ -27,12 +43,12 @@ function storedSessionRead(): Promise<void> {
 }
 
 /**
- * Root view: sign-in while there is no refresh token, the main frame while there is one. Until the stored
- * session has been read it shows only the white start-up background, so that a returning user never sees
- * sign-in flash by.
+ * Root view: sign-in while there is no refresh token, the main frame while there is one. When a session
+ * may be stored, it shows only the white start-up background until the store has been read, so that a
+ * returning user never sees sign-in flash by; a first start shows sign-in at once.
  */
 export function MyApp() {
-  const [arrived, setArrived] = useState(false);
+  const [arrived, setArrived] = useState(() => !tokenController.mayHoldSession());
   const freshToken = useValueNotifier(tokenController.freshToken);
 
   useEffect(() => {

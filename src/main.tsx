@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
-import { MyApp } from './MyApp';
+import { MyApp, prepareReturningStart } from './MyApp';
 import { AppFrame } from './platform/scaling';
 import { NavigationHost } from './platform/navigation';
 import { ToastHost } from './platform/toast';
@@ -12,6 +12,7 @@ import { connectNotices } from './platform/notices';
 import { AppLifecycleObserver } from './views/observer/AppLifecycleObserver';
 import { noticeViews } from './views/tips/noticeViews';
 import { log } from './utils/log';
+import { afterFirstContentfulPaint } from './platform/afterPaint';
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
 const bridges: [name: string, available: () => boolean][] = [
@@ -42,10 +43,29 @@ function AppRoot() {
   );
 }
 
+/** Links that index.html holds back for the first screen (their address in data-href) take effect. */
+function linkDeferred(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-href]')) {
+    link.href = link.dataset.href!;
+    delete link.dataset.href;
+  }
+}
+
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () =>
+    void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+      log('service worker failed to register: ', error);
+    });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 export function main(): void {
   registerPlatformBridges();
   connectNotices(noticeViews);
   lifecycle.addObserver(AppLifecycleObserver.instance);
+  prepareReturningStart();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(
@@ -53,8 +73,13 @@ export function main(): void {
       <AppRoot />
     </StrictMode>,
   );
-  // After the first frame, so that parsing the font's long stylesheet never delays it.
-  requestAnimationFrame(() => setTimeout(() => void import('./platform/fonts'), 0));
+  // Once the first screen is up, so that neither the font's long stylesheet, nor the icons, nor the
+  // service worker's precache downloads compete with it.
+  afterFirstContentfulPaint(() => {
+    void import('./platform/fonts');
+    linkDeferred();
+    registerServiceWorker();
+  });
 }
 
 main();

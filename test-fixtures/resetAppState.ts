@@ -14,6 +14,7 @@ import { toastOverlay } from '../src/platform/toast';
 import { noticeViews } from '../src/views/tips/noticeViews';
 import { resetIndexTagCache } from '../src/views/home/indexTags';
 import { resetHeroPictures } from '../src/views/picture/heroPicture';
+import { resetEarlyFeed } from '../src/views/home/todayFeed';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -37,6 +38,7 @@ export async function resetAppState(): Promise<void> {
   compressor.reset();
   resetIndexTagCache();
   resetHeroPictures();
+  resetEarlyFeed();
   localStorage.clear();
   await deleteAllDatabases();
 }

@@ -171,6 +171,17 @@ describe('TokenController', () => {
     expect(await storedSession()).toEqual([null, null, null]);
   });
 
+  it('tells at once whether a session may be stored: from a sign-in, through renewals, to the sign-out', async () => {
+    const controller = await start();
+    expect(controller.mayHoldSession()).toBe(false);
+    await controller.update('access-A', 'refresh-A', 7);
+    expect((await start()).mayHoldSession()).toBe(true);
+    expect(await controller.refreshToken('refresh-A')).toBe(true);
+    expect((await start()).mayHoldSession()).toBe(true);
+    await controller.logOut('退出成功');
+    expect((await start()).mayHoldSession()).toBe(false);
+  });
+
   it('loads the tokens but no user id when the stored id is not a number', async () => {
     const credentials = createCredentialStore(dbName);
     await credentials.write('TOKEN_KEY', 'access-A');

@@ -11,6 +11,8 @@ const TOKEN_KEY = 'TOKEN_KEY';
 const FRESH_TOKEN_KEY = 'FRESH_TOKEN_KEY';
 const USER_ID = 'USER_ID';
 const EXPIRED_NUM = 'expiredNum';
+/** Not a secret: only says that the credential store was given a session and has not been cleared since. */
+const SESSION_STORED = 'sessionStored';
 const MAX_RENEWALS = 10;
 
 export interface SessionCredentials {
@@ -22,6 +24,8 @@ export interface SessionCredentials {
 export interface SessionPreferences {
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
+  getBoolSync(key: string): boolean | null;
+  setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -86,6 +90,14 @@ export class TokenController {
     }
   }
 
+  /**
+   * Whether the credential store may hold a session, known without reading it: false only when no session
+   * was stored since the last sign-out, so that a first start need not wait for the store.
+   */
+  mayHoldSession(): boolean {
+    return this.stores.preferences.getBoolSync(SESSION_STORED) === true;
+  }
+
   /** Stores a new session from sign-in; the same refresh token as now changes nothing at all. */
   async update(token: string, freshToken: string, userId: number): Promise<void> {
     if (await this.store(token, freshToken, userId)) await this.resetExpiredNum();
@@ -135,6 +147,8 @@ export class TokenController {
       () => credentials.delete(TOKEN_KEY),
       () => preferences.remove(EXPIRED_NUM),
       () => credentials.delete(USER_ID),
+      // Last: while any part of the session may still be stored, the next start reads the store first.
+      () => preferences.remove(SESSION_STORED),
     ];
     for (const remove of removals) {
       // One failing removal must not keep the others, or the sign-out itself, from happening.
@@ -164,7 +178,9 @@ export class TokenController {
     // Waiting for the stored values first keeps them from overwriting a session stored meanwhile.
     await this.ready;
     if (freshToken === this.freshToken.value) return false;
-    const { credentials } = this.stores;
+    const { credentials, preferences } = this.stores;
+    // First: a start after a write that broke off half-way still reads the store.
+    await preferences.setBool(SESSION_STORED, true);
     await credentials.write(FRESH_TOKEN_KEY, freshToken);
     await credentials.write(TOKEN_KEY, token);
     await credentials.write(USER_ID, String(userId));

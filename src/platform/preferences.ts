@@ -6,7 +6,7 @@ const isBool: Guard<boolean> = (v): v is boolean => typeof v === 'boolean';
 const isInt: Guard<number> = (v): v is number => Number.isSafeInteger(v);
 const isString: Guard<string> = (v): v is string => typeof v === 'string';
 
-async function read<T>(key: string, guard: Guard<T>): Promise<T | null> {
+function readNow<T>(key: string, guard: Guard<T>): T | null {
   const raw = localStorage.getItem(key);
   if (raw === null) return null;
   try {
@@ -17,6 +17,10 @@ async function read<T>(key: string, guard: Guard<T>): Promise<T | null> {
   }
 }
 
+async function read<T>(key: string, guard: Guard<T>): Promise<T | null> {
+  return readNow(key, guard);
+}
+
 async function write<T>(key: string, value: T, guard: Guard<T>): Promise<void> {
   if (!guard(value)) throw new TypeError(`preference "${key}" cannot hold ${String(value)}`);
   localStorage.setItem(key, JSON.stringify(value));
@@ -24,6 +28,8 @@ async function write<T>(key: string, value: T, guard: Guard<T>): Promise<void> {
 
 export const preferences = {
   getBool: (key: string) => read(key, isBool),
+  /** At once, for start-up decisions that cannot wait for a promise. */
+  getBoolSync: (key: string) => readNow(key, isBool),
   getInt: (key: string) => read(key, isInt),
   getString: (key: string) => read(key, isString),
   setBool: (key: string, value: boolean) => write(key, value, isBool),

@@ -7,7 +7,9 @@ import {
   scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
+import { tokenController } from '../../configuration/token';
 import { Home } from './Home';
+import { requestFeedEarly } from './todayFeed';
 
 const api = scriptedServiceForTests();
 const tags = [
@@ -102,6 +104,20 @@ describe('Home', () => {
     );
     expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(count('/index/v1/selectMenuById')).toBe(0);
+  });
+
+  it.each([
+    ['shows a feed asked for early without asking again, then asks anew', false, 1],
+    ['asks again when the early feed was asked for another user', true, 2],
+  ])('%s', async (_, otherUser, firstLoads) => {
+    requestFeedEarly();
+    await waitFor(() => expect(feedLoads()).toBe(1));
+    if (otherUser) tokenController.userId.value = (tokenController.userId.value ?? 0) + 1;
+    await open();
+    expect(feedLoads()).toBe(firstLoads);
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    await waitFor(() => expect(feedLoads()).toBe(firstLoads + 1));
   });
 
   it.each([

@@ -1,14 +1,13 @@
 import { useId, useImperativeHandle, useState, type Ref } from 'react';
-import { preload } from 'react-dom';
-import { getTodayRecommendTag, type MenuHomeData, type TodayItem } from '../../configuration/apiModel';
+import type { MenuHomeData, TodayItem } from '../../configuration/apiModel';
 import { Carousel } from '../../platform/carousel';
 import { navigation } from '../../platform/navigation';
 import { HorizontalScollView } from '../../ScrollView/HorizontalScollView';
-import { mediaUrl } from '../../utils/mediaUrl';
 import { PaginatedNormal } from '../loadding/PaginatedNomal';
 import { HomeContent } from './HomeContent';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
 import { NetworkPicture } from '../picture/NetworkPicture';
+import { todayFeed } from './todayFeed';
 import styles from './Home.module.css';
 
 export interface HomeHotHandle {
@@ -22,11 +21,8 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
   const headings = useId();
 
   const start = async (): Promise<boolean> => {
-    const answer = await getTodayRecommendTag();
+    const answer = await todayFeed();
     if (!answer) return false;
-    // The carousel's first picture is the feed's largest: ask for it before the feed is even drawn.
-    const hero = answer.todayRecommendList[0];
-    if (hero) preload(mediaUrl(hero.url), { as: 'image', fetchPriority: 'high' });
     // Back from a recipe the same feed mostly comes again: then the feed on screen, carousel and all, stays
     // as it is instead of being drawn again under the user's next tap.
     setData((current) => (current && JSON.stringify(current) === JSON.stringify(answer) ? current : answer));

@@ -6,6 +6,7 @@ import { settings } from '../../settings';
 import { Tips } from '../tips/Tips';
 import { PrivacyPolicyDialog } from './privacyPolicyDialog';
 import { openDocument } from './openDocument';
+import { afterFirstContentfulPaint } from '../../platform/afterPaint';
 import styles from './login.module.css';
 
 // Phone sign-in is the next step, not the first screen: its own chunk, fetched once the screen is up.
@@ -44,8 +45,8 @@ export function Login() {
     const _checkPrivacyAgreement = async () => {
       const hasAgreed = await preferences.getBool(HAS_AGREED_PRIVACY);
       if (hasAgreed === true || !live) return;
-      // Open over the finished sign-in screen.
-      requestAnimationFrame(() => {
+      // Open over the sign-in screen once it is up, so that drawing the long text never holds it back.
+      afterFirstContentfulPaint(() => {
         if (live) _showPrivacyDialog();
       });
     };
@@ -79,7 +80,15 @@ export function Login() {
 
   return (
     <div className={styles.screen}>
-      <img className={styles.background} src="/assets/slices/背景.webp" alt="" draggable={false} />
+      {/* The same files and sizes as the preload in index.html. */}
+      <img
+        className={styles.background}
+        src="/assets/slices/背景.webp"
+        srcSet="/assets/slices/背景@2x.webp 828w, /assets/slices/背景.webp 1242w"
+        sizes="min(414px, 100vw)"
+        alt=""
+        draggable={false}
+      />
       <div className={styles.column}>
         <h1 className={styles.heading}>登录Tovanu</h1>
         <p className={styles.subHeading}>如果您的手机号未注册，将自动以该手机号注册</p>
