@@ -1,44 +1,28 @@
 // The account screens as a new user meets them: the profile tab, the start-date picker, notices,
 // settings, the feedback form, the profile editor, signing out and deleting the account.
-import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import jpeg from 'jpeg-js';
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, type RunningService } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
+import { signIn, signInAsNewUser } from './session';
+import { pickPicture, shot } from './steps';
+import { touchDrag } from '../test-fixtures/touch';
 
 const PHONE = '13812340013';
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/account-${name}.png`, fullPage: false });
 
 /** A small photo-like JPEG, as a gallery would hand it over. */
-function photo(seed: number): Buffer {
+function photo(seed: number) {
   const [width, height] = [320, 240];
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++)
       data.set([(x + seed * 40) % 256, (y * 2) % 256, (seed * 90) % 256, 255], (y * width + x) * 4);
-  return jpeg.encode({ width, height, data }, 90).data;
-}
-
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** From the sign-in screen to the main frame with an SMS code; the consent dialog only when asked. */
-async function signIn(page: Page, service: RunningService, consent: boolean) {
-  if (consent) await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '手机号登录' }).tap();
-  await page.getByPlaceholder('输入手机号码').fill(PHONE);
-  const before = service.sms.lastCode(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect.poll(() => service.sms.lastCode(PHONE)).not.toBe(before);
-  await page.getByPlaceholder('输入短信验证码').fill(service.sms.lastCode(PHONE)!);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByRole('button', { name: '我的' })).toBeVisible();
+  return {
+    name: `photo-${seed}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: jpeg.encode({ width, height, data }, 90).data,
+  };
 }
 
 async function openMyTab(page: Page) {
@@ -60,25 +44,13 @@ const dayCount = (page: Page) =>
     .then(Number);
 
 /** A finger drag on a wheel column: down by `rows` rows moves it to earlier values. */
-async function dragColumn(page: Page, cdp: CDPSession, name: string, rows: number) {
+async function dragColumn(page: Page, name: string, rows: number) {
   const box = (await page.getByRole('spinbutton', { name }).boundingBox())!;
   const row = box.height / 9;
   const x = Math.round(box.x + box.width / 2);
   const fromY = Math.round(box.y + box.height / 2);
   const toY = fromY + rows * row + 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 12; i++) {
-    const y = fromY + ((toY - fromY) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function pickPicture(page: Page, opener: () => Promise<void>, seed: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await opener();
-  await (await chooser).setFiles({ name: `photo-${seed}.jpg`, mimeType: 'image/jpeg', buffer: photo(seed) });
+  await touchDrag(page, { x, y: fromY }, { x, y: toY }, { moves: 12 });
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().tap();
@@ -90,10 +62,8 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
   test.setTimeout(150_000);
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(err.message));
-  const cdp = await page.context().newCDPSession(page);
 
-  await page.goto('/');
-  await signIn(page, service, true);
+  await signInAsNewUser(page, service, PHONE);
 
   await test.step('the profile tab', async () => {
     await openMyTab(page);
@@ -107,7 +77,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await expect(page.getByText('松桂炊玉粒，素心映清辉')).toBeVisible();
     await expect(page.getByRole('button', { name: '去投稿' })).toBeVisible();
     await page.waitForTimeout(300);
-    await shot(page, 'my');
+    await shot(page, 'account-my');
     await expectAccessible(page);
   });
 
@@ -119,11 +89,11 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await page.waitForTimeout(400);
     // On the first of a month the day column holds only today: move the month instead.
     const column = (await day.getAttribute('aria-valuemax')) === '1' ? '月' : '日';
-    await dragColumn(page, cdp, column, 1);
+    await dragColumn(page, column, 1);
     await expect(header).not.toHaveText('素食时光的第0天');
     const count = Number(/第(\d+)天/.exec((await header.textContent())!)![1]);
     expect(count).toBeGreaterThan(0);
-    await shot(page, 'picker');
+    await shot(page, 'account-picker');
     await expectAccessible(page);
     await page.getByRole('button', { name: '确认' }).tap();
     await expect(header).toHaveCount(0);
@@ -145,7 +115,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
       await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
     await expect(page.getByText('版本号1.0')).toBeVisible();
     await page.waitForTimeout(300);
-    await shot(page, 'settings');
+    await shot(page, 'account-settings');
     await expectAccessible(page);
     await page.getByRole('button', { name: '清除缓存' }).tap();
     const spinner = page.getByRole('dialog', { name: '正在清除缓存' });
@@ -168,10 +138,10 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     const text = page.getByRole('textbox', { name: '改进建议' });
     await text.fill('希望多一些汤羹菜谱');
     await expect(page.getByText('9/200')).toBeVisible();
-    await pickPicture(page, () => page.getByRole('button', { name: /添加图片/ }).tap(), 1);
+    await pickPicture(page, page.getByRole('button', { name: /添加图片/ }), photo(1));
     await expect(page.getByRole('img', { name: '第1张图片' })).toBeVisible();
     await page.waitForTimeout(300);
-    await shot(page, 'feedback');
+    await shot(page, 'account-feedback');
     await expectAccessible(page);
     await page.getByRole('button', { name: '完成', exact: true }).tap();
     await expect(text).toHaveCount(0);
@@ -189,7 +159,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     const done = page.getByRole('button', { name: '完成', exact: true });
     await done.tap();
     await expect(page.getByText('请添加头像')).toBeVisible();
-    await pickPicture(page, () => page.getByRole('button', { name: '更换头像' }).tap(), 2);
+    await pickPicture(page, page.getByRole('button', { name: '更换头像' }), photo(2));
     await expect(page.getByRole('button', { name: '更换头像' }).locator('svg')).toHaveCount(0);
     await page.getByPlaceholder('请输入昵称').fill('   ');
     await done.tap();
@@ -197,7 +167,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await page.getByPlaceholder('请输入昵称').fill('青菜豆腐');
     await page.getByPlaceholder('请输入简介').fill('一日三餐，素食为伴');
     await page.waitForTimeout(1100);
-    await shot(page, 'editor');
+    await shot(page, 'account-editor');
     await expectAccessible(page);
     await done.tap();
     await expect(page.getByRole('heading', { name: '个人资料' })).toHaveCount(0);
@@ -215,7 +185,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await page.waitForTimeout(400);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     service.advanceClock(61_000);
-    await signIn(page, service, false);
+    await signIn(page, service, PHONE, { consent: false });
     await openMyTab(page);
     await expect(page.getByRole('heading', { name: '青菜豆腐' })).toBeVisible();
   });
@@ -228,12 +198,12 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
       '注销后，您的资料、收藏、浏览记录、搜索记录和投稿将被永久删除，且无法恢复。',
     );
     await page.waitForTimeout(300);
-    await shot(page, 'delete');
+    await shot(page, 'account-delete');
     await expectAccessible(page);
     await dialog.getByRole('button', { name: '确认注销' }).tap();
     await expect(page.getByText('注销成功')).toBeVisible();
     await expect(page.getByText('登录Tovanu', { exact: true })).toBeVisible();
-    await signIn(page, service, false);
+    await signIn(page, service, PHONE, { consent: false });
     await openMyTab(page);
     await expect(page.getByRole('heading', { name: /^素食者\d{4}$/ })).toBeVisible();
     await expect(page.getByText('一日三餐，素食为伴')).toHaveCount(0);

@@ -1,13 +1,13 @@
 // A new user contributes a recipe: the composer's checks in order, a main picture, ingredients (one
 // swiped away), a step from the step editor, the result screen, the review history before and after
-// approval, the recipe found by search, and a recipe the service refuses.
+// approval, a recipe the service refuses, and the approved recipe found with the app's search.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { signInAsNewUser } from './session';
-import { apiSession, pickPicture, shot, swipeLeft } from './steps';
+import { pickPicture, shot, swipeLeft } from './steps';
 
 const PHOTO = resolve('service/seed/media/recipe-mapo-tofu-1.jpg');
 const STEP_PHOTO = resolve('service/seed/media/step-wok-tofu.jpg');
@@ -30,7 +30,6 @@ function review(dbFile: string, ...args: string[]): string {
 test('a new user contributes a recipe, follows its review, and finds it once approved', async ({
   page,
   service,
-  request,
 }) => {
   test.setTimeout(120_000); // a long journey, with real uploads and two command-line runs
   const problems: string[] = [];
@@ -124,7 +123,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await expect(chips).toHaveText(['香菇  5朵', '豆腐  一块'], { useInnerText: true });
   await expect(page.getByText('步骤一', { exact: true })).toBeVisible();
 
-  // 5. The review history: pending; approved after `npm run review -- <id> approve`; then found.
+  // 5. The review history: pending; approved after `npm run review -- <id> approve`.
   await page.getByRole('button', { name: '审核记录' }).tap();
   const entry = page.getByRole('listitem').filter({ hasText: NAME });
   await expect(entry).toContainText('待审核');
@@ -145,22 +144,9 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await shot(page, 'review-history-editing');
   await page.getByRole('button', { name: '取消', exact: true }).tap();
 
-  const call = await apiSession(request, service, '13911110013');
-  const found = await call('POST', '/index/v1/search?pageNum=1', { menuCategory: null, content: NAME });
-  expect(found.data.data.map((r: { name: string }) => r.name)).toEqual([NAME]);
-  const detail = (await call('GET', `/index/v1/selectMenuById?id=${found.data.data[0].id}`)).data;
-  expect(detail.ingredients).toEqual([
-    { name: '香菇', amount: '5朵' },
-    { name: '豆腐', amount: '一块' },
-  ]);
-  expect(detail.images).toHaveLength(1);
-  expect(detail.stepVOS.map((s: { step: { description: string } }) => s.step.description)).toEqual([
-    STEP_TEXT,
-  ]);
-  expect(detail.stepVOS[0].images).toHaveLength(1);
-
   // 6. A recipe the service refuses: its hint shows, no result screen, the composer stays filled.
   await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('heading', { name: '审核记录' })).toHaveCount(0);
   const tooLong = '素'.repeat(51);
   await page.getByPlaceholder('请添加您要上传的菜谱名字').fill(tooLong);
   const refused = page.waitForResponse((r) => r.url().endsWith('/user/v1/uploadMenu'));
@@ -170,6 +156,29 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await expect(page.getByRole('heading', { name: '上传成功' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '投稿菜谱' })).toBeVisible();
   await expect(page.getByPlaceholder('请添加您要上传的菜谱名字')).toHaveValue(tooLong);
+
+  // 7. The approved recipe, found with the home feed's search, as it was contributed.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '首页' }).tap();
+  await page.getByRole('button', { name: '搜索菜谱，食材' }).tap();
+  await page.getByRole('searchbox').fill(NAME);
+  await page.keyboard.press('Enter');
+  const card = page.getByRole('button', { name: NAME, exact: true });
+  await expect(card).toHaveCount(1);
+  await card.tap();
+  await expect(page.getByRole('heading', { level: 1, name: NAME })).toBeVisible();
+  await expect(page.getByRole('region', { name: '食材' }).getByRole('listitem')).toHaveText([
+    '香菇 5朵',
+    '豆腐 一块',
+  ]);
+  // One main picture: one heart over the header.
+  const hearts = page.getByRole('button', { name: '收藏' }).and(page.locator('[aria-pressed]'));
+  await expect(hearts).toHaveCount(1);
+  const steps = page.getByRole('region', { name: /^步骤/ });
+  await expect(steps).toHaveCount(1);
+  await expect(steps).toHaveAccessibleName('步骤一');
+  await expect(steps).toContainText(STEP_TEXT);
+  await expect(steps.locator('img')).toHaveCount(1);
 
   expect(problems).toEqual([]);
 });

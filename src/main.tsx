@@ -12,7 +12,7 @@ import { connectNotices } from './platform/notices';
 import { AppLifecycleObserver } from './views/observer/AppLifecycleObserver';
 import { noticeViews } from './views/tips/noticeViews';
 import { log } from './utils/log';
-import { afterFirstContentfulPaint } from './utils/afterPaint';
+import { afterFirstContentfulPaint } from './platform/afterPaint';
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
 const bridges: [name: string, available: () => boolean][] = [

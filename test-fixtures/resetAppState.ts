@@ -13,7 +13,7 @@ import { resetScale } from '../src/platform/scaling';
 import { toastOverlay } from '../src/platform/toast';
 import { noticeViews } from '../src/views/tips/noticeViews';
 import { resetIndexTagCache } from '../src/views/home/indexTags';
-import { resetHeroPictures } from '../src/views/home/heroPicture';
+import { resetHeroPictures } from '../src/views/picture/heroPicture';
 import { resetEarlyFeed } from '../src/views/home/todayFeed';
 
 /** The notices reach the real hint and loading layer, as after start-up. */

@@ -1,116 +1,178 @@
-// Test kit for screens: a scripted service on 127.0.0.1, a signed-in session and the navigation host.
-import { act, render } from '@testing-library/react';
+// Test kit for screens: a scripted service on 127.0.0.1, a signed-in session, the navigation host, and
+// the layout jsdom lacks.
+import { act, configure, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { configureHttpClient } from '../src/configuration/HttpSerivice';
-import { startScriptedServer, type Reply, type ScriptedServer } from './scriptedServer';
+import { startScriptedServer, type RecordedRequest, type Reply, type ScriptedServer } from './scriptedServer';
 import { TokenController, tokenController } from '../src/configuration/token';
 import { createCredentialStore } from '../src/platform/credentialStore';
 import { NavigationHost, navigation } from '../src/platform/navigation';
 import { preferences } from '../src/platform/preferences';
 import { ToastHost, toastOverlay } from '../src/platform/toast';
 
+// Each step waits on real HTTP round trips, which a busy machine slows down.
+configure({ asyncUtilTimeout: 4000 });
+
 export const USER_ID = 42;
 
 /** An envelope as the service sends it. */
 export const envelope = (data: unknown, code = 200): Reply => ({ json: { code, message: '', data } });
 
+/** Answers one path: the envelope's `data`, a whole reply made with `envelope()`, or a promise of either (to hold it back). */
+export type Route = (request: RecordedRequest) => unknown;
+
+export interface ScriptedServiceOptions {
+  /** The `data` of a success envelope for paths without a route. */
+  otherwise?: unknown;
+  /** A user is signed in before each test (a fresh credential store either way). */
+  signedIn?: boolean;
+}
+
 /**
- * Starts a scripted service for the file's tests and, before each test, points the HTTP client at
- * it and signs a user in with a fresh credential store. `answer` scripts the service per path.
+ * Starts a scripted service for the file's tests and, before each test, points the HTTP client at it
+ * and gives the app a fresh session store, signed in unless asked otherwise. The service answers by
+ * path from `routes` (emptied before each test), or from `answer(script)` for the rest of a test.
  */
-export function scriptedServiceForTests(answer: (path: string) => Reply = () => envelope('success')) {
-  const handle = { server: null as unknown as ScriptedServer, answer };
+export function scriptedServiceForTests({ otherwise = null, signedIn = true }: ScriptedServiceOptions = {}) {
+  const routes: Record<string, Route> = {};
+  const handle = {
+    server: null as unknown as ScriptedServer,
+    script: null as ((r: RecordedRequest) => Reply | Promise<Reply>) | null,
+  };
   let storeNumber = 0;
 
   beforeAll(async () => {
-    handle.server = await startScriptedServer();
+    handle.server = await startScriptedServer(async (request) => {
+      if (handle.script) return handle.script(request);
+      const route = routes[request.path];
+      return asReply(route ? await route(request) : otherwise);
+    });
   });
   afterAll(() => handle.server.close());
 
   beforeEach(async () => {
     handle.server.requests.length = 0;
-    handle.answer = answer;
-    handle.server.script = (request) => handle.answer(request.path);
+    handle.script = null;
+    for (const path of Object.keys(routes)) delete routes[path];
     configureHttpClient({ baseURL: handle.server.baseURL, adapter: 'http' });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     TokenController._instance = TokenController._internal({
       credentials: createCredentialStore(`screen-test-${process.pid}-${++storeNumber}-${Date.now()}`),
       preferences,
     });
-    await tokenController.update('access', 'refresh', USER_ID);
+    if (signedIn) await tokenController.update('access', 'refresh', USER_ID);
+    else await tokenController.ready;
   });
 
   afterEach(() => {
-    act(() => toastOverlay.clearAll());
+    // What the test left open closes while the screens are still there to hear it.
+    act(() => {
+      while (navigation.pop());
+      toastOverlay.clearAll();
+    });
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
+  const requests = (path: string) => handle.server.requests.filter((r) => r.path === path);
   return {
+    routes,
     get server() {
       return handle.server;
     },
-    /** Replaces the answers for the rest of the test. */
-    answer(script: (path: string) => Reply) {
-      handle.answer = script;
+    /** Replaces every answer for the rest of the test. */
+    answer(script: (request: RecordedRequest) => Reply | Promise<Reply>) {
+      handle.script = script;
     },
+    /** The requests to a path, in order. */
+    requests,
     /** The JSON bodies sent to a path, in order. */
-    sent(path: string): unknown[] {
-      return handle.server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || 'null'));
-    },
-    count(path: string): number {
-      return handle.server.requests.filter((r) => r.path === path).length;
-    },
+    sent: (path: string): unknown[] => requests(path).map((r) => JSON.parse(r.body || 'null')),
+    count: (path: string): number => requests(path).length,
   };
+}
+
+const hosts = (root: ReactNode) => (
+  <>
+    <NavigationHost root={root} />
+    <ToastHost />
+  </>
+);
+
+/** Renders the app's hosts with `root` as the first page; `rerenderRoot` draws them again with a changed root. */
+export function renderRoot(root: ReactNode) {
+  const view = render(hosts(root));
+  return { ...view, rerenderRoot: (next: ReactNode) => view.rerender(hosts(next)) };
 }
 
 /** Renders the app's hosts over a root page, then pushes `page` as a screen would. */
 export async function openPage(page: ReactNode, root: ReactNode = <p>上一页</p>) {
-  const view = render(
-    <>
-      <NavigationHost root={root} />
-      <ToastHost />
-    </>,
-  );
+  const view = renderRoot(root);
   await act(async () => void navigation.push(page));
   return view;
 }
 
-/** Renders the app's hosts with `root` as the first page. */
-export function renderRoot(root: ReactNode) {
-  return render(
-    <>
-      <NavigationHost root={root} />
-      <ToastHost />
-    </>,
-  );
-}
-
 /** Lets timers and answers run for a moment of real time. */
 export const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
-
-/**
- * The same service answering by path from `routes` (each gives the envelope's `data`, or a whole reply
- * made with `envelope()`); unscripted paths answer `data: null`. `sent(path)` lists the requests.
- */
-export function scriptedRoutesForTests() {
-  const routes: Record<string, () => unknown> = {};
-  const api = scriptedServiceForTests((path) => {
-    const route = routes[path];
-    if (!route) return envelope(null);
-    return asReply(route());
-  });
-  beforeEach(() => {
-    for (const path of Object.keys(routes)) delete routes[path];
-  });
-  return { routes, sent: (path: string) => api.server.requests.filter((r) => r.path === path) };
-}
 
 /** A whole reply made with `envelope()` as it is; anything else as the `data` of a success envelope. */
 export function asReply(answer: unknown): Reply {
   return typeof answer === 'object' && answer !== null && 'json' in answer
     ? (answer as Reply)
     : envelope(answer);
+}
+
+/** The texts of the status notices shown now, oldest first (the overlay takes no touches, so no roles). */
+export function shownHints(): string[] {
+  return [...document.querySelectorAll('[data-status] + span')].map((el) => el.textContent ?? '');
+}
+
+/** Waits until exactly these notices show, in this order. */
+export async function expectHints(...texts: string[]): Promise<void> {
+  await waitFor(() => expect(shownHints()).toEqual(texts));
+}
+
+/** For a virtualised grid's `observeElementRect`: its scroller is always this size. */
+export const fixedRect =
+  (width = 414, height = 896) =>
+  (_: unknown, report: (rect: { width: number; height: number }) => void) => {
+    report({ width, height });
+    return () => {};
+  };
+
+/**
+ * jsdom has no layout: for the file's tests, each grid cell (an element with `data-index`) is
+ * `cellPx` high (put back to `cellPx` before each test; change `layout.cellPx` within one); with
+ * `frame`, every element is also a 414 x 896 box.
+ */
+export function fakeGridLayout({ cellPx, frame = false }: { cellPx: number; frame?: boolean }) {
+  const layout = { cellPx };
+  const sizes: Record<string, (el: HTMLElement) => number> = {
+    offsetHeight: (el) => (el.dataset.index !== undefined ? layout.cellPx : 0),
+    ...(frame ? { clientWidth: () => 414, clientHeight: () => 896 } : {}),
+  };
+  const own = Object.keys(sizes).map(
+    (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
+  );
+  beforeAll(() => {
+    for (const [key, get] of Object.entries(sizes))
+      Object.defineProperty(HTMLElement.prototype, key, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return get(this);
+        },
+      });
+  });
+  afterAll(() => {
+    for (const [key, real] of own) {
+      if (real) Object.defineProperty(HTMLElement.prototype, key, real);
+      else Reflect.deleteProperty(HTMLElement.prototype, key); // it lives further up the chain
+    }
+  });
+  beforeEach(() => {
+    layout.cellPx = cellPx;
+  });
+  return layout;
 }
 
 /** jsdom lacks the observers the carousel and grids use; these never report anything. */

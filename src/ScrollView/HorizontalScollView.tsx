@@ -1,7 +1,7 @@
 import type { TodayItem } from '../configuration/apiModel';
 import { navigation } from '../platform/navigation';
 import { HomeContent } from '../views/home/HomeContent';
-import { RecipePicture } from '../views/home/RecipePicture';
+import { NetworkPicture } from '../views/picture/NetworkPicture';
 import { HorizontalScrollView } from './HorizontalScrollView';
 import styles from './HorizontalScollView.module.css';
 
@@ -17,7 +17,7 @@ export function HorizontalScollView({ list }: { list: TodayItem[] }) {
           aria-label={item.name}
           onClick={() => void navigation.push(<HomeContent item={item} />)}
         >
-          <RecipePicture url={item.url} className={styles.picture} ownProportions />
+          <NetworkPicture url={item.url} className={styles.picture} priority="afterHero" ownProportions />
           <span className={styles.name} aria-hidden="true">
             {item.name}
           </span>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
+import { useIsCurrent } from './navigation';
 import styles from './carousel.module.css';
 
 export const CAROUSEL_INTERVAL_MS = 3000;
@@ -21,7 +22,7 @@ export interface CarouselProps {
 
 /**
  * Pages that advance by themselves every 3 seconds and wrap around; a finger on the carousel pauses it
- * until it lifts. One dot per page at the bottom centre.
+ * until it lifts, and so does a page opened over it. One dot per page at the bottom centre.
  */
 export function Carousel({ slides, label, neighbourScale = 1, dotColors, className }: CarouselProps) {
   if (slides.length <= 1) return <div className={cx(styles.single, className)}>{slides[0]}</div>;
@@ -78,6 +79,15 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className }: Caro
     },
     [neighbourScale],
   );
+
+  // Under another page nobody sees it move: its frames would only delay the taps on the page above.
+  const isCurrent = useIsCurrent();
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!autoplay) return;
+    if (!isCurrent) autoplay.stop();
+    else if (!autoplay.isPlaying()) autoplay.play();
+  }, [api, isCurrent]);
 
   useEffect(() => {
     if (!api) return;

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { startHarness, type Harness } from '../../bench/harness/serveHarness';
+import type { Page } from 'playwright-core';
+import { chromiumHarness, chromiumPath } from '../../test-fixtures/chromiumHarness';
+import { touchDrag } from '../../test-fixtures/touch';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 globalThis.localStorage ??= { clear() {} } as Storage;
-
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 
 declare const harness: {
   Tips(message: string): void;
@@ -16,52 +14,22 @@ declare const harness: {
   sheet(height: number): void;
 };
 
-describe.skipIf(!executablePath)('overlays in Chromium', () => {
-  let served: Harness;
-  let browser: Browser;
-
-  beforeAll(async () => {
+describe.skipIf(!chromiumPath)('overlays in Chromium', () => {
+  const chromiumPage = chromiumHarness(
     // The app's public files too: the notices show pictures from there.
-    served = await startHarness({
-      root: 'test-fixtures/overlaysPage',
-      outName: 'overlays',
-      publicDir: 'public',
-    });
-    const args = ['--disable-gpu'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, args });
-  }, 60_000);
+    { root: 'test-fixtures/overlaysPage', outName: 'overlays', publicDir: 'public' },
+    '#target',
+  );
 
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
+  const phone = (height = 896) => chromiumPage.open({ height });
 
-  async function phone(height = 896): Promise<{ page: Page; cdp: CDPSession }> {
-    const context = await browser.newContext({
-      viewport: { width: 414, height },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForSelector('#target');
-    return { page, cdp: await context.newCDPSession(page) };
-  }
-
-  async function swipe(cdp: CDPSession, page: Page, x: number, fromY: number, toY: number) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-    for (let i = 1; i <= 10; i++) {
-      const y = fromY + ((toY - fromY) * i) / 10;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  async function swipe(page: Page, x: number, fromY: number, toY: number) {
+    await touchDrag(page, { x, y: fromY }, { x, y: toY });
     await page.waitForTimeout(500);
   }
 
   test('a tap on a notice reaches the button beneath; under a loading layer it reaches nothing', async () => {
-    const { page } = await phone();
+    const page = await phone();
     await page.evaluate(() => harness.Tips('请输入菜谱名称'));
     const notice = (await page.getByText('请输入菜谱名称').boundingBox())!;
     await page.touchscreen.tap(notice.x + 10, notice.y + 5);
@@ -79,15 +47,15 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
   });
 
   test('a sheet closes when dragged down; a tall one scrolls inside and a swipe up does not close it', async () => {
-    const { page, cdp } = await phone(600);
+    const page = await phone(600);
     await page.evaluate(() => harness.sheet(100));
     await page.waitForTimeout(400);
-    await swipe(cdp, page, 200, 530, 590);
+    await swipe(page, 200, 530, 590);
     expect(await page.evaluate(() => harness.depth())).toBe(0);
 
     await page.evaluate(() => harness.sheet(800));
     await page.waitForTimeout(400);
-    await swipe(cdp, page, 200, 500, 200);
+    await swipe(page, 200, 500, 200);
     const scrolled = await page.evaluate(
       () => document.getElementById('sheet-content')!.parentElement!.scrollTop,
     );
@@ -97,10 +65,7 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
   });
 
   test('a desktop window shows a centred phone frame 414 wide, a margin above and below, factors from its size', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForSelector('#target');
+    const page = await chromiumPage.open({ width: 1280, height: 800, phone: false });
     const frame = await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('[data-app-frame]')!;
       const { x, y, width, height } = el.getBoundingClientRect();
@@ -121,6 +86,6 @@ describe.skipIf(!executablePath)('overlays in Chromium', () => {
       sw: '1',
       sh: String(752 / 896),
     });
-    await context.close();
+    await page.context().close();
   });
 });

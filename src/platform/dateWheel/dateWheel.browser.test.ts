@@ -1,43 +1,21 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startHarness, type Harness } from '../../../bench/harness/serveHarness';
+import type { Page } from 'playwright-core';
+import { chromiumHarness, chromiumPath } from '../../../test-fixtures/chromiumHarness';
+import { touchDrag } from '../../../test-fixtures/touch';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 globalThis.localStorage ??= { clear() {} } as Storage;
 
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 const ROW = 44;
 
 declare const settled: string[];
 
-describe.skipIf(!executablePath)('the date wheel in Chromium', () => {
-  let served: Harness;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    served = await startHarness({ root: 'test-fixtures/dateWheelPage', outName: 'date-wheel' });
-    const args = ['--disable-gpu'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, args });
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
-  async function open(): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.getByRole('spinbutton', { name: '日' }).waitFor();
-    return page;
-  }
+describe.skipIf(!chromiumPath)('the date wheel in Chromium', () => {
+  const chromiumPage = chromiumHarness(
+    { root: 'test-fixtures/dateWheelPage', outName: 'date-wheel' },
+    'role=spinbutton[name="日"]',
+  );
+  const open = () => chromiumPage.open();
 
   const column = (page: Page, name: string) => page.getByRole('spinbutton', { name });
   const lastSettled = (page: Page) => page.evaluate(() => settled.at(-1));
@@ -46,16 +24,8 @@ describe.skipIf(!executablePath)('the date wheel in Chromium', () => {
   it('a touch swipe up by about two rows snaps onto a row and settles two days later', async () => {
     const page = await open();
     const box = (await column(page, '日').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
     const x = Math.round(box.x + box.width / 2);
-    const [fromY, toY] = [400, 400 - 2 * ROW - 6];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-    for (let i = 1; i <= 10; i++) {
-      const y = fromY + ((toY - fromY) * i) / 10;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(page, { x, y: 400 }, { x, y: 400 - 2 * ROW - 6 });
     await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2020-06-17');
     await expect.poll(() => scrollTop(page, '日'), { timeout: 5000 }).toBe(16 * ROW);
     await page.context().close();

@@ -1,7 +1,8 @@
 import { cloneElement, isValidElement, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useAfterPaint } from '../afterPaint';
 import { useReassemble } from '../lifecycle';
 import { useValueNotifier } from '../valueNotifier';
-import { RouteContext, type Route } from './route';
+import { CurrentContext, RouteContext, type Route } from './route';
 import { BottomSheet } from './BottomSheet';
 import { useLabelledByHeading } from './labelledByHeading';
 import {
@@ -17,8 +18,7 @@ import styles from './navigation.module.css';
 
 let mountedHosts = 0;
 
-const ROOT_ROUTE: Route = { pop: () => {}, isCurrent: true, setBackResult: () => {} };
-const COVERED_ROOT_ROUTE: Route = { pop: () => {}, isCurrent: false, setBackResult: () => {} };
+const ROOT_ROUTE: Route = { pop: () => {}, setBackResult: () => {} };
 
 /** A fresh element with the same type and props re-renders the whole subtree and keeps its state. */
 function rebuild(node: ReactNode, _generation: number): ReactNode {
@@ -45,12 +45,18 @@ export function NavigationHost({ root }: { root: ReactNode }) {
   }, []);
 
   const top = entries.findLastIndex((e) => !e.closing);
+  // Making a page inert restyles its whole subtree (the covered tabs are most of the document): it waits
+  // for the frame that answers the tap to be painted. Until then the page above, the barrier or a closing
+  // page's pointer-events keep touches away.
+  const rootInert = useAfterPaint(top >= 0);
   return (
     <div className={styles.host}>
-      <RouteContext.Provider value={top >= 0 ? COVERED_ROOT_ROUTE : ROOT_ROUTE}>
-        <div className={styles.root} inert={top >= 0} aria-hidden={top >= 0 || undefined}>
-          {rootNode}
-        </div>
+      <RouteContext.Provider value={ROOT_ROUTE}>
+        <CurrentContext.Provider value={top < 0}>
+          <div className={styles.root} inert={rootInert} aria-hidden={top >= 0 || undefined}>
+            {rootNode}
+          </div>
+        </CurrentContext.Provider>
       </RouteContext.Provider>
       {entries.map((entry, i) => (
         <EntryView key={entry.id} entry={entry} covered={i < top} generation={generation} />
@@ -74,12 +80,11 @@ function EntryView({
   const route = useMemo<Route>(
     () => ({
       pop: (result) => removeEntry(id, result),
-      isCurrent,
       setBackResult: (result) => setBackResult(id, result),
     }),
-    [id, isCurrent],
+    [id],
   );
-  const inert = covered || closing;
+  const inert = useAfterPaint(covered || closing);
   const state = closing ? styles.closing : undefined;
 
   let view: ReactNode;
@@ -112,7 +117,11 @@ function EntryView({
       </div>
     );
   }
-  return <RouteContext.Provider value={route}>{view}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      <CurrentContext.Provider value={isCurrent}>{view}</CurrentContext.Provider>
+    </RouteContext.Provider>
+  );
 }
 
 /** Named as the caller asked, else after the first heading of its content. */

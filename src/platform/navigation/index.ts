@@ -5,7 +5,7 @@ import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transit
 export { resetNavigation } from './stack';
 
 export { NavigationHost } from './NavigationHost';
-export { useBackResult, useRoute, type Route } from './route';
+export { useBackResult, useIsCurrent, useRoute, type Route } from './route';
 export type { NavigationChange, Transition };
 
 export const navigation = {

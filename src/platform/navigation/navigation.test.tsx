@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ToastHost, toastOverlay } from '../toast';
-import { navigation, NavigationHost, useBackResult, useRoute } from './index';
+import { navigation, NavigationHost, useBackResult, useIsCurrent, useRoute } from './index';
 
 const depthInHistory = () => (window.history.state as { __tovanuDepth?: number } | null)?.__tovanuDepth;
 
@@ -137,6 +137,8 @@ test('pages beneath keep their state while covered', async () => {
   fireEvent.click(screen.getByText('root 0'));
   act(() => void navigation.push(<Counter label="page" />));
   fireEvent.click(screen.getByText('page 0'));
+  // Made inert once the frame that shows the page has been painted.
+  await settle();
   expect(screen.getByText('root 1').closest('[inert]')).not.toBeNull();
 
   act(() => void navigation.push(<p>top</p>));
@@ -271,4 +273,20 @@ test('a dialog and a sheet take their accessible name from the first heading the
     'aria-labelledby',
     'own-id',
   );
+});
+
+test('a page knows whether anything is open above it', async () => {
+  function Shown({ name }: { name: string }) {
+    return <p>{`${name} ${useIsCurrent() ? 'current' : 'covered'}`}</p>;
+  }
+  render(<NavigationHost root={<Shown name="root" />} />);
+  await settle();
+  act(() => void navigation.push(<Shown name="page" />));
+  expect(screen.getByText('root covered')).toBeInTheDocument();
+  act(() => void navigation.showDialog(<p>dialog</p>));
+  expect(screen.getByText('page covered')).toBeInTheDocument();
+  act(() => void navigation.pop());
+  expect(screen.getByText('page current')).toBeInTheDocument();
+  act(() => void navigation.pop());
+  expect(screen.getByText('root current')).toBeInTheDocument();
 });

@@ -4,12 +4,8 @@ import { pickImage } from '../../platform/gallery';
 import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
 import { Add } from './Add';
-import {
-  expectHints,
-  pickedPicture,
-  renderInApp,
-  withContributionService,
-} from '../../../test-fixtures/contributionService';
+import { pickedPicture, withContributionService } from '../../../test-fixtures/contributionService';
+import { expectHints, renderRoot } from '../../../test-fixtures/screens';
 
 // The file chooser cannot open in Node; the rest of the gallery module stays real.
 vi.mock('../../platform/gallery', async (importOriginal) => ({
@@ -21,7 +17,7 @@ const service = withContributionService();
 
 async function openComposer() {
   const user = userEvent.setup();
-  renderInApp(<Add />);
+  renderRoot(<Add />);
   const upload = screen.getByRole('button', { name: '上传' });
   const clearHints = () => act(() => toastOverlay.clearAll());
 

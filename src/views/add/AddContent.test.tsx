@@ -5,12 +5,8 @@ import { pickImage } from '../../platform/gallery';
 import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
 import { AddContent } from './AddContent';
-import {
-  expectHints,
-  pickedPicture,
-  renderInApp,
-  withContributionService,
-} from '../../../test-fixtures/contributionService';
+import { pickedPicture, withContributionService } from '../../../test-fixtures/contributionService';
+import { expectHints, renderRoot } from '../../../test-fixtures/screens';
 
 // The file chooser cannot open in Node; the rest of the gallery module stays real.
 vi.mock('../../platform/gallery', async (importOriginal) => ({
@@ -34,7 +30,7 @@ function Opener() {
 
 async function openEditor() {
   const user = userEvent.setup();
-  renderInApp(<Opener />);
+  renderRoot(<Opener />);
   await user.click(screen.getByRole('button', { name: '打开' }));
   const sheet = await screen.findByRole('dialog', { name: '上传图片和步骤说明' });
   const field = screen.getByPlaceholderText('请添加步骤说明');

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Recipe } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import { CustomAppBar } from '../appBar/CustomAppBar';
 import { Tips } from '../tips/Tips';
+import { CountedTextArea } from './CountedTextArea';
 import { buildStep, STEP_TEXT_LIMIT, stepHint } from './addLogic';
 import { usePictureUploads } from './pictureList';
 import { AddPictureTile, PictureTiles } from './PictureTiles';
@@ -17,15 +18,6 @@ export function AddContent({ callback }: { callback: (recipe: Recipe) => void })
   const route = useRoute();
   const [description, setDescription] = useState('');
   const { pictures, ids, _pickImage, remove } = usePictureUploads(STEP_PICTURE);
-  const field = useRef<HTMLTextAreaElement>(null);
-
-  // The field grows with its text (at least four lines, set by its rows).
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [description]);
 
   const _handleSubmit = () => {
     const hint = stepHint(description, ids);
@@ -49,19 +41,15 @@ export function AddContent({ callback }: { callback: (recipe: Recipe) => void })
         }
       />
       <div className={styles.body}>
-        <textarea
-          ref={field}
-          className={styles.field}
-          rows={4}
-          maxLength={STEP_TEXT_LIMIT}
-          placeholder="请添加步骤说明"
-          aria-label="步骤说明"
+        <CountedTextArea
           value={description}
-          onChange={(e) => setDescription(e.target.value)}
+          onChange={setDescription}
+          limit={STEP_TEXT_LIMIT}
+          placeholder="请添加步骤说明"
+          label="步骤说明"
+          className={styles.field}
+          counterClassName={styles.counter}
         />
-        <p className={styles.counter} aria-live="polite">
-          {description.length}/{STEP_TEXT_LIMIT}
-        </p>
         <PictureTiles
           pictures={pictures}
           onRemove={remove}

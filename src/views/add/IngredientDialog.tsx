@@ -1,6 +1,7 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Ingredient } from '../../configuration/apiModel';
 import { useRoute } from '../../platform/navigation';
+import { DialogCard } from '../dialog/DialogCard';
 import styles from './IngredientDialog.module.css';
 
 /** "添加食材": a name and an amount, neither checked; "确认" hands them on and closes with the name. */
@@ -8,7 +9,6 @@ export function IngredientDialog({ onConfirm }: { onConfirm: (ingredient: Ingred
   const route = useRoute();
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
-  const titleId = useId();
 
   const confirm = () => {
     onConfirm(new Ingredient({ name, amount }));
@@ -16,10 +16,13 @@ export function IngredientDialog({ onConfirm }: { onConfirm: (ingredient: Ingred
   };
 
   return (
-    <section className={styles.dialog} aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.title}>
-        添加食材
-      </h2>
+    <DialogCard
+      title="添加食材"
+      actions={[
+        { label: '取消', onPress: () => route.pop() },
+        { label: '确认', onPress: confirm, primary: true },
+      ]}
+    >
       <input
         className={styles.field}
         placeholder="食材"
@@ -36,14 +39,6 @@ export function IngredientDialog({ onConfirm }: { onConfirm: (ingredient: Ingred
         onChange={(e) => setAmount(e.target.value)}
         onKeyDown={(e) => e.key === 'Enter' && confirm()}
       />
-      <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={() => route.pop()}>
-          取消
-        </button>
-        <button type="button" className={styles.action} onClick={confirm}>
-          确认
-        </button>
-      </div>
-    </section>
+    </DialogCard>
   );
 }

@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { uploadImageResp } from '../../configuration/apiModel';
 import { DashedBorder } from '../../platform/dashedBorder';
 import { useScale } from '../../platform/scaling';
 import { SwipeToDelete } from '../../platform/swipeToDelete';
-import { mediaUrl } from '../../utils/mediaUrl';
 import { objectKey } from '../../utils/objectKey';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './PictureTiles.module.css';
 
 export interface PictureTilesProps {
@@ -37,24 +37,13 @@ export function PictureTiles({ pictures, onRemove, addTile, tileClassName }: Pic
 }
 
 /**
- * A stored picture cropped to fill its box (a grey box while it loads or when it cannot). The address is the uploaded, already compressed picture,
- * never the picked original, so nine of them decode quickly.
+ * A stored picture cropped to fill its box. The address is the uploaded, already compressed picture, never
+ * the picked original, so nine of them decode quickly.
  */
 export function Thumbnail({ url, alt }: { url: string; alt: string }) {
-  const src = mediaUrl(url);
-  const [failed, setFailed] = useState(src === '');
   return (
     <div className={styles.thumbnail}>
-      {!failed && (
-        <img
-          className={styles.image}
-          src={src}
-          alt={alt}
-          decoding="async"
-          draggable={false}
-          onError={() => setFailed(true)}
-        />
-      )}
+      <NetworkPicture url={url} alt={alt} className={styles.image} priority="eager" />
     </div>
   );
 }

@@ -1,56 +1,20 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { configureHttpClient } from '../../configuration/HttpSerivice';
-import {
-  startScriptedServer,
-  type RecordedRequest,
-  type Reply,
-  type ScriptedServer,
-} from '../../../test-fixtures/scriptedServer';
-import { NavigationHost, navigation } from '../../platform/navigation';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { navigation } from '../../platform/navigation';
 import { setFrameSizeForTests } from '../../platform/scaling';
-import { ToastHost, toastOverlay } from '../../platform/toast';
-import { asReply, envelope, recipe, recipeDetail, stubLayoutObservers } from '../../../test-fixtures/screens';
+import {
+  envelope,
+  fakeGridLayout,
+  recipe,
+  recipeDetail,
+  renderRoot,
+  scriptedServiceForTests,
+  stubLayoutObservers,
+} from '../../../test-fixtures/screens';
 import { Collect } from './Collect';
 
-// Each step waits on real HTTP round trips, which a busy machine slows down.
-configure({ asyncUtilTimeout: 4000 });
-
-let server: ScriptedServer;
-/** Answers by path: the envelope's data, or a promise of it to hold the answer back. */
-let routes: Record<string, (req: RecordedRequest) => unknown>;
-
-beforeAll(async () => {
-  server = await startScriptedServer(async (req): Promise<Reply> => {
-    const route = routes[req.path];
-    return asReply(route ? await route(req) : null);
-  });
-});
-afterAll(() => server.close());
-
-// jsdom has no layout: every element is a 414 x 896 box and every grid cell `cellPx` high.
-let cellPx = 300;
-const stubbed = ['clientWidth', 'clientHeight', 'offsetHeight'];
-const own = stubbed.map((key) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
-beforeAll(() => {
-  const define = (key: string, get: (el: HTMLElement) => number) =>
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return get(this);
-      },
-    });
-  const [clientWidth, clientHeight, offsetHeight] = stubbed;
-  define(clientWidth, () => 414);
-  define(clientHeight, () => 896);
-  define(offsetHeight, (el) => (el.dataset.index !== undefined ? cellPx : 0));
-});
-afterAll(() =>
-  stubbed.forEach((key, i) => {
-    const real = own[i];
-    if (real) Object.defineProperty(HTMLElement.prototype, key, real);
-    else Reflect.deleteProperty(HTMLElement.prototype, key); // it lives further up the chain
-  }),
-);
+const service = scriptedServiceForTests();
+const { routes } = service;
+const layout = fakeGridLayout({ cellPx: 300, frame: true });
 
 const favourites = (...ids: number[]) => ({
   pageNum: 1,
@@ -63,11 +27,7 @@ const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => f
 beforeEach(() => {
   stubLayoutObservers();
   setFrameSizeForTests(414, 896);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  cellPx = 300;
-  server.requests.length = 0;
-  configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
-  routes = {
+  Object.assign(routes, {
     '/user/v1/getFavoriteTag': () => [
       { id: 1, tagName: '收藏', tagSort: 1 },
       { id: 2, tagName: '浏览记录', tagSort: 2 },
@@ -79,27 +39,12 @@ beforeEach(() => {
     '/user/v1/deleteUserWatchHistory': () => 'success',
     '/index/v1/selectMenuById': () => recipeDetail(),
     '/index/v1/getRecommendMenu': () => [],
-  };
-});
-
-afterEach(() => {
-  act(() => {
-    while (navigation.pop());
-    toastOverlay.clearAll();
   });
-  vi.restoreAllMocks();
 });
-
-const tree = (isCurrent: boolean) => (
-  <>
-    <NavigationHost root={<Collect isCurrent={isCurrent} />} />
-    <ToastHost />
-  </>
-);
 
 function renderTab(isCurrent = true) {
-  const view = render(tree(isCurrent));
-  return { ...view, setCurrent: (value: boolean) => view.rerender(tree(value)) };
+  const view = renderRoot(<Collect isCurrent={isCurrent} />);
+  return { ...view, setCurrent: (value: boolean) => view.rerenderRoot(<Collect isCurrent={value} />) };
 }
 
 const cards = () =>
@@ -107,7 +52,7 @@ const cards = () =>
     .queryAllByRole('button')
     .filter((b) => b.querySelector('p'))
     .map((b) => b.getAttribute('aria-label'));
-const sent = (path: string) => server.requests.filter((r) => r.path === path);
+const sent = service.requests;
 const field = () => screen.getByRole('searchbox', { name: '搜索收藏' });
 const submit = (text: string) => {
   fireEvent.change(field(), { target: { value: text } });
@@ -136,7 +81,7 @@ describe('Collect', () => {
   });
 
   it('shows the history on any other tag, whole and once, and a search goes back to the favourites', async () => {
-    cellPx = 40; // ten short cards leave room, so the grid asks for a second page by itself
+    layout.cellPx = 40; // ten short cards leave room, so the grid asks for a second page by itself
     routes['/user/v1/getUserWatchHistory'] = () => range(20, 10).map((id) => recipe(id));
     renderTab();
     fireEvent.click(await screen.findByRole('button', { name: '浏览记录' }));

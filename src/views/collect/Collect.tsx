@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   deleteUserFavorite,
   deleteUserWatchHistory,
@@ -12,6 +12,7 @@ import {
 } from '../../configuration/apiModel';
 import { SUCCESS } from '../../configuration/protocol';
 import { TopNav } from '../../nav/TopNav';
+import { blurOutsideControls } from '../../platform/focus';
 import { navigation } from '../../platform/navigation';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
 import { log } from '../../utils/log';
@@ -179,16 +180,8 @@ export function Collect({ isCurrent }: TabScreenProps) {
     );
   };
 
-  // A tap outside the field and the controls puts the keyboard away.
-  const blurOnOutsideTap = (e: PointerEvent<HTMLDivElement>) => {
-    const target = e.target as Element;
-    if (target.closest('input, textarea, button, a, [role="button"]')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && e.currentTarget.contains(active)) active.blur();
-  };
-
   return (
-    <div className={styles.page} data-tab="Collect" onPointerDown={blurOnOutsideTap}>
+    <div className={styles.page} data-tab="Collect" onPointerDown={blurOutsideControls}>
       {editing ? (
         <>
           <CustomAppBar

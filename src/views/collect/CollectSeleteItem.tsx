@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { TodayItem } from '../../configuration/apiModel';
-import { mediaUrl, pictureAspect } from '../../utils/mediaUrl';
 import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './CollectSeleteItem.module.css';
 
@@ -16,8 +15,8 @@ export function CollectSeleteItem({ item, overlay }: CollectSeleteItemProps) {
     <div className={styles.card}>
       <div className={styles.picture}>
         <NetworkPicture
-          src={mediaUrl(item.url)}
-          aspect={pictureAspect(item.url)}
+          url={item.url}
+          ownProportions
           className={styles.image}
           placeholderClassName={styles.placeholder}
         />

@@ -4,7 +4,7 @@ import { navigation } from '../../platform/navigation';
 import { envelope, openPage, settle, scriptedServiceForTests, USER_ID } from '../../../test-fixtures/screens';
 import { openingDate, PickerDate } from './date';
 
-const service = scriptedServiceForTests();
+const service = scriptedServiceForTests({ otherwise: 'success' });
 const UPDATE = '/user/v1/updateUserInfo';
 
 const daysAgo = (n: number) => {

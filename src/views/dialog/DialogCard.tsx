@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import styles from './DialogCard.module.css';
 
 export interface DialogAction {
@@ -10,19 +10,25 @@ export interface DialogAction {
   destructive?: boolean;
 }
 
-/** The white card of an alert-style dialog: a title, optional text, and its actions at the right. */
+/** The white card of every dialog: a title, its content (text, fields, a scroller), and its actions at the right. */
 export function DialogCard({
   title,
   children,
   actions,
+  className,
 }: {
   title: string;
   children?: ReactNode;
   actions: DialogAction[];
+  /** Widens the card (the default suits a line or two of text). */
+  className?: string;
 }) {
+  const titleId = useId();
   return (
-    <section className={styles.card}>
-      <h2 className={styles.title}>{title}</h2>
+    <section className={className ? `${styles.card} ${className}` : styles.card} aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
       {children !== undefined && <div className={styles.body}>{children}</div>}
       <div className={styles.actions}>
         {actions.map(({ label, onPress, primary, destructive }) => (

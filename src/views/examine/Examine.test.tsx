@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { configureHttpClient } from '../../configuration/HttpSerivice';
-import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
-import { renderInApp } from '../../../test-fixtures/contributionService';
+import { renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { Examine } from './Examine';
 
 const submissions = [
@@ -11,40 +9,24 @@ const submissions = [
   { id: 1, menuName: '凉拌木耳', description: '', url: '/m/1.jpg', status: 5 },
 ];
 
-let server: ScriptedServer;
+const service = scriptedServiceForTests({ otherwise: 'success' });
 let rows: unknown[];
 
-beforeAll(async () => {
-  server = await startScriptedServer((req) => {
-    const data =
-      req.path === '/user/v1/deleteMenuReviewHistory'
-        ? 'success'
-        : {
-            pageNum: 0,
-            totalPageNum: 1,
-            totals: rows.length,
-            data: req.query.get('pageNum') === '0' ? rows : [],
-          };
-    return { json: { code: 200, message: '', data } };
-  });
-});
-afterAll(() => server.close());
 beforeEach(() => {
   rows = submissions;
-  server.requests.length = 0;
-  configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  service.routes['/user/v1/getMenuReviewHistory'] = (req) => ({
+    pageNum: 0,
+    totalPageNum: 1,
+    totals: rows.length,
+    data: req.query.get('pageNum') === '0' ? rows : [],
+  });
 });
-afterEach(() => vi.restoreAllMocks());
 
-const pagesAsked = () =>
-  server.requests
-    .filter((r) => r.path === '/user/v1/getMenuReviewHistory')
-    .map((r) => r.query.get('pageNum'));
+const pagesAsked = () => service.requests('/user/v1/getMenuReviewHistory').map((r) => r.query.get('pageNum'));
 
 describe('Examine', () => {
   it('lists the submissions with their status badges and asks for the next page near the end', async () => {
-    renderInApp(<Examine />);
+    renderRoot(<Examine />);
     const entries = await screen.findAllByRole('listitem');
     // No description, no line under the name.
     expect(entries.map((e) => e.textContent)).toEqual([
@@ -58,7 +40,7 @@ describe('Examine', () => {
 
   it('selects in edit mode, deletes the selection and starts again from page 0 with edit mode off', async () => {
     const user = userEvent.setup();
-    renderInApp(<Examine />);
+    renderRoot(<Examine />);
     await screen.findAllByRole('listitem');
     expect(screen.queryByRole('checkbox')).toBeNull();
 
@@ -86,18 +68,19 @@ describe('Examine', () => {
     rows = submissions.filter((s) => s.id !== 2);
     await user.click(screen.getByRole('button', { name: '删除' }));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
-    const deletion = server.requests.find((r) => r.path === '/user/v1/deleteMenuReviewHistory');
+    const deletion = service.requests('/user/v1/deleteMenuReviewHistory')[0];
     expect(deletion?.body).toBe('[2]');
     expect(pagesAsked()).toEqual(['0', '0']);
     expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
-  it('reads "取消全选" in edit mode with nothing loaded, and "取消" leaves edit mode', async () => {
+  it('says "暂无数据" once nothing came, reads "取消全选" in edit mode, and "取消" leaves edit mode', async () => {
     rows = [];
     const user = userEvent.setup();
-    renderInApp(<Examine />);
+    renderRoot(<Examine />);
     await waitFor(() => expect(pagesAsked()).toEqual(['0']));
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '编辑' }));
     expect(screen.getByRole('button', { name: '取消全选' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '取消' }));

@@ -16,7 +16,7 @@ export function Examine() {
     return () => history.detach();
   }, [history]);
 
-  const { editMode, items, selection, loading, deleting } = history;
+  const { editMode, items, selection, loading, deleting, answered } = history;
   return (
     <div className={styles.page}>
       <CustomAppBar
@@ -95,6 +95,7 @@ export function Examine() {
             );
           })}
         </ul>
+        {answered && !loading && items.length === 0 && <p className={styles.empty}>暂无数据</p>}
         {loading && (
           <div className={styles.loading}>
             <Spinner size={24} strokeWidth={3} />

@@ -20,6 +20,8 @@ export class ReviewHistory {
   selection: ReadonlySet<number> = new Set();
   editMode = false;
   deleting = false;
+  /** A page has answered (or failed) since the screen opened, so an empty list means there is nothing. */
+  answered = false;
   /** Bumped on every change, for the view to subscribe to. */
   version = 0;
   private generation = 0;
@@ -62,7 +64,7 @@ export class ReviewHistory {
     if (answer && answer.data.length > 0) {
       this.set({ items: [...this.items, ...answer.data], page: this.page + 1 });
     }
-    this.set({ loading: false });
+    this.set({ loading: false, answered: true });
   }
 
   /** On every scroll of the list: near its end, and while nothing loads, the next page. */
@@ -114,7 +116,7 @@ export class ReviewHistory {
 
   private set(
     changes: Partial<
-      Pick<ReviewHistory, 'page' | 'loading' | 'items' | 'selection' | 'editMode' | 'deleting'>
+      Pick<ReviewHistory, 'page' | 'loading' | 'items' | 'selection' | 'editMode' | 'deleting' | 'answered'>
     >,
   ): void {
     Object.assign(this, changes);

@@ -1,18 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigationHost } from '../../platform/navigation';
-import { ToastHost } from '../../platform/toast';
 import {
   envelope,
   recipe,
-  scriptedRoutesForTests,
+  renderRoot,
+  scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
 import { tokenController } from '../../configuration/token';
 import { Home } from './Home';
 import { requestFeedEarly } from './todayFeed';
 
-const api = scriptedRoutesForTests();
+const api = scriptedServiceForTests();
 const tags = [
   { tagName: '分类', tagSort: 1, id: 1 },
   { tagName: '推荐', tagSort: 2, id: 2 },
@@ -44,16 +43,11 @@ function Frame() {
 }
 
 async function open() {
-  render(
-    <>
-      <NavigationHost root={<Frame />} />
-      <ToastHost />
-    </>,
-  );
+  renderRoot(<Frame />);
   await screen.findByRole('button', { name: '更多菜' }, { timeout: 5000 });
 }
 
-const count = (path: string) => api.sent(path).length;
+const count = (path: string) => api.requests(path).length;
 const feedLoads = () => count('/index/v1/getTodayRecommendTag');
 
 describe('Home', () => {
@@ -87,6 +81,15 @@ describe('Home', () => {
     expect(screen.queryByRole('button', { name: '推荐' })).toBeNull();
   });
 
+  it('draws a reloaded feed that changed', async () => {
+    await open();
+    api.routes['/index/v1/getTodayRecommendTag'] = () =>
+      feed({ moreDeliciousList: [recipe(21, 1, '新的菜'), recipe(22)] });
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    expect(await screen.findByRole('button', { name: '新的菜' })).toBeInTheDocument();
+  });
+
   it("flips a card's favourite at once and keeps it when the service fails", async () => {
     api.routes['/user/v1/deleteUserFavorite'] = () => envelope(null, 500);
     await open();
@@ -96,7 +99,9 @@ describe('Home', () => {
     fireEvent.click(heart);
     expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(heart.querySelector('img')!.getAttribute('src')).toContain('收藏按钮_未点击.png');
-    await waitFor(() => expect(api.sent('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[21]']));
+    await waitFor(() =>
+      expect(api.requests('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[21]']),
+    );
     expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(count('/index/v1/selectMenuById')).toBe(0);
   });

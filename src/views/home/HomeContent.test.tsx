@@ -10,11 +10,11 @@ import {
   picture,
   renderRoot,
   stubLayoutObservers,
-  scriptedRoutesForTests,
+  scriptedServiceForTests,
 } from '../../../test-fixtures/screens';
 import { HomeContent } from './HomeContent';
 
-const api = scriptedRoutesForTests();
+const api = scriptedServiceForTests();
 beforeEach(() => {
   stubLayoutObservers();
   setFrameSizeForTests(414, 896);
@@ -38,7 +38,7 @@ const barButton = () =>
 describe('HomeContent', () => {
   it('shows the loaded recipe: count, facts, chips and numbered steps', async () => {
     await open();
-    expect(api.sent('/index/v1/selectMenuById')[0].query.get('id')).toBe('7');
+    expect(api.requests('/index/v1/selectMenuById')[0].query.get('id')).toBe('7');
     expect(screen.getByText('12+收藏')).toBeInTheDocument();
     const facts = within(screen.getByRole('list', { name: '菜谱信息' })).getAllByRole('listitem');
     expect(facts.map((f) => f.textContent)).toEqual(['12人', '<30分钟', '炖', '咸鲜']);
@@ -65,7 +65,7 @@ describe('HomeContent', () => {
     api.routes['/user/v1/addUserFavorite'] = () => 'success';
     renderRoot(<p>列表</p>);
     act(() => void navigation.push(<HomeContent item={TodayItem.fromJson(recipe(7))} />));
-    await waitFor(() => expect(api.sent('/index/v1/selectMenuById')).toHaveLength(1));
+    await waitFor(() => expect(api.requests('/index/v1/selectMenuById')).toHaveLength(1));
     expect(screen.getByText('0+收藏')).toBeInTheDocument();
     expect(screen.getByRole('list', { name: '菜谱信息' }).children).toHaveLength(0);
     expect(screen.queryByRole('region', { name: /步骤/ })).toBeNull();
@@ -78,7 +78,7 @@ describe('HomeContent', () => {
     api.routes['/user/v1/addUserFavorite'] = () => answer;
     const { pushed } = await open();
     fireEvent.click(barButton());
-    await waitFor(() => expect(api.sent('/user/v1/addUserFavorite')).toHaveLength(1));
+    await waitFor(() => expect(api.requests('/user/v1/addUserFavorite')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(barButton()).toHaveTextContent(/^收藏$/);
     expect(screen.queryByText('收藏成功')).toBeNull();
@@ -87,7 +87,7 @@ describe('HomeContent', () => {
     fireEvent.click(barButton());
     expect(await screen.findByText('收藏成功')).toBeInTheDocument();
     expect(barButton()).toHaveTextContent('已收藏');
-    expect(api.sent('/user/v1/addUserFavorite')[1].query.get('menuId')).toBe('7');
+    expect(api.requests('/user/v1/addUserFavorite')[1].query.get('menuId')).toBe('7');
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
 
     // The phone's back answers with the recipe as it now stands.
@@ -104,7 +104,9 @@ describe('HomeContent', () => {
     fireEvent.click(heart());
     expect(heart()).toHaveAttribute('aria-pressed', 'false');
     expect(item.isFavorite).toBe(0);
-    await waitFor(() => expect(api.sent('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[7]']));
+    await waitFor(() =>
+      expect(api.requests('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[7]']),
+    );
     expect(heart()).toHaveAttribute('aria-pressed', 'false');
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -5,6 +5,7 @@ import {
   type SelectMenuByIdResp,
   type TodayItem,
 } from '../../configuration/apiModel';
+import { useAfterPaint } from '../../platform/afterPaint';
 import { Carousel } from '../../platform/carousel';
 import { useBackResult, useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
@@ -27,6 +28,13 @@ const HEADER_HEIGHT = 300;
  * back, always answers with the recipe as it now stands (possibly with a changed favourite mark).
  */
 export function HomeContent({ item }: { item: TodayItem }) {
+  // The page slides in from the edge, so its first frame shows nothing of it: the detail is built after
+  // that frame rather than in the tap that opened it.
+  const built = useAfterPaint(true, false);
+  return built ? <RecipeDetail item={item} /> : <div className={styles.page} />;
+}
+
+function RecipeDetail({ item }: { item: TodayItem }) {
   const route = useRoute();
   useScale();
   // The opener's very object at first; replaced by a copy only when the bar's favourite button confirms.

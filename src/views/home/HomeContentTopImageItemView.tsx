@@ -2,7 +2,7 @@ import type { TodayItem, uploadImageResp } from '../../configuration/apiModel';
 import { useRebuild } from '../../utils/useRebuild';
 import { favorite } from './favorite';
 import { FavoriteButton } from './FavoriteButton';
-import { RecipePicture } from './RecipePicture';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './HomeContent.module.css';
 
 /** One header picture of the detail, with the favourite button that changes the item at once. */
@@ -18,7 +18,7 @@ export function HomeContentTopImageItemView({
   const rebuild = useRebuild();
   return (
     <div className={styles.topImage}>
-      <RecipePicture url={image.url} className={styles.topPicture} eager={eager} />
+      <NetworkPicture url={image.url} className={styles.topPicture} priority={eager ? 'hero' : 'afterHero'} />
       <FavoriteButton item={item} onTap={() => void favorite(item, rebuild)} />
     </div>
   );

@@ -6,7 +6,7 @@ import { HorizontalScollView } from '../../ScrollView/HorizontalScollView';
 import { PaginatedNormal } from '../loadding/PaginatedNomal';
 import { HomeContent } from './HomeContent';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
-import { RecipePicture } from './RecipePicture';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import { todayFeed } from './todayFeed';
 import styles from './Home.module.css';
 
@@ -23,7 +23,9 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
   const start = async (): Promise<boolean> => {
     const answer = await todayFeed();
     if (!answer) return false;
-    setData(answer);
+    // Back from a recipe the same feed mostly comes again: then the feed on screen, carousel and all, stays
+    // as it is instead of being drawn again under the user's next tap.
+    setData((current) => (current && JSON.stringify(current) === JSON.stringify(answer) ? current : answer));
     return true;
   };
   useImperativeHandle(ref, () => ({ start }));
@@ -51,7 +53,11 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
                     <HomeTopImageItemView
                       item={item}
                       picture={
-                        <RecipePicture url={item.url} className={styles.bandPicture} eager={i === 0} />
+                        <NetworkPicture
+                          url={item.url}
+                          className={styles.bandPicture}
+                          priority={i === 0 ? 'hero' : 'afterHero'}
+                        />
                       }
                       onOpen={() => void openAndReload(item)}
                     />

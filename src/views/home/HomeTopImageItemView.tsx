@@ -3,7 +3,7 @@ import type { TodayItem } from '../../configuration/apiModel';
 import { useRebuild } from '../../utils/useRebuild';
 import { favorite } from './favorite';
 import { FavoriteButton } from './FavoriteButton';
-import { RecipePicture } from './RecipePicture';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './Home.module.css';
 
 export interface HomeTopImageItemViewProps {
@@ -19,7 +19,7 @@ export function HomeTopImageItemView({ item, picture, onOpen }: HomeTopImageItem
   const rebuild = useRebuild();
   return (
     <div className={styles.card}>
-      {picture ?? <RecipePicture url={item.url} className={styles.cardPicture} />}
+      {picture ?? <NetworkPicture url={item.url} className={styles.cardPicture} priority="afterHero" />}
       <div className={styles.cardText} aria-hidden="true">
         <p className={styles.cardDescription}>{item.description ?? ''}</p>
         <p className={styles.cardName}>{item.name}</p>

@@ -2,7 +2,7 @@ import type { StepVO } from '../../configuration/apiModel';
 import { BackShaderText } from '../../text/BackShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { HEADING_PADDING } from './FoodIngredientsItemView';
-import { RecipePicture } from './RecipePicture';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './HomeContent.module.css';
 
 /** One step: its pictures, its text on a card over their bottom, and the heading "步骤N". */
@@ -16,7 +16,7 @@ export function StepItemView({ step }: { step: StepVO }) {
         <div className={styles.stepPictures}>
           {step.images.map((image, i) => (
             <div key={`${image.id}-${i}`} className={styles.stepPictureBox}>
-              <RecipePicture url={image.url} className={styles.stepPicture} />
+              <NetworkPicture url={image.url} className={styles.stepPicture} priority="afterHero" />
             </div>
           ))}
         </div>

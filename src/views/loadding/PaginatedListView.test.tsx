@@ -2,24 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createRef } from 'react';
 import { PaginatedListView, type PaginatedListViewHandle } from './PaginatedListView';
 import { PaginatedNormal } from './PaginatedNomal';
+import { fakeGridLayout, fixedRect } from '../../../test-fixtures/screens';
 
 // jsdom has no layout: the grid is told it is 414 x 896 and every cell is 300 high.
-const observeElementRect = (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
-  cb({ width: 414, height: 896 });
-  return () => {};
-};
-let cellPx = 300;
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
-beforeAll(() =>
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index !== undefined ? cellPx : 0;
-    },
-  }),
-);
-afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight));
-beforeEach(() => (cellPx = 300));
+const observeElementRect = fixedRect();
+const layout = fakeGridLayout({ cellPx: 300 });
 
 function scriptedPages(sizes: Array<number | Error>) {
   const calls: number[] = [];
@@ -61,7 +48,7 @@ describe('PaginatedListView', () => {
   });
 
   it('asks for page 2 by itself when a full first page does not fill the view', async () => {
-    cellPx = 60;
+    layout.cellPx = 60;
     const { calls } = renderList([10, 4]);
     expect(await screen.findByText('菜谱2-3')).toBeInTheDocument();
     await frames();

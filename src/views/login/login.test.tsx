@@ -1,18 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigationHost, navigation } from '../../platform/navigation';
-import { ToastHost, toastOverlay } from '../../platform/toast';
+import { navigation } from '../../platform/navigation';
+import { toastOverlay } from '../../platform/toast';
 import { settings } from '../../settings';
+import { renderRoot } from '../../../test-fixtures/screens';
 import { Login } from './login';
 
-function renderApp() {
-  return render(
-    <>
-      <NavigationHost root={<Login />} />
-      <ToastHost />
-    </>,
-  );
-}
+const renderApp = () => renderRoot(<Login />);
 
 const frame = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 const agreement = () => screen.getByRole('checkbox');

@@ -6,7 +6,7 @@ import { settings } from '../../settings';
 import { Tips } from '../tips/Tips';
 import { PrivacyPolicyDialog } from './privacyPolicyDialog';
 import { openDocument } from './openDocument';
-import { afterFirstContentfulPaint } from '../../utils/afterPaint';
+import { afterFirstContentfulPaint } from '../../platform/afterPaint';
 import styles from './login.module.css';
 
 // Phone sign-in is the next step, not the first screen: its own chunk, fetched once the screen is up.

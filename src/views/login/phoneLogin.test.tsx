@@ -1,57 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { configureHttpClient } from '../../configuration/HttpSerivice';
-import { TokenController, tokenController } from '../../configuration/token';
-import { startScriptedServer, type Reply, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
-import { createCredentialStore } from '../../platform/credentialStore';
-import { NavigationHost, navigation } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
-import { ToastHost, toastOverlay } from '../../platform/toast';
+import { tokenController } from '../../configuration/token';
+import { navigation } from '../../platform/navigation';
+import type { Reply } from '../../../test-fixtures/scriptedServer';
+import { envelope, openPage as openOver, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { PhoneLoginPage } from './phoneLogin';
 
-let server: ScriptedServer;
-let storeNumber = 0;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.script = () => ({ json: { code: 200, message: '', data: 'success' } });
-  configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  TokenController._instance = TokenController._internal({
-    credentials: createCredentialStore(`phone-login-test-${++storeNumber}`),
-    preferences,
-  });
-  await tokenController.ready;
-});
-
-afterEach(() => {
-  act(() => toastOverlay.clearAll());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const service = scriptedServiceForTests({ otherwise: 'success', signedIn: false });
 
 /** The page pushed over a root page, as the sign-in screen does. */
-async function openPage() {
-  const view = render(
-    <>
-      <NavigationHost root={<p>登录页</p>} />
-      <ToastHost />
-    </>,
-  );
-  await act(async () => void navigation.push(<PhoneLoginPage />));
-  return view;
-}
+const openPage = () => openOver(<PhoneLoginPage />, <p>登录页</p>);
 
 const phoneField = () => screen.getByPlaceholderText('输入手机号码');
 const codeField = () => screen.getByPlaceholderText('输入短信验证码');
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|\d+s/ });
-const sent = (path: string) =>
-  server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const sent = (path: string) => service.sent(path) as Record<string, unknown>[];
 
 describe('PhoneLoginPage code button', () => {
   it('requests a code for a trimmed number and counts 60 seconds down', async () => {
@@ -98,20 +61,16 @@ describe('PhoneLoginPage code button', () => {
       expect(screen.getByRole('status')).toBeInTheDocument();
       act(() => vi.advanceTimersByTime(1));
       expect(screen.queryByRole('status')).not.toBeInTheDocument();
-      expect(server.requests).toHaveLength(0);
+      expect(service.server.requests).toHaveLength(0);
     },
   );
 });
 
 describe('PhoneLoginPage sign-in', () => {
   it('signs in with the trimmed fields, stores the session and closes itself', async () => {
-    server.script = () => ({
-      json: {
-        code: 200,
-        message: '',
-        data: { userId: 7, token: 'secret-a', freshToken: 'secret-r', systemId: 1, name: '' },
-      },
-    });
+    service.answer(() =>
+      envelope({ userId: 7, token: 'secret-a', freshToken: 'secret-r', systemId: 1, name: '' }),
+    );
     const user = userEvent.setup();
     await openPage();
     await user.type(phoneField(), ' 13800138000 ');
@@ -125,7 +84,7 @@ describe('PhoneLoginPage sign-in', () => {
   });
 
   it('sends empty fields as they are', async () => {
-    server.script = () => ({ json: { code: 500, message: '', data: '手机号不能为空' } });
+    service.answer(() => envelope('手机号不能为空', 500));
     const user = userEvent.setup();
     await openPage();
     await user.click(screen.getByRole('button', { name: '登录' }));
@@ -135,7 +94,7 @@ describe('PhoneLoginPage sign-in', () => {
 
   it('sends one sign-in at a time, and shows that it is working', async () => {
     let answer!: (reply: Reply) => void;
-    server.script = () => new Promise((resolve) => (answer = resolve));
+    service.answer(() => new Promise((resolve) => (answer = resolve)));
     const user = userEvent.setup();
     await openPage();
     const button = screen.getByRole('button', { name: '登录' });
@@ -147,13 +106,13 @@ describe('PhoneLoginPage sign-in', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(sent('/user/v1/login')).toHaveLength(1);
 
-    answer({ json: { code: 500, message: '', data: '验证码错误' } });
+    answer(envelope('验证码错误', 500));
     await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'));
     expect(within(button).queryByRole('progressbar', { hidden: true })).not.toBeInTheDocument();
   });
 
   it('stays open with both fields when the service refuses, showing its reason', async () => {
-    server.script = () => ({ json: { code: 500, message: '', data: '验证码错误，请重新输入' } });
+    service.answer(() => envelope('验证码错误，请重新输入', 500));
     const user = userEvent.setup();
     await openPage();
     await user.type(phoneField(), '13800138000');

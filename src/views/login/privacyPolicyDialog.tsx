@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useScale } from '../../platform/scaling';
 import { policyParagraphs } from '../../../shared/privacyPolicy';
+import { DialogCard } from '../dialog/DialogCard';
 import styles from './privacyPolicyDialog.module.css';
 
 export interface PrivacyPolicyDialogProps {
@@ -12,20 +13,16 @@ export interface PrivacyPolicyDialogProps {
 export function PrivacyPolicyDialog({ onAgree, onDisagree }: PrivacyPolicyDialogProps) {
   const { height } = useScale();
   return (
-    <section className={styles.dialog} aria-labelledby="privacy-title">
-      <h2 id="privacy-title" className={styles.title}>
-        隐私政策
-      </h2>
+    <DialogCard
+      title="隐私政策"
+      className={styles.dialog}
+      actions={[
+        { label: '不同意', onPress: onDisagree },
+        { label: '同意', onPress: onAgree, primary: true },
+      ]}
+    >
       <PolicyScroller height={height * 0.6} />
-      <div className={styles.actions}>
-        <button type="button" className={styles.textButton} onClick={onDisagree}>
-          不同意
-        </button>
-        <button type="button" className={styles.raisedButton} onClick={onAgree}>
-          同意
-        </button>
-      </div>
-    </section>
+    </DialogCard>
   );
 }
 

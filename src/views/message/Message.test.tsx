@@ -1,14 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { configureHttpClient } from '../../configuration/HttpSerivice';
-import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
-import { NavigationHost, navigation } from '../../platform/navigation';
-import { ToastHost, toastOverlay } from '../../platform/toast';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { navigation } from '../../platform/navigation';
+import { renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { Message } from './Message';
 
-// Each step waits on real HTTP round trips, which a busy machine slows down.
-configure({ asyncUtilTimeout: 4000 });
-
-let server: ScriptedServer;
+const service = scriptedServiceForTests();
 let tags: { id: number; tagName: string; tagSort: number }[];
 let activitiesByTag: Record<string, Record<string, unknown>[]>;
 
@@ -26,14 +21,7 @@ const activity = (id: number, joinCount: number, phone = '13800001618') => ({
   url: `/media/seed/activity-${id}.jpg`,
 });
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server.requests.length = 0;
   tags = [
     { id: 11, tagName: '素食沙龙', tagSort: 1 },
     { id: 12, tagName: '户外徒步', tagSort: 2 },
@@ -44,45 +32,18 @@ beforeEach(() => {
     '12': [activity(4, 12345)],
     '13': [],
   };
-  server.script = (req) => {
-    if (req.path === '/activity/v1/getActivityTag') return { json: { code: 200, message: '', data: tags } };
-    if (req.path === '/activity/v1/getActivities') {
-      return { json: { code: 200, message: '', data: activitiesByTag[req.query.get('type') ?? ''] ?? [] } };
-    }
-    return { status: 404, json: {} };
-  };
-  configureHttpClient({ baseURL: server.baseURL, adapter: 'http' });
-});
-
-afterEach(() => {
-  act(() => {
-    while (navigation.pop());
-    toastOverlay.clearAll();
-  });
-  vi.restoreAllMocks();
+  service.routes['/activity/v1/getActivityTag'] = () => tags;
+  service.routes['/activity/v1/getActivities'] = (req) => activitiesByTag[req.query.get('type') ?? ''] ?? [];
 });
 
 function renderTab(isCurrent = false) {
-  const view = render(
-    <>
-      <NavigationHost root={<Message isCurrent={isCurrent} />} />
-      <ToastHost />
-    </>,
-  );
-  const setCurrent = (value: boolean) =>
-    view.rerender(
-      <>
-        <NavigationHost root={<Message isCurrent={value} />} />
-        <ToastHost />
-      </>,
-    );
-  return { ...view, setCurrent };
+  const view = renderRoot(<Message isCurrent={isCurrent} />);
+  return { ...view, setCurrent: (value: boolean) => view.rerenderRoot(<Message isCurrent={value} />) };
 }
 
 const pill = (name: string) => screen.getByRole('button', { name });
 const cards = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
-const typesAsked = () =>
-  server.requests.filter((r) => r.path === '/activity/v1/getActivities').map((r) => r.query.get('type'));
+const typesAsked = () => service.requests('/activity/v1/getActivities').map((r) => r.query.get('type'));
 
 describe('Message', () => {
   it('lists the first tag at first, follows tag taps, and shows the join counts', async () => {

@@ -1,6 +1,5 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { useKeepScreenOn } from '../../platform/wakeLock';
-import { mediaUrl } from '../../utils/mediaUrl';
 import { CustomAppBar } from '../appBar/CustomAppBar';
 import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './MessageQRCode.module.css';
@@ -15,11 +14,11 @@ export function MessageQRCode({ activity }: { activity: GetActivitiesResp }) {
       <div className={styles.content}>
         <div className={styles.panel}>
           <NetworkPicture
-            src={mediaUrl(activity.qrCode)}
+            url={activity.qrCode}
             alt="报名二维码"
             className={styles.code}
             placeholderClassName={styles.codeMissing}
-            loading="eager"
+            priority="eager"
           />
           <p className={styles.heading}>扫二维码报名</p>
           <p className={styles.hint}>扫描以上二维码加入社群 报名参加活动</p>

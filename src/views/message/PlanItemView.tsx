@@ -1,7 +1,6 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { navigation } from '../../platform/navigation';
 import { AppUtils } from '../../utils/appUtils';
-import { mediaUrl } from '../../utils/mediaUrl';
 import { NetworkPicture } from '../picture/NetworkPicture';
 import { MessageJoin } from './messageJoin';
 import styles from './PlanItemView.module.css';
@@ -11,7 +10,7 @@ export function PlanItemView({ activity }: { activity: GetActivitiesResp }) {
   return (
     <article className={styles.card} aria-label={activity.name}>
       <div className={styles.pictureBox}>
-        <NetworkPicture src={mediaUrl(activity.url)} alt={activity.name} className={styles.picture} />
+        <NetworkPicture url={activity.url} alt={activity.name} className={styles.picture} />
         <button
           type="button"
           className={styles.join}

@@ -1,7 +1,6 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { navigation, useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
-import { mediaUrl } from '../../utils/mediaUrl';
 import { NetworkPicture } from '../picture/NetworkPicture';
 import { MessageQRCode } from './MessageQRCode';
 import styles from './messageJoin.module.css';
@@ -16,12 +15,7 @@ export function MessageJoin({ activity }: { activity: GetActivitiesResp }) {
   return (
     <div className={styles.sheet} style={{ height: Math.min(h(800), height * SHEET_MAX_SHARE) }}>
       <div className={styles.content}>
-        <NetworkPicture
-          src={mediaUrl(activity.url)}
-          alt={activity.name}
-          className={styles.picture}
-          loading="eager"
-        />
+        <NetworkPicture url={activity.url} alt={activity.name} className={styles.picture} priority="eager" />
         <h2 className={styles.title}>参加素食活动报名</h2>
         <div className={styles.block}>
           <h3 className={styles.heading}>活动描述</h3>

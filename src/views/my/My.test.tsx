@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { calendarDateOf, formatYmd } from '../../platform/dateWheel';
 import { navigation } from '../../platform/navigation';
-import { envelope, renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { My } from './My';
 
 const INFO = '/user/v1/getUserInfo';
 let profile: Record<string, unknown> = {};
-const service = scriptedServiceForTests((path) => (path === INFO ? envelope(profile) : envelope('success')));
+const service = scriptedServiceForTests({ otherwise: 'success' });
 
 const yesterday = () => {
   const d = new Date();
@@ -17,6 +17,7 @@ const region = () => screen.getByText(/^IP属地：/);
 const dayCard = () => screen.getByRole('region', { name: '素食时光' });
 
 beforeEach(() => {
+  service.routes[INFO] = () => profile;
   profile = { username: '青菜', description: '爱吃豆腐', address: '上海', icon: '/media/uploads/me.png' };
 });
 
@@ -54,12 +55,7 @@ describe('My', () => {
     await screen.findByRole('heading', { name: '青菜' });
     expect(service.count(INFO)).toBe(1);
     profile = { ...profile, username: '豆腐' };
-    view.rerender(
-      <>
-        {/* the same tree, with the flag turned on */}
-        <My isCurrent />
-      </>,
-    );
+    view.rerenderRoot(<My isCurrent />);
     expect(await screen.findByRole('heading', { name: '豆腐' })).toBeInTheDocument();
     expect(service.count(INFO)).toBe(2);
   });

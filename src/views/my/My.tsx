@@ -4,7 +4,7 @@ import { tokenController } from '../../configuration/token';
 import { navigation } from '../../platform/navigation';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
 import { log } from '../../utils/log';
-import { mediaUrl } from '../../utils/mediaUrl';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import { CustomAppBar } from '../appBar/CustomAppBar';
 import { PaginatedNormal } from '../loadding/PaginatedNomal';
 import { MyAdd } from './MyAdd';
@@ -80,7 +80,7 @@ export function My({ isCurrent }: TabScreenProps) {
                 <p className={styles.region}>IP属地：{profile ? profile.address : DEFAULT_REGION}</p>
               </div>
               {profile && (
-                <img className={styles.avatar} src={mediaUrl(profile.icon)} alt="头像" draggable={false} />
+                <NetworkPicture url={profile.icon} alt="头像" className={styles.avatar} priority="eager" />
               )}
             </header>
             <div className={styles.band} />

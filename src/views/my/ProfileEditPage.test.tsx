@@ -11,7 +11,7 @@ vi.mock('../../configuration/apiModel', async (importOriginal) => ({
   uploadImage: vi.fn(),
 }));
 
-const service = scriptedServiceForTests();
+const service = scriptedServiceForTests({ otherwise: 'success' });
 const UPDATE = '/user/v1/updateUserInfo';
 const avatar = uploadImageResp.fromMap({ id: '7', url: '/media/uploads/a.jpg', type: 4 });
 const profile = EatingInfo.fromMap({

@@ -12,8 +12,8 @@ import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import type { PlatformFile } from '../../platform/files';
 import { log } from '../../utils/log';
-import { mediaUrl } from '../../utils/mediaUrl';
 import { CustomAppBar } from '../appBar/CustomAppBar';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import { Tips } from '../tips/Tips';
 import { profileFormHint } from './profileEditLogic';
 import { CHANGE_REFUSED, sendChange } from './sendChange';
@@ -82,7 +82,7 @@ export function ProfileEditPage({ profile }: { profile: EatingInfo | null }) {
     else if (outcome === 'refused') Tips(CHANGE_REFUSED);
   };
 
-  const shown = uploaded ? mediaUrl(uploaded.url) : pickedUrl;
+  const shown = uploaded ? uploaded.url : pickedUrl;
   return (
     <div className={styles.page} onPointerDown={blurOutsideControls}>
       <CustomAppBar
@@ -103,7 +103,7 @@ export function ProfileEditPage({ profile }: { profile: EatingInfo | null }) {
           aria-labelledby="avatar-label"
           onClick={() => void _pickImage()}
         >
-          {shown && <img className={styles.avatarPicture} src={shown} alt="" draggable={false} />}
+          {shown && <NetworkPicture url={shown} className={styles.avatarPicture} priority="eager" />}
           {!uploaded && <PersonIcon />}
         </button>
 

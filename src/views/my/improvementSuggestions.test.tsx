@@ -11,7 +11,7 @@ vi.mock('../../configuration/apiModel', async (importOriginal) => ({
   uploadImage: vi.fn(),
 }));
 
-const service = scriptedServiceForTests();
+const service = scriptedServiceForTests({ otherwise: 'success' });
 const SUGGESTION = '/user/v1/suggestion';
 let nextId = 0;
 

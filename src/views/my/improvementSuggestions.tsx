@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { suggestion } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
-import { useScale } from '../../platform/scaling';
 import { log } from '../../utils/log';
 import { AddPictureTile, PictureTiles } from '../add/PictureTiles';
+import { CountedTextArea } from '../add/CountedTextArea';
 import { usePictureUploads } from '../add/pictureList';
 import { CustomAppBar } from '../appBar/CustomAppBar';
 import { Tips } from '../tips/Tips';
@@ -24,12 +24,10 @@ const SUGGESTION_PICTURE_KIND = 2;
 /** The feedback form: a category, a text of up to 200 characters and up to nine pictures. */
 export function ImprovementSuggestions() {
   const route = useRoute();
-  const { width } = useScale();
   const [type, setType] = useState(FeedbackType.contentFeedback);
   const [content, setContent] = useState('');
   const { pictures, ids, _pickImage: pickAndUpload, remove } = usePictureUploads(SUGGESTION_PICTURE_KIND);
   const mounted = useRef(true);
-  const textArea = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -37,14 +35,6 @@ export function ImprovementSuggestions() {
       mounted.current = false;
     };
   }, []);
-
-  // The text box grows with its content from its four-line minimum.
-  useLayoutEffect(() => {
-    const el = textArea.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [content, width]);
 
   const _pickImage = () => {
     if (pictures.length >= MAX_FEEDBACK_PICTURES) {
@@ -84,19 +74,15 @@ export function ImprovementSuggestions() {
         </label>
 
         <div className={styles.panel}>
-          <textarea
-            ref={textArea}
-            className={styles.text}
-            rows={4}
+          <CountedTextArea
             value={content}
-            maxLength={MAX_FEEDBACK_LENGTH}
+            onChange={setContent}
+            limit={MAX_FEEDBACK_LENGTH}
             placeholder="请输入改进建议"
-            aria-label="改进建议"
-            onChange={(e) => setContent(e.target.value.slice(0, MAX_FEEDBACK_LENGTH))}
+            label="改进建议"
+            className={styles.text}
+            counterClassName={styles.counter}
           />
-          <p className={styles.counter} aria-live="polite">
-            {content.length}/{MAX_FEEDBACK_LENGTH}
-          </p>
           <div className={styles.pictures}>
             <PictureTiles
               pictures={pictures}

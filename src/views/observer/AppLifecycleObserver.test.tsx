@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { NavigationHost, navigation } from '../../platform/navigation';
-import { ToastHost, toastOverlay } from '../../platform/toast';
+import { navigation } from '../../platform/navigation';
+import { toastOverlay } from '../../platform/toast';
 import { showLoading } from '../loadding/showLoading';
 import { Tips } from '../tips/Tips';
+import { renderRoot } from '../../../test-fixtures/screens';
 import { AppLifecycleObserver } from './AppLifecycleObserver';
 
 /** A view that does not subscribe to anything: only a rebuild from above re-renders it. */
@@ -24,12 +25,7 @@ test('there is one instance', () => {
 });
 
 function renderApp() {
-  render(
-    <>
-      <NavigationHost root={<Screen name="home" />} />
-      <ToastHost />
-    </>,
-  );
+  renderRoot(<Screen name="home" />);
   fireEvent.click(screen.getByText(/^home/));
   act(() => void navigation.push(<Screen name="detail" />));
   fireEvent.click(screen.getByText(/^detail/));

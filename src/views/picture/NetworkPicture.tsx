@@ -1,77 +1,109 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { mediaUrl, pictureAspect } from '../../utils/mediaUrl';
+import { afterHeroes, holdForHero } from './heroPicture';
 import styles from './NetworkPicture.module.css';
 
+/**
+ * When a picture is asked for: `lazy` near the viewport; `eager` at once; `hero` the screen's largest
+ * picture, at once and ahead of the others, drawn the moment it arrives; `afterHero` lazily, once no hero
+ * is loading (so that on a slow line it does not share the hero's bandwidth).
+ */
+export type PicturePriority = 'lazy' | 'eager' | 'hero' | 'afterHero';
+
 export interface NetworkPictureProps {
-  /** The picture's full address; empty shows the placeholder at once. */
-  src: string;
+  /** The service's address for the picture (root-relative or full; a local blob: address too); empty shows the placeholder at once. */
+  url: string | null | undefined;
   alt?: string;
-  /** Sizes the picture (and the placeholder, unless it has its own class). */
+  /** Sizes the picture (and the placeholder, unless it has its own class); the picture fills it with cover fit. */
   className?: string;
   placeholderClassName?: string;
-  loading?: 'lazy' | 'eager';
-  /** The proportions the address announces (CSS aspect-ratio), so the box is sized before the picture arrives. */
-  aspect?: string;
+  priority?: PicturePriority;
+  /** The box takes the proportions the address announces ("…#720x960"), so it is sized before the picture arrives. */
+  ownProportions?: boolean;
 }
 
 /** A picture from the service that fades in once loaded and shows a quiet placeholder when it cannot load. */
 export function NetworkPicture(props: NetworkPictureProps) {
+  const src = mediaUrl(props.url);
   // A new address starts over, even in a cell that is reused for another item.
-  return <Picture key={props.src} {...props} />;
+  return <Picture key={src} src={src} {...props} />;
 }
 
 function Picture({
   src,
+  url,
   alt = '',
   className,
   placeholderClassName,
-  loading = 'lazy',
-  aspect,
-}: NetworkPictureProps) {
+  priority = 'lazy',
+  ownProportions = false,
+}: NetworkPictureProps & { src: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
+  const [released, setReleased] = useState(priority !== 'afterHero');
+  const picture = useRef<HTMLImageElement>(null);
+  const hold = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    if (priority === 'afterHero') return afterHeroes(() => setReleased(true));
+    if (priority !== 'hero') return;
+    // A hero that has already arrived (it was asked for ahead) holds nothing back.
+    if (picture.current?.complete) return;
+    const end = holdForHero();
+    hold.current = end;
+    return end;
+  }, [priority]);
+
+  const settle = (outcome: 'loaded' | 'failed') => {
+    hold.current?.();
+    setStatus(outcome);
+  };
+  const style = ownProportions ? { aspectRatio: pictureAspect(url) } : undefined;
   if (status === 'failed') {
     return (
       <div
         className={join(styles.placeholder, placeholderClassName ?? className)}
+        style={style}
         data-testid="picture-placeholder"
         role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
       >
-        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-          <rect
-            x="3"
-            y="3"
-            width="18"
-            height="18"
-            rx="3"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="1.5"
-          />
-          <circle cx="9" cy="9" r="2" fill="none" stroke="currentColor" strokeWidth="1.5" />
-          <path
-            d="m21 15-4.5-4.5L6 21"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="1.5"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <PictureMark />
       </div>
     );
   }
+  const hero = priority === 'hero';
   return (
     <img
+      ref={picture}
       className={join(styles.image, className)}
       data-status={status}
-      src={src}
-      style={aspect ? { aspectRatio: aspect } : undefined}
+      data-fade={hero ? undefined : ''}
+      src={released ? src : undefined}
+      style={style}
       alt={alt}
-      loading={loading}
+      loading={hero || priority === 'eager' ? 'eager' : 'lazy'}
+      fetchPriority={hero ? 'high' : undefined}
       decoding="async"
       draggable={false}
-      onLoad={() => setStatus('loaded')}
-      onError={() => setStatus('failed')}
+      onLoad={() => settle('loaded')}
+      onError={() => settle('failed')}
     />
+  );
+}
+
+function PictureMark() {
+  return (
+    <svg className={styles.mark} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="3" width="18" height="18" rx="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <circle cx="9" cy="9" r="2" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <path
+        d="m21 15-4.5-4.5L6 21"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }
 

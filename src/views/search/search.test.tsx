@@ -1,14 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { Tips } from '../tips/Tips';
-import { renderRoot, scriptedRoutesForTests, stubLayoutObservers } from '../../../test-fixtures/screens';
+import { renderRoot, scriptedServiceForTests, stubLayoutObservers } from '../../../test-fixtures/screens';
 import { HomeListPage } from '../home/homeListPage';
 import { Search } from './search';
 import { solarTermColors } from './solarTerms';
 import { SeasonItem } from '../../configuration/apiModel';
 
-const api = scriptedRoutesForTests();
+const api = scriptedServiceForTests();
 const tag = (id: number, type: number, name = `标签${id}`) => ({
   id,
   name,
@@ -68,17 +68,17 @@ describe('Search (category browser)', () => {
     expect(screen.queryByText('节气分类')).toBeNull();
   });
 
-  it('shows a leaf mark for a dish icon that cannot load, and opens the category on a tap', async () => {
+  it('shows the quiet placeholder for a dish icon that cannot load, and opens the category on a tap', async () => {
     api.routes['/index/v1/getAllCategoryTag'] = () => [tag(1, 1, '立春'), tag(31, 2, '家常菜')];
     api.routes['/index/v1/search'] = () => ({ pageNum: 1, totalPageNum: 0, totals: 0, data: [] });
     renderRoot(<Search />);
     const dish = await screen.findByRole('button', { name: '家常菜' });
     fireEvent.error(dish.querySelector('img')!);
-    expect(screen.getByTestId('leaf-mark')).toBeInTheDocument();
+    expect(within(dish).getByTestId('picture-placeholder')).toBeInTheDocument();
     fireEvent.click(dish);
     expect(await screen.findByRole('heading', { name: '家常菜' })).toBeInTheDocument();
-    await waitFor(() => expect(api.sent('/index/v1/search')).toHaveLength(1));
-    const [request] = api.sent('/index/v1/search');
+    await waitFor(() => expect(api.requests('/index/v1/search')).toHaveLength(1));
+    const [request] = api.requests('/index/v1/search');
     expect(request.query.get('pageNum')).toBe('1');
     expect(JSON.parse(request.body)).toEqual({ menuCategory: 31, content: null });
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
@@ -119,7 +119,7 @@ describe('HomeListPage', () => {
     );
     expect(screen.getByRole('heading', { name: '立夏' })).toBeInTheDocument();
     fireEvent.click(await screen.findByRole('button', { name: '菜谱2' }));
-    await waitFor(() => expect(api.sent('/index/v1/selectMenuById')[0]?.query.get('id')).toBe('2'));
+    await waitFor(() => expect(api.requests('/index/v1/selectMenuById')[0]?.query.get('id')).toBe('2'));
     expect(navigation.depth()).toBe(2);
   });
 });

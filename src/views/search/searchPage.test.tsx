@@ -2,14 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { navigation } from '../../platform/navigation';
 import {
   envelope,
+  fakeGridLayout,
+  fixedRect,
   recipe,
   renderRoot,
-  scriptedRoutesForTests,
+  scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
 import { SearchPage } from './searchPage';
 
-const api = scriptedRoutesForTests();
+const api = scriptedServiceForTests();
 const history = (...contents: string[]) =>
   contents.map((content) => ({ content, createTime: '2024-03-01 08:30:00' }));
 const page = (n: number) => ({
@@ -20,20 +22,8 @@ const page = (n: number) => ({
 });
 
 // jsdom has no layout: the result grid is told its size and every card is 200 high.
-const observeElementRect = (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
-  cb({ width: 414, height: 800 });
-  return () => {};
-};
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
-beforeAll(() =>
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index !== undefined ? 200 : 0;
-    },
-  }),
-);
-afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight));
+const observeElementRect = fixedRect(414, 800);
+fakeGridLayout({ cellPx: 200 });
 
 beforeEach(() => {
   stubLayoutObservers();
@@ -55,7 +45,7 @@ function submit(field: HTMLElement, text: string) {
 
 const searches = () =>
   api
-    .sent('/index/v1/search')
+    .requests('/index/v1/search')
     .map((r) => ({ page: r.query.get('pageNum'), body: JSON.parse(r.body) as unknown }));
 
 describe('SearchPage', () => {
@@ -66,7 +56,7 @@ describe('SearchPage', () => {
     submit(field, '豆腐 ');
     expect(await screen.findAllByRole('button', { name: /^菜谱\d+$/ })).toHaveLength(10);
     expect(searches()).toEqual([{ page: '1', body: { menuCategory: null, content: '豆腐 ' } }]);
-    expect(api.sent('/index/v1/getSearchHistory')).toHaveLength(1);
+    expect(api.requests('/index/v1/getSearchHistory')).toHaveLength(1);
   });
 
   it('searches blanks as typed but keeps showing the history, since the query is empty', async () => {
@@ -110,7 +100,7 @@ describe('SearchPage', () => {
     expect(within(screen.getByRole('list', { name: '最近搜索历史' })).queryAllByRole('button')).toHaveLength(
       0,
     );
-    await waitFor(() => expect(api.sent('/index/v1/clearSearchHistory')).toHaveLength(1));
+    await waitFor(() => expect(api.requests('/index/v1/clearSearchHistory')).toHaveLength(1));
   });
 
   it('"取消" closes the page and a pending search never goes out', async () => {

@@ -8,7 +8,7 @@ import { settings } from '../../settings';
 import { envelope, openPage, settle, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { CLEAR_CACHE_MS, Setting } from './setting';
 
-const service = scriptedServiceForTests();
+const service = scriptedServiceForTests({ otherwise: 'success' });
 const DELETE = '/user/v1/deleteUserAccount';
 const profile = EatingInfo.fromMap({ username: '青菜', icon: '/media/uploads/me.png' });
 

@@ -6,13 +6,13 @@ import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
 import { navigation, useRoute } from '../../platform/navigation';
 import { settings } from '../../settings';
 import { log } from '../../utils/log';
-import { mediaUrl } from '../../utils/mediaUrl';
 import { CustomAppBar } from '../appBar/CustomAppBar';
 import { DialogCard } from '../dialog/DialogCard';
 import { ActivitySpinner } from '../loadding/showLoading';
 import { openDocument } from '../login/openDocument';
 import { ProfileEditPage } from '../my/ProfileEditPage';
 import { sendChange } from '../my/sendChange';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './setting.module.css';
 
 const ImprovementSuggestions = lazy(() =>
@@ -114,7 +114,7 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
           aria-label={`${profile?.username ?? ''} 账号管理`.trim()}
           onClick={() => void navigation.push(<ProfileEditPage profile={profile} />)}
         >
-          {profile && <img className={styles.avatar} src={mediaUrl(profile.icon)} alt="" draggable={false} />}
+          {profile && <NetworkPicture url={profile.icon} className={styles.avatar} priority="eager" />}
           <span className={styles.names}>
             <span className={styles.username}>{profile?.username ?? ''}</span>
             <span className={styles.manage}>账号管理</span>
