@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 import { type LaunchedChrome, launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -16,7 +16,9 @@ import { createService } from '../service/src/index';
 import { buildHarness } from './harness/serveHarness';
 import { median } from './stats';
 
-const RUNS = 5;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+/** Where to keep each target's last report (JSON), for a look at what its figures are made of. */
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 const PHONE = '13800138001';
 
 interface Figures {
@@ -85,7 +87,7 @@ try {
   const cdp = await context.newCDPSession(page);
   const origin = new URL(tovanu.url).origin;
 
-  async function measure(url: string, keepSession: boolean): Promise<Figures> {
+  async function measure(url: string, keepSession: boolean, name: string): Promise<Figures> {
     if (keepSession) {
       await cdp.send('Network.clearBrowserCache');
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
@@ -99,6 +101,10 @@ try {
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    if (REPORT_DIR) {
+      mkdirSync(REPORT_DIR, { recursive: true });
+      writeFileSync(join(REPORT_DIR, `${name}.json`), JSON.stringify(lhr));
+    }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const requests = lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined;
     return {
@@ -115,14 +121,19 @@ try {
   // Lighthouse wipes an origin's storage after a run that reset it, so the sign-in screen is measured
   // under another name of the same server than the one that holds the session.
   const targets = [
-    { label: 'empty React page', url: empty.url, keepSession: false },
-    { label: 'sign-in screen', url: tovanu.url.replace('127.0.0.1', 'localhost'), keepSession: false },
-    { label: 'main frame (signed in)', url: tovanu.url, keepSession: true },
+    { label: 'empty React page', name: 'empty', url: empty.url, keepSession: false },
+    {
+      label: 'sign-in screen',
+      name: 'signin',
+      url: tovanu.url.replace('127.0.0.1', 'localhost'),
+      keepSession: false,
+    },
+    { label: 'main frame (signed in)', name: 'main-frame', url: tovanu.url, keepSession: true },
   ];
   const samples = targets.map(() => [] as Figures[]);
   // Interleaved, so that a busy moment of the machine falls on all three alike.
   for (let run = 0; run < RUNS; run++) {
-    for (const [i, t] of targets.entries()) samples[i].push(await measure(t.url, t.keepSession));
+    for (const [i, t] of targets.entries()) samples[i].push(await measure(t.url, t.keepSession, t.name));
   }
   const medians = samples.map((runs) => {
     const m = (k: keyof Figures) => median(runs.map((r) => r[k]));

@@ -34,7 +34,7 @@ it('gives each part the characters of its files that no earlier part has, tests 
   }
 });
 
-it('turns the slices of a font stylesheet into local-first woff2 faces of the fallback family', () => {
+it('turns the slices of a font stylesheet into woff2 faces of the fallback family', () => {
   const css = `/* noto-sans-sc-[4]-700-normal */
 @font-face {
   font-family: 'Noto Sans SC';
@@ -46,7 +46,6 @@ it('turns the slices of a font stylesheet into local-first woff2 faces of the fa
 }`;
   expect(fallbackFaces(css, 700)).toBe(
     "@font-face{font-family:'Noto Sans SC';font-style:normal;font-display:swap;font-weight:700;" +
-      "src:local('Noto Sans SC Bold'), local('NotoSansSC-Bold'), local('Noto Sans CJK SC Bold'), local('NotoSansCJKsc-Bold')," +
-      "url(./files/noto-sans-sc-4-700-normal.woff2) format('woff2');unicode-range:U+1f1e9-1f1f5,U+1f21a}",
+      "src:url(./files/noto-sans-sc-4-700-normal.woff2) format('woff2');unicode-range:U+1f1e9-1f1f5,U+1f21a}",
   );
 });

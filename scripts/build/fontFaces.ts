@@ -93,11 +93,22 @@ export interface Face {
 
 export const faceRule = (f: Face) =>
   `@font-face{font-family:'${f.family}';font-style:normal;font-display:swap;font-weight:${f.weight};` +
-  `src:${localSources(f.weight)},url(${f.url}) format('woff2');unicode-range:${f.unicodeRange}}`;
+  `src:url(${f.url}) format('woff2');unicode-range:${f.unicodeRange}}`;
 
 /**
- * The slices of a @fontsource stylesheet as faces of the fallback family: the phone's own copy
- * first, then the slice's woff2 (every browser that runs the app reads woff2).
+ * One face per weight that is only the phone's own copy, for every character. Written after the
+ * family's other faces, it is the one tried first; where the phone has no copy, it fails once, at one
+ * lookup per name, instead of every subset and slice face looking the names up again (a synchronous
+ * lookup each, which on a phone without the font made the first layout take seconds).
+ */
+export const localFaceRule = (family: string, weight: Weight) =>
+  `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${weight};` +
+  `src:${localSources(weight)}}`;
+
+/**
+ * The slices of a @fontsource stylesheet as faces of the fallback family, woff2 only (every browser
+ * that runs the app reads woff2). The phone's own copy is asked for by the app family's local face,
+ * which comes first in the font stack.
  */
 export function fallbackFaces(fontsourceCss: string, weight: Weight): string {
   const faces: string[] = [];

@@ -2,9 +2,9 @@
 // full font, in parts: the sign-in screen's (preloaded with the first screen), then further parts that
 // load when a screen shows one of their characters. Every other character (recipe texts from the
 // service) falls through to the full unicode-range slices, which load only as characters need them.
-// Every face names the phone's own copy first.
+// The phone's own copy is asked for once per weight, ahead of every downloaded face.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
@@ -16,6 +16,7 @@ import {
   type Weight,
   faceRule,
   fallbackFaces,
+  localFaceRule,
   splitCharacters,
   textFiles,
   unicodeRange,
@@ -65,22 +66,28 @@ async function buildSubsets(chars: Map<string, string>, cacheRoot: string): Prom
     .digest('hex')
     .slice(0, 16);
   const dir = join(cacheRoot, key);
-  const css = join(dir, 'app-fonts.css');
-  if (existsSync(css)) return css;
-
   mkdirSync(dir, { recursive: true });
+  // The subsets are cached; their stylesheet is cheap, so it is written anew and never goes stale.
   const rules: string[] = [];
   for (const weight of WEIGHTS) {
-    const full = readFileSync(join(fontDir, FULL_FONT_FILES[weight]));
+    let full: Buffer | undefined;
     for (const [part, text] of chars) {
       if (!text) continue;
       const file = `${FAMILY}-${weight}-${part}.woff2`;
-      const woff2 = await subsetFont(full, text, { targetFormat: 'woff2', keepFeatures: FEATURES });
-      writeFileSync(join(dir, file), woff2);
+      if (!existsSync(join(dir, file))) {
+        full ??= readFileSync(join(fontDir, FULL_FONT_FILES[weight]));
+        const woff2 = await subsetFont(full, text, { targetFormat: 'woff2', keepFeatures: FEATURES });
+        // Whole or not at all: an interrupted build leaves no half subset to be taken for done.
+        writeFileSync(join(dir, `${file}.part`), woff2);
+        renameSync(join(dir, `${file}.part`), join(dir, file));
+      }
       rules.push(faceRule({ family: FAMILY, weight, url: `./${file}`, unicodeRange: unicodeRange(text) }));
     }
+    rules.push(localFaceRule(FAMILY, weight));
   }
-  writeFileSync(css, `${rules.join('\n')}\n`);
+  const css = join(dir, 'app-fonts.css');
+  const text = `${rules.join('\n')}\n`;
+  if (!existsSync(css) || readFileSync(css, 'utf8') !== text) writeFileSync(css, text);
   return css;
 }
 
