@@ -200,8 +200,9 @@ function slices(): Record<string, [string, number]> {
     ),
     32,
   ];
-  out['设置.png'] = [icon(24, [{ shapes: 'settings', stroke: ink, width: 1.8, size: 21 }]), 24];
-  out['消息.png'] = [icon(24, [{ shapes: 'bell', stroke: ink, width: 1.8, size: 21 }]), 24];
+  // Drawn at the 20 units the profile tab's title bar shows them at.
+  out['设置.png'] = [icon(20, [{ shapes: 'settings', stroke: ink, width: 1.8, size: 17.5 }]), 20];
+  out['消息.png'] = [icon(20, [{ shapes: 'bell', stroke: ink, width: 1.8, size: 17.5 }]), 20];
 
   out['Rectangle 24.png'] = [source('join-button.svg'), 384];
   out['背景.png'] = [source('sign-in-background.svg'), 414];

@@ -6,7 +6,7 @@ const url = '/media/seed/recipe-7.jpg#720x960';
 describe('NetworkPicture', () => {
   it.each([
     ['lazy', 'lazy', null, ''],
-    ['eager', 'eager', null, ''],
+    ['eager', 'eager', null, null],
     ['hero', 'eager', 'high', null],
   ] as const)('a %s picture is asked for %s, fetch priority %s', (priority, loading, fetchPriority, fade) => {
     const { container } = render(<NetworkPicture url={url} priority={priority} />);
@@ -14,7 +14,7 @@ describe('NetworkPicture', () => {
     expect(img).toHaveAttribute('src', url);
     expect(img).toHaveAttribute('loading', loading);
     expect(img.getAttribute('fetchpriority')).toBe(fetchPriority);
-    // The hero is drawn the moment it arrives; the others fade in.
+    // Hero and eager pictures are drawn the moment they arrive; lazy ones fade in.
     expect(img.getAttribute('data-fade')).toBe(fade);
   });
 

@@ -4,7 +4,8 @@ import { afterHeroes, holdForHero } from './heroPicture';
 import styles from './NetworkPicture.module.css';
 
 /**
- * When a picture is asked for: `lazy` near the viewport; `eager` at once; `hero` the screen's largest
+ * When a picture is asked for: `lazy` near the viewport; `eager` at once, drawn the moment it arrives (no
+ * fade: it is what the user is waiting for, such as a picture just picked); `hero` the screen's largest
  * picture, at once and ahead of the others, drawn the moment it arrives; `afterHero` lazily, once no hero
  * is loading (so that on a slow line it does not share the hero's bandwidth).
  */
@@ -77,7 +78,7 @@ function Picture({
       ref={picture}
       className={join(styles.image, className)}
       data-status={status}
-      data-fade={hero ? undefined : ''}
+      data-fade={hero || priority === 'eager' ? undefined : ''}
       src={released ? src : undefined}
       style={style}
       alt={alt}
