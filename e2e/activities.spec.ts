@@ -1,12 +1,11 @@
 // The activities tab as a new user meets it: categories, activity cards, the sign-up sheet and the
 // sign-up code page, whose code must lead to that activity's own sign-up page.
 import jsQR from 'jsqr';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { signInAsNewUser } from './session';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/activities-${name}.png` });
+import { shot } from './steps';
 
 interface Activity {
   id: number;

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { signInAsNewUser } from './session';
+import { shot } from './steps';
 
 const loaded = (img: Locator) =>
   expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
@@ -32,6 +33,7 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
   await loaded(carousel.locator('img').first());
   const select = page.getByRole('region', { name: '精选' });
   await loaded(select.locator('img').first());
+  await shot(page, 'browse-feed');
   const more = page.getByRole('region', { name: '更多美味' });
   await more.scrollIntoViewIfNeeded();
   await loaded(more.locator('img').first());
@@ -72,6 +74,7 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
     .tap();
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await shot(page, 'browse-detail');
 
   // Pulled down beyond the top, the header stretches (its pictures zoom) and springs back.
   const header = pictureHeart.locator('xpath=ancestor::div[contains(@class, "header")]').first();
@@ -82,6 +85,7 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
   for (let y = 620; y <= 800; y += 20) await page.mouse.move(207, y);
   expect(await headerHeight()).toBeGreaterThan(resting + 50);
   await page.mouse.up();
+  expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
   await expect.poll(headerHeight).toBe(resting);
 
   // 4. Scrolled past the pictures the title bar is white with dark pictures; back reloads the feed.
@@ -93,6 +97,7 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
     'src',
     /更多\.png$/,
   );
+  await shot(page, 'browse-detail-scrolled');
 
   // A recommendation opens a second detail; back returns to the first one as it was.
   await scrollTo(page.getByRole('heading', { name: '今日推荐' }), -1);
@@ -132,6 +137,7 @@ test('search with history chips, and "清空"', async ({ page, service }) => {
   const results = page.getByRole('button', { name: /豆腐/ });
   await expect(results.first()).toBeVisible();
   expect(await results.count()).toBeGreaterThan(2);
+  await shot(page, 'browse-search-results');
   await expectAccessible(page);
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByRole('searchbox')).toHaveCount(0);
@@ -139,6 +145,7 @@ test('search with history chips, and "清空"', async ({ page, service }) => {
   await openSearch();
   const chip = page.getByRole('list', { name: '最近搜索历史' }).getByRole('button', { name: '豆腐' });
   await expect(chip).toBeVisible();
+  await shot(page, 'browse-search-history');
   await expectAccessible(page);
   await page.getByRole('button', { name: '清空' }).tap();
   await expect(chip).toHaveCount(0);
@@ -169,6 +176,7 @@ test('the category browser and a category list that loads its next page', async 
   const dishes = page.getByRole('heading', { name: '菜品类型分类' }).locator('+ div > button');
   expect(await dishes.count()).toBeGreaterThanOrEqual(10);
   await loaded(dishes.first().locator('img'));
+  await shot(page, 'browse-categories');
   await expectAccessible(page);
 
   // A dish type with more than ten recipes: scrolling asks for page 2.
@@ -177,6 +185,7 @@ test('the category browser and a category list that loads its next page', async 
   const cards = page.locator('[data-index] button');
   await expect(cards.first()).toBeVisible();
   await loaded(cards.first().locator('img'));
+  await shot(page, 'browse-category-list');
   const secondPage = page.waitForRequest((r) => r.url().includes('/index/v1/search?pageNum=2'));
   for (let i = 0; i < 10; i++) {
     await scrollTo(cards.last(), -1);

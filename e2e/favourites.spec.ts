@@ -4,8 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { signInAsNewUser } from './session';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/favourites-${name}.png` });
+import { shot } from './steps';
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const collectTab = (page: Page) => page.locator('[data-tab="Collect"]');

@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
+import { shot } from './steps';
 
 const PHONE = '13912345678';
-const shot = (name: string) => ({ path: `test-results/signin-${name}.png`, fullPage: false });
 
 test('a new user consents, signs in by SMS code, and stays signed in after a reload', async ({
   page,
@@ -19,7 +19,7 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
   await expect(dialog.getByText('隐私政策', { exact: true })).toBeVisible();
   await expect(dialog.getByText(/开发者企业名称：/)).toBeAttached();
   await expectNoSeriousA11yViolations(page);
-  await page.screenshot(shot('dialog'));
+  await shot(page, 'signin-dialog');
 
   // A tap outside does not close it.
   await page.touchscreen.tap(207, 40);
@@ -28,7 +28,7 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
   await dialog.getByRole('button', { name: '同意', exact: true }).tap();
   await expect(dialog).toBeHidden();
   await expectNoSeriousA11yViolations(page);
-  await page.screenshot(shot('screen'));
+  await shot(page, 'signin-screen');
 
   // Unticked: only the hint.
   await page.getByRole('button', { name: '手机号登录' }).tap();
@@ -49,7 +49,7 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
   await expect(codeButton).toHaveText(/^(60|59|58)s$/);
   const code = await service.sms.waitForCode(PHONE);
   await expect(codeButton).toHaveText(/^(59|58|57)s$/);
-  await page.screenshot(shot('phone'));
+  await shot(page, 'signin-phone');
 
   // A wrong code: the service's reason shows and the page stays.
   const wrong = code.replace(/\d$/, (d) => String((Number(d) + 1) % 10));

@@ -39,12 +39,24 @@ export function bindDrag(element: HTMLElement, handlers: DragHandlers): () => vo
   };
 
   let following: number | null = null;
+  let selectionHeld = false;
   const onPointerMove = (e: PointerEvent) => {
     if (e.pointerId !== following) return;
-    if (handlers.move(e.clientX, e.clientY)) e.preventDefault();
+    if (!handlers.move(e.clientX, e.clientY)) return;
+    e.preventDefault();
+    // A mouse drag that is the gesture's own would otherwise also select the text it passes over.
+    if (!selectionHeld) {
+      selectionHeld = true;
+      document.documentElement.style.userSelect = 'none';
+    }
+    document.getSelection()?.removeAllRanges();
   };
   const stopFollowing = () => {
     following = null;
+    if (selectionHeld) {
+      selectionHeld = false;
+      document.documentElement.style.userSelect = '';
+    }
     window.removeEventListener('pointermove', onPointerMove);
     window.removeEventListener('pointerup', onPointerUp);
     window.removeEventListener('pointercancel', onPointerCancel);
