@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { useIsCurrent } from './navigation';
@@ -80,14 +80,17 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className }: Caro
     [neighbourScale],
   );
 
-  // Under another page nobody sees it move: its frames would only delay the taps on the page above.
+  // Under another page or scrolled out of sight nobody sees it move: its frames would only delay the
+  // taps on what is shown.
   const isCurrent = useIsCurrent();
+  const section = useRef<HTMLElement>(null);
+  const onScreen = useOnScreen(section);
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
     if (!autoplay) return;
-    if (!isCurrent) autoplay.stop();
+    if (!isCurrent || !onScreen) autoplay.stop();
     else if (!autoplay.isPlaying()) autoplay.play();
-  }, [api, isCurrent]);
+  }, [api, isCurrent, onScreen]);
 
   useEffect(() => {
     if (!api) return;
@@ -101,7 +104,12 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className }: Caro
   }, [api, scaleSlides]);
 
   return (
-    <section className={cx(styles.carousel, className)} aria-roledescription="carousel" aria-label={label}>
+    <section
+      ref={section}
+      className={cx(styles.carousel, className)}
+      aria-roledescription="carousel"
+      aria-label={label}
+    >
       <div className={styles.viewport} ref={live ? viewport : undefined}>
         <div className={styles.container}>
           {slides.map((slide, i) => (
@@ -129,6 +137,19 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className }: Caro
       </div>
     </section>
   );
+}
+
+/** Whether any of the element shows in the viewport (true where the browser cannot tell). */
+function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => setOnScreen(entry.isIntersecting));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return onScreen;
 }
 
 function cx(...names: (string | undefined)[]): string {
