@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import styles from './dateWheel.module.css';
 
 /** Quiet time after the last scroll event that counts as rest where `scrollend` is not sent. */
@@ -41,14 +41,21 @@ export function WheelColumn({
   const selectedRef = useRef(index);
   selectedRef.current = index;
 
-  /** Discrete moves (keys, wheel notches) are at rest at once; the scroll follows. */
-  function step(rows: number) {
+  /** Set by a key, notch or tap while the column scrolls to its row; a finger or pointer takes over again. */
+  const travelling = useRef(false);
+
+  /** Discrete moves (keys, wheel notches, taps on rows) are at rest at once; the scroll follows. */
+  const moveTo = useCallback((row: number) => {
     const { values: all, onSettle: tell } = latest.current;
     if (all.length === 0) return;
-    const at = Math.min(all.length - 1, Math.max(0, selectedRef.current + rows));
+    const at = Math.min(all.length - 1, Math.max(0, row));
     selectedRef.current = at;
+    // A rest noticed before this move would otherwise report the row the column is leaving.
+    clearTimeout(restTimer.current);
+    travelling.current = true;
     tell(all[at]);
-  }
+  }, []);
+  const step = useCallback((rows: number) => moveTo(selectedRef.current + rows), [moveTo]);
 
   // Bring the selected row into the band: at once the first time, smoothly after a change.
   useLayoutEffect(() => {
@@ -71,6 +78,11 @@ export function WheelColumn({
       const { values: all, rowHeight: row, onSettle: tell } = latest.current;
       if (all.length === 0) return;
       const at = Math.min(all.length - 1, Math.max(0, Math.round(el.scrollTop / row)));
+      if (travelling.current) {
+        // Passing rows on the way to where a key or notch sent the column are not rests.
+        if (at !== selectedRef.current) return;
+        travelling.current = false;
+      }
       tell(all[at]);
     };
     const onScroll = () => {
@@ -79,7 +91,11 @@ export function WheelColumn({
     };
     const onTouchStart = () => {
       touching.current = true;
+      travelling.current = false;
       clearTimeout(restTimer.current);
+    };
+    const onPointerDown = () => {
+      travelling.current = false;
     };
     const onTouchEnd = () => {
       touching.current = false;
@@ -107,6 +123,7 @@ export function WheelColumn({
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: false });
+    el.addEventListener('pointerdown', onPointerDown, { passive: true });
     return () => {
       clearTimeout(restTimer.current);
       el.removeEventListener('scroll', onScroll);
@@ -115,9 +132,9 @@ export function WheelColumn({
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('pointerdown', onPointerDown);
     };
-    // `step` reads only refs, so the listeners bound once stay current.
-  }, []);
+  }, [step]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     const moves: Record<string, number> = {
@@ -149,13 +166,13 @@ export function WheelColumn({
       aria-valuetext={format(selected)}
       onKeyDown={onKeyDown}
     >
-      {values.map((value) => (
+      {values.map((value, row) => (
         <div
           key={value}
           className={value === selected ? `${styles.row} ${styles.current}` : styles.row}
           style={{ height: rowHeight }}
           aria-hidden="true"
-          onClick={() => onSettle(value)}
+          onClick={() => moveTo(row)}
         >
           {format(value)}
         </div>

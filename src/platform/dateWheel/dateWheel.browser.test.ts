@@ -40,6 +40,11 @@ describe.skipIf(!chromiumPath)('the date wheel in Chromium', () => {
     await expect.poll(() => scrollTop(page, '月'), { timeout: 5000 }).toBe(6 * ROW);
     await page.mouse.wheel(0, -100);
     await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2020-06-15');
+    // Notches quicker than the column's scroll: the rows it passes on the way are not rests.
+    for (const dy of [100, 100, -100, 100, -100, -100]) await page.mouse.wheel(0, dy);
+    await expect.poll(() => scrollTop(page, '月'), { timeout: 5000 }).toBe(5 * ROW);
+    await page.waitForTimeout(500);
+    expect(await lastSettled(page)).toBe('2020-06-15');
     await page.context().close();
   });
 
