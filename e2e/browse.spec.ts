@@ -39,7 +39,8 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
   await loaded(more.locator('img').first());
   await expectAccessible(page);
 
-  // The carousel moves on by itself.
+  // The carousel moves on by itself while it is in sight.
+  await carousel.scrollIntoViewIfNeeded();
   const currentDot = () => dots.evaluateAll((all) => all.findIndex((d) => d.hasAttribute('data-current')));
   const before = await currentDot();
   await expect.poll(currentDot, { timeout: 7000 }).not.toBe(before);
