@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { uploadMenu, type Ingredient, type Recipe } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { navigation } from '../../platform/navigation';
@@ -18,6 +18,7 @@ import { appendStep, buildUploadMenuReq, ingredientText, menuHint, stepLabel, wi
 import { IngredientDialog } from './IngredientDialog';
 import { usePictureUploads } from './pictureList';
 import { PictureTiles, PlusTile } from './PictureTiles';
+import { useMounted } from '../../utils/useMounted';
 import styles from './Add.module.css';
 
 /** Main pictures are uploaded as this kind. */
@@ -31,15 +32,8 @@ export function Add() {
   const [steps, setSteps] = useState<Recipe[]>([]);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const { snackBar, showSnackBar } = useSnackBar();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showInputDialog = () =>
     navigation.showDialog<string>(

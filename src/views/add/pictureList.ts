@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { uploadImage, type uploadImageResp } from '../../configuration/apiModel';
 import { pickImage } from '../../platform/gallery';
 import type { PlatformFile } from '../../platform/files';
 import { log } from '../../utils/log';
+import { useMounted } from '../../utils/useMounted';
 
 /** Uploaded pictures and their ids: always the same length, changed together at the same position. */
 export interface PictureList {
@@ -35,14 +36,7 @@ export function removePicture(list: PictureList, record: uploadImageResp): Pictu
  */
 export function usePictureUploads(type: number) {
   const [list, setList] = useState<PictureList>(NO_PICTURES);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _ImageUpdate = useCallback(
     async (file: PlatformFile) => {
@@ -58,7 +52,7 @@ export function usePictureUploads(type: number) {
         setList((l) => addPicture(l, stored));
       }
     },
-    [type],
+    [type, mounted],
   );
 
   const _pickImage = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   deleteUserFavorite,
   deleteUserWatchHistory,
@@ -24,6 +24,7 @@ import { PaginatedListView, type PaginatedListViewHandle } from '../loadding/Pag
 import { SearchInput } from '../search/searchInput';
 import { CollectSeleteItem } from './CollectSeleteItem';
 import { CollectItems } from './collectState';
+import { useMounted } from '../../utils/useMounted';
 import styles from './Collect.module.css';
 
 const PAGE_SIZE = 10;
@@ -41,20 +42,13 @@ export function Collect({ isCurrent }: TabScreenProps) {
   const [editing, setEditing] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const list = useRef<PaginatedListViewHandle>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // A load reads the mode and text chosen last, also when the reload that asks for it is in the same tap.
   const modeNow = useRef(0);
   const searchNow = useRef('');
   const deletingNow = useRef(false);
   const loading = useRef(false);
   const reloadWanted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setMode = (m: number) => {
     modeNow.current = m;

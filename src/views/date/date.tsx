@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UpdateUserInfoReq, updateUserInfo } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import {
@@ -15,6 +15,7 @@ import { BackShaderText } from '../../text/BackShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { Tips } from '../tips/Tips';
 import { CHANGE_REFUSED, sendChange } from '../my/sendChange';
+import { useMounted } from '../../utils/useMounted';
 import styles from './date.module.css';
 
 const EARLIEST: CalendarDate = { year: 1900, month: 1, day: 1 };
@@ -41,14 +42,7 @@ export function PickerDate({ time: openedWith }: { time: string }) {
   const [opening] = useState(() => openingDate(openedWith, today));
   const [time, setTime] = useState(() => formatYmd(opening));
   const [days, setDays] = useState(() => _calculateDays(opening));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onSettled = (date: CalendarDate) => {
     setTime(formatYmd(date));

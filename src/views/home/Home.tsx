@@ -7,6 +7,7 @@ import { SearchBtn } from '../search/SearchBtn';
 import { Search } from '../search/search';
 import { HomeHot, type HomeHotHandle } from './HomeHot';
 import { loadIndexTags } from './indexTags';
+import { useMounted } from '../../utils/useMounted';
 import styles from './Home.module.css';
 
 /** The home tab: search entry, tag strip, and its two pages kept alive side by side. */
@@ -14,7 +15,7 @@ export function Home({ isCurrent }: TabScreenProps) {
   const feed = useRef<HomeHotHandle>(null);
   const [currentPage, setCurrentPage] = useState(1);
   const [tags, setTags] = useState<TagResp[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const start = useCallback(async () => {
     try {
@@ -23,14 +24,10 @@ export function Home({ isCurrent }: TabScreenProps) {
     } catch (error) {
       log('数据加载失败: ', error);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void start();
-    return () => {
-      mounted.current = false;
-    };
   }, [start]);
 
   // Back on this tab from another one: tags from the cache, the feed from the service.

@@ -19,6 +19,7 @@ import { buildFacts, isCollapsed, shareMessage } from './recipeDetail';
 import { ShareLabel } from './ShareLabel';
 import { StepItemView } from './StepItemView';
 import { useOverscrollStretch } from './useOverscrollStretch';
+import { useMounted } from '../../utils/useMounted';
 import styles from './HomeContent.module.css';
 
 const HEADER_HEIGHT = 300;
@@ -45,17 +46,17 @@ function RecipeDetail({ item }: { item: TodayItem }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useBackResult(() => newItem);
   useOverscrollStretch(scrollRef, headerRef);
 
   useEffect(() => {
-    mounted.current = true;
+    let current = true;
     const start = async () => {
       try {
         const loaded = await selectMenuById(item.id);
-        if (!mounted.current || !loaded) return;
+        if (!current || !loaded) return;
         setDetail(loaded);
         setFacts(buildFacts(loaded));
       } catch (error) {
@@ -64,7 +65,7 @@ function RecipeDetail({ item }: { item: TodayItem }) {
     };
     void start();
     return () => {
-      mounted.current = false;
+      current = false;
     };
   }, [item.id]);
 

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { log } from '../../utils/log';
 import { Spinner } from './Spinner';
+import { useMounted } from '../../utils/useMounted';
 import styles from './frames.module.css';
 
 export interface PaginatedNormalHandle {
@@ -32,7 +33,7 @@ export function PaginatedNormal({
   const [, setVersion] = useState(0);
   const loaderRef = useRef(loader);
   loaderRef.current = loader;
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const started = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -54,14 +55,10 @@ export function PaginatedNormal({
   }).current;
 
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       void _onRefresh();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [_onRefresh]);
 
   useImperativeHandle(ref, () => ({ refresh: () => _onRefresh() }), [_onRefresh]);

@@ -5,6 +5,7 @@ import { log } from '../../utils/log';
 import { Spinner } from '../loadding/Spinner';
 import { _isValidPhone, codeButtonLabel, SmsCountdown } from './phoneLoginLogic';
 import { useSnackBar } from '../tips/SnackBar';
+import { useMounted } from '../../utils/useMounted';
 import styles from './phoneLogin.module.css';
 
 /** Phone sign-in: ask for an SMS code, wait out the countdown, sign in with number and code. */
@@ -16,16 +17,14 @@ export function PhoneLoginPage() {
   const [signingIn, setSigningIn] = useState(false);
   const { snackBar, showSnackBar } = useSnackBar();
   const countdown = useRef<SmsCountdown | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // A second tap can come before the busy state has been drawn.
   const signInRunning = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     const timer = new SmsCountdown(setSeconds);
     countdown.current = timer;
     return () => {
-      mounted.current = false;
       timer.dispose();
     };
   }, []);

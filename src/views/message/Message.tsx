@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   getActivities,
   getActivityTag,
@@ -9,6 +9,7 @@ import { TopNav } from '../../nav/TopNav';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
 import { PaginatedNormal, type PaginatedNormalHandle } from '../loadding/PaginatedNomal';
 import { PlanItemView } from './PlanItemView';
+import { useMounted } from '../../utils/useMounted';
 import styles from './Message.module.css';
 
 /** A tag list that no longer reaches the selected position starts again at its first tag. */
@@ -24,14 +25,7 @@ export function Message({ isCurrent }: TabScreenProps) {
   // Loads read the position chosen last, not the one of the render that started them.
   const position = useRef(0);
   const list = useRef<PaginatedNormalHandle>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const select = (p: number) => {
     position.current = p;

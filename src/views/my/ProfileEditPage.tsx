@@ -17,6 +17,7 @@ import { NetworkPicture } from '../picture/NetworkPicture';
 import { Tips } from '../tips/Tips';
 import { profileFormHint } from './profileEditLogic';
 import { CHANGE_REFUSED, sendChange } from './sendChange';
+import { useMounted } from '../../utils/useMounted';
 import styles from './ProfileEditPage.module.css';
 
 const AVATAR_KIND = 4;
@@ -29,13 +30,11 @@ export function ProfileEditPage({ profile }: { profile: EatingInfo | null }) {
   const [uploaded, setUploaded] = useState<uploadImageResp | null>(null);
   const [nickname, setNickname] = useState(() => profile?.username ?? '');
   const [description, setDescription] = useState(() => profile?.description ?? '');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pickedUrlRef = useRef<string | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (pickedUrlRef.current) URL.revokeObjectURL(pickedUrlRef.current);
       pickedUrlRef.current = null;
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { suggestion } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
@@ -17,6 +17,7 @@ import {
   MAX_FEEDBACK_PICTURES,
 } from './feedbackLogic';
 import { sendChange } from './sendChange';
+import { useMounted } from '../../utils/useMounted';
 import styles from './improvementSuggestions.module.css';
 
 const SUGGESTION_PICTURE_KIND = 2;
@@ -27,14 +28,7 @@ export function ImprovementSuggestions() {
   const [type, setType] = useState(FeedbackType.contentFeedback);
   const [content, setContent] = useState('');
   const { pictures, ids, _pickImage: pickAndUpload, remove } = usePictureUploads(SUGGESTION_PICTURE_KIND);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _pickImage = () => {
     if (pictures.length >= MAX_FEEDBACK_PICTURES) {

@@ -14,6 +14,7 @@ import { useRebuild } from '../../utils/useRebuild';
 import { RecipeCell } from '../home/RecipeCell';
 import { MasonryGrid, type ObserveRect } from '../loadding/MasonryGrid';
 import { SearchInput } from './searchInput';
+import { useMounted } from '../../utils/useMounted';
 import styles from './searchPage.module.css';
 
 /** How long a submitted search waits, so that a quick second submit replaces it. */
@@ -37,11 +38,10 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
   const [history, setHistory] = useState<HistoryTagItem[] | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const query = text.trim();
 
   useEffect(() => {
-    mounted.current = true;
     const start = async () => {
       try {
         const answer = await getSearchHistory();
@@ -52,10 +52,9 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
     };
     void start();
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
     };
-  }, []);
+  }, [mounted]);
 
   const _performSearch = (submitted: string) => {
     if (timer.current !== null) clearTimeout(timer.current);

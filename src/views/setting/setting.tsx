@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef } from 'react';
+import { lazy, Suspense, useEffect, useReducer } from 'react';
 import { deleteUserAccount, type EatingInfo } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import { clearAppCaches } from '../../platform/caches';
@@ -13,6 +13,7 @@ import { openDocument } from '../login/openDocument';
 import { ProfileEditPage } from '../my/ProfileEditPage';
 import { sendChange } from '../my/sendChange';
 import { NetworkPicture } from '../picture/NetworkPicture';
+import { useMounted } from '../../utils/useMounted';
 import styles from './setting.module.css';
 
 const ImprovementSuggestions = lazy(() =>
@@ -28,11 +29,10 @@ const DELETE_ACCOUNT_TEXT = '注销后，您的资料、收藏、浏览记录、
 export function Setting({ profile }: { profile: EatingInfo | null }) {
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // Back in the foreground: this page and the whole app are drawn again from their state.
   useEffect(() => {
-    mounted.current = true;
     const observer: LifecycleObserver = {
       didChangeAppLifecycleState(state) {
         if (state !== 'resumed') return;
@@ -42,7 +42,6 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
     };
     lifecycle.addObserver(observer);
     return () => {
-      mounted.current = false;
       lifecycle.removeObserver(observer);
     };
   }, []);
