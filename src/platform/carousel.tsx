@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObjec
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { useIsCurrent } from './navigation';
+import { cx } from '../utils/cx';
 import styles from './carousel.module.css';
 
 export const CAROUSEL_INTERVAL_MS = 3000;
@@ -150,8 +151,4 @@ function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
     return () => observer.disconnect();
   }, [ref]);
   return onScreen;
-}
-
-function cx(...names: (string | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cx } from '../utils/cx';
 import styles from './dashedBorder.module.css';
 
 export interface DashedBorderProps {
@@ -21,7 +22,7 @@ export function DashedBorder({
   const inset = strokeWidth / 2;
   return (
     // A span, so that it may sit inside a button (an add tile).
-    <span className={[styles.root, className].filter(Boolean).join(' ')}>
+    <span className={cx(styles.root, className)}>
       {/* Inset by half the stroke, so that the whole line lies inside the box. */}
       <svg
         className={styles.frame}

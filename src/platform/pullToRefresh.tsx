@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { bindDrag, swallowNextClick } from './drag';
+import { cx } from '../utils/cx';
 import styles from './pullToRefresh.module.css';
 
 export interface PullToRefreshProps {
@@ -124,7 +125,7 @@ export function PullToRefresh({
 
   const shown = pull > 0 || refreshing;
   return (
-    <div ref={rootRef} className={[styles.root, className].filter(Boolean).join(' ')}>
+    <div ref={rootRef} className={cx(styles.root, className)}>
       {children}
       <div
         className={styles.indicator}

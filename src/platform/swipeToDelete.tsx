@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { bindDrag, swallowNextClick } from './drag';
+import { cx } from '../utils/cx';
 import styles from './swipeToDelete.module.css';
 
 /** Dragged left further than this share of its width, or flung left faster than this, the item goes. */
@@ -160,10 +161,7 @@ export function SwipeToDelete({ onDelete, deleteLabel, className, children }: Sw
   }, []);
 
   return (
-    <div
-      ref={rootRef}
-      className={[styles.root, revealed && styles.revealed, className].filter(Boolean).join(' ')}
-    >
+    <div ref={rootRef} className={cx(styles.root, revealed && styles.revealed, className)}>
       <div ref={itemRef} className={styles.item}>
         {children}
       </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { h, useScale } from '../platform/scaling';
+import { cx } from '../utils/cx';
 import styles from './ShaderText.module.css';
 
 /** Inner spacing in CSS px: one value for every side, or per side. */
@@ -22,7 +23,7 @@ export function BackShaderText({ text, padding = 0, radius, className }: BackSha
     fontSize: h(16),
   };
   return (
-    <div className={[styles.box, styles.limeToMint, className].filter(Boolean).join(' ')} style={style}>
+    <div className={cx(styles.box, styles.limeToMint, className)} style={style}>
       {text}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { clampDate, columnRange, withColumn, type CalendarDate, type WheelColumnKind } from './calendar';
 import { WheelColumn } from './WheelColumn';
+import { cx } from '../../utils/cx';
 import styles from './dateWheel.module.css';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -45,12 +46,7 @@ export function DateWheel({
   };
 
   return (
-    <div
-      className={className ? `${styles.wheel} ${className}` : styles.wheel}
-      style={{ height }}
-      role="group"
-      aria-label="日期"
-    >
+    <div className={cx(styles.wheel, className)} style={{ height }} role="group" aria-label="日期">
       <div
         className={styles.band}
         style={{ top: (height - rowHeight) / 2, height: rowHeight }}

@@ -14,6 +14,7 @@ import {
   stackEntries,
   type StackEntry,
 } from './stack';
+import { cx } from '../../utils/cx';
 import styles from './navigation.module.css';
 
 let mountedHosts = 0;
@@ -133,8 +134,4 @@ function DialogBox({ label, children }: { label?: string; children: ReactNode })
       {children}
     </div>
   );
-}
-
-function cx(...names: (string | undefined | false)[]): string {
-  return names.filter(Boolean).join(' ');
 }

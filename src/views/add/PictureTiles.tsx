@@ -5,6 +5,7 @@ import { useScale } from '../../platform/scaling';
 import { SwipeToDelete } from '../../platform/swipeToDelete';
 import { objectKey } from '../../utils/objectKey';
 import { NetworkPicture } from '../picture/NetworkPicture';
+import { cx } from '../../utils/cx';
 import styles from './PictureTiles.module.css';
 
 export interface PictureTilesProps {
@@ -99,8 +100,4 @@ export function PlusTile({
       <img className={styles.plus} src="/assets/slices/Union.png" alt="" />
     </button>
   );
-}
-
-function cx(...names: (string | undefined | false)[]): string {
-  return names.filter(Boolean).join(' ');
 }

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { cx } from '../../utils/cx';
 import styles from './DialogCard.module.css';
 
 export interface DialogAction {
@@ -25,7 +26,7 @@ export function DialogCard({
 }) {
   const titleId = useId();
   return (
-    <section className={className ? `${styles.card} ${className}` : styles.card} aria-labelledby={titleId}>
+    <section className={cx(styles.card, className)} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title}>
         {title}
       </h2>

@@ -3,6 +3,7 @@ import { BackShaderText } from '../../text/BackShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { HEADING_PADDING } from './FoodIngredientsItemView';
 import { NetworkPicture } from '../picture/NetworkPicture';
+import { cx } from '../../utils/cx';
 import styles from './HomeContent.module.css';
 
 /** One step: its pictures, its text on a card over their bottom, and the heading "步骤N". */
@@ -21,9 +22,7 @@ export function StepItemView({ step }: { step: StepVO }) {
           ))}
         </div>
       )}
-      <p className={pictured ? `${styles.stepText} ${styles.overPictures}` : styles.stepText}>
-        {step.step.description}
-      </p>
+      <p className={cx(styles.stepText, pictured && styles.overPictures)}>{step.step.description}</p>
     </section>
   );
 }

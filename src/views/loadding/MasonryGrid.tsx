@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import frames from './frames.module.css';
+import { cx } from '../../utils/cx';
 import styles from './PaginatedListView.module.css';
 
 export type ObserveRect = VirtualizerOptions<HTMLDivElement, HTMLDivElement>['observeElementRect'];
@@ -77,7 +78,7 @@ export function MasonryGrid({
   );
   if (embedded) return grid;
   return (
-    <div ref={scrollRef} className={[frames.scroll, className].filter(Boolean).join(' ')} onScroll={onScroll}>
+    <div ref={scrollRef} className={cx(frames.scroll, className)} onScroll={onScroll}>
       {grid}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { mediaUrl, pictureAspect } from '../../utils/mediaUrl';
 import { afterHeroes, holdForHero } from './heroPicture';
+import { cx } from '../../utils/cx';
 import styles from './NetworkPicture.module.css';
 
 /**
@@ -62,7 +63,7 @@ function Picture({
   if (status === 'failed') {
     return (
       <div
-        className={join(styles.placeholder, placeholderClassName ?? className)}
+        className={cx(styles.placeholder, placeholderClassName ?? className)}
         style={style}
         data-testid="picture-placeholder"
         role={alt ? 'img' : undefined}
@@ -76,7 +77,7 @@ function Picture({
   return (
     <img
       ref={picture}
-      className={join(styles.image, className)}
+      className={cx(styles.image, className)}
       data-status={status}
       data-fade={hero || priority === 'eager' ? undefined : ''}
       src={released ? src : undefined}
@@ -106,8 +107,4 @@ function PictureMark() {
       />
     </svg>
   );
-}
-
-function join(...names: (string | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
 }
