@@ -41,7 +41,7 @@ export function PictureTiles({ pictures, onRemove, addTile, tileClassName }: Pic
  * A stored picture cropped to fill its box. The address is the uploaded, already compressed picture, never
  * the picked original, so nine of them decode quickly.
  */
-export function Thumbnail({ url, alt }: { url: string; alt: string }) {
+function Thumbnail({ url, alt }: { url: string; alt: string }) {
   return (
     <div className={styles.thumbnail}>
       <NetworkPicture url={url} alt={alt} className={styles.image} priority="eager" />

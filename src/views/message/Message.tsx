@@ -13,7 +13,7 @@ import { useMounted } from '../../utils/useMounted';
 import styles from './Message.module.css';
 
 /** A tag list that no longer reaches the selected position starts again at its first tag. */
-export function positionWithin(position: number, tagCount: number): number {
+function positionWithin(position: number, tagCount: number): number {
   return position < tagCount ? position : 0;
 }
 

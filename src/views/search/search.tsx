@@ -13,14 +13,14 @@ import styles from './search.module.css';
 const SOLAR_TERMS = 1;
 
 /** Back in the foreground, whichever screen is in front: every notice and overlay goes. */
-export const foregroundObserver: LifecycleObserver = {
+const foregroundObserver: LifecycleObserver = {
   didChangeAppLifecycleState(state) {
     if (state === 'resumed') toastOverlay.clearAll();
   },
 };
 
 /** Solar terms (type 1) and, joined in the map's order, every other type. */
-export function splitTags(map: Map<number, SeasonItem[]>): {
+function splitTags(map: Map<number, SeasonItem[]>): {
   type1List: SeasonItem[];
   type2List: SeasonItem[];
 } {
