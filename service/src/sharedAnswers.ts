@@ -1,15 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 
-/** True when the request's Accept-Encoding takes gzip (q above zero). */
+/** True when the request's Accept-Encoding takes gzip (q above zero), negotiated as the compression plugin does. */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   const value = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return value.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (name.trim() !== 'gzip' && name.trim() !== '*') return false;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-    return q === undefined || Number(q) > 0;
-  });
+  // Codings are case-insensitive; the negotiator compares them as written.
+  return negotiate(value.toLowerCase(), ['gzip']) === 'gzip';
 }
 
 /**
