@@ -29,8 +29,7 @@ import styles from './Collect.module.css';
 
 const PAGE_SIZE = 10;
 
-const selectionPicture = (selected: boolean) =>
-  `/assets/slices/菜谱编辑_${selected ? '' : '未'}选中.png`;
+const selectionPicture = (selected: boolean) => `/assets/slices/菜谱编辑_${selected ? '' : '未'}选中.png`;
 
 /** Favourites (first tag) or the watch history (any other tag): searched, opened, selected and deleted. */
 export function Collect({ isCurrent }: TabScreenProps) {
