@@ -1,20 +1,20 @@
 // `npm run review`: lists contributions waiting for review; `npm run review -- <id> approve|reject` decides one.
-// TOVANU_DB_FILE names another database than the one `npm start` uses.
-import { openDb } from '../src/db';
+// TOVANU_DB_FILE names another database than the one `npm start` uses; DATABASE_URL a PostgreSQL one.
 import { ServiceError } from '../src/envelope';
 import { dateTime } from '../src/format';
 import { listPending, review } from '../src/submissions';
 import { DB_FILE } from './paths';
+import { openToolStore } from './store';
 
 const USAGE =
   'usage: npm run review                         list pending contributions\n' +
   '       npm run review -- <id> approve|reject  decide one';
 
-function main(args: string[]): number {
-  const db = openDb(process.env.TOVANU_DB_FILE || DB_FILE);
+async function main(args: string[]): Promise<number> {
+  const store = await openToolStore(process.env.TOVANU_DB_FILE || DB_FILE);
   try {
     if (args.length === 0) {
-      const pending = listPending(db);
+      const pending = await listPending(store);
       if (pending.length === 0) console.log('No contributions are waiting for review.');
       for (const p of pending) console.log(`#${p.id}  ${p.name}  (${p.username}, ${dateTime(p.createdAt)})`);
       return 0;
@@ -25,7 +25,7 @@ function main(args: string[]): number {
       console.error(USAGE);
       return 2;
     }
-    const recipeId = review(db, id, decision, Date.now());
+    const recipeId = await review(store, id, decision, Date.now());
     console.log(
       recipeId === undefined ? `#${id} rejected.` : `#${id} approved: it is now recipe ${recipeId}.`,
     );
@@ -37,8 +37,8 @@ function main(args: string[]): number {
     }
     throw err;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
-process.exit(main(process.argv.slice(2)));
+process.exit(await main(process.argv.slice(2)));

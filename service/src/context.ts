@@ -1,11 +1,11 @@
-import type { Db } from './db';
 import type { Guards, Limits } from './limits';
 import type { Sessions } from './sessions';
 import type { SmsCodes } from './sms';
+import type { Store } from './store/engine';
 
 /** What every route family works with. */
 export interface Ctx {
-  db: Db;
+  store: Store;
   sessions: Sessions;
   sms: SmsCodes;
   clock: () => number;
@@ -17,12 +17,14 @@ export interface Ctx {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The service's database, for tools that run beside it in the same process. */
-    db: Db;
+    /** The service's database, for tools and tests that run beside it in the same process. */
+    store: Store;
   }
   interface FastifyRequest {
     /** The signed-in user; set before any handler of a route that needs a session. */
     userId: number;
+    /** The sign-in the request's access token belongs to. */
+    sessionId: number;
   }
   interface FastifyContextConfig {
     /** Reachable without a session. */

@@ -1,5 +1,15 @@
-import { type Db, getMeta } from './db';
-import { type TodayItem, items } from './recipes';
+import type { Store } from './store/engine';
+import { favoriteAmong } from './store/favorites';
+import { getMeta } from './store/meta';
+import {
+  type FeedFilter,
+  type TodayItem,
+  categoriesOf,
+  lastRecipeId,
+  recipeIdsFrom,
+  recipeIdsOfCategory,
+  recipeItems,
+} from './store/recipes';
 
 const DAY_MS = 86_400_000;
 const NOBODY = 0;
@@ -19,23 +29,19 @@ export interface HomeLists {
  */
 export class DailyFeed {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly clock: () => number,
   ) {}
 
-  private today?: { key: string; lists: HomeLists; shown: string };
-
-  private lastId(): number {
-    return (this.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number | null) ?? 0;
-  }
+  private today?: { key: string; lists: HomeLists; shown: number[] };
 
   private day(): number {
     return Math.floor(this.clock() / DAY_MS);
   }
 
   /** Where today's order starts. */
-  pivot(): number {
-    const last = this.lastId();
+  async pivot(): Promise<number> {
+    const last = await lastRecipeId(this.store);
     return last - (this.day() % Math.max(1, last));
   }
 
@@ -45,28 +51,23 @@ export class DailyFeed {
    * each answer then only looks up the user's flags. `key` names the answer: users with the same
    * flags among it get the same one.
    */
-  home(userId: number): { key: string; lists: () => HomeLists } {
-    const key = `${this.day()}:${getMeta(this.db, 'catalogue_version') ?? ''}`;
+  async home(userId: number): Promise<{ key: string; lists: () => HomeLists }> {
+    const key = `${this.day()}:${(await getMeta(this.store, 'catalogue_version')) ?? ''}`;
     if (this.today?.key !== key) {
-      const params = { userId: NOBODY };
-      const first = (where: string, limit: number) =>
-        items(this.db, { from: 'recipes r', where, order: 'r.id', limit }, params);
-      const lists = {
-        todayRecommendList: first('r.recommended = 1', 8),
-        selectList: first('r.selected = 1', 12),
-        moreDeliciousList: this.list('r.recommended = 0', params, 20),
-      };
+      const pivot = await this.pivot();
+      const first = async (filter: FeedFilter, limit: number) =>
+        recipeItems(this.store, await recipeIdsFrom(this.store, filter, {}, limit), NOBODY);
+      const [todayRecommendList, selectList, moreDeliciousList] = await Promise.all([
+        first({ recommended: 1 }, 8),
+        first({ selected: 1 }, 12),
+        this.list({ recommended: 0 }, NOBODY, 20, pivot),
+      ]);
+      const lists = { todayRecommendList, selectList, moreDeliciousList };
       const shown = Object.values(lists).flatMap((list: TodayItem[]) => list.map((item) => item.id));
-      this.today = { key, lists, shown: JSON.stringify(shown) };
+      this.today = { key, lists, shown };
     }
     const { lists, shown } = this.today;
-    const favourites = this.db
-      .prepare(
-        `SELECT recipe_id FROM favorites WHERE user_id = ? AND recipe_id IN (SELECT value FROM json_each(?))
-         ORDER BY recipe_id`,
-      )
-      .pluck()
-      .all(userId, shown) as number[];
+    const favourites = await favoriteAmong(this.store, userId, shown);
     const flags = new Set(favourites);
     const flagged = (list: TodayItem[]) =>
       list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
@@ -80,73 +81,43 @@ export class DailyFeed {
     };
   }
 
-  /**
-   * The first `limit` summaries, in today's order, of the recipes `where` selects (fixed SQL on `r`;
-   * values bound from `params`).
-   */
-  list(where: string, params: Record<string, unknown>, limit: number): TodayItem[] {
-    const all = { ...params, pivot: this.pivot() };
-    const sql = (part: string) => ({
-      from: 'recipes r',
-      where: `${where} AND ${part}`,
-      order: 'r.id',
-      limit,
-    });
-    const head = items(this.db, sql('r.id >= @pivot'), all);
-    if (head.length >= limit) return head;
-    return [...head, ...items(this.db, { ...sql('r.id < @pivot'), limit: limit - head.length }, all)];
+  /** The first `limit` summaries, in today's order, of the recipes `filter` lets through. */
+  async list(filter: FeedFilter, userId: number, limit: number, pivot?: number): Promise<TodayItem[]> {
+    const from = pivot ?? (await this.pivot());
+    const head = await recipeIdsFrom(this.store, filter, { from }, limit);
+    const ids =
+      head.length >= limit
+        ? head
+        : [...head, ...(await recipeIdsFrom(this.store, filter, { below: from }, limit - head.length))];
+    return recipeItems(this.store, ids, userId);
   }
 
   /**
    * Recipes related to `base`: those sharing most of its categories first, each category read from
    * today's pivot for a bounded number of recipes; the rest of the list filled in today's order.
    */
-  related(base: number, userId: number, limit: number): TodayItem[] {
-    const pivot = this.pivot();
-    const tags = this.db
-      .prepare('SELECT tag_id FROM recipe_categories WHERE recipe_id = ?')
-      .pluck()
-      .all(base);
+  async related(base: number, userId: number, limit: number): Promise<TodayItem[]> {
+    const [pivot, tags] = await Promise.all([this.pivot(), categoriesOf(this.store, base)]);
     const shared = new Map<number, number>();
-    const inTag = (bound: string) =>
-      this.db
-        .prepare(
-          `SELECT recipe_id FROM recipe_categories WHERE tag_id = @tag AND recipe_id <> @base AND ${bound}
-           ORDER BY recipe_id LIMIT @limit`,
-        )
-        .pluck();
-    for (const tag of tags) {
-      const ids = inTag('recipe_id >= @pivot').all({
-        tag,
-        base,
-        pivot,
-        limit: RELATED_PER_CATEGORY,
-      }) as number[];
-      if (ids.length < RELATED_PER_CATEGORY) {
-        const rest = RELATED_PER_CATEGORY - ids.length;
-        ids.push(...(inTag('recipe_id < @pivot').all({ tag, base, pivot, limit: rest }) as number[]));
-      }
-      for (const id of ids) shared.set(id, (shared.get(id) ?? 0) + 1);
-    }
+    const perTag = await Promise.all(
+      tags.map(async (tag) => {
+        const ids = await recipeIdsOfCategory(this.store, tag, base, { from: pivot }, RELATED_PER_CATEGORY);
+        if (ids.length < RELATED_PER_CATEGORY) {
+          const rest = RELATED_PER_CATEGORY - ids.length;
+          ids.push(...(await recipeIdsOfCategory(this.store, tag, base, { below: pivot }, rest)));
+        }
+        return ids;
+      }),
+    );
+    for (const ids of perTag) for (const id of ids) shared.set(id, (shared.get(id) ?? 0) + 1);
     const turn = (id: number) => (id >= pivot ? id - pivot : id + Number.MAX_SAFE_INTEGER / 2);
     const chosen = [...shared]
       .sort(([a, m], [b, n]) => n - m || turn(a) - turn(b))
       .slice(0, limit)
       .map(([id]) => id);
-    const picked = items(
-      this.db,
-      { from: 'recipes r', where: 'r.id IN (SELECT value FROM json_each(@chosen))', order: 'r.id' },
-      { userId, chosen: JSON.stringify(chosen) },
-    );
-    const byId = new Map(picked.map((item) => [item.id, item]));
-    const result = chosen.map((id) => byId.get(id)!).filter(Boolean);
+    const result = await recipeItems(this.store, chosen, userId);
     if (result.length >= limit) return result;
-    const skip = JSON.stringify([base, ...chosen]);
-    const more = this.list(
-      'r.id NOT IN (SELECT value FROM json_each(@skip))',
-      { userId, skip },
-      limit - result.length,
-    );
+    const more = await this.list({ except: [base, ...chosen] }, userId, limit - result.length, pivot);
     return [...result, ...more];
   }
 }

@@ -4,7 +4,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
-import { openDb } from './db';
 import { Code, ServiceError, badInput, fail } from './envelope';
 import { securityAndCompression } from './headers';
 import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
@@ -13,17 +12,26 @@ import { activityRoutes } from './routes/activities';
 import { catalogueRoutes } from './routes/catalogue';
 import { favoriteRoutes } from './routes/favorites';
 import { submissionRoutes } from './routes/submissions';
-import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
+import { uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
 import { hasLoneSurrogate } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
+import { type Store, openStore } from './store/engine';
+import { migrate } from './store/migrate';
 import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
+import { UPLOAD_LIMIT_BYTES } from './upload';
 import { SEED_MEDIA_DIR, webRoutes } from './web';
 
 export interface ServiceOptions {
-  /** SQLite file, or ':memory:'. */
+  /** SQLite file, or ':memory:'; used when no `databaseUrl` is given. */
   dbFile: string;
+  /** PostgreSQL instead of SQLite: its connection address (postgres://...). */
+  databaseUrl?: string;
+  /** PostgreSQL: the schema to work in, created when missing (default: the connection's own). */
+  pgSchema?: string;
+  /** A store opened already, instead of `dbFile` or `databaseUrl`; closed with the service. */
+  store?: Store;
   /** Uploaded pictures are stored and served from here. */
   mediaDir: string;
   /** A built client to serve at '/'. */
@@ -38,6 +46,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Content to load instead of the project's own. */
   seedData?: SeedData;
+  /** Generated recipes added beside the content on the first start of a database. */
+  seedRecipes?: number;
   /** Where the content's pictures lie (default service/seed/media). */
   seedMediaDir?: string;
   /** The service address the client was built for, when it is not this origin. */
@@ -78,26 +88,34 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   const uploadsDir = join(options.mediaDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
-  const db = openDb(options.dbFile, clock);
-  // The content module is large, and a database seeded before has no use for it.
-  if (options.seed !== false && !isSeeded(db)) {
-    const data = options.seedData ?? (await import('../seed/content')).seedData;
-    seedOnce(db, data, clock());
+  const store =
+    options.store ??
+    (await openStore({ dbFile: options.dbFile, databaseUrl: options.databaseUrl, pgSchema: options.pgSchema }));
+  try {
+    await migrate(store, clock);
+    // The content module is large, and a database seeded before has no use for it.
+    if (options.seed !== false && !(await isSeeded(store))) {
+      const data = options.seedData ?? (await import('../seed/content')).seedData;
+      await seedOnce(store, data, clock(), options.seedRecipes ?? 0);
+    }
+  } catch (error) {
+    await store.close();
+    throw error;
   }
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const shared: Omit<Ctx, 'guards'> = {
-    db,
+    store,
     clock,
     uploadsDir,
     limits,
-    sessions: new Sessions(db, {
+    sessions: new Sessions(store, {
       clock,
       accessTokenTtlMs: options.accessTokenTtlMs ?? 2 * 3_600_000,
       refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 86_400_000,
       refreshGraceMs: options.refreshGraceMs ?? 30_000,
     }),
-    sms: new SmsCodes(db, clock, options.smsSink ?? printSms, limits.smsPerNumberPerDay),
+    sms: new SmsCodes(store, clock, options.smsSink ?? printSms, limits.smsPerNumberPerDay),
   };
 
   const app = Fastify({
@@ -114,22 +132,23 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
         }
       : false,
   });
-  app.decorate('db', db);
+  app.decorate('store', store);
   // Pictures uploaded and never used: cleared at start and every hour.
+  let sweeping: Promise<unknown> = Promise.resolve();
   const sweep = () => {
-    try {
-      sweepUploads(db, uploadsDir, clock());
-    } catch (err) {
-      app.log.error({ err }, 'sweeping unused uploads failed');
-    }
+    sweeping = sweepUploads(store, uploadsDir, clock()).catch((err: unknown) =>
+      app.log.error({ err }, 'sweeping unused uploads failed'),
+    );
   };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    db.close();
+    await sweeping;
+    await store.close();
   });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', 0);
   await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
@@ -150,7 +169,9 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       reply.header('cache-control', 'no-store');
       if (req.routeOptions.config.public) return;
       const auth = req.headers.auth;
-      req.userId = ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
+      const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
+      req.userId = session.userId;
+      req.sessionId = session.sessionId;
     });
 
     // Such a text cannot be stored as it was sent: it would come back as replacement characters.

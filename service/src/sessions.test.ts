@@ -38,8 +38,10 @@ describe('sign-in', () => {
     expect((await login('13700000001', code)).code).toBe(4000); // used up
 
     const dump = JSON.stringify(
-      ['access_tokens', 'refresh_tokens', 'sms_codes'].map((t) =>
-        s.app.db.prepare(`SELECT * FROM ${t}`).all(),
+      await Promise.all(
+        (['access_tokens', 'refresh_tokens', 'sms_codes'] as const).map((t) =>
+          s.store.db.selectFrom(t).selectAll().execute(),
+        ),
       ),
     );
     for (const secret of [res.data.token, res.data.freshToken, code]) expect(dump).not.toContain(secret);

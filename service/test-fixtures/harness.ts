@@ -2,8 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Kysely } from 'kysely';
+import { randomBytes } from 'node:crypto';
 import type { Envelope as ServiceEnvelope } from '../src/envelope';
 import { type ServiceOptions, createService } from '../src/index';
+import { type Engine, type Store, dropPgSchema } from '../src/store/engine';
+import type { Schema } from '../src/store/schema';
 import { FIXTURE_PICTURES, fixtureSeed } from './seed';
 
 /** A 1 x 1 PNG. */
@@ -34,6 +38,10 @@ export interface CallOptions {
 
 export interface TestService {
   app: FastifyInstance;
+  /** The service's database, for looking at and setting up rows. */
+  store: Store;
+  /** Rows of a table whose columns have the given values. */
+  countRows(table: keyof Schema, where?: Record<string, unknown>): Promise<number>;
   url: string;
   mediaDir: string;
   /** Moves the injected clock. */
@@ -51,6 +59,37 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** Rows of a table whose columns have the given values. */
+export async function countRows(
+  store: Store,
+  table: keyof Schema,
+  where: Record<string, unknown> = {},
+): Promise<number> {
+  // Any table and column of the schema: the checks are the test's own.
+  const db = store.db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+  let query = db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+  for (const [column, value] of Object.entries(where)) query = query.where(column, '=', value);
+  return Number((await query.executeTakeFirstOrThrow()).n);
+}
+
+/**
+ * The engine the service tests run on: SQLite, or PostgreSQL for the suite's second run
+ * (TOVANU_TEST_ENGINE=postgres, with TOVANU_TEST_DATABASE_URL naming the server).
+ */
+export const TEST_ENGINE: Engine = process.env.TOVANU_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/**
+ * Where a test service keeps its data: on PostgreSQL a fresh schema of its own, dropped at the end,
+ * so that tests in any order and side by side never meet each other's rows.
+ */
+export function testDatabase(): { options: Partial<ServiceOptions>; drop: () => Promise<void> } {
+  if (TEST_ENGINE === 'sqlite') return { options: { dbFile: ':memory:' }, drop: async () => {} };
+  const databaseUrl = process.env.TOVANU_TEST_DATABASE_URL;
+  if (!databaseUrl) throw new Error('TOVANU_TEST_ENGINE=postgres needs TOVANU_TEST_DATABASE_URL');
+  const pgSchema = `test_${randomBytes(8).toString('hex')}`;
+  return { options: { databaseUrl, pgSchema }, drop: () => dropPgSchema(databaseUrl, pgSchema) };
+}
+
 /** The service on 127.0.0.1 with a free port, the fixture content, a capturing SMS sink and a movable clock. */
 export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tovanu-service-'));
@@ -62,8 +101,10 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   let now = Date.UTC(2025, 2, 1, 8, 0, 0);
   let users = 0;
   const sms = new Map<string, string[]>();
+  const database = testDatabase();
   const app = await createService({
     dbFile: ':memory:',
+    ...database.options,
     mediaDir,
     seedData: fixtureSeed,
     seedMediaDir,
@@ -103,6 +144,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
 
   return {
     app,
+    store: app.store,
+    countRows: (table, where = {}) => countRows(app.store, table, where),
     url,
     mediaDir,
     advance: (ms) => {
@@ -125,6 +168,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     },
     async close() {
       await app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

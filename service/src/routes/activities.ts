@@ -5,7 +5,8 @@ import { ok } from '../envelope';
 import { mediaUrl } from '../format';
 import { signUpCodePng } from '../signUpCode';
 import { queryId } from '../validate';
-import { tagList } from './catalogue';
+import { activitiesOfTag, signUpActivity } from '../store/activities';
+import { tagList } from '../store/tags';
 
 const SIGN_UP = '/activity/signup/';
 
@@ -23,42 +24,31 @@ function ownOrigin(req: FastifyRequest): string | null {
 }
 
 export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/activity/v1/getActivityTag', async () => ok(tagList(ctx, 'activity')));
+  app.get('/activity/v1/getActivityTag', async () => ok(await tagList(ctx.store, 'activity')));
 
   app.get<{ Querystring: { type?: string } }>('/activity/v1/getActivities', async (req) => {
     const tagId = queryId(req.query.type, '活动分类不正确');
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, name, tag_id AS type, status, description, start_time AS startTime, end_time AS endTime,
-           phone, join_count AS joinCount, picture
-         FROM activities WHERE tag_id = ? ORDER BY id`,
-      )
-      .all(tagId) as ({ id: number; picture: string } & Record<string, unknown>)[];
+    const rows = await activitiesOfTag(ctx.store, tagId);
     return ok(
       rows.map(({ picture, ...a }) => ({ ...a, qrCode: signUpCodePath(a.id), url: mediaUrl(picture) })),
     );
   });
 
   // The sign-up page and its code are opened by anyone who scans the code: no session is asked for.
-  const findActivity = (raw: string): SignUpActivity | undefined => {
+  const findActivity = async (raw: string): Promise<SignUpActivity | undefined> => {
     let id: number;
     try {
       id = queryId(raw);
     } catch {
       return undefined;
     }
-    return ctx.db
-      .prepare(
-        `SELECT name, description, start_time AS startTime, end_time AS endTime, status, phone
-         FROM activities WHERE id = ?`,
-      )
-      .get(id) as SignUpActivity | undefined;
+    return signUpActivity(ctx.store, id);
   };
   const html = (reply: FastifyReply, status: number, body: string) =>
     reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(body);
 
-  app.get<{ Params: { id: string } }>(`${SIGN_UP}:id`, { config: { public: true } }, (req, reply) => {
-    const activity = findActivity(req.params.id);
+  app.get<{ Params: { id: string } }>(`${SIGN_UP}:id`, { config: { public: true } }, async (req, reply) => {
+    const activity = await findActivity(req.params.id);
     return activity ? html(reply, 200, signUpPage(activity)) : html(reply, 404, signUpMissingPage());
   });
 
@@ -68,7 +58,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const origin = ownOrigin(req);
       if (!origin) return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
-      if (!findActivity(req.params.id)) return html(reply, 404, signUpMissingPage());
+      if (!(await findActivity(req.params.id))) return html(reply, 404, signUpMissingPage());
       const png = await signUpCodePng(`${origin}${SIGN_UP}${req.params.id}`);
       // The picture holds the address the request came in at.
       return reply

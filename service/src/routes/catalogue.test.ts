@@ -1,5 +1,6 @@
 import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
 import { SOLAR_TERMS } from '../../test-fixtures/seed';
+import { deleteRecipes, lastRecipeId } from '../store/recipes';
 
 let s: TestService;
 let me: Session;
@@ -97,10 +98,10 @@ describe('catalogue', () => {
         );
       };
       const shown = await feed();
-      const last = own.app.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number;
+      const last = await lastRecipeId(own.store);
       // Not the newest recipe, so the catalogue's highest id stays as it was.
       const gone = shown.find((id) => id !== last)!;
-      own.app.db.prepare('DELETE FROM recipes WHERE id = ?').run(gone);
+      await deleteRecipes(own.store, [gone]);
       expect(await feed()).not.toContain(gone);
     } finally {
       await own.close();

@@ -65,22 +65,19 @@ describe('favourites', () => {
 
   it('deletes 500 favourites in one request, all or none', async () => {
     const u = await s.newUser();
-    const { db } = s.app;
-    const favourite = db.prepare('INSERT INTO favorites (user_id, recipe_id, created_at) VALUES (?, ?, ?)');
-    const ids = db.transaction(() =>
-      Array.from({ length: 500 }, (_, i) => {
-        const id = Number(
-          db.prepare('INSERT INTO recipes (name, created_at) VALUES (?, 0)').run(`批量菜谱${i}`)
-            .lastInsertRowid,
-        );
-        favourite.run(u.userId, id, i);
-        return id;
-      }),
-    )();
-    const favouritesOf = (who: Session) =>
-      db.prepare('SELECT COUNT(*) FROM favorites WHERE user_id = ?').pluck().get(who.userId);
+    const recipes = await s.store.db
+      .insertInto('recipes')
+      .values(Array.from({ length: 500 }, (_, i) => ({ name: `批量菜谱${i}`, created_at: 0 })))
+      .returning('id')
+      .execute();
+    const ids = recipes.map((r) => r.id);
+    await s.store.db
+      .insertInto('favorites')
+      .values(ids.map((id, i) => ({ user_id: u.userId, recipe_id: id, created_at: i })))
+      .execute();
+    const favouritesOf = (who: Session) => s.countRows('favorites', { user_id: who.userId });
     await get('/user/v1/addUserFavorite?menuId=2', other);
-    const othersBefore = favouritesOf(other);
+    const othersBefore = await favouritesOf(other);
 
     // One id among them that is not this user's favourite (another user's) refuses the whole request.
     const refused = await post(
@@ -89,11 +86,11 @@ describe('favourites', () => {
       u,
     );
     expect(refused.code).not.toBe(200);
-    expect(favouritesOf(u)).toBe(500);
-    expect(favouritesOf(other)).toBe(othersBefore);
+    expect(await favouritesOf(u)).toBe(500);
+    expect(await favouritesOf(other)).toBe(othersBefore);
 
     expect((await post('/user/v1/deleteUserFavorite', ids, u)).data).toBe('success');
-    expect(favouritesOf(u)).toBe(0);
+    expect(await favouritesOf(u)).toBe(0);
   });
 
   it('keeps the watch history newest first, each recipe once, and deletes from it', async () => {

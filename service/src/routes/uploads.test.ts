@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { TINY_PNG, type Session, type TestService, startTestService } from '../../test-fixtures/harness';
 import { sweepUploads } from '../sweep';
-import { pictureExtension } from './uploads';
+import { pictureExtension } from '../upload';
 
 let s: TestService;
 let me: Session;
@@ -125,12 +125,12 @@ describe('the sweep of unused pictures', () => {
     const uploadsDir = join(s.mediaDir, 'uploads');
 
     // Younger than a day: kept even unused.
-    expect(sweepUploads(s.app.db, uploadsDir, s.now())).toBe(0);
+    expect(await sweepUploads(s.store, uploadsDir, s.now())).toBe(0);
     s.advance(86_400_001);
     const renewal = `/user/v1/refreshToken?refreshToken=${encodeURIComponent(user.freshToken)}`;
     token = (await s.call('POST', renewal, { body: {} })).data.token;
     const fresh = await up();
-    sweepUploads(s.app.db, uploadsDir, s.now());
+    await sweepUploads(s.store, uploadsDir, s.now());
 
     expect(existsSync(file(unused))).toBe(false);
     for (const kept of [avatar, suggested, main, step, fresh]) expect(existsSync(file(kept))).toBe(true);

@@ -1,0 +1,106 @@
+import { type Expression, type SqlBool, sql } from 'kysely';
+import type { Store } from './engine';
+import { queryTokens } from './searchGrams';
+
+/** Where a text is looked for. */
+export type Field = 'name' | 'ingredientsOnly';
+
+/** SQLite: the text index's query for the field (a phrase of the tokens). */
+function ftsMatch(field: Field, text: string): string {
+  const phrase = `"${queryTokens(text).join(' ')}"`;
+  return field === 'name' ? `name_grams : ${phrase}` : `ingredient_grams : ${phrase} NOT name_grams : ${phrase}`;
+}
+
+/** PostgreSQL: the condition on the recipes row `alias` (tokens one right after the other). */
+function tsCondition(alias: string, field: Field, text: string): Expression<SqlBool> {
+  const query = sql`to_tsquery('simple', ${queryTokens(text).join(' <-> ')})`;
+  const name = sql`${sql.ref(`${alias}.name_tsv`)} @@ ${query}`;
+  return field === 'name'
+    ? sql<SqlBool>`${name}`
+    : sql<SqlBool>`(${sql.ref(`${alias}.ingredient_tsv`)} @@ ${query} AND NOT ${name})`;
+}
+
+/**
+ * "The recipes row `alias` holds the text in the field", answered by the text index. The tokens are
+ * letters only (see searchGrams), so no text can carry query syntax of its own.
+ */
+export function holds(s: Store, alias: string, field: Field, text: string): Expression<SqlBool> {
+  if (s.engine === 'postgres') return tsCondition(alias, field, text);
+  return sql<SqlBool>`EXISTS (SELECT 1 FROM recipe_search WHERE recipe_search MATCH ${ftsMatch(field, text)}
+    AND rowid = ${sql.ref(`${alias}.id`)})`;
+}
+
+export interface RecipeFilter {
+  /** Folded and trimmed by the caller; empty for none. */
+  text: string;
+  category?: number | null;
+}
+
+/**
+ * Recipes holding `text` in `field` (and of `category`, when given), ascending by id: `limit` of them
+ * from `offset`, and how many there are in all.
+ */
+export async function recipesHolding(
+  s: Store,
+  field: Field,
+  filter: RecipeFilter,
+  window: { limit: number; offset: number },
+): Promise<{ ids: number[]; count: number }> {
+  // SQLite reads the matches from the index itself, in id order; PostgreSQL's planner picks the
+  // index or the id order, whichever touches fewer rows.
+  const source = () =>
+    s.engine === 'postgres'
+      ? s.db.selectFrom('recipes as r').where(tsCondition('r', field, filter.text))
+      : s.db.selectFrom(
+          sql<{ id: number }>`(SELECT rowid AS id FROM recipe_search WHERE recipe_search MATCH ${ftsMatch(field, filter.text)})`.as(
+            'r',
+          ),
+        );
+  const base = () =>
+    source().$if(filter.category != null, (q) =>
+      q.where('r.id', 'in', (eb) =>
+        eb.selectFrom('recipe_categories').select('recipe_id').where('tag_id', '=', filter.category!),
+      ),
+    );
+  const [count, rows] = await Promise.all([
+    base()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+    window.limit > 0
+      ? base().select('r.id').orderBy('r.id').limit(window.limit).offset(window.offset).execute()
+      : Promise.resolve([]),
+  ]);
+  return { ids: rows.map((r) => r.id), count: Number(count.n) };
+}
+
+
+/** Recipes of a category (or all of them), ascending by id: `limit` from `offset`, and how many in all. */
+export async function recipesOf(
+  s: Store,
+  category: number | null | undefined,
+  window: { limit: number; offset: number },
+): Promise<{ ids: number[]; count: number }> {
+  if (category == null) {
+    const [count, rows] = await Promise.all([
+      s.db
+        .selectFrom('recipes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+      s.db.selectFrom('recipes').select('id').orderBy('id').limit(window.limit).offset(window.offset).execute(),
+    ]);
+    return { ids: rows.map((r) => r.id), count: Number(count.n) };
+  }
+  const inCategory = () => s.db.selectFrom('recipe_categories').where('tag_id', '=', category);
+  const [count, rows] = await Promise.all([
+    inCategory()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+    inCategory()
+      .select('recipe_id')
+      .orderBy('recipe_id')
+      .limit(window.limit)
+      .offset(window.offset)
+      .execute(),
+  ]);
+  return { ids: rows.map((r) => r.recipe_id), count: Number(count.n) };
+}
