@@ -6,7 +6,9 @@ const postgres = process.env.TOVANU_TEST_DATABASE_URL;
 if (!postgres) {
   const note = 'TOVANU_TEST_DATABASE_URL is not set: the service tests on PostgreSQL are skipped.';
   if (process.env.CI === 'true') throw new Error(`${note} CI runs them on both engines (see .ci/run).`);
-  console.warn(`\n${note}\n`);
+  // Said once, though the workers read this file too.
+  if (!process.env.TOVANU_POSTGRES_SKIP_SAID) console.warn(`\n${note}\n`);
+  process.env.TOVANU_POSTGRES_SKIP_SAID = '1';
 }
 const SERVICE_TESTS = ['service/**/*.test.ts'];
 
