@@ -57,6 +57,16 @@ function limiter(size: number) {
 
 const decodeQueue = limiter(DECODES_AT_ONCE);
 
+/** Width times height as the picture's header gives them; undefined when there is no readable header. */
+async function headerPixels(bytes: Buffer): Promise<number | undefined> {
+  try {
+    const { width, height } = await sharp(bytes).metadata();
+    return width && height ? width * height : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * True when the whole picture decodes: a picture header in front of something else does not. The
  * pixels are read through once (for their statistics), never held all at once.
@@ -81,7 +91,11 @@ const sessionGone = () => new ServiceError(Code.sessionInvalid, '登录已失效
  */
 export async function storeUpload(ctx: Ctx, userId: number, kind: number, picture: Buffer): Promise<ImageRecord> {
   const ext = pictureExtension(picture);
-  if (!ext || !(await decodes(picture))) throw badInput('只能上传 JPEG、PNG、GIF 或 WebP 图片');
+  const notAPicture = () => badInput('只能上传 JPEG、PNG、GIF 或 WebP 图片');
+  if (!ext) throw notAPicture();
+  const pixels = await headerPixels(picture);
+  if (pixels !== undefined && pixels > UPLOAD_MAX_PIXELS) throw badInput('图片尺寸过大，请换一张小一些的图片');
+  if (!(await decodes(picture))) throw notAPicture();
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const file = `uploads/${name}`;
   const reserved = await reserveUpload(
