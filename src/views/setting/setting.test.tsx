@@ -5,11 +5,13 @@ import { getTemporaryDirectory } from '../../platform/files';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { settings } from '../../settings';
+import type { Reply } from '../../../test-fixtures/scriptedServer';
 import { envelope, openPage, settle, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { CLEAR_CACHE_MS, Setting } from './setting';
 
 const service = scriptedServiceForTests({ otherwise: 'success' });
 const DELETE = '/user/v1/deleteUserAccount';
+const LOGOUT = '/user/v1/logout';
 const profile = EatingInfo.fromMap({ username: '青菜', icon: '/media/uploads/me.png' });
 
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
@@ -72,16 +74,29 @@ describe('Setting', () => {
     vi.unstubAllGlobals();
   });
 
-  it('"退出当前账号" signs out on this device with "退出成功", sends nothing and closes the page', async () => {
+  it('"退出当前账号" ends the sign-in on the service, then here with "退出成功", and closes the page', async () => {
     localStorage.setItem('hasAgreedPrivacy', 'true');
     await openPage(<Setting profile={profile} />);
     await tap('退出当前账号');
     expect(await screen.findByText('退出成功')).toBeInTheDocument();
+    expect(service.sent(LOGOUT)).toEqual([{}]);
+    expect(service.server.requests[0].headers.auth).toBe('access');
     expect(tokenController.freshToken.value).toBeNull();
     expect(tokenController.userId.value).toBeNull();
     expect(navigation.depth()).toBe(0);
-    expect(service.server.requests).toHaveLength(0);
     expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
+  });
+
+  it.each([
+    ['refuses', () => envelope('请求的地址不存在', 4004)],
+    ['is out of reach', (): Reply => 'reset'],
+  ])('"退出当前账号" signs out here all the same when the service %s', async (_, answer) => {
+    service.answer(answer);
+    await openPage(<Setting profile={profile} />);
+    await tap('退出当前账号');
+    expect(await screen.findByText('退出成功')).toBeInTheDocument();
+    expect(tokenController.freshToken.value).toBeNull();
+    expect(navigation.depth()).toBe(0);
   });
 
   it('"注销账号" asks first: "取消" or a tap outside sends nothing', async () => {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useReducer } from 'react';
-import { deleteUserAccount, type EatingInfo } from '../../configuration/apiModel';
+import { deleteUserAccount, type EatingInfo, logout } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import { clearAppCaches } from '../../platform/caches';
 import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
@@ -49,6 +49,14 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
   const signOut = (message: string) => {
     void tokenController.logOut(message);
     route.pop();
+  };
+
+  // The service ends the sign-in first (its answer changes nothing here), then this device forgets it.
+  const signOutEverywhere = () => {
+    route.pop();
+    void logout()
+      .catch((error: unknown) => log('退出登录请求失败: ', error))
+      .finally(() => void tokenController.logOut('退出成功'));
   };
 
   const _clearCache = async () => {
@@ -131,7 +139,7 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
         </ul>
       </div>
       <footer className={styles.footer}>
-        <button type="button" className={styles.signOut} onClick={() => signOut('退出成功')}>
+        <button type="button" className={styles.signOut} onClick={signOutEverywhere}>
           退出当前账号
         </button>
         <p className={styles.version}>版本号1.0</p>
