@@ -42,7 +42,7 @@ export default defineConfig({
       ...(postgres
         ? [
             {
-              extends: true,
+              extends: true as const,
               test: {
                 name: 'service-postgres',
                 environment: 'node',

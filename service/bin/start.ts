@@ -43,7 +43,8 @@ function buildClient(): Promise<void> {
 /** `TOVANU_SEED_RECIPES=N`: N generated recipes beside the content, on the first start of a database. */
 function seedRecipes(): number {
   const value = process.env.TOVANU_SEED_RECIPES ?? '0';
-  if (!/^\d{1,7}$/.test(value)) throw new Error(`TOVANU_SEED_RECIPES must be a count of recipes, not "${value}"`);
+  if (!/^\d{1,7}$/.test(value))
+    throw new Error(`TOVANU_SEED_RECIPES must be a count of recipes, not "${value}"`);
   return Number(value);
 }
 
@@ -62,7 +63,8 @@ async function main(): Promise<void> {
     await buildClient();
   }
   const generated = seedRecipes();
-  if (generated > 0) console.log(`A new database gets ${generated} generated recipes (a minute for 100,000) ...`);
+  if (generated > 0)
+    console.log(`A new database gets ${generated} generated recipes (a minute for 100,000) ...`);
   const app = await createService({
     dbFile: DB_FILE,
     databaseUrl: databaseUrl(),

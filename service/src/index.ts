@@ -90,7 +90,11 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
 
   const store =
     options.store ??
-    (await openStore({ dbFile: options.dbFile, databaseUrl: options.databaseUrl, pgSchema: options.pgSchema }));
+    (await openStore({
+      dbFile: options.dbFile,
+      databaseUrl: options.databaseUrl,
+      pgSchema: options.pgSchema,
+    }));
   try {
     await migrate(store, clock);
     // The content module is large, and a database seeded before has no use for it.

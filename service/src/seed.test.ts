@@ -31,14 +31,21 @@ it('seeds a new database once, and a second start keeps what users did', async (
   try {
     const first = await createService(options);
     const recipes = await countRows(first.store, 'recipes');
-    await first.store.db.insertInto('users').values({ phone: '13500000000', username: '留下', created_at: 0 }).execute();
+    await first.store.db
+      .insertInto('users')
+      .values({ phone: '13500000000', username: '留下', created_at: 0 })
+      .execute();
     await first.close();
 
     const second = await createService(options);
     expect(await countRows(second.store, 'recipes')).toBe(recipes);
     const users = await second.store.db.selectFrom('users').select('username').execute();
     expect(users.map((u) => u.username)).toEqual(['留下']);
-    const versions = await second.store.db.selectFrom('migrations').select('version').orderBy('version').execute();
+    const versions = await second.store.db
+      .selectFrom('migrations')
+      .select('version')
+      .orderBy('version')
+      .execute();
     expect(versions.map((v) => v.version)).toEqual(MIGRATIONS.map((m) => m.version));
     await second.close();
   } finally {
@@ -104,7 +111,12 @@ it("loads the project's own content into what the screens expect", async () => {
       .execute();
     expect(terms).toHaveLength(24);
     expect(terms[0].name).toBe('立春');
-    const dishTypes = await store.db.selectFrom('category_tags').select('type').distinct().where('type', '>', 1).execute();
+    const dishTypes = await store.db
+      .selectFrom('category_tags')
+      .select('type')
+      .distinct()
+      .where('type', '>', 1)
+      .execute();
     expect(dishTypes.length).toBeGreaterThan(0);
     for (const kind of ['index', 'favorite']) expect(await countRows(store, 'tags', { kind })).toBe(2);
     expect(await countRows(store, 'activities')).toBeGreaterThan(0);

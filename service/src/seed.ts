@@ -88,7 +88,8 @@ async function loadContent(tx: Store, data: SeedData, now: number): Promise<void
   for (const t of data.indexTags) await addTag(tx, 'index', t.tagName, t.tagSort);
   for (const t of data.favoriteTags) await addTag(tx, 'favorite', t.tagName, t.tagSort);
   const activityTags = new Map<string, number>();
-  for (const t of data.activityTags) activityTags.set(t.key, await addTag(tx, 'activity', t.tagName, t.tagSort));
+  for (const t of data.activityTags)
+    activityTags.set(t.key, await addTag(tx, 'activity', t.tagName, t.tagSort));
   for (const a of data.activities) {
     const tagId = activityTags.get(a.tagKey);
     if (tagId === undefined) throw new Error(`seed: activity ${a.name} names unknown tag ${a.tagKey}`);
@@ -127,7 +128,10 @@ export function sampleRecipes(
       taste: '咸鲜',
       imageIds: [pictures[i % pictures.length]],
       ingredients: ['豆腐', '青菜', '香菇'].map((name) => ({ name, amount: '适量' })),
-      steps: [1, 2, 3].map((n) => ({ description: `第${n}步`, imageIds: [stepPictures[(i + n) % stepPictures.length]] })),
+      steps: [1, 2, 3].map((n) => ({
+        description: `第${n}步`,
+        imageIds: [stepPictures[(i + n) % stepPictures.length]],
+      })),
       categoryIds: [categories[i % categories.length], categories[(i * 7 + 3) % categories.length]],
     };
   });

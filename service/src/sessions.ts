@@ -95,7 +95,11 @@ export class Sessions {
     return endSession(this.store, sessionId);
   }
 
-  private async issue(tx: Store, sessionId: number, now: number): Promise<{ token: string; freshToken: string }> {
+  private async issue(
+    tx: Store,
+    sessionId: number,
+    now: number,
+  ): Promise<{ token: string; freshToken: string }> {
     const token = newToken();
     const freshToken = newToken();
     await addTokens(

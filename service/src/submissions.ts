@@ -3,7 +3,12 @@ import { ServiceError, badInput, notFound } from './envelope';
 import type { Store } from './store/engine';
 import { missingImages } from './store/images';
 import { insertRecipes } from './store/recipes';
-import { type PendingSubmission, setReviewed, submissionForUpdate, submissionsWithStatus } from './store/submissions';
+import {
+  type PendingSubmission,
+  setReviewed,
+  submissionForUpdate,
+  submissionsWithStatus,
+} from './store/submissions';
 import { boundedText as text, pictureIds as ids } from './validate';
 
 export type { PendingSubmission };

@@ -19,7 +19,10 @@ async function picturesInBodies(s: Store): Promise<Set<number>> {
   const held = new Set<number>();
   for (const { body } of await submissionBodies(s)) {
     const parsed = JSON.parse(body) as { imageIds?: number[]; steps?: { imageIds?: number[] }[] };
-    for (const id of [...(parsed.imageIds ?? []), ...(parsed.steps ?? []).flatMap((st) => st.imageIds ?? [])]) {
+    for (const id of [
+      ...(parsed.imageIds ?? []),
+      ...(parsed.steps ?? []).flatMap((st) => st.imageIds ?? []),
+    ]) {
       held.add(id);
     }
   }

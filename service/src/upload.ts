@@ -74,7 +74,11 @@ async function headerPixels(bytes: Buffer): Promise<number | undefined> {
 export function decodes(bytes: Buffer): Promise<boolean> {
   return decodeQueue(async () => {
     try {
-      await sharp(bytes, { failOn: 'error', limitInputPixels: UPLOAD_MAX_PIXELS, sequentialRead: true }).stats();
+      await sharp(bytes, {
+        failOn: 'error',
+        limitInputPixels: UPLOAD_MAX_PIXELS,
+        sequentialRead: true,
+      }).stats();
       return true;
     } catch {
       return false;
@@ -89,12 +93,18 @@ const sessionGone = () => new ServiceError(Code.sessionInvalid, '登录已失效
  * written; once written, the picture is kept only if its row is still there (the account may have
  * been deleted meanwhile), and otherwise its file goes too.
  */
-export async function storeUpload(ctx: Ctx, userId: number, kind: number, picture: Buffer): Promise<ImageRecord> {
+export async function storeUpload(
+  ctx: Ctx,
+  userId: number,
+  kind: number,
+  picture: Buffer,
+): Promise<ImageRecord> {
   const ext = pictureExtension(picture);
   const notAPicture = () => badInput('只能上传 JPEG、PNG、GIF 或 WebP 图片');
   if (!ext) throw notAPicture();
   const pixels = await headerPixels(picture);
-  if (pixels !== undefined && pixels > UPLOAD_MAX_PIXELS) throw badInput('图片尺寸过大，请换一张小一些的图片');
+  if (pixels !== undefined && pixels > UPLOAD_MAX_PIXELS)
+    throw badInput('图片尺寸过大，请换一张小一些的图片');
   if (!(await decodes(picture))) throw notAPicture();
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const file = `uploads/${name}`;

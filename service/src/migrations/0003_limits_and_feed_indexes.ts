@@ -27,6 +27,10 @@ export const limitsAndFeedIndexes: Migration = {
       .column('id')
       .where(sql.ref('selected'), '=', 1)
       .execute();
-    await db.schema.createIndex('recipe_categories_recipe').on('recipe_categories').column('recipe_id').execute();
+    await db.schema
+      .createIndex('recipe_categories_recipe')
+      .on('recipe_categories')
+      .column('recipe_id')
+      .execute();
   },
 };

@@ -18,7 +18,7 @@ export const searchIndex: Migration = {
         .execute();
     }
     // Recipes stored before the index get their tokens now.
-    for (let after = 0; ; ) {
+    for (let after = 0; ;) {
       const recipes: { id: number; name: string }[] = await db
         .selectFrom('recipes')
         .select(['id', 'name'])
@@ -64,7 +64,11 @@ export const searchIndex: Migration = {
         content='recipes', content_rowid='id', tokenize='ascii')`.execute(db);
       await sql`INSERT INTO recipe_search (recipe_search) VALUES ('rebuild')`.execute(db);
     }
-    await db.schema.createIndex('watch_history_recent').on('watch_history').columns(['user_id', 'viewed_at']).execute();
+    await db.schema
+      .createIndex('watch_history_recent')
+      .on('watch_history')
+      .columns(['user_id', 'viewed_at'])
+      .execute();
     await db.schema
       .createIndex('search_history_recent')
       .on('search_history')
@@ -72,6 +76,10 @@ export const searchIndex: Migration = {
       .execute();
     // The sweep asks of files found in the uploads folder whether a row names them.
     await db.schema.createIndex('images_file').on('images').column('file').execute();
-    await db.schema.createIndex('favorites_recent').on('favorites').columns(['user_id', 'created_at']).execute();
+    await db.schema
+      .createIndex('favorites_recent')
+      .on('favorites')
+      .columns(['user_id', 'created_at'])
+      .execute();
   },
 };

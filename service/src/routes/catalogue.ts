@@ -5,7 +5,14 @@ import { DailyFeed } from '../feed';
 import { dateTime, mediaUrl } from '../format';
 import { menuSearchReq, searchPage, searchText } from '../search';
 import { SharedAnswers } from '../sharedAnswers';
-import { SEARCHED, WATCHED, bumpRecent, clearSearchHistory, lastWatched, searchHistory } from '../store/history';
+import {
+  SEARCHED,
+  WATCHED,
+  bumpRecent,
+  clearSearchHistory,
+  lastWatched,
+  searchHistory,
+} from '../store/history';
 import { recipeDetail } from '../store/recipes';
 import { categoryTags, tagList } from '../store/tags';
 import { pageNumber, parseBody, queryId } from '../validate';

@@ -62,7 +62,7 @@ describe('contributions', () => {
     const stepPic = await upload(2);
     await post('/user/v1/uploadMenu', recipe('香菇青菜', main, stepPic));
     await post('/user/v1/uploadMenu', recipe('退回的菜', main, stepPic));
-    const pending = (await listPending(s.store));
+    const pending = await listPending(s.store);
     const keep = pending.find((p) => p.name === '香菇青菜')!;
     const drop = pending.find((p) => p.name === '退回的菜')!;
 

@@ -5,7 +5,14 @@ import { mediaUrl } from '../format';
 import { imageFiles } from '../store/images';
 import { checkOwnImages, deleteOwned } from '../store/owned';
 import { addSubmission, submissionPage } from '../store/submissions';
-import { type SubmissionBody, Status, allImageIds, checkSubmission, summary, uploadMenuReq } from '../submissions';
+import {
+  type SubmissionBody,
+  Status,
+  allImageIds,
+  checkSubmission,
+  summary,
+  uploadMenuReq,
+} from '../submissions';
 import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody } from '../validate';
 
 export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -29,7 +36,10 @@ export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Pages count from 0 here.
   app.get<{ Querystring: { pageNum?: string } }>('/user/v1/getMenuReviewHistory', async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 0);
-    const found = await submissionPage(store, req.userId, { limit: PAGE_SIZE, offset: pageOffset(pageNum, 0) });
+    const found = await submissionPage(store, req.userId, {
+      limit: PAGE_SIZE,
+      offset: pageOffset(pageNum, 0),
+    });
     const bodies = found.rows.map((r) => JSON.parse(r.body) as SubmissionBody);
     // Each shows its first main picture.
     const files = await imageFiles(

@@ -96,7 +96,9 @@ it('holds the quota for uploads that come at once: room for one takes one', asyn
   const small = await startTestService({ limits: { uploadQuotaBytes: Math.floor(1.5 * TINY_PNG.length) } });
   try {
     const user = await small.signIn('13900000058');
-    const codes = await Promise.all(Array.from({ length: 10 }, () => small.upload(user.token, 2).then((r) => r.code)));
+    const codes = await Promise.all(
+      Array.from({ length: 10 }, () => small.upload(user.token, 2).then((r) => r.code)),
+    );
     expect(codes.sort()).toEqual([200, ...Array(9).fill(4013)]);
     expect(readdirSync(join(small.mediaDir, 'uploads'))).toHaveLength(2); // with the default avatar
   } finally {
@@ -137,16 +139,21 @@ function pngHeader(width: number, height: number): Buffer {
     crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
     return Buffer.concat([head, data, crc]);
   };
-  return Buffer.concat([TINY_PNG.subarray(0, 8), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.alloc(1))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    TINY_PNG.subarray(0, 8),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.alloc(1))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 it('refuses pictures of more pixels than a phone photo by their header, and takes a 12 MP photo', async () => {
-  const huge = await s.upload(me.token, 2, new Blob([pngHeader(7000, 7000)]));
+  const huge = await s.upload(me.token, 2, new Blob([new Uint8Array(pngHeader(7000, 7000))]));
   expect(huge).toMatchObject({ code: 4000, data: '图片尺寸过大，请换一张小一些的图片' });
   const photo = await sharp({ create: { width: 4032, height: 3024, channels: 3, background: '#8a6' } })
     .jpeg()
     .toBuffer();
-  expect((await s.upload(me.token, 1, new Blob([photo]))).code).toBe(200);
+  expect((await s.upload(me.token, 1, new Blob([new Uint8Array(photo)]))).code).toBe(200);
 });
 
 describe('the sweep of unused pictures', () => {

@@ -6,7 +6,11 @@ import { holds } from './search';
 export async function addFavorite(s: Store, userId: number, recipeId: number, now: number): Promise<void> {
   await s.db
     .insertInto('favorites')
-    .values({ user_id: userId, recipe_id: recipeId, created_at: recencyStamp('favorites', 'created_at', userId, now) })
+    .values({
+      user_id: userId,
+      recipe_id: recipeId,
+      created_at: recencyStamp('favorites', 'created_at', userId, now),
+    })
     .onConflict((oc) => oc.columns(['user_id', 'recipe_id']).doNothing())
     .execute();
 }
@@ -31,12 +35,7 @@ export async function favoritePage(
     base()
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow(),
-    base()
-      .select('r.id')
-      .orderBy('f.created_at', 'desc')
-      .limit(window.limit)
-      .offset(window.offset)
-      .execute(),
+    base().select('r.id').orderBy('f.created_at', 'desc').limit(window.limit).offset(window.offset).execute(),
   ]);
   return { ids: rows.map((r) => r.id), count: Number(count.n) };
 }

@@ -91,4 +91,3 @@ export function searchHistory(s: Store, userId: number) {
 export async function clearSearchHistory(s: Store, userId: number): Promise<void> {
   await s.db.deleteFrom('search_history').where('user_id', '=', userId).execute();
 }
-

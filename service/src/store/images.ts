@@ -128,11 +128,18 @@ export function unusedUploads(s: Store, source: number, cutoff: number) {
 /** Whether each of these stored names has its row. */
 export async function knownFiles(s: Store, files: readonly string[]): Promise<Set<string>> {
   if (files.length === 0) return new Set();
-  const rows = await s.db.selectFrom('images').select('file').where('file', 'in', [...files]).execute();
+  const rows = await s.db
+    .selectFrom('images')
+    .select('file')
+    .where('file', 'in', [...files])
+    .execute();
   return new Set(rows.map((r) => r.file));
 }
 
 export async function deleteImages(s: Store, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
-  await s.db.deleteFrom('images').where('id', 'in', [...ids]).execute();
+  await s.db
+    .deleteFrom('images')
+    .where('id', 'in', [...ids])
+    .execute();
 }

@@ -76,7 +76,9 @@ export async function recipeItems(s: Store, ids: readonly number[], userId: numb
 }
 
 export async function recipeExists(s: Store, id: number): Promise<boolean> {
-  return (await s.db.selectFrom('recipes').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+  return (
+    (await s.db.selectFrom('recipes').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+  );
 }
 
 export async function lastRecipeId(s: Store): Promise<number> {
@@ -295,13 +297,22 @@ async function insertBatch(tx: Store, recipes: readonly NewRecipe[], now: number
   const ids = inserted.map((r) => r.id).sort((a, b) => a - b);
   const each = <T>(rows: (recipe: NewRecipe, id: number) => T[]) =>
     recipes.flatMap((recipe, i) => rows(recipe, ids[i]));
-  const pictures = each((r, id) => r.imageIds.map((imageId, position) => ({ recipe_id: id, position, image_id: imageId })));
+  const pictures = each((r, id) =>
+    r.imageIds.map((imageId, position) => ({ recipe_id: id, position, image_id: imageId })),
+  );
   const ingredients = each((r, id) =>
     r.ingredients.map((g, position) => ({ recipe_id: id, position, name: g.name, amount: g.amount })),
   );
-  const categories = each((r, id) => [...new Set(r.categoryIds)].map((tagId) => ({ recipe_id: id, tag_id: tagId })));
+  const categories = each((r, id) =>
+    [...new Set(r.categoryIds)].map((tagId) => ({ recipe_id: id, tag_id: tagId })),
+  );
   const steps = each((r, id) =>
-    r.steps.map((step, n) => ({ recipe_id: id, step_number: n + 1, description: step.description, created_at: now })),
+    r.steps.map((step, n) => ({
+      recipe_id: id,
+      step_number: n + 1,
+      description: step.description,
+      created_at: now,
+    })),
   );
   for (const [table, rows] of [
     ['recipe_images', pictures],
@@ -327,7 +338,10 @@ async function insertBatch(tx: Store, recipes: readonly NewRecipe[], now: number
     recipes.forEach((r, i) =>
       r.steps.forEach((step, n) => {
         const id = stepId.get(`${ids[i]}:${n + 1}`);
-        if (id !== undefined) step.imageIds.forEach((imageId, position) => stepPictures.push({ step_id: id, position, image_id: imageId }));
+        if (id !== undefined)
+          step.imageIds.forEach((imageId, position) =>
+            stepPictures.push({ step_id: id, position, image_id: imageId }),
+          );
       }),
     );
   }

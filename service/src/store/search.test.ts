@@ -67,7 +67,8 @@ async function everyPage(req: MenuSearchReq): Promise<{ ids: number[]; totals: n
   const ids: number[] = [];
   const first = await searchPage(store, req, 0, 1);
   ids.push(...first.data.map((r) => r.id));
-  for (let n = 2; n <= first.totalPageNum; n++) ids.push(...(await searchPage(store, req, 0, n)).data.map((r) => r.id));
+  for (let n = 2; n <= first.totalPageNum; n++)
+    ids.push(...(await searchPage(store, req, 0, n)).data.map((r) => r.id));
   return { ids, totals: first.totals };
 }
 
@@ -96,7 +97,10 @@ describe('the text index', () => {
           const rows = samples.map((r) => ({ ...r, categories: r.categories.map((c) => categories[c]) }));
           const ids = await catalogue(rows);
           for (const q of queries) {
-            const req = { content: q.content, menuCategory: q.category === null ? null : categories[q.category] };
+            const req = {
+              content: q.content,
+              menuCategory: q.category === null ? null : categories[q.category],
+            };
             const expected = scan(rows, ids, req);
             expect(await everyPage(req)).toEqual({ ids: expected, totals: expected.length });
           }
@@ -138,7 +142,10 @@ describe('the text index', () => {
       .insertInto('favorites')
       .values(ids.map((id, i) => ({ user_id: user.id, recipe_id: id, created_at: i })))
       .execute();
-    expect(await favoritePage(store, user.id, '豆腐', { limit: 10, offset: 0 })).toEqual({ ids: [ids[0]], count: 1 });
+    expect(await favoritePage(store, user.id, '豆腐', { limit: 10, offset: 0 })).toEqual({
+      ids: [ids[0]],
+      count: 1,
+    });
     expect(await favoritePage(store, user.id, '豆', { limit: 10, offset: 0 })).toEqual({
       ids: [ids[1], ids[0]],
       count: 2,

@@ -8,7 +8,9 @@ export type Field = 'name' | 'ingredientsOnly';
 /** SQLite: the text index's query for the field (a phrase of the tokens). */
 function ftsMatch(field: Field, text: string): string {
   const phrase = `"${queryTokens(text).join(' ')}"`;
-  return field === 'name' ? `name_grams : ${phrase}` : `ingredient_grams : ${phrase} NOT name_grams : ${phrase}`;
+  return field === 'name'
+    ? `name_grams : ${phrase}`
+    : `ingredient_grams : ${phrase} NOT name_grams : ${phrase}`;
 }
 
 /** PostgreSQL: the condition on the recipes row `alias` (tokens one right after the other). */
@@ -52,7 +54,9 @@ export async function recipesHolding(
     s.engine === 'postgres'
       ? s.db.selectFrom('recipes as r').where(tsCondition('r', field, filter.text))
       : s.db.selectFrom(
-          sql<{ id: number }>`(SELECT rowid AS id FROM recipe_search WHERE recipe_search MATCH ${ftsMatch(field, filter.text)})`.as(
+          sql<{
+            id: number;
+          }>`(SELECT rowid AS id FROM recipe_search WHERE recipe_search MATCH ${ftsMatch(field, filter.text)})`.as(
             'r',
           ),
         );
@@ -73,7 +77,6 @@ export async function recipesHolding(
   return { ids: rows.map((r) => r.id), count: Number(count.n) };
 }
 
-
 /** Recipes of a category (or all of them), ascending by id: `limit` from `offset`, and how many in all. */
 export async function recipesOf(
   s: Store,
@@ -86,7 +89,13 @@ export async function recipesOf(
         .selectFrom('recipes')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .executeTakeFirstOrThrow(),
-      s.db.selectFrom('recipes').select('id').orderBy('id').limit(window.limit).offset(window.offset).execute(),
+      s.db
+        .selectFrom('recipes')
+        .select('id')
+        .orderBy('id')
+        .limit(window.limit)
+        .offset(window.offset)
+        .execute(),
     ]);
     return { ids: rows.map((r) => r.id), count: Number(count.n) };
   }
@@ -95,12 +104,7 @@ export async function recipesOf(
     inCategory()
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow(),
-    inCategory()
-      .select('recipe_id')
-      .orderBy('recipe_id')
-      .limit(window.limit)
-      .offset(window.offset)
-      .execute(),
+    inCategory().select('recipe_id').orderBy('recipe_id').limit(window.limit).offset(window.offset).execute(),
   ]);
   return { ids: rows.map((r) => r.recipe_id), count: Number(count.n) };
 }

@@ -92,7 +92,13 @@ export async function pruneSessions(s: Store, now: number, accessKeptMs: number)
   await s.db
     .deleteFrom('sessions')
     .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('refresh_tokens').select('hash').whereRef('refresh_tokens.session_id', '=', 'sessions.id'))),
+      not(
+        exists(
+          selectFrom('refresh_tokens')
+            .select('hash')
+            .whereRef('refresh_tokens.session_id', '=', 'sessions.id'),
+        ),
+      ),
     )
     .execute();
 }

@@ -45,7 +45,9 @@ export async function storeCode(s: Store, c: CodeToSend): Promise<boolean> {
             .end(),
         }))
         .where('sms_codes.sent_at', '<=', c.now - c.resendAfterMs)
-        .where((eb) => eb.or([eb('sms_codes.sent_day', '<>', c.day), eb('sms_codes.sent_today', '<', c.perDay)])),
+        .where((eb) =>
+          eb.or([eb('sms_codes.sent_day', '<>', c.day), eb('sms_codes.sent_today', '<', c.perDay)]),
+        ),
     )
     .returning('phone')
     .executeTakeFirst();

@@ -74,7 +74,11 @@ export async function setReviewed(
 ): Promise<void> {
   await s.db
     .updateTable('submissions')
-    .set({ status: review.status, reviewed_at: review.now, ...(review.recipeId ? { recipe_id: review.recipeId } : {}) })
+    .set({
+      status: review.status,
+      reviewed_at: review.now,
+      ...(review.recipeId ? { recipe_id: review.recipeId } : {}),
+    })
     .where('id', '=', id)
     .execute();
 }

@@ -2,7 +2,14 @@ import type { Store } from './engine';
 
 export async function addSuggestion(
   s: Store,
-  suggestion: { userId: number; type: number; content: string; menuId: number; imageIds: number[]; now: number },
+  suggestion: {
+    userId: number;
+    type: number;
+    content: string;
+    menuId: number;
+    imageIds: number[];
+    now: number;
+  },
 ): Promise<void> {
   await s.db
     .insertInto('suggestions')
