@@ -73,8 +73,11 @@ function send(
   });
 }
 
-const json = async <T>(base: URL, call: Call, headers: Record<string, string> = {}) =>
-  JSON.parse((await send(base, call, headers)).body.toString('utf8')) as { code: number; data: T };
+/** An answer read as JSON: asked for uncompressed. */
+async function json<T>(base: URL, call: Call, headers: Record<string, string> = {}) {
+  const { 'accept-encoding': _, ...plain } = headers;
+  return JSON.parse((await send(base, call, plain)).body.toString('utf8')) as { code: number; data: T };
+}
 
 /**
  * Sends up to `count` calls, `concurrency` at a time, taking them in turn from `calls` and the
@@ -248,10 +251,9 @@ async function callsFor(base: URL, headers: Record<string, string>): Promise<Cal
 
 /** The bare baseline: every call's answer from the service, served back as it is. */
 async function bareFor(base: URL, calls: Call[], headers: Record<string, string>, dir: string) {
-  const { 'accept-encoding': _, ...plain } = headers;
   const answers: Record<string, unknown> = {};
   for (const call of calls) {
-    const answer = await json(base, call, plain);
+    const answer = await json(base, call, headers);
     if (answer.code !== 200) throw new Error(`${call.path} answered ${JSON.stringify(answer)}`);
     answers[call.path] = answer;
   }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { dateTime, mediaUrl } from '../format';
 import type { Store } from './engine';
+import { countTokens } from './searchCounts';
 import { fieldTokens } from './searchGrams';
 
 export interface TodayItem {
@@ -273,6 +274,11 @@ export async function insertRecipes(s: Store, recipes: readonly NewRecipe[], now
   });
 }
 
+const tokens = (r: NewRecipe) => ({
+  name_grams: fieldTokens([r.name]),
+  ingredient_grams: fieldTokens(r.ingredients.map((g) => g.name)),
+});
+
 async function insertBatch(tx: Store, recipes: readonly NewRecipe[], now: number): Promise<number[]> {
   const inserted = await tx.db
     .insertInto('recipes')
@@ -287,12 +293,12 @@ async function insertBatch(tx: Store, recipes: readonly NewRecipe[], now: number
         recommended: r.recommended ? 1 : 0,
         selected: r.selected ? 1 : 0,
         created_at: now,
-        name_grams: fieldTokens([r.name]),
-        ingredient_grams: fieldTokens(r.ingredients.map((g) => g.name)),
+        ...tokens(r),
       })),
     )
     .returning('id')
     .execute();
+  await countTokens(tx, recipes.map(tokens), 1);
   // Ids come in ascending order for rows inserted together; sorting makes that so on either engine.
   const ids = inserted.map((r) => r.id).sort((a, b) => a - b);
   const each = <T>(rows: (recipe: NewRecipe, id: number) => T[]) =>
@@ -366,6 +372,12 @@ async function indexRecipes(tx: Store, ids: readonly number[]): Promise<void> {
 export async function deleteRecipes(s: Store, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
   await s.transaction(async (tx) => {
+    const leaving = await tx.db
+      .selectFrom('recipes')
+      .select(['name_grams', 'ingredient_grams'])
+      .where('id', 'in', [...ids])
+      .execute();
+    await countTokens(tx, leaving, -1);
     if (tx.engine === 'sqlite') {
       await sql`INSERT INTO recipe_search (recipe_search, rowid, name_grams, ingredient_grams)
         SELECT 'delete', id, name_grams, ingredient_grams FROM recipes WHERE id IN (${sql.join([...ids])})`.execute(

@@ -62,6 +62,7 @@ export interface Schema {
     name_grams: Generated<string>;
     ingredient_grams: Generated<string>;
   };
+  search_counts: { token: string; in_name: number; ingredients_only: number };
   recipe_images: { recipe_id: number; position: number; image_id: number };
   ingredients: { recipe_id: number; position: number; name: string; amount: string };
   steps: {

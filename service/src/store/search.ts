@@ -1,5 +1,6 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { Store } from './engine';
+import { tokenCounts } from './searchCounts';
 import { queryTokens } from './searchGrams';
 
 /** Where a text is looked for. */
@@ -66,10 +67,19 @@ export async function recipesHolding(
         eb.selectFrom('recipe_categories').select('recipe_id').where('tag_id', '=', filter.category!),
       ),
     );
-  const [count, rows] = await Promise.all([
-    base()
+  const tokens = queryTokens(filter.text);
+  // One token and no category: the count is kept per token.
+  const counted = async () => {
+    if (tokens.length === 1 && filter.category == null) {
+      const c = await tokenCounts(s, tokens[0]);
+      return { n: field === 'name' ? c.inName : c.ingredientsOnly };
+    }
+    return base()
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
+      .executeTakeFirstOrThrow();
+  };
+  const [count, rows] = await Promise.all([
+    counted(),
     window.limit > 0
       ? base().select('r.id').orderBy('r.id').limit(window.limit).offset(window.offset).execute()
       : Promise.resolve([]),

@@ -26,7 +26,7 @@ const characterToken = (c: string): string => letters(c.codePointAt(0)!);
 const pairToken = (a: string, b: string): string => characterToken(a) + characterToken(b);
 
 /** Between the pairs of two texts, so that a phrase never runs from one into the next. */
-const BREAK = 'z';
+export const BREAK = 'z';
 
 /**
  * The tokens of a field made of several texts (a name, or the names of the ingredients): each
