@@ -1,11 +1,15 @@
 import type { Store } from './store/engine';
 import { favoriteAmong } from './store/favorites';
 import { getMeta } from './store/meta';
+import { Kept } from './kept';
 import {
   type FeedFilter,
+  type RecipeDetail,
   type TodayItem,
   categoriesOf,
+  favoriteCount,
   lastRecipeId,
+  recipeDetail,
   recipeIdsFrom,
   recipeIdsOfCategory,
   recipeItems,
@@ -15,6 +19,8 @@ const DAY_MS = 86_400_000;
 const NOBODY = 0;
 // Candidates taken from each category of the recipe a recommendation relates to.
 const RELATED_PER_CATEGORY = 50;
+/** Recipes whose detail and related list are kept worked out. */
+const KEPT_RECIPES = 2000;
 
 export interface HomeLists {
   todayRecommendList: TodayItem[];
@@ -22,10 +28,15 @@ export interface HomeLists {
   moreDeliciousList: TodayItem[];
 }
 
+const flaggedBy = (flags: Set<number>) => (list: TodayItem[]) =>
+  list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
+
 /**
  * The recipes' order of the day: ascending ids from a pivot that moves back by one each day, then from
  * the start, so that the feed does not stand still. Read along the id index, it touches only the rows
- * it returns, however large the catalogue.
+ * it returns, however large the catalogue. What is the same for everybody (the day's lists, a recipe's
+ * detail and its related recipes) is worked out once per day and state of the catalogue; each answer
+ * then only looks up what is the user's own (the favourite flags) and the favourite count.
  */
 export class DailyFeed {
   constructor(
@@ -34,9 +45,37 @@ export class DailyFeed {
   ) {}
 
   private today?: { key: string; lists: HomeLists; shown: number[] };
+  private readonly details = new Kept<Promise<RecipeDetail | undefined>>(KEPT_RECIPES);
+  private readonly relatedLists = new Kept<Promise<TodayItem[]>>(KEPT_RECIPES);
 
   private day(): number {
     return Math.floor(this.clock() / DAY_MS);
+  }
+
+  /** Names the day and the state of the catalogue: anything worked out under another key is out of date. */
+  private async key(): Promise<string> {
+    return `${this.day()}:${(await getMeta(this.store, 'catalogue_version')) ?? ''}`;
+  }
+
+  /** Kept under `key`; a failure is not kept. */
+  private keep<V>(kept: Kept<Promise<V>>, key: string, work: () => Promise<V>): Promise<V> {
+    const known = kept.get(key);
+    if (known) return known;
+    const pending = kept.set(key, work());
+    pending.catch(() => {
+      if (kept.get(key) === pending) kept.delete(key);
+    });
+    return pending;
+  }
+
+  /** A recipe's detail with its favourite count of now. */
+  async detail(id: number): Promise<RecipeDetail | undefined> {
+    const key = `${await this.key()}:${id}`;
+    const [detail, count] = await Promise.all([
+      this.keep(this.details, key, () => recipeDetail(this.store, id)),
+      favoriteCount(this.store, id),
+    ]);
+    return detail && { ...detail, favoriteCount: count };
   }
 
   /** Where today's order starts. */
@@ -52,7 +91,7 @@ export class DailyFeed {
    * flags among it get the same one.
    */
   async home(userId: number): Promise<{ key: string; lists: () => HomeLists }> {
-    const key = `${this.day()}:${(await getMeta(this.store, 'catalogue_version')) ?? ''}`;
+    const key = await this.key();
     if (this.today?.key !== key) {
       const pivot = await this.pivot();
       const first = async (filter: FeedFilter, limit: number) =>
@@ -68,9 +107,7 @@ export class DailyFeed {
     }
     const { lists, shown } = this.today;
     const favourites = await favoriteAmong(this.store, userId, shown);
-    const flags = new Set(favourites);
-    const flagged = (list: TodayItem[]) =>
-      list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
+    const flagged = flaggedBy(new Set(favourites));
     return {
       key: `${key}:${favourites.join(',')}`,
       lists: () => ({
@@ -97,6 +134,18 @@ export class DailyFeed {
    * today's pivot for a bounded number of recipes; the rest of the list filled in today's order.
    */
   async related(base: number, userId: number, limit: number): Promise<TodayItem[]> {
+    const key = `${await this.key()}:${base}:${limit}`;
+    const items = await this.keep(this.relatedLists, key, () => this.relatedToAll(base, limit));
+    const favourites = await favoriteAmong(
+      this.store,
+      userId,
+      items.map((item) => item.id),
+    );
+    return flaggedBy(new Set(favourites))(items);
+  }
+
+  private async relatedToAll(base: number, limit: number): Promise<TodayItem[]> {
+    const userId = NOBODY;
     const [pivot, tags] = await Promise.all([this.pivot(), categoriesOf(this.store, base)]);
     const shared = new Map<number, number>();
     const perTag = await Promise.all(

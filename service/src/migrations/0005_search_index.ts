@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { fieldTokens } from '../store/searchGrams';
+import { NAME_MARK, fieldTokens } from '../store/searchGrams';
 import type { Migration } from './migration';
 
 const BATCH = 500;
@@ -43,7 +43,7 @@ export const searchIndex: Migration = {
         const names = ingredients.filter((g) => g.recipe_id === r.id).map((g) => g.name);
         await db
           .updateTable('recipes')
-          .set({ name_grams: fieldTokens([r.name]), ingredient_grams: fieldTokens(names) })
+          .set({ name_grams: fieldTokens([r.name], NAME_MARK), ingredient_grams: fieldTokens(names) })
           .where('id', '=', r.id)
           .execute();
       }

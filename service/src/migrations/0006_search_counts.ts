@@ -16,7 +16,7 @@ export const searchCounts: Migration = {
       .addColumn('in_name', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('ingredients_only', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
-    for (let after = 0; ; ) {
+    for (let after = 0; ;) {
       const recipes: { id: number; name_grams: string; ingredient_grams: string }[] = await db
         .selectFrom('recipes')
         .select(['id', 'name_grams', 'ingredient_grams'])

@@ -13,7 +13,6 @@ import {
   lastWatched,
   searchHistory,
 } from '../store/history';
-import { recipeDetail } from '../store/recipes';
 import { categoryTags, tagList } from '../store/tags';
 import { pageNumber, parseBody, queryId } from '../validate';
 
@@ -41,7 +40,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { id?: string } }>('/index/v1/selectMenuById', async (req) => {
     const id = queryId(req.query.id, '菜谱编号不正确');
-    const detail = await recipeDetail(store, id);
+    const detail = await feed.detail(id);
     if (!detail) throw notFound('菜谱不存在');
     await bumpRecent(store, WATCHED, req.userId, id, ctx.clock(), WATCH_HISTORY_KEPT);
     return ok(detail);

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { dateTime, mediaUrl } from '../format';
 import type { Store } from './engine';
 import { countTokens } from './searchCounts';
-import { fieldTokens } from './searchGrams';
+import { NAME_MARK, fieldTokens } from './searchGrams';
 
 export interface TodayItem {
   id: number;
@@ -176,13 +176,6 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
       'cooking_type as cookingType',
       'taste',
     ])
-    .select((eb) =>
-      eb
-        .selectFrom('favorites')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('favorites.recipe_id', '=', 'recipes.id')
-        .as('favoriteCount'),
-    )
     .where('id', '=', id)
     .executeTakeFirst();
   if (!r) return undefined;
@@ -230,9 +223,14 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
     list.push(toImage(row));
     imagesOfStep.set(row.stepId, list);
   }
+  const { id: _, name, suggestion, ...facts } = r;
   return {
-    ...r,
-    favoriteCount: Number(r.favoriteCount ?? 0),
+    id,
+    name,
+    suggestion,
+    // Counted per answer (see favoriteCount); the rest changes only with the catalogue.
+    favoriteCount: 0,
+    ...facts,
     ingredients,
     stepVOS: steps.map(({ createdAt, ...step }) => ({
       images: imagesOfStep.get(step.id) ?? [],
@@ -240,6 +238,16 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
     })),
     images: images.map(toImage),
   };
+}
+
+/** How many users keep the recipe as a favourite. */
+export async function favoriteCount(s: Store, recipeId: number): Promise<number> {
+  const row = await s.db
+    .selectFrom('favorites')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('recipe_id', '=', recipeId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export interface NewRecipe {
@@ -275,7 +283,7 @@ export async function insertRecipes(s: Store, recipes: readonly NewRecipe[], now
 }
 
 const tokens = (r: NewRecipe) => ({
-  name_grams: fieldTokens([r.name]),
+  name_grams: fieldTokens([r.name], NAME_MARK),
   ingredient_grams: fieldTokens(r.ingredients.map((g) => g.name)),
 });
 

@@ -1,26 +1,24 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { Store } from './engine';
 import { tokenCounts } from './searchCounts';
-import { queryTokens } from './searchGrams';
+import { NAME_MARK, queryTokens } from './searchGrams';
 
 /** Where a text is looked for. */
 export type Field = 'name' | 'ingredientsOnly';
 
-/** SQLite: the text index's query for the field (a phrase of the tokens). */
+/** SQLite: the text index's query for the field (a phrase of the tokens; names have their own). */
 function ftsMatch(field: Field, text: string): string {
-  const phrase = `"${queryTokens(text).join(' ')}"`;
-  return field === 'name'
-    ? `name_grams : ${phrase}`
-    : `ingredient_grams : ${phrase} NOT name_grams : ${phrase}`;
+  const name = `"${queryTokens(text, NAME_MARK).join(' ')}"`;
+  return field === 'name' ? name : `"${queryTokens(text).join(' ')}" NOT ${name}`;
 }
 
 /** PostgreSQL: the condition on the recipes row `alias` (tokens one right after the other). */
 function tsCondition(alias: string, field: Field, text: string): Expression<SqlBool> {
-  const query = sql`to_tsquery('simple', ${queryTokens(text).join(' <-> ')})`;
-  const name = sql`${sql.ref(`${alias}.name_tsv`)} @@ ${query}`;
+  const query = (mark = '') => sql`to_tsquery('simple', ${queryTokens(text, mark).join(' <-> ')})`;
+  const name = sql`${sql.ref(`${alias}.name_tsv`)} @@ ${query(NAME_MARK)}`;
   return field === 'name'
     ? sql<SqlBool>`${name}`
-    : sql<SqlBool>`(${sql.ref(`${alias}.ingredient_tsv`)} @@ ${query} AND NOT ${name})`;
+    : sql<SqlBool>`(${sql.ref(`${alias}.ingredient_tsv`)} @@ ${query()} AND NOT ${name})`;
 }
 
 /**

@@ -1,13 +1,20 @@
 import { sql } from 'kysely';
 import type { Store } from './engine';
-import { BREAK } from './searchGrams';
+import { BREAK, NAME_MARK } from './searchGrams';
 
 interface Tokenised {
   name_grams: string;
   ingredient_grams: string;
 }
 
-const distinct = (tokens: string) => new Set(tokens.split(' ').filter((t) => t !== '' && t !== BREAK));
+/** The distinct tokens of a field, without the mark of the field they came from. */
+const distinct = (tokens: string, mark = '') =>
+  new Set(
+    tokens
+      .split(' ')
+      .filter((t) => t !== '' && t !== BREAK)
+      .map((t) => t.slice(mark.length)),
+  );
 const BATCH = 500;
 
 /**
@@ -22,7 +29,7 @@ export async function countTokens(s: Store, recipes: readonly Tokenised[], sign:
     return c;
   };
   for (const r of recipes) {
-    const name = distinct(r.name_grams);
+    const name = distinct(r.name_grams, NAME_MARK);
     for (const t of name) count(t).inName += sign;
     for (const t of distinct(r.ingredient_grams)) if (!name.has(t)) count(t).ingredientsOnly += sign;
   }
@@ -44,7 +51,10 @@ export async function countTokens(s: Store, recipes: readonly Tokenised[], sign:
 }
 
 /** The recipes holding one token in their name, and those holding it only in their ingredients. */
-export async function tokenCounts(s: Store, token: string): Promise<{ inName: number; ingredientsOnly: number }> {
+export async function tokenCounts(
+  s: Store,
+  token: string,
+): Promise<{ inName: number; ingredientsOnly: number }> {
   const row = await s.db
     .selectFrom('search_counts')
     .select(['in_name', 'ingredients_only'])

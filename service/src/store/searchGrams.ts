@@ -29,10 +29,16 @@ const pairToken = (a: string, b: string): string => characterToken(a) + characte
 export const BREAK = 'z';
 
 /**
+ * In front of every token of a recipe's name: names and ingredients then have tokens of their own,
+ * so that looking in the names never walks through every recipe with the text in its ingredients.
+ */
+export const NAME_MARK = 'n';
+
+/**
  * The tokens of a field made of several texts (a name, or the names of the ingredients): each
  * text's pairs in order, a break after each, then every character once.
  */
-export function fieldTokens(texts: readonly string[]): string {
+export function fieldTokens(texts: readonly string[], mark = ''): string {
   const pairs: string[] = [];
   const characters = new Set<string>();
   for (const text of texts) {
@@ -41,14 +47,14 @@ export function fieldTokens(texts: readonly string[]): string {
     if (chars.length > 1) pairs.push(BREAK);
     for (const c of chars) characters.add(characterToken(c));
   }
-  return [...pairs, ...characters].join(' ');
+  return [...pairs, ...characters].map((t) => (t === BREAK ? t : mark + t)).join(' ');
 }
 
 /** The tokens to look for, in order: one character token, or the pairs of a longer query. */
-export function queryTokens(query: string): string[] {
+export function queryTokens(query: string, mark = ''): string[] {
   const chars = Array.from(fold(query));
-  if (chars.length === 1) return [characterToken(chars[0])];
+  if (chars.length === 1) return [mark + characterToken(chars[0])];
   const tokens: string[] = [];
-  for (let i = 0; i + 1 < chars.length; i++) tokens.push(pairToken(chars[i], chars[i + 1]));
+  for (let i = 0; i + 1 < chars.length; i++) tokens.push(mark + pairToken(chars[i], chars[i + 1]));
   return tokens;
 }
