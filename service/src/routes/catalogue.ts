@@ -16,9 +16,6 @@ import {
 import { categoryTags, tagList } from '../store/tags';
 import { pageNumber, parseBody, queryId } from '../validate';
 
-const SEARCH_HISTORY_KEPT = 20;
-const WATCH_HISTORY_KEPT = 100;
-
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const feed = new DailyFeed(store, ctx.clock);
@@ -42,7 +39,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = queryId(req.query.id, '菜谱编号不正确');
     const detail = await feed.detail(id);
     if (!detail) throw notFound('菜谱不存在');
-    await bumpRecent(store, WATCHED, req.userId, id, ctx.clock(), WATCH_HISTORY_KEPT);
+    await bumpRecent(store, WATCHED, req.userId, id, ctx.clock());
     return ok(detail);
   });
 
@@ -51,7 +48,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const search = parseBody(menuSearchReq, req.body);
     const text = searchText(search);
     if (text && pageNum === 1) {
-      await bumpRecent(store, SEARCHED, req.userId, text, ctx.clock(), SEARCH_HISTORY_KEPT);
+      await bumpRecent(store, SEARCHED, req.userId, text, ctx.clock());
     }
     return ok(await searchPage(store, search, req.userId, pageNum));
   });

@@ -1,4 +1,5 @@
 import type { Store } from './engine';
+import { byLength, prepared } from './prepared';
 import { recencyStamp } from './history';
 import { holds } from './search';
 
@@ -41,14 +42,19 @@ export async function favoritePage(
 }
 
 /** Which of these recipes the user keeps as favourites. */
+const favouritesAmong = prepared(
+  (db, userId: number, ids: number[]) =>
+    db
+      .selectFrom('favorites')
+      .select('recipe_id')
+      .where('user_id', '=', userId)
+      .where('recipe_id', 'in', ids)
+      .orderBy('recipe_id'),
+  byLength,
+);
+
 export async function favoriteAmong(s: Store, userId: number, ids: readonly number[]): Promise<number[]> {
   if (ids.length === 0) return [];
-  const rows = await s.db
-    .selectFrom('favorites')
-    .select('recipe_id')
-    .where('user_id', '=', userId)
-    .where('recipe_id', 'in', [...new Set(ids)])
-    .orderBy('recipe_id')
-    .execute();
+  const rows = await favouritesAmong(s, userId, [...new Set(ids)]);
   return rows.map((r) => r.recipe_id);
 }

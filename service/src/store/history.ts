@@ -1,15 +1,18 @@
 import { type Kysely, sql } from 'kysely';
 import type { Store } from './engine';
+import { prepared } from './prepared';
+import type { Schema } from './schema';
 
-/** A user's recent list: each value once, newest first. */
+/** A user's recent list: each value once, newest first, the newest `keep` kept. */
 interface RecentList {
   table: 'watch_history' | 'search_history';
   value: 'recipe_id' | 'content';
   at: 'viewed_at' | 'created_at';
+  keep: number;
 }
 
-export const WATCHED: RecentList = { table: 'watch_history', value: 'recipe_id', at: 'viewed_at' };
-export const SEARCHED: RecentList = { table: 'search_history', value: 'content', at: 'created_at' };
+export const WATCHED: RecentList = { table: 'watch_history', value: 'recipe_id', at: 'viewed_at', keep: 100 };
+export const SEARCHED: RecentList = { table: 'search_history', value: 'content', at: 'created_at', keep: 20 };
 
 /**
  * The time of a row joining one of the user's lists kept newest first: the clock's, or just after the
@@ -21,9 +24,36 @@ export function recencyStamp(table: string, at: string, userId: number, now: num
   return sql<number>`CASE WHEN ${newest} >= ${now} THEN ${newest} + 1 ELSE ${now} END`;
 }
 
+// The two lists share their shape; the cast names one of them for the query builder.
+const loose = (db: Kysely<Schema>) => db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+
+/** One upsert that puts a value at the head of the list, and a trim that reads `keep` index entries. */
+function writers({ table, value: column, at, keep }: RecentList) {
+  return {
+    upsert: prepared((db, userId: number, value: number | string, now: number) =>
+      loose(db)
+        .insertInto(table)
+        .values({ user_id: userId, [column]: value, [at]: recencyStamp(table, at, userId, now) })
+        .onConflict((oc) => oc.columns(['user_id', column]).doUpdateSet({ [at]: sql.ref(`excluded.${at}`) })),
+    ),
+    trim: prepared((db, userId: number) => {
+      const oldestKept = loose(db)
+        .selectFrom(table)
+        .select(at)
+        .where('user_id', '=', userId)
+        .orderBy(at, 'desc')
+        .limit(1)
+        .offset(keep - 1);
+      return loose(db).deleteFrom(table).where('user_id', '=', userId).where(at, '<', oldestKept);
+    }),
+  };
+}
+
+const writersOf = new Map([WATCHED, SEARCHED].map((list) => [list, writers(list)]));
+
 /**
- * Puts a value at the head of one of the user's recent lists and keeps the newest `keep`: one upsert,
- * then a trim that reads `keep` index entries.
+ * Puts a value at the head of one of the user's recent lists and keeps the newest few. The trim may
+ * run apart from the upsert: a list a row too long for a moment is trimmed by the next one.
  */
 export async function bumpRecent(
   s: Store,
@@ -31,30 +61,10 @@ export async function bumpRecent(
   userId: number,
   value: number | string,
   now: number,
-  keep: number,
 ): Promise<void> {
-  const { table, value: column, at } = list;
-  // The three lists share their shape; the casts name one of them for the query builder.
-  await s.transaction(async (tx) => {
-    const db = tx.db as unknown as Kysely<Record<string, Record<string, unknown>>>;
-    await db
-      .insertInto(table)
-      .values({
-        user_id: userId,
-        [column]: value,
-        [at]: recencyStamp(table, at, userId, now),
-      })
-      .onConflict((oc) => oc.columns(['user_id', column]).doUpdateSet({ [at]: sql.ref(`excluded.${at}`) }))
-      .execute();
-    const oldestKept = db
-      .selectFrom(table)
-      .select(at)
-      .where('user_id', '=', userId)
-      .orderBy(at, 'desc')
-      .limit(1)
-      .offset(keep - 1);
-    await db.deleteFrom(table).where('user_id', '=', userId).where(at, '<', oldestKept).execute();
-  });
+  const { upsert, trim } = writersOf.get(list)!;
+  await upsert(s, userId, value, now);
+  await trim(s, userId);
 }
 
 /** The recipe the user opened last, if any. */

@@ -1,8 +1,10 @@
 import type { Store } from './engine';
+import { prepared } from './prepared';
+
+const value = prepared((db, key: string) => db.selectFrom('meta').select('value').where('key', '=', key));
 
 export async function getMeta(s: Store, key: string): Promise<string | undefined> {
-  const row = await s.db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
-  return row?.value;
+  return (await value(s, key))[0]?.value;
 }
 
 export async function setMeta(s: Store, key: string, value: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { dateTime, mediaUrl } from '../format';
 import type { Store } from './engine';
+import { byLength, prepared } from './prepared';
 import { countTokens } from './searchCounts';
 import { NAME_MARK, fieldTokens } from './searchGrams';
 
@@ -33,33 +34,38 @@ export const toImage = (row: ImageRow): ImageRecord => ({
   source: row.source,
 });
 
+const summaries = prepared(
+  (db, ids: number[], userId: number) =>
+    db
+      .selectFrom('recipes as r')
+      .select(['r.id', 'r.name', 'r.description'])
+      .select((eb) => [
+        eb
+          .selectFrom('recipe_images as ri')
+          .innerJoin('images as i', 'i.id', 'ri.image_id')
+          .select('i.file')
+          .whereRef('ri.recipe_id', '=', 'r.id')
+          .orderBy('ri.position')
+          .limit(1)
+          .as('file'),
+        eb
+          .exists(
+            eb
+              .selectFrom('favorites as f')
+              .select('f.recipe_id')
+              .where('f.user_id', '=', userId)
+              .whereRef('f.recipe_id', '=', 'r.id'),
+          )
+          .as('isFavorite'),
+      ])
+      .where('r.id', 'in', ids),
+  byLength,
+);
+
 /** Summaries of the given recipes, in the order given, with the favourite flags of `userId` (0: nobody). */
 export async function recipeItems(s: Store, ids: readonly number[], userId: number): Promise<TodayItem[]> {
   if (ids.length === 0) return [];
-  const rows = await s.db
-    .selectFrom('recipes as r')
-    .select(['r.id', 'r.name', 'r.description'])
-    .select((eb) => [
-      eb
-        .selectFrom('recipe_images as ri')
-        .innerJoin('images as i', 'i.id', 'ri.image_id')
-        .select('i.file')
-        .whereRef('ri.recipe_id', '=', 'r.id')
-        .orderBy('ri.position')
-        .limit(1)
-        .as('file'),
-      eb
-        .exists(
-          eb
-            .selectFrom('favorites as f')
-            .select('f.recipe_id')
-            .where('f.user_id', '=', userId)
-            .whereRef('f.recipe_id', '=', 'r.id'),
-        )
-        .as('isFavorite'),
-    ])
-    .where('r.id', 'in', [...new Set(ids)])
-    .execute();
+  const rows = await summaries(s, [...new Set(ids)], userId);
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
@@ -240,14 +246,16 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
   };
 }
 
-/** How many users keep the recipe as a favourite. */
-export async function favoriteCount(s: Store, recipeId: number): Promise<number> {
-  const row = await s.db
+const favourites = prepared((db, recipeId: number) =>
+  db
     .selectFrom('favorites')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('recipe_id', '=', recipeId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where('recipe_id', '=', recipeId),
+);
+
+/** How many users keep the recipe as a favourite. */
+export async function favoriteCount(s: Store, recipeId: number): Promise<number> {
+  return Number((await favourites(s, recipeId))[0].n);
 }
 
 export interface NewRecipe {

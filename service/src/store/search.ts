@@ -3,6 +3,9 @@ import type { Store } from './engine';
 import { tokenCounts } from './searchCounts';
 import { NAME_MARK, queryTokens } from './searchGrams';
 
+/** Below this many matches, PostgreSQL gathers them from the index before ordering them. */
+const FEW_MATCHES = 2000;
+
 /** Where a text is looked for. */
 export type Field = 'name' | 'ingredientsOnly';
 
@@ -76,13 +79,26 @@ export async function recipesHolding(
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
   };
-  const [count, rows] = await Promise.all([
-    counted(),
-    window.limit > 0
-      ? base().select('r.id').orderBy('r.id').limit(window.limit).offset(window.offset).execute()
-      : Promise.resolve([]),
-  ]);
-  return { ids: rows.map((r) => r.id), count: Number(count.n) };
+  const count = Number((await counted()).n);
+  if (window.limit <= 0 || window.offset >= count) return { ids: [], count };
+  const page = () => base().select('r.id').orderBy('r.id').limit(window.limit).offset(window.offset);
+  // PostgreSQL walks the id order when it takes the matches for many, and would then walk all of it
+  // for a few: known to be few, the matches are gathered from the index first.
+  const rows =
+    s.engine === 'postgres' && count <= FEW_MATCHES
+      ? await s.db
+          .with(
+            (cte) => cte('m').materialized(),
+            () => base().select('r.id'),
+          )
+          .selectFrom('m')
+          .select('m.id')
+          .orderBy('m.id')
+          .limit(window.limit)
+          .offset(window.offset)
+          .execute()
+      : await page().execute();
+  return { ids: rows.map((r) => r.id), count };
 }
 
 /** Recipes of a category (or all of them), ascending by id: `limit` from `offset`, and how many in all. */

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Store } from './engine';
+import { prepared } from './prepared';
 import { BREAK, NAME_MARK } from './searchGrams';
 
 interface Tokenised {
@@ -50,15 +51,15 @@ export async function countTokens(s: Store, recipes: readonly Tokenised[], sign:
   }
 }
 
+const countsOf = prepared((db, token: string) =>
+  db.selectFrom('search_counts').select(['in_name', 'ingredients_only']).where('token', '=', token),
+);
+
 /** The recipes holding one token in their name, and those holding it only in their ingredients. */
 export async function tokenCounts(
   s: Store,
   token: string,
 ): Promise<{ inName: number; ingredientsOnly: number }> {
-  const row = await s.db
-    .selectFrom('search_counts')
-    .select(['in_name', 'ingredients_only'])
-    .where('token', '=', token)
-    .executeTakeFirst();
+  const [row] = await countsOf(s, token);
   return { inName: row?.in_name ?? 0, ingredientsOnly: row?.ingredients_only ?? 0 };
 }

@@ -1,13 +1,17 @@
 import type { Store } from './engine';
+import { prepared } from './prepared';
 
-/** The user behind an access token's digest, and when the token expires. */
-export function accessTokenOwner(s: Store, hash: string) {
-  return s.db
+const tokenOwner = prepared((db, hash: string) =>
+  db
     .selectFrom('access_tokens as a')
     .innerJoin('sessions as se', 'se.id', 'a.session_id')
     .select(['a.expires_at as expiresAt', 'se.user_id as userId', 'se.id as sessionId'])
-    .where('a.hash', '=', hash)
-    .executeTakeFirst();
+    .where('a.hash', '=', hash),
+);
+
+/** The user behind an access token's digest, and when the token expires. */
+export async function accessTokenOwner(s: Store, hash: string) {
+  return (await tokenOwner(s, hash))[0];
 }
 
 export async function openSession(
