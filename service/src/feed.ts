@@ -68,14 +68,17 @@ export class DailyFeed {
     return pending;
   }
 
-  /** A recipe's detail with its favourite count of now. */
-  async detail(id: number): Promise<RecipeDetail | undefined> {
+  /**
+   * A recipe's detail with its favourite count of now; `key` names the answer (the same for
+   * everybody while the catalogue and the count stay as they are).
+   */
+  async detail(id: number): Promise<{ key: string; detail: RecipeDetail } | undefined> {
     const key = `${await this.key()}:${id}`;
     const [detail, count] = await Promise.all([
       this.keep(this.details, key, () => recipeDetail(this.store, id)),
       favoriteCount(this.store, id),
     ]);
-    return detail && { ...detail, favoriteCount: count };
+    return detail && { key: `${key}:${count}`, detail: { ...detail, favoriteCount: count } };
   }
 
   /** Where today's order starts. */
@@ -130,10 +133,11 @@ export class DailyFeed {
   }
 
   /**
-   * Recipes related to `base`: those sharing most of its categories first, each category read from
+   * Recipes related to `base` with the user's favourite flags; `key` names the answer (users with the
+   * same flags among it get the same one). Those sharing most of its categories first, each category read from
    * today's pivot for a bounded number of recipes; the rest of the list filled in today's order.
    */
-  async related(base: number, userId: number, limit: number): Promise<TodayItem[]> {
+  async related(base: number, userId: number, limit: number): Promise<{ key: string; items: TodayItem[] }> {
     const key = `${await this.key()}:${base}:${limit}`;
     const items = await this.keep(this.relatedLists, key, () => this.relatedToAll(base, limit));
     const favourites = await favoriteAmong(
@@ -141,7 +145,7 @@ export class DailyFeed {
       userId,
       items.map((item) => item.id),
     );
-    return flaggedBy(new Set(favourites))(items);
+    return { key: `${key}:${favourites.join(',')}`, items: flaggedBy(new Set(favourites))(items) };
   }
 
   private async relatedToAll(base: number, limit: number): Promise<TodayItem[]> {

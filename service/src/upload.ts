@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Ctx } from './context';
 import { Code, ServiceError, badInput } from './envelope';
-import { deleteImage, reserveUpload, uploadStillOwned } from './store/images';
+import { deleteImage, reserveUpload, isUsersImage } from './store/images';
 import { type ImageRecord, toImage } from './store/recipes';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -127,7 +127,8 @@ export async function storeUpload(
     await deleteImage(ctx.store, reserved.id);
     throw error;
   }
-  if (!(await uploadStillOwned(ctx.store, reserved.id, userId))) {
+  // Still the user's: the account was not deleted meanwhile.
+  if (!(await isUsersImage(ctx.store, userId, { id: reserved.id }))) {
     rmSync(path, { force: true });
     throw sessionGone();
   }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { NAME_MARK, fieldTokens } from '../store/searchGrams';
-import type { Migration } from './migration';
+import { type Migration, eachBatch } from './migration';
 
 const BATCH = 500;
 
@@ -18,16 +18,7 @@ export const searchIndex: Migration = {
         .execute();
     }
     // Recipes stored before the index get their tokens now.
-    for (let after = 0; ;) {
-      const recipes: { id: number; name: string }[] = await db
-        .selectFrom('recipes')
-        .select(['id', 'name'])
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(BATCH)
-        .execute();
-      if (recipes.length === 0) break;
-      after = recipes[recipes.length - 1].id;
+    await eachBatch<{ id: number; name: string }>(db, 'recipes', ['name'], BATCH, async (recipes) => {
       const ingredients: { recipe_id: number; name: string }[] = await db
         .selectFrom('ingredients')
         .select(['recipe_id', 'name'])
@@ -47,7 +38,7 @@ export const searchIndex: Migration = {
           .where('id', '=', r.id)
           .execute();
       }
-    }
+    });
     if (engine === 'postgres') {
       for (const field of ['name', 'ingredient']) {
         await sql

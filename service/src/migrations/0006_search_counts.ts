@@ -1,4 +1,4 @@
-import type { Migration } from './migration';
+import { type Migration, eachBatch } from './migration';
 import { countTokens } from '../store/searchCounts';
 
 const BATCH = 2000;
@@ -16,17 +16,12 @@ export const searchCounts: Migration = {
       .addColumn('in_name', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('ingredients_only', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
-    for (let after = 0; ;) {
-      const recipes: { id: number; name_grams: string; ingredient_grams: string }[] = await db
-        .selectFrom('recipes')
-        .select(['id', 'name_grams', 'ingredient_grams'])
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(BATCH)
-        .execute();
-      if (recipes.length === 0) break;
-      after = recipes[recipes.length - 1].id;
-      await countTokens(store, recipes, 1);
-    }
+    await eachBatch<{ id: number; name_grams: string; ingredient_grams: string }>(
+      db,
+      'recipes',
+      ['name_grams', 'ingredient_grams'],
+      BATCH,
+      (recipes) => countTokens(store, recipes, 1),
+    );
   },
 };

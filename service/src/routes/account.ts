@@ -4,7 +4,7 @@ import { deleteAccount, findOrRegister } from '../account';
 import type { Ctx } from '../context';
 import { SUCCESS, badInput, forbidden, ok } from '../envelope';
 import { isCalendarDate } from '../format';
-import { ownsImageFile } from '../store/images';
+import { isUsersImage } from '../store/images';
 import { checkOwnImages } from '../store/owned';
 import { addSuggestion } from '../store/suggestions';
 import { type ProfileChanges, profile, updateProfile } from '../store/users';
@@ -42,7 +42,7 @@ const menuCommentReq = z.object({
 /** True when the address is that of a picture this user uploaded. */
 async function isOwnUpload(ctx: Ctx, userId: number, address: string): Promise<boolean> {
   const file = /^\/media\/(uploads\/[0-9a-f]{32}\.[a-z]+)$/.exec(address)?.[1];
-  return file !== undefined && (await ownsImageFile(ctx.store, userId, file));
+  return file !== undefined && (await isUsersImage(ctx.store, userId, { file }));
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {

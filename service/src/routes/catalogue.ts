@@ -20,6 +20,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const feed = new DailyFeed(store, ctx.clock);
   const homeAnswers = new SharedAnswers();
+  // A recipe's detail and its related list are alike for everybody but the count and the flags.
+  const detailAnswers = new SharedAnswers(2000);
+  const relatedAnswers = new SharedAnswers(2000);
 
   app.get('/index/v1/getTodayRecommendTag', async (req, reply) => {
     const home = await feed.home(req.userId);
@@ -29,18 +32,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/index/v1/getIndexTag', async () => ok(await tagList(store, 'index')));
 
   // Related to the given recipe, or else to the one the user opened last.
-  app.get<{ Querystring: { id?: string } }>('/index/v1/getRecommendMenu', async (req) => {
+  app.get<{ Querystring: { id?: string } }>('/index/v1/getRecommendMenu', async (req, reply) => {
     const base =
       req.query.id !== undefined ? queryId(req.query.id) : ((await lastWatched(store, req.userId)) ?? 0);
-    return ok(await feed.related(base, req.userId, 10));
+    const related = await feed.related(base, req.userId, 10);
+    return relatedAnswers.send(req, reply, related.key, () => ok(related.items));
   });
 
-  app.get<{ Querystring: { id?: string } }>('/index/v1/selectMenuById', async (req) => {
+  app.get<{ Querystring: { id?: string } }>('/index/v1/selectMenuById', async (req, reply) => {
     const id = queryId(req.query.id, '菜谱编号不正确');
-    const detail = await feed.detail(id);
-    if (!detail) throw notFound('菜谱不存在');
+    const found = await feed.detail(id);
+    if (!found) throw notFound('菜谱不存在');
     await bumpRecent(store, WATCHED, req.userId, id, ctx.clock());
-    return ok(detail);
+    return detailAnswers.send(req, reply, found.key, () => ok(found.detail));
   });
 
   app.post<{ Querystring: { pageNum?: string } }>('/index/v1/search', async (req) => {

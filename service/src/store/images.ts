@@ -47,12 +47,17 @@ export function reserveUpload(s: Store, image: NewImage & { size: number; userId
   });
 }
 
-/** True while the upload's row is still the user's: the account was not deleted meanwhile. */
-export async function uploadStillOwned(s: Store, id: number, userId: number): Promise<boolean> {
+/** True when the picture with this id (or stored file) is one of the user's. */
+export async function isUsersImage(
+  s: Store,
+  userId: number,
+  picture: { id: number } | { file: string },
+): Promise<boolean> {
   const row = await s.db
     .selectFrom('images')
     .select('id')
-    .where('id', '=', id)
+    .$if('id' in picture, (q) => q.where('id', '=', (picture as { id: number }).id))
+    .$if('file' in picture, (q) => q.where('file', '=', (picture as { file: string }).file))
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return row !== undefined;
@@ -60,16 +65,6 @@ export async function uploadStillOwned(s: Store, id: number, userId: number): Pr
 
 export async function deleteImage(s: Store, id: number): Promise<void> {
   await s.db.deleteFrom('images').where('id', '=', id).execute();
-}
-
-export async function ownsImageFile(s: Store, userId: number, file: string): Promise<boolean> {
-  const row = await s.db
-    .selectFrom('images')
-    .select('id')
-    .where('file', '=', file)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 /** The ids among `ids` that name no stored picture. */
