@@ -5,7 +5,7 @@
 // TOVANU_BENCH_DATABASE_URL names a PostgreSQL server, on PostgreSQL, where one process is also set
 // beside two sharing the database. Last, the peak memory of a service taking eight large uploads at
 // once. Services run in processes of their own; requests ask for compressed answers, as a phone's
-// browser does, over keep-alive connections, 64 at a time.
+// browser does, over keep-alive connections, 64 at a time, from 16 signed-in users.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,7 +25,8 @@ const BURST = 8;
 /** A run that takes longer than this is cut short (the figures say how many requests it made). */
 const MAX_SECONDS = 20;
 const GENERATED = 100_000 - 68;
-const PHONE = '13800138000';
+/** Users signed in, the connections taking turns among them (writes of one user meet on the same rows). */
+const USERS = 16;
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 const PG_URL = process.env.TOVANU_BENCH_DATABASE_URL;
 const UPLOADS_AT_ONCE = 8;
@@ -83,11 +84,13 @@ async function json<T>(base: URL, call: Call, headers: Record<string, string> = 
  * Sends up to `count` calls, `concurrency` at a time, taking them in turn from `calls` and the
  * bases; stops early when `stop` says so or MAX_SECONDS have passed.
  */
+type Headers = Record<string, string>;
+
 async function load(
   bases: URL[],
   calls: Call[],
   count: number,
-  headers: Record<string, string>,
+  users: Headers[],
   concurrency = CONCURRENCY,
   stop: () => boolean = () => false,
 ): Promise<Outcome> {
@@ -96,7 +99,8 @@ async function load(
   const latencies: number[] = [];
   const deadline = Date.now() + MAX_SECONDS * 1000;
   const started = process.hrtime.bigint();
-  const worker = async () => {
+  const worker = async (w: number) => {
+    const headers = users[w % users.length];
     while (next < count && !stop() && Date.now() < deadline) {
       const n = next++;
       const call = calls[n % calls.length];
@@ -110,7 +114,7 @@ async function load(
       latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, worker));
+  await Promise.all(Array.from({ length: concurrency }, (_, w) => worker(w)));
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   return {
     rate: latencies.length / seconds,
@@ -121,9 +125,9 @@ async function load(
   };
 }
 
-async function measure(bases: URL[], calls: Call[], headers: Record<string, string>): Promise<Outcome> {
-  await load(bases, calls, WARM_UP, headers);
-  return load(bases, calls, REQUESTS, headers);
+async function measure(bases: URL[], calls: Call[], users: Headers[]): Promise<Outcome> {
+  await load(bases, calls, WARM_UP, users);
+  return load(bases, calls, REQUESTS, users);
 }
 
 /** A child process that prints JSON lines; resolves with its first line that has a `url`. */
@@ -181,7 +185,8 @@ async function startService(db: Database, dir: string, seedRecipes: number) {
   return child('bench/load/service.ts', [JSON.stringify(settings)]);
 }
 
-async function signIn(base: URL, sms: Map<string, string>): Promise<Record<string, string>> {
+async function signIn(base: URL, sms: Map<string, string>, n = 0): Promise<Headers> {
+  const PHONE = `138${String(n).padStart(8, '0')}`;
   await send(base, { method: 'POST', path: '/user/v1/sendCode', body: JSON.stringify({ phone: PHONE }) });
   for (let i = 0; i < 100 && !sms.has(PHONE); i++) await new Promise((r) => setTimeout(r, 20));
   const login = await json<{ token: string }>(base, {
@@ -279,17 +284,19 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
     const service = await startService(db, dir, size === 'large' ? GENERATED : 0);
     try {
       const bases = [service.url];
-      const headers = await signIn(service.url, service.sms);
+      const users: Headers[] = [];
+      for (let n = 0; n < USERS; n++) users.push(await signIn(service.url, service.sms, n));
+      const [headers] = users;
       const calls = await callsFor(service.url, headers);
       const outcome = {} as Record<keyof Calls, Outcome>;
       for (const kind of ['feed', 'detail', 'search'] as const)
-        outcome[kind] = await measure(bases, calls[kind], headers);
+        outcome[kind] = await measure(bases, calls[kind], users);
       figures[size] = outcome;
       if (size === 'small') continue;
 
       let done = false;
-      const burst = load(bases, calls.search, Number.MAX_SAFE_INTEGER, headers, BURST, () => done);
-      figures.during = await load(bases, calls.feed, REQUESTS, headers);
+      const burst = load(bases, calls.search, Number.MAX_SAFE_INTEGER, users, BURST, () => done);
+      figures.during = await load(bases, calls.feed, REQUESTS, users);
       done = true;
       figures.searchAlongside = await burst;
 
@@ -302,7 +309,7 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
       try {
         figures.bare = {} as Record<keyof Calls, Outcome>;
         for (const kind of ['feed', 'detail', 'search'] as const) {
-          figures.bare[kind] = await measure([bare.url], calls[kind], headers);
+          figures.bare[kind] = await measure([bare.url], calls[kind], users);
         }
       } finally {
         await stop(bare.proc);
@@ -310,10 +317,10 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
 
       if (engine === 'postgres') {
         const mix = [...calls.feed, ...calls.detail.slice(0, 99), ...calls.feed, ...calls.detail.slice(99)];
-        figures.one = await measure(bases, mix, headers);
+        figures.one = await measure(bases, mix, users);
         const second = await startService(db, dir, 0);
         try {
-          figures.two = await measure([service.url, second.url], mix, headers);
+          figures.two = await measure([service.url, second.url], mix, users);
         } finally {
           await stop(second.proc);
         }
