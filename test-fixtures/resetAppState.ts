@@ -40,6 +40,7 @@ export async function resetAppState(): Promise<void> {
   resetHeroPictures();
   resetEarlyFeed();
   localStorage.clear();
+  sessionStorage.clear();
   await deleteAllDatabases();
 }
 
