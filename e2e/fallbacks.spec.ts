@@ -82,6 +82,7 @@ for (const missing of MISSING) {
     await expect
       .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
+    await shot(page, `fallback-composer-${missing.phone}`);
     expect(workers.length > 0).toBe(missing.workerStarts);
     expect(logged.filter((line) => ON_THE_PAGE.test(line))).toHaveLength(1);
 
