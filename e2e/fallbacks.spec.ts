@@ -13,7 +13,7 @@ interface Missing {
   what: string;
   phone: string;
   /** Takes the facility away before the app loads. */
-  remove(page: Page): Promise<void>;
+  remove(page: Page): Promise<unknown>;
   /** Whether the compressor's worker still starts (and then hands over). */
   workerStarts: boolean;
 }
