@@ -1,7 +1,13 @@
 // The compressor's other host: a canvas on the page, for browsers whose workers have no OffscreenCanvas
 // (older iPhones) or that have no workers. The same steps as in the worker, with a pause between them
 // so that taps are answered while a picture is being compressed.
-import { createPreparedEncoder, decodeBitmap, HostLacks, type CanvasHost, type DecodedPicture } from './jpegEncoding';
+import {
+  createPreparedEncoder,
+  decodeBitmap,
+  HostLacks,
+  type CanvasHost,
+  type DecodedPicture,
+} from './jpegEncoding';
 
 /** Lets pending input (and anything else waiting) run before going on. */
 export function yieldToEvents(): Promise<void> {

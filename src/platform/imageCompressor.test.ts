@@ -30,7 +30,9 @@ class ScriptedWorker extends EventTarget {
   postMessage(request: EncodeRequest | ReleaseRequest) {
     this.received.push(request);
     if (request.kind !== 'encode') return;
-    setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: ScriptedWorker.answer(request) })));
+    setTimeout(() =>
+      this.dispatchEvent(new MessageEvent('message', { data: ScriptedWorker.answer(request) })),
+    );
   }
 
   terminate() {
