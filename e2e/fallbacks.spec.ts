@@ -18,8 +18,8 @@ interface Missing {
   workerStarts: boolean;
 }
 
-/** The compressor's log line when it runs on the page, from the start or handed over by its worker. */
-const ON_THE_PAGE = /^图片压缩(改)?在页面上进行/;
+/** The compressor's log line when its worker hands the work to the page. */
+const HANDED_OVER = /^图片压缩改在页面上进行/;
 
 const MISSING: Missing[] = [
   {
@@ -84,7 +84,7 @@ for (const missing of MISSING) {
       .toBeGreaterThan(0);
     await shot(page, `fallback-composer-${missing.phone}`);
     expect(workers.length > 0).toBe(missing.workerStarts);
-    expect(logged.filter((line) => ON_THE_PAGE.test(line))).toHaveLength(1);
+    expect(logged.filter((line) => HANDED_OVER.test(line))).toHaveLength(missing.workerStarts ? 1 : 0);
 
     // What the service got: upright, within the bounds and the size target, without metadata.
     const stored = Buffer.from(

@@ -99,9 +99,7 @@ export function createWorkerEncoder(handOver?: () => JpegEncoder): JpegEncoder {
 
 /** The worker where it can compress, otherwise a canvas on the page. */
 export function createEncoder(): JpegEncoder {
-  if (workerCanCompress()) return createWorkerEncoder(createPageEncoder);
-  log('图片压缩在页面上进行: 没有可用的 Worker 或 OffscreenCanvas');
-  return createPageEncoder();
+  return workerCanCompress() ? createWorkerEncoder(createPageEncoder) : createPageEncoder();
 }
 
 /** JPEG compression into the temporary directory, decoding each input picture once per run. */
