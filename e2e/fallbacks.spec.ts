@@ -85,6 +85,8 @@ for (const missing of MISSING) {
     await shot(page, `fallback-composer-${missing.phone}`);
     expect(workers.length > 0).toBe(missing.workerStarts);
     expect(logged.filter((line) => HANDED_OVER.test(line))).toHaveLength(missing.workerStarts ? 1 : 0);
+    // Start-up knew that compressing would work.
+    expect(logged.filter((line) => line.includes('platform bridge "image compression"'))).toEqual([]);
 
     // What the service got: upright, within the bounds and the size target, without metadata.
     const stored = Buffer.from(
