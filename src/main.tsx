@@ -13,10 +13,12 @@ import { AppLifecycleObserver } from './views/observer/AppLifecycleObserver';
 import { noticeViews } from './views/tips/noticeViews';
 import { log } from './utils/log';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
+import { pageCanCompress, workerCanCompress } from './platform/compressorSupport';
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
 const bridges: [name: string, available: () => boolean][] = [
-  ['image compression', () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined'],
+  // In a worker where it can; otherwise on the page, in steps.
+  ['image compression', () => workerCanCompress() || pageCanCompress()],
   ['gallery picker', () => typeof HTMLInputElement !== 'undefined'],
   ['temporary directory', () => typeof Blob !== 'undefined'],
   ['preference store', () => typeof localStorage !== 'undefined'],

@@ -40,6 +40,8 @@ export async function resetAppState(): Promise<void> {
   resetHeroPictures();
   resetEarlyFeed();
   localStorage.clear();
+  // The browser tests run in Node, which has none.
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   await deleteAllDatabases();
 }
 

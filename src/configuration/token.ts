@@ -16,6 +16,8 @@ const SESSION_STORED = 'sessionStored';
 const MAX_RENEWALS = 10;
 
 export interface SessionCredentials {
+  /** False for a store that keeps nothing across restarts. */
+  readonly persistent?: boolean;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
@@ -179,8 +181,9 @@ export class TokenController {
     await this.ready;
     if (freshToken === this.freshToken.value) return false;
     const { credentials, preferences } = this.stores;
-    // First: a start after a write that broke off half-way still reads the store.
-    await preferences.setBool(SESSION_STORED, true);
+    // First: a start after a write that broke off half-way still reads the store. A store that keeps
+    // nothing across restarts gives the next start nothing to wait for.
+    if (credentials.persistent !== false) await preferences.setBool(SESSION_STORED, true);
     await credentials.write(FRESH_TOKEN_KEY, freshToken);
     await credentials.write(TOKEN_KEY, token);
     await credentials.write(USER_ID, String(userId));

@@ -25,3 +25,9 @@ test('the notices port draws hints of both kinds and the stacking busy layer', (
   act(() => notices.clearAll());
   expect(screen.queryByRole('status')).not.toBeInTheDocument();
 });
+
+test.each(['success', 'warning', 'error'] as const)('a %s hint shows its own status picture', (status) => {
+  render(<ToastHost />);
+  act(() => notices.hint('当前地址不安全，退出页面后需重新登录', status));
+  expect(statusPicture()).toHaveAttribute('data-status', status);
+});
