@@ -14,43 +14,16 @@ import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import * as Astronomy from 'astronomy-engine';
 import lunar from 'lunar-javascript';
+import { chinaWallClock } from '../src/utils/chinaTime';
+import { TERM_NAMES } from '../src/views/search/solarTermNames';
 import { repoRoot } from './lib/render';
 
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
 
-/** In calendar order, from 小寒 (the sun at 285°) to 冬至 (270°); two to a month. */
-export const TERM_NAMES = [
-  '小寒',
-  '大寒',
-  '立春',
-  '雨水',
-  '惊蛰',
-  '春分',
-  '清明',
-  '谷雨',
-  '立夏',
-  '小满',
-  '芒种',
-  '夏至',
-  '小暑',
-  '大暑',
-  '立秋',
-  '处暑',
-  '白露',
-  '秋分',
-  '寒露',
-  '霜降',
-  '立冬',
-  '小雪',
-  '大雪',
-  '冬至',
-] as const;
-
-const CHINA_MS = 8 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
-/** Disagreements closer to midnight than this are a matter of the last seconds' precision. */
-const NEAR_MIDNIGHT_MS = 10 * 60 * 1000;
+/** Disagreements closer to midnight than this (minutes) are a matter of the last seconds' precision. */
+const NEAR_MIDNIGHT = 10;
 
 /** When term `index` of `year` begins (UTC). */
 export function termMoment(year: number, index: number): Date {
@@ -61,14 +34,6 @@ export function termMoment(year: number, index: number): Date {
   const found = Astronomy.SearchSunLongitude(longitude, from, 32);
   if (!found) throw new Error(`no ${TERM_NAMES[index]} in ${year}`);
   return found.date;
-}
-
-/** The China-time date of a moment. */
-function chinaDay(moment: Date): { month: number; day: number; msIntoDay: number } {
-  const shifted = new Date(moment.getTime() + CHINA_MS);
-  const msIntoDay =
-    shifted.getTime() - Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
-  return { month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate(), msIntoDay };
 }
 
 /** The second library's days of the 24 terms of `year`, in the same order. */
@@ -97,14 +62,14 @@ export function computeTable(): TermTable {
     const other = crossCheckDays(year);
     days.push(
       TERM_NAMES.map((name, index) => {
-        const moment = termMoment(year, index);
-        const { month, day, msIntoDay } = chinaDay(moment);
+        const { month, day, hour, minute } = chinaWallClock(termMoment(year, index).getTime());
         if (month !== Math.floor(index / 2) + 1) throw new Error(`${name} ${year} fell in month ${month}`);
         const theirs = other[index];
         if (theirs.month !== month || theirs.day !== day) {
-          const fromMidnight = Math.min(msIntoDay, DAY_MS - msIntoDay);
-          const note = `${year} ${name}: ${month}/${day} here, ${theirs.month}/${theirs.day} there (${Math.round(fromMidnight / 1000)} s from midnight)`;
-          if (fromMidnight > NEAR_MIDNIGHT_MS) throw new Error(`the libraries disagree: ${note}`);
+          const intoDay = hour * 60 + minute;
+          const fromMidnight = Math.min(intoDay, 24 * 60 - intoDay);
+          const note = `${year} ${name}: ${month}/${day} here, ${theirs.month}/${theirs.day} there (${hour}:${minute} China time)`;
+          if (fromMidnight > NEAR_MIDNIGHT) throw new Error(`the libraries disagree: ${note}`);
           disagreements.push(note);
         }
         return day;
@@ -134,9 +99,6 @@ export function tableSource(table: TermTable): string {
 /** The years the table holds. */
 export const FIRST_YEAR = ${FIRST_YEAR};
 export const LAST_YEAR = ${LAST_YEAR};
-
-/** The solar terms in calendar order, two to a month from 小寒 in January to 冬至 in December. */
-export const TERM_NAMES = [${TERM_NAMES.map((n) => `'${n}'`).join(', ')}] as const;
 
 /** Per term, the earliest day of its month on which it begins (China time). */
 export const BASE_DAYS = [${table.baseDays.join(', ')}];

@@ -4,34 +4,6 @@
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
 
-/** The solar terms in calendar order, two to a month from 小寒 in January to 冬至 in December. */
-export const TERM_NAMES = [
-  '小寒',
-  '大寒',
-  '立春',
-  '雨水',
-  '惊蛰',
-  '春分',
-  '清明',
-  '谷雨',
-  '立夏',
-  '小满',
-  '芒种',
-  '夏至',
-  '小暑',
-  '大暑',
-  '立秋',
-  '处暑',
-  '白露',
-  '秋分',
-  '寒露',
-  '霜降',
-  '立冬',
-  '小雪',
-  '大雪',
-  '冬至',
-] as const;
-
 /** Per term, the earliest day of its month on which it begins (China time). */
 export const BASE_DAYS = [4, 19, 3, 18, 4, 19, 4, 19, 4, 20, 4, 20, 6, 22, 6, 22, 6, 22, 7, 22, 6, 21, 6, 21];
 

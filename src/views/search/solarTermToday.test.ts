@@ -1,5 +1,5 @@
 import { solarTermDay, solarTermOn, todaysSolarTerm } from './solarTermToday';
-import { TERM_NAMES } from './solarTermTable';
+import { TERM_NAMES } from './solarTermNames';
 
 /** Published first days of the 2024 terms, China time, in calendar order (month/day). */
 const PUBLISHED_2024 =

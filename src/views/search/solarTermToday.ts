@@ -1,8 +1,7 @@
 import type { CalendarDate } from '../../platform/dateWheel';
 import { chinaWallClock } from '../../utils/chinaTime';
-import { BASE_DAYS, FIRST_YEAR, LAST_YEAR, OFFSETS, TERM_NAMES } from './solarTermTable';
-
-export type SolarTermName = (typeof TERM_NAMES)[number];
+import { TERM_NAMES, type SolarTermName } from './solarTermNames';
+import { BASE_DAYS, FIRST_YEAR, LAST_YEAR, OFFSETS } from './solarTermTable';
 
 /** The day of its month on which term `index` (0 小寒 … 23 冬至) begins in `year`; null beyond the table. */
 export function solarTermDay(year: number, index: number): number | null {
