@@ -7,7 +7,7 @@
  * Every day is checked against a second, independent calendar library (lunar-javascript); they may
  * only disagree on a term that begins within minutes of midnight, where the first one is taken.
  *
- *   npx tsx scripts/generate-solar-terms.ts
+ *   npm run solar-terms
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
