@@ -103,32 +103,42 @@ interface Component {
   end: number;
 }
 
+interface UnitSpelling {
+  pattern: RegExp;
+  unit: Unit;
+  seconds: number;
+  /** 半 may stand before it: 半小时, 半个钟头, 半分钟 (not 半秒, 半刻钟). */
+  afterHalf?: boolean;
+  /** The spelling itself adds a half: 一个半小时, 一分半钟. */
+  plusHalf?: boolean;
+}
+
 /**
- * The unit after a number at `at`: 小时, 个小时, 个半小时, 钟头, h; 刻钟; 分钟, 分半钟, min; 秒, 秒钟.
- * A lone 分 ("3分熟", "5分甜") is no minute; it is one only as part of "1分30秒" or after hours.
+ * The units a number may take, each spelling before any shorter one it starts with. A lone 分 ("3分熟",
+ * "5分甜") is no minute by itself: only as part of "1分30秒" or after hours (see durationAt).
  */
+const UNIT_SPELLINGS: UnitSpelling[] = [
+  { pattern: /^个半(?:小时|钟头)/, unit: 'hour', seconds: HOUR, plusHalf: true },
+  { pattern: /^(?:个多|个)?(?:小时|钟头)/, unit: 'hour', seconds: HOUR, afterHalf: true },
+  { pattern: /^(?:hours?|hrs?|h)(?![a-z])/i, unit: 'hour', seconds: HOUR },
+  { pattern: /^刻钟/, unit: 'quarter', seconds: 15 * MINUTE },
+  { pattern: /^分半钟/, unit: 'minute', seconds: MINUTE, plusHalf: true },
+  { pattern: /^分钟/, unit: 'minute', seconds: MINUTE, afterHalf: true },
+  { pattern: /^min(?:ute)?s?(?![a-z])/i, unit: 'minute', seconds: MINUTE },
+  { pattern: /^分/, unit: 'bareMinute', seconds: MINUTE },
+  { pattern: /^秒钟?/, unit: 'second', seconds: SECOND },
+  { pattern: /^(?:seconds?|secs?|s)(?![a-z])/i, unit: 'second', seconds: SECOND },
+];
+
+/** The unit after a number at `at`, with the length of time the two make. */
 function unitAt(text: string, at: number, q: Quantity): Component | null {
-  const rest = text.slice(at, at + 4);
-  const hours = /^(?:个半|个多|个)?(?:小时|钟头)/.exec(rest);
-  if (hours) {
-    const extra = hours[0].startsWith('个半') && !q.half ? 0.5 : 0;
-    return { seconds: (q.value + extra) * HOUR, unit: 'hour', end: at + hours[0].length };
-  }
-  const latinHours = /^(?:hours?|hrs?|h)(?![A-Za-z])/.exec(text.slice(at, at + 6));
-  if (latinHours && !q.half) return { seconds: q.value * HOUR, unit: 'hour', end: at + latinHours[0].length };
-  if (rest.startsWith('刻钟') && !q.half)
-    return { seconds: q.value * 15 * MINUTE, unit: 'quarter', end: at + 2 };
-  if (rest.startsWith('分半钟') && !q.half) {
-    return { seconds: (q.value + 0.5) * MINUTE, unit: 'minute', end: at + 3 };
-  }
-  if (rest.startsWith('分钟')) return { seconds: q.value * MINUTE, unit: 'minute', end: at + 2 };
-  const latinMinutes = /^min(?:ute)?s?(?![A-Za-z])/.exec(text.slice(at, at + 8));
-  if (latinMinutes && !q.half) {
-    return { seconds: q.value * MINUTE, unit: 'minute', end: at + latinMinutes[0].length };
-  }
-  if (rest.startsWith('分') && !q.half) return { seconds: q.value * MINUTE, unit: 'bareMinute', end: at + 1 };
-  if (rest.startsWith('秒') && !q.half) {
-    return { seconds: q.value * SECOND, unit: 'second', end: at + (rest.startsWith('秒钟') ? 2 : 1) };
+  const rest = text.slice(at, at + 8);
+  for (const spelling of UNIT_SPELLINGS) {
+    if (q.half && !spelling.afterHalf) continue;
+    const match = spelling.pattern.exec(rest);
+    if (!match) continue;
+    const value = q.value + (spelling.plusHalf ? 0.5 : 0);
+    return { seconds: value * spelling.seconds, unit: spelling.unit, end: at + match[0].length };
   }
   return null;
 }
