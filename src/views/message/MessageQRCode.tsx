@@ -4,6 +4,18 @@ import { CustomAppBar } from '../appBar/CustomAppBar';
 import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './MessageQRCode.module.css';
 
+/** The number as it is written, dialled by a tap where it holds digits to dial. */
+function PhoneNumber({ phone, className }: { phone: string; className: string }) {
+  const dial = phone.replace(/[^\d+]/g, '');
+  return dial ? (
+    <a href={`tel:${dial}`} className={className}>
+      {phone}
+    </a>
+  ) : (
+    <>{phone}</>
+  );
+}
+
 /** The sign-up code page: the code to scan, and a number to call when it cannot be scanned. */
 export function MessageQRCode({ activity }: { activity: GetActivitiesResp }) {
   // The page is held up for someone else's phone to scan: it must not dim or lock meanwhile.
@@ -23,7 +35,10 @@ export function MessageQRCode({ activity }: { activity: GetActivitiesResp }) {
           <p className={styles.heading}>扫二维码报名</p>
           <p className={styles.hint}>扫描以上二维码加入社群 报名参加活动</p>
         </div>
-        <p className={styles.contact}>以上二维码扫不了请联系{activity.phone}</p>
+        <p className={styles.contact}>
+          以上二维码扫不了请联系
+          <PhoneNumber phone={activity.phone} className={styles.call} />
+        </p>
       </div>
     </div>
   );

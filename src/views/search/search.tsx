@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { getAllCategoryTag, type SeasonItem } from '../../configuration/apiModel';
-import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
+import { lifecycle, useReassemble, type LifecycleObserver } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
@@ -8,6 +8,7 @@ import { HomeListPage } from '../home/homeListPage';
 import { PaginatedNormal } from '../loadding/PaginatedNomal';
 import { Dish } from './dish';
 import { solarTermColors, SolarTerms } from './solarTerms';
+import { todaysSolarTerm } from './solarTermToday';
 import styles from './search.module.css';
 
 const SOLAR_TERMS = 1;
@@ -53,6 +54,10 @@ export function Search() {
   };
 
   const open = (tag: SeasonItem) => void navigation.push(<HomeListPage tag={tag} />);
+  // Read at each rebuild (a pull, a return to the foreground), so a term that begins overnight shows.
+  useReassemble();
+  const season = todaysSolarTerm();
+  const currentIndex = type1List.findIndex((tag) => tag.name === season);
   return (
     <PaginatedNormal
       loader={start}
@@ -68,6 +73,7 @@ export function Search() {
                   tag={tag}
                   textColor={colors.text}
                   backgroundColor={colors.background}
+                  seasonBadgeColor={i === currentIndex ? colors.badge : undefined}
                   onTap={() => open(tag)}
                 />
               );
