@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Header } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
 import { openDb } from './db';
@@ -149,7 +150,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       // Answers are for this user and this moment only.
       reply.header('cache-control', 'no-store');
       if (req.routeOptions.config.public) return;
-      const auth = req.headers.auth;
+      const auth = req.headers[Header.auth];
       req.userId = ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
     });
 

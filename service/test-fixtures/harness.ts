@@ -5,12 +5,9 @@ import { join } from 'node:path';
 import type { Envelope as ServiceEnvelope } from '../src/envelope';
 import { type ServiceOptions, createService } from '../src/index';
 import { FIXTURE_PICTURES, fixtureSeed } from './seed';
+import { TINY_PNG } from './tinyPng';
 
-/** A 1 x 1 PNG. */
-export const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+export { TINY_PNG };
 
 export type Envelope = ServiceEnvelope<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

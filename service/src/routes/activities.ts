@@ -6,6 +6,7 @@ import { mediaUrl } from '../format';
 import { signUpCodePng } from '../signUpCode';
 import { queryId } from '../validate';
 import { tagList } from './catalogue';
+import { PATHS } from '../../../shared/protocol';
 
 const SIGN_UP = '/activity/signup/';
 
@@ -23,9 +24,9 @@ function ownOrigin(req: FastifyRequest): string | null {
 }
 
 export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/activity/v1/getActivityTag', async () => ok(tagList(ctx, 'activity')));
+  app.get(PATHS.getActivityTag, async () => ok(tagList(ctx, 'activity')));
 
-  app.get<{ Querystring: { type?: string } }>('/activity/v1/getActivities', async (req) => {
+  app.get<{ Querystring: { type?: string } }>(PATHS.getActivities, async (req) => {
     const tagId = queryId(req.query.type, '活动分类不正确');
     const rows = ctx.db
       .prepare(
