@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { Blob as NodeBlob } from 'node:buffer';
 import { TINY_PNG } from '../../service/test-fixtures/tinyPng';
 import { type ServiceProcess, startServiceProcess } from '../../test-fixtures/serviceProcess';
 import { PATHS } from '../../shared/protocol';
@@ -9,6 +9,7 @@ import { preferences } from '../platform/preferences';
 import { configureHttpClient } from './HttpSerivice';
 import { TokenController, tokenController } from './token';
 import * as api from './apiModel';
+import { useNodeForms } from '../../test-fixtures/nodeForms';
 
 // Every operation the app sends, sent by the app's own endpoint functions to the real service: each
 // must reach a route of the service and be answered with the envelope.
@@ -54,10 +55,7 @@ const recording: (adapter: AxiosAdapter) => AxiosAdapter = (adapter) => async (c
 
 beforeAll(async () => {
   s = await startServiceProcess();
-  // Multipart bodies go out through Node's HTTP client, which takes Node's own form and file classes.
-  const NodeFormData = (await new Response(new URLSearchParams()).formData()).constructor;
-  vi.stubGlobal('FormData', NodeFormData);
-  vi.stubGlobal('File', NodeFile);
+  await useNodeForms();
 });
 afterAll(async () => {
   vi.unstubAllGlobals();
