@@ -6,7 +6,7 @@ import { Header } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
 import { openDb } from './db';
-import { Code, ServiceError, badInput, fail } from './envelope';
+import { Code, ServiceError, fail } from './envelope';
 import { securityAndCompression } from './headers';
 import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
 import { accountRoutes } from './routes/account';
@@ -17,7 +17,7 @@ import { submissionRoutes } from './routes/submissions';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
-import { hasLoneSurrogate } from './validate';
+import { checkBodyTexts } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
 import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
 import { SEED_MEDIA_DIR, webRoutes } from './web';
@@ -154,10 +154,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       req.userId = ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
     });
 
-    // Such a text cannot be stored as it was sent: it would come back as replacement characters.
-    api.addHook('preHandler', async (req) => {
-      if (hasLoneSurrogate(req.body)) throw badInput('内容含有无法识别的字符');
-    });
+    api.addHook('preHandler', async (req) => checkBodyTexts(req.body));
 
     api.setErrorHandler((err: FastifyError, req, reply) => {
       if (err instanceof ServiceError) return reply.code(200).send(fail(err.code, err.text));
