@@ -53,7 +53,12 @@ async function main(): Promise<void> {
     console.log('Building the client (a minute at most) ...');
     await buildClient();
   }
-  const app = await createService({ dbFile: DB_FILE, mediaDir: MEDIA_DIR, clientDir: DIST_DIR });
+  const app = await createService({
+    dbFile: DB_FILE,
+    mediaDir: MEDIA_DIR,
+    clientDir: DIST_DIR,
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+  });
   try {
     await app.listen({ host, port: listenPort });
   } catch (err) {

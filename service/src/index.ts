@@ -15,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { favoriteRoutes } from './routes/favorites';
 import { submissionRoutes } from './routes/submissions';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
+import { configuredOrigin, listenOrigin } from './origin';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
 import { checkBodyTexts } from './validate';
@@ -43,6 +44,11 @@ export interface ServiceOptions {
   seedMediaDir?: string;
   /** The service address the client was built for, when it is not this origin. */
   serviceBaseUrl?: string;
+  /**
+   * Where people reach the service (`https://tovanu.example`), as sign-up codes write it; by default
+   * the address it listens on. Never taken from a request.
+   */
+  publicOrigin?: string;
   /** Abuse limits; each defaults to DEFAULT_LIMITS. */
   limits?: Partial<Limits>;
 }
@@ -87,11 +93,13 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   }
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : undefined;
   const shared: Omit<Ctx, 'guards'> = {
     db,
     clock,
     uploadsDir,
     limits,
+    publicOrigin: () => publicOrigin ?? listenOrigin(app.addresses()[0]),
     sessions: new Sessions(db, {
       clock,
       accessTokenTtlMs: options.accessTokenTtlMs ?? 2 * 3_600_000,
