@@ -58,6 +58,7 @@ async function main(): Promise<void> {
     mediaDir: MEDIA_DIR,
     clientDir: DIST_DIR,
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+    redisUrl: process.env.REDIS_URL || undefined,
   });
   try {
     await app.listen({ host, port: listenPort });

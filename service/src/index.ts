@@ -18,6 +18,7 @@ import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
 import { configuredOrigin, listenOrigin } from './origin';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
+import { connectSharedState, sharedSecret } from './sharedState';
 import { checkBodyTexts } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
 import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
@@ -49,6 +50,14 @@ export interface ServiceOptions {
    * the address it listens on. Never taken from a request.
    */
   publicOrigin?: string;
+  /**
+   * A Redis that several processes of this service share (`redis://host:6379/0`): the per-minute limits
+   * and the sign-in codes' key are kept there, so that the processes hold as one. Without it, in this
+   * process.
+   */
+  redisUrl?: string;
+  /** Put before this service's keys in that Redis (default "tovanu:"). */
+  redisKeyPrefix?: string;
   /** Abuse limits; each defaults to DEFAULT_LIMITS. */
   limits?: Partial<Limits>;
 }
@@ -84,6 +93,10 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   const clock = options.clock ?? Date.now;
   const uploadsDir = join(options.mediaDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : undefined;
+  const sharedState = options.redisUrl
+    ? await connectSharedState(options.redisUrl, options.redisKeyPrefix ?? 'tovanu:')
+    : undefined;
 
   const db = openDb(options.dbFile, clock);
   // The content module is large, and a database seeded before has no use for it.
@@ -93,7 +106,6 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   }
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : undefined;
   const shared: Omit<Ctx, 'guards'> = {
     db,
     clock,
@@ -106,7 +118,14 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 86_400_000,
       refreshGraceMs: options.refreshGraceMs ?? 30_000,
     }),
-    sms: new SmsCodes(db, clock, options.smsSink ?? printSms, limits.smsPerNumberPerDay),
+    sms: new SmsCodes(
+      db,
+      clock,
+      options.smsSink ?? printSms,
+      limits.smsPerNumberPerDay,
+      // Every process must read the codes that any of them sent.
+      sharedState && (await sharedSecret(sharedState, 'sms-codes')),
+    ),
   };
 
   const app = Fastify({
@@ -123,6 +142,8 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
         }
       : false,
   });
+  // Requests meanwhile fail; ioredis reconnects on its own.
+  sharedState?.redis.on('error', (err) => app.log.warn({ err }, 'Redis failed'));
   app.decorate('db', db);
   // Pictures uploaded and never used: cleared at start and every hour.
   const sweep = () => {
@@ -137,12 +158,13 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     db.close();
+    await sharedState?.redis.quit();
   });
   app.decorateRequest('userId', 0);
   await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
-    const ctx: Ctx = { ...shared, guards: await registerGuards(api, limits) };
+    const ctx: Ctx = { ...shared, guards: await registerGuards(api, limits, sharedState) };
     await api.register(multipart, {
       limits: {
         fileSize: UPLOAD_LIMIT_BYTES,
