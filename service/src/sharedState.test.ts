@@ -1,20 +1,15 @@
-import { Redis } from 'ioredis';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Envelope, type TestService, startTestService } from '../test-fixtures/harness';
+import { type Envelope, TEST_REDIS_URL, type TestService, startTestService } from '../test-fixtures/harness';
 import type { ServiceOptions } from './index';
 import { createService } from './index';
 import type { Limits } from './limits';
 
-const REDIS_URL = process.env.TOVANU_TEST_REDIS_URL;
-if (!REDIS_URL) {
+if (!TEST_REDIS_URL) {
   console.warn('TOVANU_TEST_REDIS_URL is not set: the tests of processes sharing one Redis were SKIPPED');
 }
-
-/** The key prefixes these tests gave Redis, each a run's own: their keys go at the end. */
-const prefixes: string[] = [];
 
 /** Two processes of the service on one database, with Redis (a fresh key prefix) or each on its own. */
 async function twoProcesses(limits: Partial<Limits>, withRedis: boolean): Promise<TestService[]> {
@@ -22,11 +17,10 @@ async function twoProcesses(limits: Partial<Limits>, withRedis: boolean): Promis
   const options: Partial<ServiceOptions> = {
     dbFile: join(dir, 'tovanu.db'),
     limits: { smsPerClientPerMinute: 100_000, smsPerMinute: 100_000, ...limits },
+    // One prefix: the two processes share what they keep in Redis.
+    redisUrl: withRedis ? TEST_REDIS_URL : undefined,
+    redisKeyPrefix: `tovanu-test:${randomUUID()}:`,
   };
-  if (withRedis) {
-    prefixes.push(`tovanu-test:${randomUUID()}:`);
-    Object.assign(options, { redisUrl: REDIS_URL, redisKeyPrefix: prefixes.at(-1) });
-  }
   const first = await startTestService(options);
   const second = await startTestService(options);
   const close = second.close;
@@ -85,16 +79,7 @@ describe('processes without Redis', () => {
   });
 });
 
-describe.skipIf(!REDIS_URL)('processes sharing one Redis', () => {
-  afterAll(async () => {
-    const redis = new Redis(REDIS_URL!);
-    for (const prefix of prefixes) {
-      const keys = await redis.keys(`${prefix}*`);
-      if (keys.length > 0) await redis.del(...keys);
-    }
-    await redis.quit();
-  });
-
+describe.skipIf(!TEST_REDIS_URL)('processes sharing one Redis', () => {
   it.each(cases)('hold one limit on %s', async (_, limits, turns, text) => {
     const services = await twoProcesses(limits, true);
     try {
