@@ -58,6 +58,12 @@ export interface ServiceOptions {
   redisUrl?: string;
   /** Put before this service's keys in that Redis (default "tovanu:"). */
   redisKeyPrefix?: string;
+  /**
+   * The proxies in front of the service (addresses or ranges, comma-separated): a request from one of
+   * them is taken as from the client its X-Forwarded-For names. Without it the header is ignored, so a
+   * client cannot name itself another to dodge a limit.
+   */
+  trustProxy?: string;
   /** Abuse limits; each defaults to DEFAULT_LIMITS. */
   limits?: Partial<Limits>;
 }
@@ -130,6 +136,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: options.trustProxy || false,
     logger: options.logger
       ? {
           serializers: {

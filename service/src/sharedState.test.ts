@@ -8,16 +8,18 @@ import { createService } from './index';
 import type { Limits } from './limits';
 
 if (!TEST_REDIS_URL) {
-  console.warn('TOVANU_TEST_REDIS_URL is not set: the tests of processes sharing one Redis were SKIPPED');
+  console.warn(
+    'TOVANU_TEST_REDIS_URL is not set: the tests of service instances sharing one Redis were SKIPPED',
+  );
 }
 
-/** Two processes of the service on one database, with Redis (a fresh key prefix) or each on its own. */
+/** Two instances of the service on one database, with Redis (a fresh key prefix) or each on its own. */
 async function twoProcesses(limits: Partial<Limits>, withRedis: boolean): Promise<TestService[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tovanu-shared-'));
   const options: Partial<ServiceOptions> = {
     dbFile: join(dir, 'tovanu.db'),
     limits: { smsPerClientPerMinute: 100_000, smsPerMinute: 100_000, ...limits },
-    // One prefix: the two processes share what they keep in Redis.
+    // One prefix: the two instances share what they keep in Redis.
     redisUrl: withRedis ? TEST_REDIS_URL : undefined,
     redisKeyPrefix: `tovanu-test:${randomUUID()}:`,
   };
@@ -68,7 +70,7 @@ const cases: [string, Partial<Limits>, Turns, string][] = [
   ],
 ];
 
-describe('processes without Redis', () => {
+describe('service instances without Redis', () => {
   it.each(cases)('count %s each on their own', async (_, limits, turns) => {
     const services = await twoProcesses(limits, false);
     try {
@@ -79,7 +81,7 @@ describe('processes without Redis', () => {
   });
 });
 
-describe.skipIf(!TEST_REDIS_URL)('processes sharing one Redis', () => {
+describe.skipIf(!TEST_REDIS_URL)('service instances sharing one Redis', () => {
   it.each(cases)('hold one limit on %s', async (_, limits, turns, text) => {
     const services = await twoProcesses(limits, true);
     try {
@@ -91,7 +93,7 @@ describe.skipIf(!TEST_REDIS_URL)('processes sharing one Redis', () => {
     }
   });
 
-  it('take a code sent by one process at sign-in on the other', async () => {
+  it('take a code sent by one instance at sign-in on the other', async () => {
     const [first, second] = await twoProcesses({}, true);
     try {
       const phone = newPhone();
