@@ -18,7 +18,7 @@ import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
 import { configuredOrigin, listenOrigin } from './origin';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
-import { connectSharedState, sharedSecret } from './sharedState';
+import { connectSharedState, reportFailures, sharedSecret } from './sharedState';
 import { checkBodyTexts } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
 import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
@@ -150,7 +150,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       : false,
   });
   // Requests meanwhile fail; ioredis reconnects on its own.
-  sharedState?.redis.on('error', (err) => app.log.warn({ err }, 'Redis failed'));
+  if (sharedState) reportFailures(sharedState, (err) => app.log.warn({ err }, 'Redis failed'));
   app.decorate('db', db);
   // Pictures uploaded and never used: cleared at start and every hour.
   const sweep = () => {

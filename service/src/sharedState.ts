@@ -52,3 +52,13 @@ export async function sharedSecret({ redis, prefix }: SharedState, name: string)
   if (!secret || secret.length !== SECRET_BYTES) throw new Error(`the shared secret ${key} is not as made`);
   return secret;
 }
+
+/** Reports Redis failing once, and again only once it has come back and failed anew. */
+export function reportFailures({ redis }: SharedState, report: (err: Error) => void): void {
+  let failing = false;
+  redis.on('error', (err: Error) => {
+    if (!failing) report(err);
+    failing = true;
+  });
+  redis.on('ready', () => void (failing = false));
+}
