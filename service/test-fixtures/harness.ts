@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope as ServiceEnvelope } from '../src/envelope';
 import { type ServiceOptions, createService } from '../src/index';
 import { FIXTURE_PICTURES, fixtureSeed } from './seed';
+import { TINY_PNG } from './tinyPng';
 
-/** A 1 x 1 PNG. */
-export const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+export { TINY_PNG };
 
 export type Envelope = ServiceEnvelope<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -51,6 +50,19 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** With it set, every test service keeps its shared state in that Redis, under a key prefix of its own. */
+export const TEST_REDIS_URL = process.env.TOVANU_TEST_REDIS_URL || undefined;
+
+async function dropKeys(url: string, prefix: string): Promise<void> {
+  const redis = new Redis(url);
+  try {
+    const keys = await redis.keys(`${prefix}*`);
+    if (keys.length > 0) await redis.del(...keys);
+  } finally {
+    await redis.quit();
+  }
+}
+
 /** The service on 127.0.0.1 with a free port, the fixture content, a capturing SMS sink and a movable clock. */
 export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tovanu-service-'));
@@ -62,6 +74,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   let now = Date.UTC(2025, 2, 1, 8, 0, 0);
   let users = 0;
   const sms = new Map<string, string[]>();
+  const prefix = options.redisKeyPrefix ?? `tovanu-test:${randomUUID()}:`;
   const app = await createService({
     dbFile: ':memory:',
     mediaDir,
@@ -72,7 +85,9 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     logger: false,
     // Every test signs in users of its own from this one address; the tests of these limits set them.
     limits: { smsPerClientPerMinute: 100_000, smsPerMinute: 100_000 },
+    redisUrl: TEST_REDIS_URL,
     ...options,
+    redisKeyPrefix: prefix,
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
 
@@ -126,6 +141,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
+      if (options.redisUrl ?? TEST_REDIS_URL) await dropKeys(options.redisUrl ?? TEST_REDIS_URL!, prefix);
     },
   };
 }

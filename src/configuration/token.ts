@@ -5,7 +5,7 @@ import { notices } from '../platform/notices';
 import { log } from '../utils/log';
 import { isJsonObject } from '../utils/json';
 import { registerSession } from './session';
-import { CODE_SUCCESS, SESSION_INVALID_TEXT } from './protocol';
+import { CODE_SUCCESS, PATHS, SESSION_INVALID_TEXT } from './protocol';
 
 const TOKEN_KEY = 'TOKEN_KEY';
 const FRESH_TOKEN_KEY = 'FRESH_TOKEN_KEY';
@@ -111,7 +111,7 @@ export class TokenController {
       if (await this.tokenExpired()) return false;
       // Loaded on first need: the sign-in screen reads the stored session without the HTTP client.
       const { httpClient } = await import('./HttpSerivice');
-      const body = await httpClient.post('/user/v1/refreshToken', {}, { query: { refreshToken } });
+      const body = await httpClient.post(PATHS.refreshToken, {}, { query: { refreshToken } });
       const renewal = readRenewal(body);
       if (!renewal) return false;
       await this.store(renewal.token, renewal.freshToken, renewal.userId);

@@ -6,6 +6,7 @@ import { SUCCESS, badInput, forbidden, ok } from '../envelope';
 import { isCalendarDate } from '../format';
 import { checkOwnImages } from '../owned';
 import { boundedText, parseBody, pictureIds } from '../validate';
+import { PATHS } from '../../../shared/protocol';
 
 const optionalText = (max: number, tooLong: string) => z.nullish(boundedText(max, tooLong));
 
@@ -47,13 +48,13 @@ function ownUploadAt(ctx: Ctx, userId: number, address: string): string | undefi
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post('/user/v1/sendCode', { config: { public: true } }, async (req) => {
+  app.post(PATHS.sendCode, { config: { public: true } }, async (req) => {
     await ctx.guards.smsRequest(req);
     ctx.sms.send(parseBody(sendCodeReq, req.body).phone);
     return ok(SUCCESS);
   });
 
-  app.post('/user/v1/login', { config: { public: true } }, async (req) => {
+  app.post(PATHS.login, { config: { public: true } }, async (req) => {
     const body = parseBody(loginReq, req.body);
     if (body.type !== 1) throw badInput('不支持的登录方式');
     const phone = ctx.sms.verify(body.phone, body.code ?? '');
@@ -70,7 +71,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post<{ Querystring: { refreshToken?: string | string[] } }>(
-    '/user/v1/refreshToken',
+    PATHS.refreshToken,
     { config: { public: true } },
     async (req) => {
       const given = req.query.refreshToken;
@@ -79,7 +80,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/user/v1/getUserInfo', async (req) => {
+  app.get(PATHS.getUserInfo, async (req) => {
     const row = db
       .prepare(
         `SELECT description, address, start_eating_time AS startEatingTime, username, icon FROM users WHERE id = ?`,
@@ -89,7 +90,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Only the fields that are given change.
-  app.post('/user/v1/updateUserInfo', async (req) => {
+  app.post(PATHS.updateUserInfo, async (req) => {
     const body = parseBody(updateUserInfoReq, req.body);
     if (body.userId != null && body.userId !== req.userId) throw forbidden('不能修改其他用户的资料');
     const changes: Record<string, string> = {};
@@ -119,12 +120,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Everything of the signed-in user goes, this session with every other; a later sign-in with the
   // same number registers a new, empty account.
-  app.post('/user/v1/deleteUserAccount', async (req) => {
+  app.post(PATHS.deleteUserAccount, async (req) => {
     deleteAccount(ctx, req.userId, (message) => req.log.warn(message));
     return ok(SUCCESS);
   });
 
-  app.post('/user/v1/suggestion', async (req) => {
+  app.post(PATHS.suggestion, async (req) => {
     const body = parseBody(menuCommentReq, req.body);
     if (!body.content.trim() && body.imageIds.length === 0) throw badInput('请输入改进建议');
     db.transaction(() => {

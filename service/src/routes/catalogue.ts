@@ -7,6 +7,7 @@ import { dateTime, mediaUrl } from '../format';
 import { itemPage, recipeDetail } from '../recipes';
 import { menuSearchReq, searchFilter } from '../search';
 import { pageNumber, parseBody, queryId } from '../validate';
+import { PATHS } from '../../../shared/protocol';
 
 const SEARCH_HISTORY_KEPT = 20;
 const WATCH_HISTORY_KEPT = 100;
@@ -24,15 +25,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const feed = new DailyFeed(db, ctx.clock);
   const homeAnswers = new SharedAnswers();
 
-  app.get('/index/v1/getTodayRecommendTag', async (req, reply) => {
+  app.get(PATHS.getTodayRecommendTag, async (req, reply) => {
     const home = feed.home(req.userId);
     return homeAnswers.send(req, reply, home.key, () => ok(home.lists()));
   });
 
-  app.get('/index/v1/getIndexTag', async () => ok(tagList(ctx, 'index')));
+  app.get(PATHS.getIndexTag, async () => ok(tagList(ctx, 'index')));
 
   // Related to the given recipe, or else to the one the user opened last.
-  app.get<{ Querystring: { id?: string } }>('/index/v1/getRecommendMenu', async (req) => {
+  app.get<{ Querystring: { id?: string } }>(PATHS.getRecommendMenu, async (req) => {
     const base =
       req.query.id !== undefined
         ? queryId(req.query.id)
@@ -45,7 +46,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(feed.related(base, req.userId, 10));
   });
 
-  app.get<{ Querystring: { id?: string } }>('/index/v1/selectMenuById', async (req) => {
+  app.get<{ Querystring: { id?: string } }>(PATHS.selectMenuById, async (req) => {
     const id = queryId(req.query.id, '菜谱编号不正确');
     const detail = recipeDetail(db, id);
     if (!detail) throw notFound('菜谱不存在');
@@ -59,7 +60,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(detail);
   });
 
-  app.post<{ Querystring: { pageNum?: string } }>('/index/v1/search', async (req) => {
+  app.post<{ Querystring: { pageNum?: string } }>(PATHS.search, async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 1);
     const search = parseBody(menuSearchReq, req.body);
     const filter = searchFilter(search, true);
@@ -84,14 +85,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.get('/index/v1/getAllCategoryTag', async () => {
+  app.get(PATHS.getAllCategoryTag, async () => {
     const rows = db
       .prepare('SELECT id, name, icon, type FROM category_tags ORDER BY type, sort, id')
       .all() as { id: number; name: string; icon: string; type: number }[];
     return ok(rows.map((t) => ({ id: t.id, name: t.name, icon: mediaUrl(t.icon), type: t.type, url: '' })));
   });
 
-  app.get('/index/v1/getSearchHistory', async (req) => {
+  app.get(PATHS.getSearchHistory, async (req) => {
     const rows = db
       .prepare(
         'SELECT content, created_at AS at FROM search_history WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
@@ -100,7 +101,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((r) => ({ content: r.content, createTime: dateTime(r.at) })));
   });
 
-  app.get('/index/v1/clearSearchHistory', async (req) => {
+  app.get(PATHS.clearSearchHistory, async (req) => {
     db.prepare('DELETE FROM search_history WHERE user_id = ?').run(req.userId);
     return ok(SUCCESS);
   });

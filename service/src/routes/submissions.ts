@@ -12,11 +12,12 @@ import {
   uploadMenuReq,
 } from '../submissions';
 import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody } from '../validate';
+import { PATHS } from '../../../shared/protocol';
 
 export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post('/user/v1/uploadMenu', async (req) => {
+  app.post(PATHS.uploadMenu, async (req) => {
     const { name, body } = checkSubmission(parseBody(uploadMenuReq, req.body));
     db.transaction(() => {
       checkOwnImages(db, req.userId, allImageIds(body));
@@ -28,7 +29,7 @@ export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Pages count from 0 here.
-  app.get<{ Querystring: { pageNum?: string } }>('/user/v1/getMenuReviewHistory', async (req) => {
+  app.get<{ Querystring: { pageNum?: string } }>(PATHS.getMenuReviewHistory, async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 0);
     const totals = db
       .prepare('SELECT COUNT(*) FROM submissions WHERE user_id = ?')
@@ -57,7 +58,7 @@ export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(page(pageNum, totals, data));
   });
 
-  app.post('/user/v1/deleteMenuReviewHistory', async (req) => {
+  app.post(PATHS.deleteMenuReviewHistory, async (req) => {
     deleteOwned(db, 'submissions', 'id', req.userId, bodyIds(req.body));
     return ok(SUCCESS);
   });

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import type { Ctx } from '../context';
 import { Code, ServiceError, badInput, ok } from '../envelope';
 import { toImage } from '../recipes';
+import { PATHS } from '../../../shared/protocol';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 /** A recipe's main picture, a step or suggestion picture, an avatar. */
@@ -40,7 +41,7 @@ export async function decodes(bytes: Buffer): Promise<boolean> {
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post<{ Querystring: { type?: string } }>('/user/v1/uploadImage', async (req) => {
+  app.post<{ Querystring: { type?: string } }>(PATHS.uploadImage, async (req) => {
     const kind = Number(req.query.type);
     if (typeof req.query.type !== 'string' || !KINDS.has(kind)) throw badInput('图片类型不正确');
     if (!req.isMultipart()) throw badInput('请选择要上传的图片');
