@@ -11,9 +11,9 @@ import { resetNavigation } from '../src/platform/navigation';
 import { connectNotices } from '../src/platform/notices';
 import { resetScale } from '../src/platform/scaling';
 import { toastOverlay } from '../src/platform/toast';
-import { noticeViews } from '../src/views/tips/noticeViews';
+import { noticeViews } from '../src/components/tips/noticeViews';
 import { resetIndexTagCache } from '../src/views/home/indexTags';
-import { resetHeroPictures } from '../src/views/picture/heroPicture';
+import { resetHeroPictures } from '../src/components/picture/heroPicture';
 import { resetEarlyFeed } from '../src/views/home/todayFeed';
 
 /** The notices reach the real hint and loading layer, as after start-up. */

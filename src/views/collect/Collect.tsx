@@ -11,18 +11,18 @@ import {
   type TodayItem,
 } from '../../configuration/apiModel';
 import { SUCCESS } from '../../configuration/protocol';
-import { TopNav } from '../../nav/TopNav';
+import { TopNav } from '../../components/nav/TopNav';
 import { blurOutsideControls } from '../../platform/focus';
 import { navigation } from '../../platform/navigation';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
 import { log } from '../../utils/log';
 import { useRebuild } from '../../utils/useRebuild';
-import { CustomAppBar } from '../appBar/CustomAppBar';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { HomeContent } from '../home/HomeContent';
-import cellStyles from '../home/RecipeCell.module.css';
-import { PaginatedListView, type PaginatedListViewHandle } from '../loadding/PaginatedListView';
-import { SearchInput } from '../search/searchInput';
-import { CollectSeleteItem } from './CollectSeleteItem';
+import cellStyles from '../../components/recipeCard/RecipeCell.module.css';
+import { PaginatedListView, type PaginatedListViewHandle } from '../../components/loadding/PaginatedListView';
+import { SearchInput } from '../../components/search/searchInput';
+import { CollectSeleteItem } from '../../components/recipeCard/CollectSeleteItem';
 import { CollectItems } from './collectState';
 import { useMounted } from '../../utils/useMounted';
 import styles from './Collect.module.css';

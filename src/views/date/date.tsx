@@ -11,10 +11,10 @@ import {
 } from '../../platform/dateWheel';
 import { useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
-import { BackShaderText } from '../../text/BackShaderText';
+import { BackShaderText } from '../../components/text/BackShaderText';
 import { AppUtils } from '../../utils/appUtils';
-import { Tips } from '../tips/Tips';
-import { CHANGE_REFUSED, sendChange } from '../my/sendChange';
+import { Tips } from '../../components/tips/Tips';
+import { CHANGE_REFUSED, sendChange } from '../../components/sendChange';
 import { useMounted } from '../../utils/useMounted';
 import styles from './date.module.css';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TagResp } from '../../configuration/apiModel';
-import { TopNav } from '../../nav/TopNav';
+import { TopNav } from '../../components/nav/TopNav';
 import type { TabScreenProps } from '../../tabbar/tabScreen';
 import { log } from '../../utils/log';
-import { SearchBtn } from '../search/SearchBtn';
+import { SearchBtn } from '../../components/search/SearchBtn';
 import { Search } from '../search/search';
 import { HomeHot, type HomeHotHandle } from './HomeHot';
 import { loadIndexTags } from './indexTags';

@@ -10,7 +10,7 @@ import { Carousel } from '../../platform/carousel';
 import { useBackResult, useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
 import { shareText } from '../../platform/share';
-import { BackShaderText } from '../../text/BackShaderText';
+import { BackShaderText } from '../../components/text/BackShaderText';
 import { log } from '../../utils/log';
 import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemView';
 import { HomeContentListPage } from './HomeContentListPage';

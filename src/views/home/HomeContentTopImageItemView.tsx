@@ -2,7 +2,7 @@ import type { TodayItem, uploadImageResp } from '../../configuration/apiModel';
 import { useRebuild } from '../../utils/useRebuild';
 import { favorite } from './favorite';
 import { FavoriteButton } from './FavoriteButton';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import styles from './HomeContent.module.css';
 
 /** One header picture of the detail, with the favourite button that changes the item at once. */

@@ -2,11 +2,11 @@ import { useId, useImperativeHandle, useState, type Ref } from 'react';
 import type { MenuHomeData, TodayItem } from '../../configuration/apiModel';
 import { Carousel } from '../../platform/carousel';
 import { navigation } from '../../platform/navigation';
-import { HorizontalScollView } from '../../ScrollView/HorizontalScollView';
-import { PaginatedNormal } from '../loadding/PaginatedNomal';
+import { HorizontalScollView } from './HorizontalScollView';
+import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
 import { HomeContent } from './HomeContent';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { todayFeed } from './todayFeed';
 import styles from './Home.module.css';
 

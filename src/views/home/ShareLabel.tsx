@@ -1,7 +1,7 @@
 import type { TodayItem } from '../../configuration/apiModel';
 import { shareText } from '../../platform/share';
 import { useRebuild } from '../../utils/useRebuild';
-import { Tips, TipsStatus } from '../tips/Tips';
+import { Tips, TipsStatus } from '../../components/tips/Tips';
 import { favoriteConfirmed } from './favorite';
 import { shareMessage } from './recipeDetail';
 import styles from './HomeContent.module.css';

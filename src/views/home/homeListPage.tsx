@@ -1,8 +1,8 @@
 import { MenuSearchReq, searchData, type SeasonItem, type TodayItem } from '../../configuration/apiModel';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { PaginatedListView } from '../loadding/PaginatedListView';
-import type { ObserveRect } from '../loadding/MasonryGrid';
-import { RecipeCell } from './RecipeCell';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { PaginatedListView } from '../../components/loadding/PaginatedListView';
+import type { ObserveRect } from '../../components/loadding/MasonryGrid';
+import { RecipeCell } from '../../components/recipeCard/RecipeCell';
 import styles from './homeListPage.module.css';
 
 /** One category's recipes, page by page. */

@@ -1,7 +1,7 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { useKeepScreenOn } from '../../platform/wakeLock';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import styles from './MessageQRCode.module.css';
 
 /** The sign-up code page: the code to scan, and a number to call when it cannot be scanned. */

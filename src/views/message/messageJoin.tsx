@@ -1,7 +1,7 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { navigation, useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { MessageQRCode } from './MessageQRCode';
 import styles from './messageJoin.module.css';
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { navigation } from '../../platform/navigation';
 import { sp } from '../../platform/scaling';
-import { ShaderText } from '../../text/ShaderText';
+import { ShaderText } from '../../components/text/ShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { log } from '../../utils/log';
 import styles from './My.module.css';

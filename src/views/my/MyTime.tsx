@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { navigation } from '../../platform/navigation';
 import { sp } from '../../platform/scaling';
-import { BackShaderDeText } from '../../text/BackShaderDeText';
-import { ShaderText } from '../../text/ShaderText';
+import { BackShaderDeText } from './BackShaderDeText';
+import { ShaderText } from '../../components/text/ShaderText';
 import styles from './My.module.css';
 
 const Add = lazy(() => import('../add/Add').then((m) => ({ default: m.Add })));

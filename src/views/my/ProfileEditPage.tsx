@@ -12,11 +12,11 @@ import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import type { PlatformFile } from '../../platform/files';
 import { log } from '../../utils/log';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { NetworkPicture } from '../picture/NetworkPicture';
-import { Tips } from '../tips/Tips';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { Tips } from '../../components/tips/Tips';
 import { profileFormHint } from './profileEditLogic';
-import { CHANGE_REFUSED, sendChange } from './sendChange';
+import { CHANGE_REFUSED, sendChange } from '../../components/sendChange';
 import { useMounted } from '../../utils/useMounted';
 import styles from './ProfileEditPage.module.css';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
-import { Tips } from '../tips/Tips';
+import { Tips } from '../../components/tips/Tips';
 import { renderRoot, scriptedServiceForTests, stubLayoutObservers } from '../../../test-fixtures/screens';
 import { HomeListPage } from '../home/homeListPage';
 import { Search } from './search';

@@ -5,7 +5,7 @@ import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
 import { HomeListPage } from '../home/homeListPage';
-import { PaginatedNormal } from '../loadding/PaginatedNomal';
+import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
 import { Dish } from './dish';
 import { solarTermColors, SolarTerms } from './solarTerms';
 import styles from './search.module.css';

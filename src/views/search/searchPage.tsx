@@ -11,9 +11,9 @@ import { blurOutsideControls } from '../../platform/focus';
 import { navigation, useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
 import { useRebuild } from '../../utils/useRebuild';
-import { RecipeCell } from '../home/RecipeCell';
-import { MasonryGrid, type ObserveRect } from '../loadding/MasonryGrid';
-import { SearchInput } from './searchInput';
+import { RecipeCell } from '../../components/recipeCard/RecipeCell';
+import { MasonryGrid, type ObserveRect } from '../../components/loadding/MasonryGrid';
+import { SearchInput } from '../../components/search/searchInput';
 import { useMounted } from '../../utils/useMounted';
 import styles from './searchPage.module.css';
 

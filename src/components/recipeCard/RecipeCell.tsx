@@ -1,7 +1,7 @@
 import type { TodayItem } from '../../configuration/apiModel';
 import { navigation } from '../../platform/navigation';
-import { CollectSeleteItem } from '../collect/CollectSeleteItem';
-import { HomeContent } from './HomeContent';
+import { CollectSeleteItem } from './CollectSeleteItem';
+import { HomeContent } from '../../views/home/HomeContent';
 import styles from './RecipeCell.module.css';
 
 /** A grid's recipe card that opens the recipe's detail (by touch, mouse or keyboard); nothing happens on return. */

@@ -1,4 +1,4 @@
-import { examineType } from '../configuration/app_model';
+import { examineType } from './app_model';
 import { contrastRatio, READABLE_CONTRAST, readableTextColor } from './contrast';
 
 const rgb = (argb: number): [number, number, number] => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];

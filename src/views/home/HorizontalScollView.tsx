@@ -1,8 +1,8 @@
-import type { TodayItem } from '../configuration/apiModel';
-import { navigation } from '../platform/navigation';
-import { HomeContent } from '../views/home/HomeContent';
-import { NetworkPicture } from '../views/picture/NetworkPicture';
-import { HorizontalScrollView } from './HorizontalScrollView';
+import type { TodayItem } from '../../configuration/apiModel';
+import { navigation } from '../../platform/navigation';
+import { HomeContent } from './HomeContent';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { HorizontalScrollView } from '../../components/ScrollView/HorizontalScrollView';
 import styles from './HorizontalScollView.module.css';
 
 /** The "精选" strip: recipe pictures side by side, each with its name; a tap opens the recipe. */
