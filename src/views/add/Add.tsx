@@ -7,11 +7,10 @@ import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
 import { objectKey } from '../../utils/objectKey';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
-import { Examine } from '../examine/Examine';
+import { openReviewHistory, openUploadResult } from '../../routes';
 import { showLoading } from '../../components/loadding/showLoading';
 import { useSnackBar } from '../../components/tips/SnackBar';
 import { Tips } from '../../components/tips/Tips';
-import { UploadOk } from '../upload/uploadOk';
 import { AddContent } from './AddContent';
 import { AddContentItem } from './AddContentItem';
 import { appendStep, buildUploadMenuReq, ingredientText, menuHint, stepLabel, without } from './addLogic';
@@ -82,7 +81,7 @@ export function Add() {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
-    if (accepted && mounted.current) void navigation.push(<UploadOk />);
+    if (accepted && mounted.current) void openUploadResult();
   };
 
   return (
@@ -94,7 +93,7 @@ export function Add() {
             type="button"
             className={styles.barButton}
             aria-label="审核记录"
-            onClick={() => void navigation.push(<Examine />)}
+            onClick={() => void openReviewHistory()}
           >
             <img src="/assets/slices/审核记录.png" alt="" />
           </button>

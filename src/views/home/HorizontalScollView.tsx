@@ -1,6 +1,5 @@
 import type { TodayItem } from '../../configuration/apiModel';
-import { navigation } from '../../platform/navigation';
-import { HomeContent } from './HomeContent';
+import { openRecipe } from '../../routes';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { HorizontalScrollView } from '../../components/ScrollView/HorizontalScrollView';
 import styles from './HorizontalScollView.module.css';
@@ -15,7 +14,7 @@ export function HorizontalScollView({ list }: { list: TodayItem[] }) {
           type="button"
           className={styles.entry}
           aria-label={item.name}
-          onClick={() => void navigation.push(<HomeContent item={item} />)}
+          onClick={() => void openRecipe(item.id, item)}
         >
           <NetworkPicture url={item.url} className={styles.picture} priority="afterHero" ownProportions />
           <span className={styles.name} aria-hidden="true">

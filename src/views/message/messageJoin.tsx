@@ -1,8 +1,8 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
-import { navigation, useRoute } from '../../platform/navigation';
+import { useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
-import { MessageQRCode } from './MessageQRCode';
+import { openSignUpCode } from '../../routes';
 import styles from './messageJoin.module.css';
 
 /** The platform's sheet stops at this share of the screen's height. */
@@ -23,7 +23,7 @@ export function MessageJoin({ activity }: { activity: GetActivitiesResp }) {
           <button
             type="button"
             className={styles.go}
-            onClick={() => void navigation.push(<MessageQRCode activity={activity} />)}
+            onClick={() => void openSignUpCode(activity.id, activity)}
           >
             去报名
           </button>

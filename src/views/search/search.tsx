@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { getAllCategoryTag, type SeasonItem } from '../../configuration/apiModel';
 import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
-import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
-import { HomeListPage } from '../home/homeListPage';
+import { openCategory } from '../../routes';
 import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
 import { Dish } from './dish';
 import { solarTermColors, SolarTerms } from './solarTerms';
@@ -52,7 +51,7 @@ export function Search() {
     return true;
   };
 
-  const open = (tag: SeasonItem) => void navigation.push(<HomeListPage tag={tag} />);
+  const open = (tag: SeasonItem) => void openCategory(tag.id, tag);
   return (
     <PaginatedNormal
       loader={start}
