@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { tokenController } from './configuration/token';
 import { useValueNotifier } from './platform/valueNotifier';
 import { Login } from './views/login/login';
-import { openStartAddress } from './routes';
 import styles from './MyApp.module.css';
 
 // The main frame is not on a new user's first path, so it loads in its own chunk.
@@ -66,12 +65,6 @@ export function MyApp() {
       live = false;
     };
   }, []);
-
-  // Once it is known who is there: the address's pages open, or wait for the sign-in.
-  const signedIn = freshToken !== null;
-  useEffect(() => {
-    if (arrived) openStartAddress(signedIn);
-  }, [arrived, signedIn]);
 
   let content = null;
   if (arrived) {

@@ -7,7 +7,7 @@ import {
   scriptedServiceForTests,
   stubLayoutObservers,
 } from '../test-fixtures/screens';
-import { openAddress, openStartAddress, resetRoutes, rootAddress, showTab, startTab } from './routes';
+import { openAddress, openMainFrame, resetRoutes, rootAddress, showTab, startTab } from './routes';
 
 const api = scriptedServiceForTests();
 const profile = { username: '青菜', description: '爱吃豆腐', icon: '', startEatingTime: '2020-01-01' };
@@ -153,41 +153,45 @@ describe('a recipe opened from its address alone', () => {
 });
 
 describe('the start address', () => {
-  it('signed in: its page opens over the main frame, on the tab the address names', async () => {
+  it('opens its page over the main frame, on the tab the address names', async () => {
     window.history.replaceState(null, '', '/recipe/7?tab=favorites');
     resetRoutes();
     renderRoot(<p>主页</p>);
-    act(() => openStartAddress(true));
-    await screen.findByRole('heading', { name: '香菇豆腐煲' });
     expect(startTab()).toBe(2);
+    act(() => openMainFrame(startTab()));
+    await screen.findByRole('heading', { name: '香菇豆腐煲' });
     expect(address()).toBe('/recipe/7?tab=favorites');
     act(() => void navigation.pop());
     await waitFor(() => expect(address()).toBe('/?tab=favorites'));
   });
 
-  it('signed out: the address waits, as it stands, and opens after sign-in', async () => {
+  it('stands, as it is, through the sign-in, and its page opens with the main frame', async () => {
     window.history.replaceState(null, '', '/settings');
     resetRoutes();
     renderRoot(<p>登录</p>);
-    act(() => openStartAddress(false));
     act(() => void navigation.push(<p>手机号登录</p>));
     expect(address()).toBe('/settings');
     act(() => void navigation.pop());
-    act(() => openStartAddress(true));
+    act(() => openMainFrame(startTab()));
     await screen.findByRole('button', { name: '青菜 账号管理' });
     expect(navigation.depth()).toBe(1);
     expect(address()).toBe('/settings');
   });
 
-  it('the tab shown goes into the address, and a sign-out starts the next sign-in afresh', async () => {
+  it('is taken once: the tab shown goes into the address, and the next main frame starts afresh', async () => {
+    window.history.replaceState(null, '', '/notices?tab=me');
+    resetRoutes();
     renderRoot(<p>主页</p>);
-    act(() => openStartAddress(true));
-    act(() => showTab(3));
-    expect(address()).toBe('/?tab=me');
-    act(() => openStartAddress(false));
-    expect(address()).toBe('/');
-    act(() => openStartAddress(true));
+    act(() => openMainFrame(startTab()));
+    await screen.findByText('还没有收到消息通知哦');
+    act(() => void navigation.pop());
+    await waitFor(() => expect(address()).toBe('/?tab=me'));
+    act(() => showTab(1));
+    expect(address()).toBe(rootAddress(1));
+    expect(address()).toBe('/?tab=activities');
     expect(startTab()).toBe(0);
-    expect(rootAddress(1)).toBe('/?tab=activities');
+    act(() => openMainFrame(startTab()));
+    expect(navigation.depth()).toBe(0);
+    expect(address()).toBe('/');
   });
 });

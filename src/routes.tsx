@@ -6,9 +6,11 @@
 // A page opened from its address alone loads what its opener would have handed it.
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { EatingInfo, GetActivitiesResp, SeasonItem, TodayItem } from './configuration/apiModel';
+import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { navigation, type Transition } from './platform/navigation';
 
-const HomeContent = lazy(() => import('./views/home/HomeContent').then((m) => ({ default: m.HomeContent })));
+const loadRecipeDetail = () => import('./views/home/HomeContent');
+const HomeContent = lazy(() => loadRecipeDetail().then((m) => ({ default: m.HomeContent })));
 const HomeListPage = lazy(() =>
   import('./views/home/homeListPage').then((m) => ({ default: m.HomeListPage })),
 );
@@ -158,17 +160,17 @@ export function rootAddress(tab: number): string {
   return tab > 0 && tab < TABS.length ? `/?tab=${TABS[tab]}` : '/';
 }
 
-/** Where this document was opened: kept through sign-in, used by the first main frame. */
-let startAddress: { path: string; tab: number } | null = null;
-let frameTab = 0;
-/** Whether the last start was signed in; null before the first. */
-let startedSignedIn: boolean | null = null;
+/**
+ * Where this document was opened: kept through sign-in (the address stands while signed out), taken by the
+ * first main frame.
+ */
+let startAddress: { path: string; tab: number } = { path: '/', tab: 0 };
 
 resetRoutes();
 
-/** The tab the main frame opens on: the start address's the first time, then home. */
+/** The tab the main frame opens on: the start address's the first time, then the first. */
 export function startTab(): number {
-  return frameTab;
+  return startAddress.tab;
 }
 
 /** The main frame shows tab `tab`: the address follows. */
@@ -177,32 +179,22 @@ export function showTab(tab: number): void {
 }
 
 /**
- * The root view knows who is there. Signed in: the pages of the address open over the main frame (after
- * a reload, the whole stack as it was). Signed out: the address waits, as it stands, for the sign-in.
+ * The main frame is up, on tab `tab`: the pages of the start address open over it (after a reload, the
+ * whole stack as it was). Called again (a new sign-in), nothing more opens.
  */
-export function openStartAddress(signedIn: boolean): void {
-  if (startedSignedIn === signedIn) return;
-  const signedOut = startedSignedIn === true;
-  startedSignedIn = signedIn;
-  if (!signedIn) {
-    navigation.restore(() => false);
-    // Signed out from the main frame: the next sign-in starts afresh.
-    if (signedOut) navigation.setRootAddress('/');
-    return;
-  }
-  const start = startAddress;
-  startAddress = null;
-  frameTab = start?.tab ?? 0;
-  navigation.setRootAddress(rootAddress(frameTab));
-  navigation.restore(openAddress, start && start.path !== '/' ? start.path : null);
+export function openMainFrame(tab: number): void {
+  const { path } = startAddress;
+  startAddress = { path: '/', tab: 0 };
+  showTab(tab);
+  navigation.restore(openAddress, path === '/' ? null : path);
+  // The main frame's usual next step is a recipe: its code is there before the first tap on one.
+  afterFirstContentfulPaint(() => void loadRecipeDetail().catch(() => {}));
 }
 
 /** As at start-up (test set-up, between tests). */
 export function resetRoutes(): void {
   startAddress =
     typeof window === 'undefined'
-      ? null
+      ? { path: '/', tab: 0 }
       : { path: window.location.pathname, tab: tabIn(window.location.search) };
-  frameTab = 0;
-  startedSignedIn = null;
 }

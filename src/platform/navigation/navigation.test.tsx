@@ -430,3 +430,25 @@ describe('addresses', () => {
     expect(address()).toBe('/');
   });
 });
+
+test('after a reload, something opened before the app asks for the pages steps history back over them', async () => {
+  const address = () => window.location.pathname;
+  await setup();
+  act(() => void navigation.push(<p>settings</p>, { path: '/p/settings' }));
+  expect(depthInHistory()).toBe(1);
+  cleanup();
+  await settle();
+  historySync.reset();
+  render(<NavigationHost root={<Counter label="root" />} />);
+  await settle();
+  expect(address()).toBe('/p/settings');
+
+  // Signed out, say: the sign-in screen opens its dialog; the settings entry cannot come back.
+  act(() => void navigation.showDialog(<p>consent</p>));
+  await settle();
+  expect(depthInHistory()).toBe(1);
+  expect(address()).toBe('/');
+  await pressBack();
+  expect(screen.queryByText('consent')).toBeNull();
+  expect(depthInHistory()).toBe(0);
+});

@@ -220,7 +220,12 @@ export const historySync = {
 
   /** Brings browser history to the stack: pushes entries, or goes back to the part they share. */
   sync(): void {
-    if (!this.attached || this.pending !== null || this.held || this.reopening) return;
+    if (!this.attached || this.pending !== null || this.reopening) return;
+    if (this.held) {
+      // Something opened before the app asked for the entry's pages (signed out): they cannot come back.
+      if (liveEntries().length > 0) this.restore(() => false, null);
+      return;
+    }
     const live = liveKeys();
     const shared = commonLength(live, this.keys);
     if (shared < this.keys.length) {
@@ -287,7 +292,7 @@ export const historySync = {
         this.sync();
         return;
       }
-      this.reopen(keys, 0, { skip: true, still: true });
+      this.reopen(keys, commonLength(liveKeys(), keys), { skip: true, still: true });
       const live = liveKeys();
       // What was on top and cannot come back (a sheet, a dialog) is stepped back over; a page between
       // them that came back is kept where it was.
