@@ -10,7 +10,7 @@ import { appClosed } from './platform/appClose';
 import { useValueNotifier } from './platform/valueNotifier';
 import { connectNotices } from './platform/notices';
 import { AppLifecycleObserver } from './views/observer/AppLifecycleObserver';
-import { noticeViews } from './views/tips/noticeViews';
+import { noticeViews } from './components/tips/noticeViews';
 import { log } from './utils/log';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { pageCanCompress, workerCanCompress } from './platform/compressorSupport';

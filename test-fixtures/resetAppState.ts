@@ -11,10 +11,11 @@ import { resetNavigation } from '../src/platform/navigation';
 import { connectNotices } from '../src/platform/notices';
 import { resetScale } from '../src/platform/scaling';
 import { toastOverlay } from '../src/platform/toast';
-import { noticeViews } from '../src/views/tips/noticeViews';
+import { noticeViews } from '../src/components/tips/noticeViews';
 import { resetIndexTagCache } from '../src/views/home/indexTags';
-import { resetHeroPictures } from '../src/views/picture/heroPicture';
+import { resetHeroPictures } from '../src/components/picture/heroPicture';
 import { resetEarlyFeed } from '../src/views/home/todayFeed';
+import { resetRoutes } from '../src/routes';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -29,6 +30,7 @@ export async function resetAppState(): Promise<void> {
   connectAppNotices();
   toastOverlay.clearAll();
   resetNavigation();
+  resetRoutes();
   resetLifecycle();
   resetAppClose();
   resetScale();

@@ -205,6 +205,15 @@ export const recipe = (id: number, isFavorite = 0, name = `菜谱${id}`) => ({
   isFavorite,
 });
 
+/** A category tag of the category browser; type 1 is a solar term. */
+export const categoryTag = (id: number, type: number, name = `标签${id}`) => ({
+  id,
+  name,
+  icon: `/media/seed/tag-${id}.png`,
+  type,
+  url: '',
+});
+
 export const picture = (n: number) => ({ id: String(n), url: `/media/seed/p-${n}.jpg`, type: 1, source: 0 });
 
 export function recipeDetail(fields: Record<string, unknown> = {}) {

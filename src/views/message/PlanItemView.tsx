@@ -1,7 +1,7 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { navigation } from '../../platform/navigation';
 import { AppUtils } from '../../utils/appUtils';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { ActivitySummary } from './ActivitySummary';
 import { MessageJoin } from './messageJoin';
 import styles from './PlanItemView.module.css';

@@ -1,9 +1,9 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
-import { navigation, useRoute } from '../../platform/navigation';
+import { useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { openSignUpCode } from '../../routes';
 import { ActivitySummary } from './ActivitySummary';
-import { MessageQRCode } from './MessageQRCode';
 import styles from './messageJoin.module.css';
 
 /** The platform's sheet stops at this share of the screen's height. */
@@ -25,7 +25,7 @@ export function MessageJoin({ activity }: { activity: GetActivitiesResp }) {
           <button
             type="button"
             className={styles.go}
-            onClick={() => void navigation.push(<MessageQRCode activity={activity} />)}
+            onClick={() => void openSignUpCode(activity.id, activity)}
           >
             去报名
           </button>

@@ -1,22 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { lifecycle } from '../../platform/lifecycle';
-import { navigation } from '../../platform/navigation';
-import { Tips } from '../tips/Tips';
-import { renderRoot, scriptedServiceForTests, stubLayoutObservers } from '../../../test-fixtures/screens';
-import { HomeListPage } from '../home/homeListPage';
+import { Tips } from '../../components/tips/Tips';
+import {
+  categoryTag as tag,
+  renderRoot,
+  scriptedServiceForTests,
+  stubLayoutObservers,
+} from '../../../test-fixtures/screens';
 import { Search } from './search';
 import { solarTermColors } from './solarTerms';
 import { contrastRatio, READABLE_CONTRAST } from '../../utils/contrast';
-import { SeasonItem } from '../../configuration/apiModel';
 
 const api = scriptedServiceForTests();
-const tag = (id: number, type: number, name = `标签${id}`) => ({
-  id,
-  name,
-  icon: `/media/seed/tag-${id}.png`,
-  type,
-  url: '',
-});
 const solarTerms = Array.from({ length: 24 }, (_, i) => tag(i + 1, 1, `节气${i + 1}`));
 
 beforeEach(() => stubLayoutObservers());
@@ -148,35 +143,5 @@ describe('Search (category browser)', () => {
     expect(screen.getByText('网络异常')).toBeInTheDocument();
     act(() => lifecycle.emit('resumed'));
     expect(screen.queryByText('网络异常')).toBeNull();
-  });
-});
-
-describe('HomeListPage', () => {
-  it("asks for the category's pages and opens a card's recipe", async () => {
-    api.routes['/index/v1/search'] = () => ({
-      pageNum: 1,
-      totalPageNum: 1,
-      totals: 2,
-      data: [1, 2].map((id) => ({ id, name: `菜谱${id}`, description: null, url: '', isFavorite: 0 })),
-    });
-    api.routes['/index/v1/selectMenuById'] = () => null;
-    renderRoot(<p>首页</p>);
-    const observeElementRect = (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
-      cb({ width: 414, height: 800 });
-      return () => {};
-    };
-    act(
-      () =>
-        void navigation.push(
-          <HomeListPage
-            tag={SeasonItem.fromMap(tag(5, 1, '立夏'))}
-            observeElementRect={observeElementRect}
-          />,
-        ),
-    );
-    expect(screen.getByRole('heading', { name: '立夏' })).toBeInTheDocument();
-    fireEvent.click(await screen.findByRole('button', { name: '菜谱2' }));
-    await waitFor(() => expect(api.requests('/index/v1/selectMenuById')[0]?.query.get('id')).toBe('2'));
-    expect(navigation.depth()).toBe(2);
   });
 });

@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import type { SeasonItem } from '../../configuration/apiModel';
-import { argbToCss } from '../../configuration/app_model';
-import { readableTextColor } from '../../utils/contrast';
+import { argbToCss, readableTextColor } from '../../utils/contrast';
 import styles from './search.module.css';
 
 const WHITE = 0xffffffff;

@@ -24,7 +24,7 @@ describe('Setting', () => {
     expect(screen.getByRole('button', { name: '退出当前账号' })).toBeInTheDocument();
     expect(screen.getByText('版本号1.0')).toBeInTheDocument();
     await tap('青菜 账号管理');
-    expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue('青菜');
+    expect(await screen.findByPlaceholderText('请输入昵称')).toHaveValue('青菜');
   });
 
   it('without a profile shows no avatar and an empty name', async () => {

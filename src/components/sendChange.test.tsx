@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { notices } from '../../platform/notices';
-import { ToastHost, toastOverlay } from '../../platform/toast';
+import { notices } from '../platform/notices';
+import { ToastHost, toastOverlay } from '../platform/toast';
 import { sendChange, type ChangeOutcome } from './sendChange';
 
 describe('sendChange', () => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { TopNav } from './TopNav';
-import type { TagResp } from '../configuration/apiModel';
+import type { TagResp } from '../../configuration/apiModel';
 
 const tags = ['推荐', '分类', '时令', '汤羹'].map((tagName, id) => ({ tagName, tagSort: id, id }) as TagResp);
 const selectedName = () =>

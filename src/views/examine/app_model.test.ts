@@ -1,4 +1,4 @@
-import { argbToCss, examineType } from './app_model';
+import { examineType } from './app_model';
 
 describe('examineType', () => {
   it.each([
@@ -8,10 +8,5 @@ describe('examineType', () => {
     [-1, '审核失败', 0xfff8ebeb, 0xff6f2617],
   ])('status %i is %s', (status, label, backgroundColor, textColor) => {
     expect(examineType(status)).toEqual({ label, backgroundColor, textColor });
-  });
-
-  it('turns ARGB colours into CSS', () => {
-    expect(argbToCss(0x1a176f58)).toBe('rgba(23, 111, 88, 0.102)');
-    expect(argbToCss(0xff255b33)).toBe('rgba(37, 91, 51, 1)');
   });
 });

@@ -1,7 +1,7 @@
-import { SUCCESS } from '../../configuration/protocol';
-import { toastOverlay } from '../../platform/toast';
-import { log } from '../../utils/log';
-import { showLoading } from '../loadding/showLoading';
+import { SUCCESS } from '../configuration/protocol';
+import { toastOverlay } from '../platform/toast';
+import { log } from '../utils/log';
+import { showLoading } from './loadding/showLoading';
 
 /** How a change sent to the service ended: confirmed with "success", answered otherwise, or not answered. */
 export type ChangeOutcome = 'confirmed' | 'refused' | 'failed';

@@ -1,7 +1,6 @@
 import type { TodayItem } from '../../configuration/apiModel';
-import { navigation } from '../../platform/navigation';
-import { CollectSeleteItem } from '../collect/CollectSeleteItem';
-import { HomeContent } from './HomeContent';
+import { CollectSeleteItem } from './CollectSeleteItem';
+import { openRecipe } from '../../routes';
 import styles from './RecipeCell.module.css';
 
 /** A grid's recipe card that opens the recipe's detail (by touch, mouse or keyboard); nothing happens on return. */
@@ -11,7 +10,7 @@ export function RecipeCell({ item }: { item: TodayItem }) {
       type="button"
       className={styles.cell}
       aria-label={item.name}
-      onClick={() => void navigation.push(<HomeContent item={item} />)}
+      onClick={() => void openRecipe(item.id, item)}
     >
       <CollectSeleteItem item={item} />
     </button>

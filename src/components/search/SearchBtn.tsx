@@ -1,5 +1,5 @@
 import { SEARCH_HINT } from './searchInput';
-import { SearchPageRoute } from './searchPage';
+import { SearchPageRoute } from '../../routes';
 import styles from './searchBox.module.css';
 
 export interface SearchBtnProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { h, useScale } from '../platform/scaling';
-import { cx } from '../utils/cx';
+import { h, useScale } from '../../platform/scaling';
+import { cx } from '../../utils/cx';
 import styles from './ShaderText.module.css';
 
 /** Inner spacing in CSS px: one value for every side, or per side. */

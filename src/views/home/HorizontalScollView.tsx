@@ -1,8 +1,7 @@
-import type { TodayItem } from '../configuration/apiModel';
-import { navigation } from '../platform/navigation';
-import { HomeContent } from '../views/home/HomeContent';
-import { NetworkPicture } from '../views/picture/NetworkPicture';
-import { HorizontalScrollView } from './HorizontalScrollView';
+import type { TodayItem } from '../../configuration/apiModel';
+import { openRecipe } from '../../routes';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { HorizontalScrollView } from '../../components/ScrollView/HorizontalScrollView';
 import styles from './HorizontalScollView.module.css';
 
 /** The "精选" strip: recipe pictures side by side, each with its name; a tap opens the recipe. */
@@ -15,7 +14,7 @@ export function HorizontalScollView({ list }: { list: TodayItem[] }) {
           type="button"
           className={styles.entry}
           aria-label={item.name}
-          onClick={() => void navigation.push(<HomeContent item={item} />)}
+          onClick={() => void openRecipe(item.id, item)}
         >
           <NetworkPicture url={item.url} className={styles.picture} priority="afterHero" ownProportions />
           <span className={styles.name} aria-hidden="true">

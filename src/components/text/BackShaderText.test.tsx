@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { setFrameSizeForTests } from '../platform/scaling';
+import { setFrameSizeForTests } from '../../platform/scaling';
 import { BackShaderText } from './BackShaderText';
 
 afterEach(() => setFrameSizeForTests(414, 896));

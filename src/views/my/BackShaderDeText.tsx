@@ -1,5 +1,5 @@
-import { h, useScale, w } from '../platform/scaling';
-import styles from './ShaderText.module.css';
+import { h, useScale, w } from '../../platform/scaling';
+import styles from '../../components/text/ShaderText.module.css';
 
 /** The fixed "去投稿" label on a mint-to-lime diagonal gradient; fills the area its parent gives it. */
 export function BackShaderDeText() {

@@ -17,9 +17,3 @@ export function examineType(status: number): ExamineType {
   if (status === 1) return PENDING;
   return FAILED;
 }
-
-/** An ARGB colour number as a CSS `rgba()` text. */
-export function argbToCss(argb: number): string {
-  const alpha = Math.round((((argb >>> 24) & 0xff) / 255) * 1000) / 1000;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { TagResp } from '../configuration/apiModel';
+import type { TagResp } from '../../configuration/apiModel';
 import { HorizontalScrollView } from '../ScrollView/HorizontalScrollView';
 import { TabText } from '../text/NoText';
 import styles from './TopNav.module.css';
