@@ -1,0 +1,33 @@
+// Journeys that run on every engine: each test gets a phone-sized page of its project's engine.
+import { test as base } from '../fixtures';
+import { findEngine, type EngineName } from './catalogue';
+import type { EnginePage } from './enginePage';
+import { openPuppeteerPage } from './puppeteerPage';
+import { openWebKitPage } from './webkitPage';
+
+export interface EngineOptions {
+  engine: EngineName;
+}
+
+function open(engine: EngineName, paths: string[]): Promise<EnginePage> {
+  if (engine === 'webkit') return openWebKitPage(paths[0], paths[1]);
+  return openPuppeteerPage(engine, paths[0]);
+}
+
+export const test = base.extend<EngineOptions & { enginePage: EnginePage }>({
+  engine: ['chromium', { option: true }],
+  enginePage: async ({ engine }, use, testInfo) => {
+    const lookup = findEngine(engine);
+    if (!lookup.found) {
+      if (process.env.CI === 'true') throw new Error(`${lookup.hint} Every engine is required under CI.`);
+      testInfo.skip(true, lookup.hint);
+      return;
+    }
+    const page = await open(engine, lookup.paths);
+    try {
+      await use(page);
+    } finally {
+      await page.close();
+    }
+  },
+});
