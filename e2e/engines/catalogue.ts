@@ -13,20 +13,25 @@ interface Program {
 
 interface Engine {
   title: string;
+  /** Which journeys run in it. */
+  runs: string;
   programs: readonly Program[];
 }
 
 export const ENGINES: Record<EngineName, Engine> = {
   chromium: {
     title: 'Chromium',
+    runs: 'the browser journeys',
     programs: [{ envVar: 'CHROMIUM_PATH', names: ['chromium', 'chromium-browser'], debian: 'chromium' }],
   },
   firefox: {
     title: 'Firefox ESR',
+    runs: 'the smoke journey',
     programs: [{ envVar: 'FIREFOX_PATH', names: ['firefox-esr', 'firefox'], debian: 'firefox-esr' }],
   },
   webkit: {
     title: 'WebKitGTK',
+    runs: 'the smoke journey',
     programs: [
       { envVar: 'WEBKIT_WEBDRIVER_PATH', names: ['WebKitWebDriver'], debian: 'webkit2gtk-driver' },
       // WebKitGTK draws into an X display even when nobody looks: a virtual one.
@@ -35,13 +40,16 @@ export const ENGINES: Record<EngineName, Engine> = {
   },
 };
 
+/** Under CI every engine is required: a missing one fails the run instead of being skipped. */
+export const underCI = (): boolean => !['', 'false', '0'].includes(process.env.CI ?? '');
+
 export const ENGINE_NAMES = Object.keys(ENGINES) as EngineName[];
 
 export type EngineLookup = { found: true; paths: string[] } | { found: false; hint: string };
 
 /** The engine's programs in the order of its catalogue entry, or what is missing and how to get it. */
 export function findEngine(name: EngineName): EngineLookup {
-  const { title, programs } = ENGINES[name];
+  const { programs } = ENGINES[name];
   const paths: string[] = [];
   const missing: Program[] = [];
   for (const program of programs) {
@@ -52,9 +60,9 @@ export function findEngine(name: EngineName): EngineLookup {
   if (missing.length === 0) return { found: true, paths };
   const what = missing.map((p) => p.names[0]).join(' and ');
   const install = missing.map((p) => p.debian).join(' ');
-  const settings = missing.map((p) => p.envVar).join(' or ');
+  const settings = missing.map((p) => p.envVar).join(' and ');
   return {
     found: false,
-    hint: `${title}: ${what} not found (Debian: apt-get install ${install}, or set ${settings}).`,
+    hint: `${what} not found (Debian: apt-get install ${install}, or set ${settings})`,
   };
 }

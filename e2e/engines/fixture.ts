@@ -1,6 +1,6 @@
 // Journeys that run on every engine: each test gets a phone-sized page of its project's engine.
 import { test as base } from '../fixtures';
-import { findEngine, type EngineName } from './catalogue';
+import { ENGINES, findEngine, underCI, type EngineName } from './catalogue';
 import type { EnginePage } from './enginePage';
 import { openPuppeteerPage } from './puppeteerPage';
 import { openWebKitPage } from './webkitPage';
@@ -19,8 +19,9 @@ export const test = base.extend<EngineOptions & { enginePage: EnginePage }>({
   enginePage: async ({ engine }, use, testInfo) => {
     const lookup = findEngine(engine);
     if (!lookup.found) {
-      if (process.env.CI === 'true') throw new Error(`${lookup.hint} Every engine is required under CI.`);
-      testInfo.skip(true, lookup.hint);
+      const hint = `${ENGINES[engine].title}: ${lookup.hint}.`;
+      if (underCI()) throw new Error(`${hint} Every engine is required under CI.`);
+      testInfo.skip(true, hint);
       return;
     }
     const page = await open(engine, lookup.paths);
