@@ -70,7 +70,6 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: '活动描述' })).toBeVisible();
   await expect(sheet.locator('img[data-status="loaded"]')).toHaveCount(1);
-  await page.waitForTimeout(300);
   await shot(page, 'activity-sheet');
   await expectNoSeriousA11yViolations(page);
 
