@@ -112,8 +112,17 @@ export async function openPage(page: ReactNode, root: ReactNode = <p>上一页</
   return view;
 }
 
-/** Lets timers and answers run for a moment of real time. */
-export const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+/**
+ * Waits until a change sent behind the loading layer has its answer and the screen has done what it does
+ * with it: the layer gone, then what was queued behind it run.
+ */
+export async function changeHandled(): Promise<void> {
+  await waitFor(() => expect(toastOverlay.isLoading()).toBe(false));
+  await act(async () => {});
+}
+
+/** Returns at the next animation frame, once what the views asked to run in it has run. */
+export const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 /** A whole reply made with `envelope()` as it is; anything else as the `data` of a success envelope. */
 export function asReply(answer: unknown): Reply {
