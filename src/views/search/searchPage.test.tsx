@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { getSearchHistory } from '../../configuration/apiModel/endpoints/search';
 import { navigation } from '../../platform/navigation';
 import {
   envelope,
@@ -9,7 +10,7 @@ import {
   scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
-import { SearchPage } from './searchPage';
+import { SEARCH_DELAY_MS, SearchPage } from './searchPage';
 
 const api = scriptedServiceForTests();
 const history = (...contents: string[]) =>
@@ -30,6 +31,20 @@ beforeEach(() => {
   api.routes['/index/v1/getSearchHistory'] = () => history('豆腐', '南瓜粥');
   api.routes['/index/v1/search'] = () => page(10);
 });
+afterEach(() => vi.useRealTimers());
+
+/** From now on the page's delays wait for `searchDelayPassed()`. */
+const holdDelays = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/**
+ * Lets the search delay pass at once; then a request sent after it gets its answer, by which time a
+ * search the delay had set off would have reached the service too.
+ */
+async function searchDelayPassed() {
+  await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS));
+  vi.useRealTimers();
+  await act(() => getSearchHistory());
+}
 
 async function open() {
   renderRoot(<p>首页</p>);
@@ -70,10 +85,11 @@ describe('SearchPage', () => {
 
   it('a chip fills the field without searching; the action key then searches its text', async () => {
     const field = await open();
+    holdDelays();
     fireEvent.click(screen.getByRole('button', { name: '南瓜粥' }));
     expect(field).toHaveValue('南瓜粥');
     expect(screen.queryByText('最近搜索历史', { selector: 'h2' })).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await searchDelayPassed();
     expect(searches()).toEqual([]);
     fireEvent.submit(field.closest('form')!);
     await waitFor(() =>
@@ -105,9 +121,10 @@ describe('SearchPage', () => {
 
   it('"取消" closes the page and a pending search never goes out', async () => {
     const field = await open();
+    holdDelays();
     submit(field, '豆腐');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await searchDelayPassed();
     expect(navigation.depth()).toBe(0);
     expect(searches()).toEqual([]);
   });
