@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { getSearchHistory } from '../../configuration/apiModel/endpoints/search';
 import { navigation } from '../../platform/navigation';
 import {
   envelope,
@@ -31,19 +30,15 @@ beforeEach(() => {
   api.routes['/index/v1/getSearchHistory'] = () => history('豆腐', '南瓜粥');
   api.routes['/index/v1/search'] = () => page(10);
 });
-afterEach(() => vi.useRealTimers());
 
 /** From now on the page's delays wait for `searchDelayPassed()`. */
 const holdDelays = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-/**
- * Lets the search delay pass at once; then a request sent after it gets its answer, by which time a
- * search the delay had set off would have reached the service too.
- */
+/** Lets the search delay pass at once, and what it set off reach the service. */
 async function searchDelayPassed() {
   await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS));
   vi.useRealTimers();
-  await act(() => getSearchHistory());
+  await api.caughtUp();
 }
 
 async function open() {
