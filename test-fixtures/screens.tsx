@@ -99,7 +99,10 @@ export function scriptedServiceForTests({ otherwise = null, signedIn = true }: S
     async caughtUp(): Promise<void> {
       await act(async () => void (await httpClient.get(CAUGHT_UP)));
       const all = handle.server.requests;
-      all.splice(all.findIndex((r) => r.path === CAUGHT_UP), 1);
+      all.splice(
+        all.findIndex((r) => r.path === CAUGHT_UP),
+        1,
+      );
     },
   };
 }
@@ -125,10 +128,10 @@ export async function openPage(page: ReactNode, root: ReactNode = <p>上一页</
 }
 
 /**
- * Waits until a change sent behind the loading layer has its answer and the screen has done what it does
- * with it: the layer gone, then what was queued behind it run.
+ * Waits until a request sent behind the loading layer (a change, an upload) has its answer and the
+ * screen has done what it does with it: the layer gone, then what was queued behind it run.
  */
-export async function changeHandled(): Promise<void> {
+export async function loadingOver(): Promise<void> {
   await waitFor(() => expect(toastOverlay.isLoading()).toBe(false));
   await act(async () => {});
 }

@@ -4,7 +4,7 @@ import { navigation } from '../../platform/navigation';
 import {
   envelope,
   openPage,
-  changeHandled,
+  loadingOver,
   scriptedServiceForTests,
   USER_ID,
 } from '../../../test-fixtures/screens';
@@ -72,7 +72,7 @@ describe('PickerDate', () => {
     await openPage(<PickerDate time={daysAgo(3)} />);
     await confirm();
     expect(await screen.findByText('修改失败，请稍后重试')).toBeInTheDocument();
-    await changeHandled();
+    await loadingOver();
     expect(navigation.depth()).toBe(1);
     expect(header()).toHaveTextContent('素食时光的第3天');
   });

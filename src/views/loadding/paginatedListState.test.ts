@@ -32,7 +32,7 @@ function setup(answers: Array<number | Error>, metrics: Partial<ScrollMetrics> =
   const m: ScrollMetrics = { attached: true, offset: 0, maxScrollExtent: 2000, ...metrics };
   state.host = { rebuild: () => {}, afterNextFrame: (cb) => frames.push(cb), metrics: () => m };
   /** Waits until the fetch under way, if any, has ended. */
-  const idle = () => vi.waitFor(() => expect(state.loading).toBe(false));
+  const idle = () => vi.waitFor(() => expect(state.loading).toBe(false), { interval: 5 });
   const frame = async () => {
     for (const cb of frames.splice(0)) cb();
     await idle();

@@ -5,7 +5,7 @@ import { navigation } from '../../platform/navigation';
 import {
   envelope,
   openPage,
-  changeHandled,
+  loadingOver,
   USER_ID,
   scriptedServiceForTests,
 } from '../../../test-fixtures/screens';
@@ -106,7 +106,7 @@ describe('ProfileEditPage', () => {
     await done();
     expect(await screen.findByText('修改失败，请稍后重试')).toBeInTheDocument();
     expect(screen.getByText('昵称不能超过20个字')).toBeInTheDocument();
-    await changeHandled();
+    await loadingOver();
     expect(navigation.depth()).toBe(1);
     expect(nickname()).toHaveValue('青菜');
     expect(description()).toHaveValue('爱吃豆腐');

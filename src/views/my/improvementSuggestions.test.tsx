@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { uploadImage, uploadImageResp } from '../../configuration/apiModel';
 import { pickImage } from '../../platform/gallery';
 import { navigation } from '../../platform/navigation';
-import { changeHandled, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { loadingOver, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { ImprovementSuggestions } from './improvementSuggestions';
 
 vi.mock('../../platform/gallery', () => ({ pickImage: vi.fn() }));
@@ -104,7 +104,7 @@ describe('ImprovementSuggestions', () => {
     fireEvent.change(text(), { target: { value: '好' } });
     await submit();
     expect(await screen.findByText('请输入改进建议', { selector: 'span' })).toBeInTheDocument();
-    await changeHandled();
+    await loadingOver();
     expect(navigation.depth()).toBe(1);
     expect(text()).toHaveValue('好');
   });

@@ -5,7 +5,7 @@ import { getTemporaryDirectory } from '../../platform/files';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { settings } from '../../settings';
-import { changeHandled, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { loadingOver, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { CLEAR_CACHE_MS, Setting } from './setting';
 
 const service = scriptedServiceForTests({ otherwise: 'success' });
@@ -120,7 +120,7 @@ describe('Setting', () => {
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认注销' })),
     );
     expect(await screen.findByText('服务器开小差了，请稍后再试')).toBeInTheDocument();
-    await changeHandled();
+    await loadingOver();
     expect(screen.queryByText('注销成功')).not.toBeInTheDocument();
     expect(tokenController.freshToken.value).toBe('refresh');
     expect(navigation.depth()).toBe(1);
