@@ -6,6 +6,10 @@ export interface PageElement {
   readonly ref: unknown;
 }
 
+/** The arguments as the driver takes them: each element as the driver's own reference to it. */
+export const driverArgs = (args: unknown[]): unknown[] =>
+  args.map((a) => (a && typeof a === 'object' && 'ref' in a ? (a as PageElement).ref : a));
+
 /** A function run in the page: elements among its arguments arrive there as the page's own. */
 export type InPage<R> = (...args: never[]) => R;
 
@@ -28,6 +32,8 @@ export interface EnginePage {
   pickFile(opener: PageElement, path: string): Promise<void>;
   /** What the page's scripts threw and nothing caught, as far as the driver sees it. */
   pageErrors(): Promise<string[]>;
+  /** The window as it shows now, as PNG. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 

@@ -1,4 +1,5 @@
 // Journeys that run on every engine: each test gets a phone-sized page of its project's engine.
+import { writeFileSync } from 'node:fs';
 import { test as base } from '../fixtures';
 import { ENGINES, findEngine, underCI, type EngineName } from './catalogue';
 import type { EnginePage } from './enginePage';
@@ -27,6 +28,15 @@ export const test = base.extend<EngineOptions & { enginePage: EnginePage }>({
     const page = await open(engine, lookup.paths);
     try {
       await use(page);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        // Kept under test-results/ with the failure, for looking at what the engine showed.
+        const path = testInfo.outputPath('screen-at-failure.png');
+        const body = await page.screenshot().catch(() => undefined);
+        if (body) {
+          writeFileSync(path, body);
+          await testInfo.attach('screen at the failure', { path, contentType: 'image/png' });
+        }
+      }
     } finally {
       await page.close();
     }

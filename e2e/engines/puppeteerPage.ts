@@ -1,11 +1,9 @@
 // Chromium (DevTools protocol) and Firefox (WebDriver BiDi) through puppeteer-core, which downloads nothing.
 import puppeteer, { type ElementHandle, type LaunchOptions } from 'puppeteer-core';
 import { chromiumArgs } from '../chromium';
-import { PHONE_WINDOW, type EnginePage, type PageElement } from './enginePage';
+import { driverArgs, PHONE_WINDOW, type EnginePage, type PageElement } from './enginePage';
 
 const handleOf = (element: PageElement) => element.ref as ElementHandle;
-const unwrap = (args: unknown[]) =>
-  args.map((a) => (a && typeof a === 'object' && 'ref' in a ? handleOf(a as PageElement) : a));
 
 function launchOptions(engine: 'chromium' | 'firefox', executablePath: string): LaunchOptions {
   if (engine === 'chromium') {
@@ -44,9 +42,12 @@ export async function openPuppeteerPage(
       async reload() {
         await page.reload();
       },
-      evaluate: (fn, ...args) => page.evaluate(fn as (...a: unknown[]) => never, ...unwrap(args)),
+      evaluate: (fn, ...args) => page.evaluate(fn as (...a: unknown[]) => never, ...driverArgs(args)),
       async evaluateElement(fn, ...args) {
-        const handle = await page.evaluateHandle(fn as (...a: unknown[]) => Element | null, ...unwrap(args));
+        const handle = await page.evaluateHandle(
+          fn as (...a: unknown[]) => Element | null,
+          ...driverArgs(args),
+        );
         const element = handle.asElement();
         if (element) return { ref: element };
         await handle.dispose();
@@ -60,6 +61,7 @@ export async function openPuppeteerPage(
         await chooser.accept([path]);
       },
       pageErrors: async () => [...errors],
+      screenshot: async () => Buffer.from(await page.screenshot()),
       close: () => browser.close(),
     };
   } catch (error) {

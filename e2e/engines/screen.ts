@@ -27,7 +27,9 @@ export class Screen {
    */
   async tap(query: Query): Promise<void> {
     await waitFor(`a tap on ${describe(query)}`, async () => {
-      await this.page.click(await this.see(query));
+      const target = await this.find(query);
+      if (!target) return false;
+      await this.page.click(target);
       return true;
     });
   }

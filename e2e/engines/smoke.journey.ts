@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { expect } from '../fixtures';
 import { test } from './fixture';
+import { PHONE_WINDOW } from './enginePage';
 import { Screen } from './screen';
 
 const PHONE = '13900000901';
@@ -18,6 +19,10 @@ test('a new user signs in, browses, searches, starts a contribution with a pictu
 
   // Sign in: consent, phone number, the code the service "sent".
   await page.goto(service.url);
+  expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([
+    PHONE_WINDOW.width,
+    PHONE_WINDOW.height,
+  ]);
   await screen.tap({ role: 'button', name: '同意', within: { role: 'dialog' } });
   await screen.gone({ role: 'dialog' });
   await screen.tap({ role: 'checkbox' });

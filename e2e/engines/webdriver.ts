@@ -58,6 +58,10 @@ export class WebDriverSession {
     return command(this.base, method, `/session/${this.id}${path}`, body);
   }
 
+  async setWindowSize(width: number, height: number): Promise<void> {
+    await this.send('POST', '/window/rect', { width, height });
+  }
+
   async navigateTo(url: string): Promise<void> {
     await this.send('POST', '/url', { url });
   }
@@ -82,6 +86,11 @@ export class WebDriverSession {
   /** Types `text` into the element; for a file input, `text` is the path of the file to give it. */
   async sendKeys(element: WebElement, text: string): Promise<void> {
     await this.send('POST', `/element/${element[ELEMENT_KEY]}/value`, { text });
+  }
+
+  /** The window as it shows now, as PNG. */
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from((await this.send('GET', '/screenshot')) as string, 'base64');
   }
 
   async delete(): Promise<void> {

@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
-import { PHONE_WINDOW, type EnginePage, type PageElement } from './enginePage';
+import { driverArgs, PHONE_WINDOW, type EnginePage, type PageElement } from './enginePage';
 import { waitFor } from './waitFor';
 import { driverReady, ENTER_KEY, isWebElement, WebDriverSession, type WebElement } from './webdriver';
 
@@ -10,8 +10,6 @@ import { driverReady, ENTER_KEY, isWebElement, WebDriverSession, type WebElement
 const START_TIMEOUT_MS = 60_000;
 
 const webElementOf = (element: PageElement) => element.ref as WebElement;
-const unwrap = (args: unknown[]) =>
-  args.map((a) => (a && typeof a === 'object' && 'ref' in a ? webElementOf(a as PageElement) : a));
 const callScript = (fn: (...args: never[]) => unknown) => `return (${fn.toString()}).apply(null, arguments);`;
 
 /** Collects what the page throws from now on (WebDriver reports no page errors of its own). */
@@ -96,14 +94,21 @@ export async function openWebKitPage(driverPath: string, xvfbPath: string): Prom
       START_TIMEOUT_MS,
     );
     if (state === 'ended') throw new Error(`WebKitWebDriver ended before it was ready: ${driverErrors()}`);
-    // MiniBrowser, the browser WebKitGTK ships for automation, full screen: no toolbar over the page.
+    // MiniBrowser, the browser WebKitGTK ships for automation, in its full-screen mode: no toolbar, so a
+    // window of the phone's size is all page.
     session = await WebDriverSession.create(base, {
       'webkitgtk:browserOptions': { args: ['--automation', '--full-screen'] },
     });
     const s = session;
+    const { width, height } = PHONE_WINDOW;
+    await s.setWindowSize(width, height);
+    await waitFor(`a ${width} x ${height} window`, async () => {
+      const size = await s.executeScript('return [innerWidth, innerHeight];', []);
+      return JSON.stringify(size) === JSON.stringify([width, height]);
+    });
 
     const evaluate = (fn: (...args: never[]) => unknown, args: unknown[]) =>
-      s.executeScript(callScript(fn), unwrap(args));
+      s.executeScript(callScript(fn), driverArgs(args));
     const navigated = () => s.executeScript(WATCH_ERRORS, []);
 
     return {
@@ -146,6 +151,7 @@ export async function openWebKitPage(driverPath: string, xvfbPath: string): Prom
       },
       pageErrors: async () =>
         ((await s.executeScript('return window.__uncaught ?? [];', [])) as string[]) ?? [],
+      screenshot: () => s.screenshot(),
       close,
     };
   } catch (error) {
