@@ -79,7 +79,6 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   await expect(sheet.getByText(activity.name, { exact: true })).toBeVisible();
   await expect(sheet.getByText(when, { exact: true })).toBeVisible();
   await expect(sheet.locator('img[data-status="loaded"]')).toHaveCount(1);
-  await page.waitForTimeout(300);
   await shot(page, 'activity-sheet');
   await expectNoSeriousA11yViolations(page);
 

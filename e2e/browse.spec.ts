@@ -194,10 +194,15 @@ test('the category browser and a category list that loads its next page', async 
   await loaded(cards.first().locator('img'));
   await shot(page, 'browse-category-list');
   const secondPage = page.waitForRequest((r) => r.url().includes('/index/v1/search?pageNum=2'));
-  for (let i = 0; i < 10; i++) {
-    await scrollTo(cards.last(), -1);
-    await page.waitForTimeout(150);
-  }
+  let asked = false;
+  void secondPage.then(() => (asked = true));
+  // Scrolled to the end again while the list grows under the finger, until it asks for the next page.
+  await expect
+    .poll(async () => {
+      await scrollTo(cards.last(), -1);
+      return asked;
+    })
+    .toBe(true);
   await secondPage;
   await expectAccessible(page);
   await cards.first().tap();

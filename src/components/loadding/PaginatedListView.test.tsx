@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createRef } from 'react';
 import { PaginatedListView, type PaginatedListViewHandle } from './PaginatedListView';
 import { PaginatedNormal } from './PaginatedNomal';
-import { fakeGridLayout, fixedRect } from '../../../test-fixtures/screens';
+import { fakeGridLayout, fixedRect, nextFrame } from '../../../test-fixtures/screens';
 
 // jsdom has no layout: the grid is told it is 414 x 896 and every cell is 300 high.
 const observeElementRect = fixedRect();
@@ -35,14 +35,13 @@ function renderList(sizes: Array<number | Error>) {
   return { ...pages, ref };
 }
 
-const frames = () => act(() => new Promise((r) => setTimeout(r, 50)));
-
 describe('PaginatedListView', () => {
   it('shows a short first page without a spinner cell and asks for nothing more', async () => {
     const { calls } = renderList([3]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('菜谱1-2')).toBeInTheDocument();
-    await frames();
+    // The frame after a page is where the list checks whether it needs more.
+    await nextFrame();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(calls).toEqual([1]);
   });
@@ -51,7 +50,7 @@ describe('PaginatedListView', () => {
     layout.cellPx = 60;
     const { calls } = renderList([10, 4]);
     expect(await screen.findByText('菜谱2-3')).toBeInTheDocument();
-    await frames();
+    await nextFrame();
     expect(calls).toEqual([1, 2]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
@@ -59,7 +58,7 @@ describe('PaginatedListView', () => {
   it('keeps a spinner cell after a full page that fills the view, and loads more near the end', async () => {
     const { calls } = renderList([10, 0]);
     await screen.findByText('菜谱1-0');
-    await frames();
+    await nextFrame();
     expect(calls).toEqual([1]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     const scroller = screen.getByText('菜谱1-0').closest('[class*="scroll"]')!;
@@ -67,9 +66,8 @@ describe('PaginatedListView', () => {
       scroller.scrollTop = 900;
       fireEvent.scroll(scroller);
     });
-    await frames();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(calls).toEqual([1, 2]);
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
   it('shows "暂无数据" and logs when a reload fails', async () => {
@@ -87,7 +85,7 @@ describe('PaginatedListView', () => {
     const { calls } = renderList([0]);
     const empty = await screen.findByText('暂无数据');
     await act(async () => pull(empty));
-    await frames();
+    await nextFrame();
     expect(calls).toEqual([1]);
   });
 });
@@ -126,7 +124,7 @@ describe('PaginatedNormal', () => {
   });
 
   it('keeps the content on screen when a reload fails, and a later reload still runs', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const loader = vi
       .fn()
       .mockResolvedValueOnce(true)
@@ -136,10 +134,11 @@ describe('PaginatedNormal', () => {
     const content = await screen.findByText('今日推荐');
     await act(async () => pull(content));
     await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The failure has been taken in once it is logged.
+    await waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^数据加载失败/)));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(screen.getByText('今日推荐')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 
     await act(async () => pull(screen.getByText('今日推荐')));
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();

@@ -31,14 +31,14 @@ function setup(answers: Array<number | Error>, metrics: Partial<ScrollMetrics> =
   const frames: Array<() => void> = [];
   const m: ScrollMetrics = { attached: true, offset: 0, maxScrollExtent: 2000, ...metrics };
   state.host = { rebuild: () => {}, afterNextFrame: (cb) => frames.push(cb), metrics: () => m };
+  /** Waits until the fetch under way, if any, has ended. */
+  const idle = () => vi.waitFor(() => expect(state.loading).toBe(false), { interval: 5 });
   const frame = async () => {
     for (const cb of frames.splice(0)) cb();
-    await settle();
+    await idle();
   };
-  return { state, script, m, frame };
+  return { state, script, m, frame, idle };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('PaginatedListViewState', () => {
   it('stops after a short first page', async () => {
@@ -72,12 +72,12 @@ describe('PaginatedListViewState', () => {
   });
 
   it('drops the spinner cell after a full last page and an empty one', async () => {
-    const { state, script, m, frame } = setup([10, 0]);
+    const { state, script, m, frame, idle } = setup([10, 0]);
     await state.refresh();
     expect(state.cellCount).toBe(11);
     m.offset = m.maxScrollExtent - 100;
     state._scrollListener();
-    await settle();
+    await idle();
     expect(script.calls).toEqual([1, 2]);
     expect(state.more).toBe(false);
     expect(state.cellCount).toBe(10);
@@ -91,16 +91,16 @@ describe('PaginatedListViewState', () => {
     [1900, true],
     [2000, true],
   ])('scroll offset %i of 2000 loads more: %s', async (offset, loads) => {
-    const { state, script, m } = setup([10, 10]);
+    const { state, script, m, idle } = setup([10, 10]);
     await state.refresh();
     m.offset = offset;
     state._scrollListener();
-    await settle();
+    await idle();
     expect(script.calls).toEqual(loads ? [1, 2] : [1]);
   });
 
   it('starts no second fetch while one runs', async () => {
-    const { state, script, m } = setup([10, 10, 10]);
+    const { state, script, m, idle } = setup([10, 10, 10]);
     await state.refresh();
     script.hold();
     m.offset = 2000;
@@ -110,18 +110,18 @@ describe('PaginatedListViewState', () => {
     await state._loadData();
     expect(script.calls).toEqual([1, 2]);
     script.release();
-    await settle();
+    await idle();
     expect(state.items).toHaveLength(20);
   });
 
   it('restarts at page 1 on pull-to-refresh after three pages', async () => {
-    const { state, script, m } = setup([10, 10, 10, 10, 10]);
+    const { state, script, m, idle } = setup([10, 10, 10, 10, 10]);
     await state.refresh();
     m.offset = 2000;
     state._scrollListener();
-    await settle();
+    await idle();
     state._scrollListener();
-    await settle();
+    await idle();
     expect(state.items).toHaveLength(30);
     script.hold();
     const pulled = state._onRefresh();
@@ -131,17 +131,17 @@ describe('PaginatedListViewState', () => {
     await pulled;
     expect(state.items).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i}`));
     state._scrollListener();
-    await settle();
+    await idle();
     expect(script.calls).toEqual([1, 2, 3, 1, 2]);
   });
 
   it('keeps what it had when a fetch fails, and logs it', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { state, m } = setup([10, new Error('网络不可用'), new Error('超时')]);
+    const { state, m, idle } = setup([10, new Error('网络不可用'), new Error('超时')]);
     await state.refresh();
     m.offset = 2000;
     state._scrollListener();
-    await settle();
+    await idle();
     expect(state.items).toHaveLength(10);
     expect({ page: state.page, more: state.more, loading: state.loading }).toEqual({
       page: 2,
@@ -155,12 +155,12 @@ describe('PaginatedListViewState', () => {
   });
 
   it('appends pages to the same list', async () => {
-    const { state, m } = setup([10, 10]);
+    const { state, m, idle } = setup([10, 10]);
     const list = state.items;
     await state.refresh();
     m.offset = 2000;
     state._scrollListener();
-    await settle();
+    await idle();
     expect(state.items).toBe(list);
     expect(list).toHaveLength(20);
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { nextFrame } from '../../../test-fixtures/screens';
 import { NetworkPicture } from './NetworkPicture';
 
 const url = '/media/seed/recipe-7.jpg#720x960';
@@ -26,11 +27,11 @@ describe('NetworkPicture', () => {
       </>,
     );
     const [hero, other] = container.querySelectorAll('img');
-    await act(() => new Promise((r) => setTimeout(r, 40)));
+    // The frame in which the picture checks for heroes on screen.
+    await nextFrame();
     expect(other).not.toHaveAttribute('src');
     fireEvent.load(hero);
-    await act(() => new Promise((r) => setTimeout(r, 40)));
-    expect(other).toHaveAttribute('src', url);
+    await waitFor(() => expect(other).toHaveAttribute('src', url));
   });
 
   it('keeps the proportions the address announces, also on its placeholder', () => {

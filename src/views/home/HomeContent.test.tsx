@@ -79,7 +79,9 @@ describe('HomeContent', () => {
     const { pushed } = await open();
     fireEvent.click(barButton());
     await waitFor(() => expect(api.requests('/user/v1/addUserFavorite')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The service's hint shows as the answer comes in; then what the bar makes of it.
+    expect(await screen.findByText('收藏失败')).toBeInTheDocument();
+    await act(async () => {});
     expect(barButton()).toHaveTextContent(/^收藏$/);
     expect(screen.queryByText('收藏成功')).toBeNull();
 
