@@ -11,6 +11,9 @@ export const CODE_SESSION_INVALID = 2011;
 export const HEADER_AUTH = 'auth';
 export const HEADER_SYSTEM_NAME = 'systemName';
 export const SYSTEM_NAME = 'ios';
+/** Marks a request made ahead of need (a recipe fetched to be readable offline), which is not a view. */
+export const HEADER_PURPOSE = 'Purpose';
+export const PURPOSE_PREFETCH = 'prefetch';
 
 /** The `data` with which the service confirms a change. */
 export const SUCCESS = 'success';

@@ -47,15 +47,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { id?: string } }>('/index/v1/selectMenuById', async (req) => {
     const id = queryId(req.query.id, '菜谱编号不正确');
-    const detail = recipeDetail(db, id);
+    const detail = recipeDetail(db, id, req.userId);
     if (!detail) throw notFound('菜谱不存在');
-    bumpRecent(
-      ctx,
-      { table: 'watch_history', value: 'recipe_id', at: 'viewed_at' },
-      req.userId,
-      id,
-      WATCH_HISTORY_KEPT,
-    );
+    // Fetched ahead (to be readable offline), not opened: it is not a view.
+    if (req.headers.purpose !== 'prefetch')
+      bumpRecent(
+        ctx,
+        { table: 'watch_history', value: 'recipe_id', at: 'viewed_at' },
+        req.userId,
+        id,
+        WATCH_HISTORY_KEPT,
+      );
     return ok(detail);
   });
 
