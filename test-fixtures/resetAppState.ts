@@ -15,6 +15,8 @@ import { noticeViews } from '../src/views/tips/noticeViews';
 import { resetIndexTagCache } from '../src/views/home/indexTags';
 import { resetHeroPictures } from '../src/views/picture/heroPicture';
 import { resetEarlyFeed } from '../src/views/home/todayFeed';
+import { resetAhead } from '../src/state/ahead';
+import { resetDataLayer } from '../src/state/cache';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -30,6 +32,9 @@ export async function resetAppState(): Promise<void> {
   toastOverlay.clearAll();
   resetNavigation();
   resetLifecycle();
+  // After the lifecycle: the cache connects itself to the fresh one.
+  resetDataLayer();
+  resetAhead();
   resetAppClose();
   resetScale();
   resetTemporaryDirectory();

@@ -1,0 +1,17 @@
+import { useOfflineNotice } from '../state/network';
+import styles from './OfflineBar.module.css';
+
+export const OFFLINE_TEXT = '网络不可用，显示的是离线内容';
+
+/**
+ * A thin bar over the top of the screen while what shows was kept on the device because the service
+ * cannot be reached; it takes no touches and is read out once when it appears.
+ */
+export function OfflineBar() {
+  const offline = useOfflineNotice();
+  return (
+    <div className={styles.slot} role="status">
+      {offline ? <p className={styles.bar}>{OFFLINE_TEXT}</p> : null}
+    </div>
+  );
+}
