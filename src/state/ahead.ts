@@ -22,6 +22,8 @@ interface Ahead {
 
 const waiting = new Map<number, Ahead>();
 let running: Promise<void> | null = null;
+/** Pictures asked for in this run: recipes share pictures, and one ask is enough. */
+const warmed = new Set<string>();
 
 /** Fetches the details (and pictures) of these favourites ahead, where they are not fresh already. */
 export function keepAhead(recipes: readonly (Ahead | number)[]): Promise<void> {
@@ -72,6 +74,7 @@ export async function warmPictures(urls: readonly (string | null | undefined)[])
     if (address !== '') addresses.add(new URL(address, location.href).href);
   }
   for (const address of addresses) {
+    if (warmed.has(address)) continue;
     try {
       const sameOrigin = new URL(address).origin === location.origin;
       const answer = await fetch(address, {
@@ -79,6 +82,7 @@ export async function warmPictures(urls: readonly (string | null | undefined)[])
         credentials: 'omit',
       });
       await answer.arrayBuffer();
+      warmed.add(address);
     } catch (error) {
       log('离线图片获取失败: ', error);
     }
@@ -88,4 +92,5 @@ export async function warmPictures(urls: readonly (string | null | undefined)[])
 /** Forgets what waits (test set-up, between tests). */
 export function resetAhead(): void {
   waiting.clear();
+  warmed.clear();
 }

@@ -60,6 +60,7 @@ let stopRefetching = network.onReturn(refetchFailed);
 /** Empties the cache and connects it again to a fresh lifecycle (test set-up, between tests). */
 export function resetQueryClient(): void {
   queryClient.clear();
+  onlineManager.setOnline(true);
   connectManagers();
   stopRefetching();
   stopRefetching = network.onReturn(refetchFailed);

@@ -55,7 +55,7 @@ export interface Query<A extends readonly unknown[], T> {
 
 /** Any kind of service data, for code that handles them all alike. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyQuery = Query<any, unknown>;
+export type AnyQuery = Query<any, any>;
 
 export type QueryKey = readonly [string, ...unknown[]];
 
