@@ -13,6 +13,7 @@ import { AppLifecycleObserver } from './views/observer/AppLifecycleObserver';
 import { noticeViews } from './views/tips/noticeViews';
 import { log } from './utils/log';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
+import { OfflineBar } from './components/OfflineBar';
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
 const bridges: [name: string, available: () => boolean][] = [
@@ -38,6 +39,7 @@ function AppRoot() {
   return (
     <AppFrame>
       {closed ? null : <NavigationHost root={<MyApp />} />}
+      <OfflineBar />
       <ToastHost />
     </AppFrame>
   );

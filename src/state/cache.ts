@@ -109,6 +109,8 @@ function sessionOf(controller: TokenController): Session {
 export async function dataReady(): Promise<void> {
   const controller = TokenController.instance;
   await controller.ready;
+  // Signed out: nobody's data to read in or to keep.
+  if (controller.freshToken.value === null) return;
   await sessionOf(controller).ready;
 }
 
@@ -181,12 +183,6 @@ export function keepAnswer<A extends readonly unknown[], T>(
 ): void {
   if (answeredAt(query, ...args) > askedAt) return;
   queryClient.setQueryData(keyOf(query, args), taken(query, args, answer, since));
-}
-
-/** Whether the query's last request could not reach the service (the screen shows kept data). */
-export function failedToReach<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): boolean {
-  const state = queryClient.getQueryState(keyOf(query, args));
-  return state?.status === 'error' && isUnreachable(state.error);
 }
 
 /**
