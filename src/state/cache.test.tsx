@@ -43,6 +43,15 @@ function Detail({ id }: { id: number }) {
   );
 }
 
+/** A kept detail on screen while the service cannot be reached. */
+async function keptDetailOffline() {
+  api.routes[DETAIL] = () => recipeDetail();
+  await load(queries.detail, 7);
+  goOffline();
+  render(<Detail id={7} />);
+  expect(await screen.findByText('离线')).toBeInTheDocument();
+}
+
 describe('the query cache', () => {
   it('asks the service each time, and answers what it said', async () => {
     let name = '第一次';
@@ -124,11 +133,7 @@ describe('the query cache', () => {
   });
 
   it('asks again for what failed once the service answers again', async () => {
-    api.routes[DETAIL] = () => recipeDetail();
-    await load(queries.detail, 7);
-    goOffline();
-    render(<Detail id={7} />);
-    expect(await screen.findByText('离线')).toBeInTheDocument();
+    await keptDetailOffline();
     const before = api.count(DETAIL);
     api.answer(() => envelope(recipeDetail({ name: '回来了' })));
     // Any answer from the service (here another screen's) brings the failed ones back.
@@ -139,11 +144,7 @@ describe('the query cache', () => {
   });
 
   it('tries the service again when the app comes back to the front', async () => {
-    api.routes[DETAIL] = () => recipeDetail();
-    await load(queries.detail, 7);
-    goOffline();
-    render(<Detail id={7} />);
-    expect(await screen.findByText('离线')).toBeInTheDocument();
+    await keptDetailOffline();
     api.answer(() => envelope(recipeDetail({ name: '回来了' })));
     act(() => lifecycle.emit('hidden'));
     act(() => lifecycle.emit('resumed'));
