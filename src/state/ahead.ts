@@ -1,5 +1,5 @@
 import { selectMenuById, type SelectMenuByIdResp } from '../configuration/apiModel';
-import { withHints } from '../configuration/HttpSerivice';
+import { isUnreachable, withHints } from '../configuration/HttpSerivice';
 import { log } from '../utils/log';
 import { mediaUrl } from '../utils/mediaUrl';
 import { answeredAt, dataReady, keepAnswer } from './cache';
@@ -13,6 +13,9 @@ import { MAX_DETAILS } from './store';
 
 /** A detail fetched (or opened) within this time is not fetched ahead again. */
 export const AHEAD_FRESH_MS = 24 * 60 * 60 * 1000;
+
+/** The work waits this long, so that it stays out of the way of the first screen and what it loads. */
+export const aheadTiming = { delayMs: 5000 };
 
 interface Ahead {
   id: number;
@@ -36,17 +39,18 @@ export function keepAhead(recipes: readonly (Ahead | number)[]): Promise<void> {
 }
 
 async function work(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, aheadTiming.delayMs));
   await dataReady();
   for (const [id, ahead] of waiting) {
-    // The service is out of reach: the next list of favourites tries again.
-    if (network.showingKept) break;
     waiting.delete(id);
-    await fetchAhead(ahead);
+    // The service is out of reach: the next list of favourites tries again.
+    if (network.showingKept || !(await fetchAhead(ahead))) break;
   }
   waiting.clear();
 }
 
-async function fetchAhead({ id, url }: Ahead): Promise<void> {
+/** Fetches one favourite's detail and pictures; false when the service could not be reached. */
+async function fetchAhead({ id, url }: Ahead): Promise<boolean> {
   const since = favoriteClock();
   const askedAt = Date.now();
   let detail: SelectMenuByIdResp | null;
@@ -55,15 +59,16 @@ async function fetchAhead({ id, url }: Ahead): Promise<void> {
     detail = await withHints('none', () => selectMenuById(id, { ahead: true }));
   } catch (error) {
     log('离线菜谱获取失败: ', error);
-    return;
+    return !isUnreachable(error);
   }
-  if (!detail) return;
+  if (!detail) return true;
   keepAnswer(queries.detail, [id], detail, since, askedAt);
   await warmPictures([
     url,
     ...detail.images.map((p) => p.url),
     ...detail.stepVOS.flatMap((s) => s.images.map((p) => p.url)),
   ]);
+  return true;
 }
 
 /** Asks for each picture once and reads it through, so that the service worker's cache holds it. */
@@ -93,4 +98,5 @@ export async function warmPictures(urls: readonly (string | null | undefined)[])
 export function resetAhead(): void {
   waiting.clear();
   warmed.clear();
+  aheadTiming.delayMs = 5000;
 }

@@ -1,5 +1,12 @@
-import { recipe, recipeDetail, scriptedServiceForTests } from '../../test-fixtures/screens';
-import { keepAhead } from './ahead';
+import {
+  envelope,
+  recipe,
+  recipeDetail,
+  renderRoot,
+  scriptedServiceForTests,
+  shownHints,
+} from '../../test-fixtures/screens';
+import { aheadTiming, keepAhead } from './ahead';
 import { load, peek } from './cache';
 import { toggleFavorite } from './favorites';
 import { loadFavoritePage } from './mine';
@@ -11,6 +18,7 @@ const DETAIL = '/index/v1/selectMenuById';
 
 let pictures: string[];
 beforeEach(() => {
+  aheadTiming.delayMs = 0;
   pictures = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     pictures.push(new URL(String(input)).pathname);
@@ -47,9 +55,21 @@ describe('favourites kept ahead', () => {
     await vi.waitFor(() => expect(peek(queries.detail, 8)?.id).toBe(8));
   });
 
-  it('tells the user nothing and stops while the service cannot be reached', async () => {
+  it('does not start while screens show kept data', async () => {
     network.answeredFromKept();
     await keepAhead([3, 4]);
     expect(api.count(DETAIL)).toBe(0);
+  });
+
+  it('tells the user nothing, and stops at the first request that cannot reach the service', async () => {
+    renderRoot(<p>首页</p>);
+    api.answer(() => 'reset');
+    await keepAhead([3, 4, 5]);
+    expect(api.count(DETAIL)).toBe(1);
+    expect(shownHints()).toEqual([]);
+    api.answer(() => envelope('菜谱不存在', 4004));
+    await keepAhead([3, 4]);
+    expect(api.count(DETAIL)).toBe(3);
+    expect(shownHints()).toEqual([]);
   });
 });
