@@ -4,8 +4,8 @@ import styles from './OfflineBar.module.css';
 export const OFFLINE_TEXT = '网络不可用，显示的是离线内容';
 
 /**
- * A thin bar over the top of the screen while what shows was kept on the device because the service
- * cannot be reached; it takes no touches and is read out once when it appears.
+ * A thin bar low over the screen while what shows was kept on the device because the service cannot
+ * be reached; it takes no touches and is read out once when it appears.
  */
 export function OfflineBar() {
   const offline = useOfflineNotice();
