@@ -62,6 +62,21 @@ describe('the query cache', () => {
     expect(api.count(DETAIL)).toBe(2);
   });
 
+  it('keeps the answer it holds when the service says the same again, so nothing is drawn again', async () => {
+    api.routes[DETAIL] = () => recipeDetail();
+    const first = await load(queries.detail, 7);
+    expect(await load(queries.detail, 7)).toBe(first);
+    api.routes[DETAIL] = () => recipeDetail({ taste: '微辣' });
+    expect(await load(queries.detail, 7)).not.toBe(first);
+
+    const CATEGORIES = '/index/v1/getAllCategoryTag';
+    api.routes[CATEGORIES] = () => [{ id: 1, name: '立春', type: 1 }];
+    const groups = await load(queries.categoryTags);
+    api.routes[CATEGORIES] = () => [{ id: 2, name: '热菜', type: 2 }];
+    expect([...(await load(queries.categoryTags)).keys()]).toEqual([2]);
+    expect(groups.get(1)?.[0].name).toBe('立春');
+  });
+
   it('answers what it kept when the service cannot be reached, quietly, and says so once', async () => {
     api.routes[DETAIL] = () => recipeDetail();
     await load(queries.detail, 7);

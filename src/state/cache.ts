@@ -84,7 +84,7 @@ function sessionOf(controller: TokenController): Session {
     queryClient.clear();
     answered.clear();
     resetFavorites();
-    network.mayBeBack();
+    network.forget();
     void store
       .removeClient()
       .catch((error: unknown) => log('离线数据清除失败: ', error))

@@ -3,6 +3,18 @@ import { isUnreachable } from '../configuration/HttpSerivice';
 import { lifecycle, type LifecycleObserver } from '../platform/lifecycle';
 import { network } from './network';
 
+/** The answer as JSON text, its maps as lists of entries. */
+const asText = (answer: unknown) =>
+  JSON.stringify(answer, (_key, value: unknown) => (value instanceof Map ? [...value] : value));
+
+/**
+ * An answer equal to the one held keeps the one held, so that what shows it is not drawn again (the
+ * same feed coming back from a recipe leaves the carousel where it was under the user's finger).
+ */
+export function sameOrNew(held: unknown, answer: unknown): unknown {
+  return held !== undefined && asText(held) === asText(answer) ? held : answer;
+}
+
 /**
  * The one cache of what the service said. Screens read it through the hooks of this folder; the
  * endpoint functions stay the only way to the service.
@@ -23,6 +35,7 @@ export const queryClient = new QueryClient({
       // the query waiting for a network the browser may wrongly think is gone.
       networkMode: 'always',
       staleTime: 0,
+      structuralSharing: sameOrNew,
       // Screens decide when they load (a tab turning current, a pull); the cache does not on its own.
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,

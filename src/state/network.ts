@@ -25,6 +25,10 @@ export const network = {
     showingKept.value = false;
     announceReturn();
   },
+  /** Signed out: no screen shows anything kept any more, and none should load. */
+  forget(): void {
+    showingKept.value = false;
+  },
   get showingKept(): boolean {
     return showingKept.value;
   },
