@@ -152,7 +152,9 @@ export function answeredThisRun<A extends readonly unknown[], T>(query: Query<A,
 export async function load<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): Promise<T> {
   const queryKey = keyOf(query, args);
   try {
-    return await queryClient.fetchQuery({ queryKey, queryFn: fetcher(query, args), staleTime: 0 });
+    const answer = await queryClient.fetchQuery({ queryKey, queryFn: fetcher(query, args), staleTime: 0 });
+    // The one held, when the answer equals it.
+    return queryClient.getQueryData<T>(queryKey) ?? answer;
   } catch (error) {
     const kept = queryClient.getQueryData<T>(queryKey);
     if (isUnreachable(error) && hasData(kept)) return kept as T;
