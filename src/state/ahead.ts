@@ -2,7 +2,7 @@ import { selectMenuById, type SelectMenuByIdResp } from '../configuration/apiMod
 import { isUnreachable, withHints } from '../configuration/HttpSerivice';
 import { log } from '../utils/log';
 import { mediaUrl } from '../utils/mediaUrl';
-import { answeredAt, dataReady, keepAnswer } from './cache';
+import { answeredAt, keepAnswer, keptKnown } from './cache';
 import { favoriteClock } from './favorites';
 import { network } from './network';
 import { queries } from './queries';
@@ -32,7 +32,7 @@ const warmed = new Set<string>();
 export function keepAhead(recipes: readonly (Ahead | number)[]): Promise<void> {
   for (const recipe of recipes.slice(0, MAX_DETAILS)) {
     const ahead = typeof recipe === 'number' ? { id: recipe } : recipe;
-    if (Date.now() - answeredAt(queries.detail, ahead.id) > AHEAD_FRESH_MS) waiting.set(ahead.id, ahead);
+    waiting.set(ahead.id, ahead);
   }
   running ??= work().finally(() => (running = null));
   return running;
@@ -40,9 +40,10 @@ export function keepAhead(recipes: readonly (Ahead | number)[]): Promise<void> {
 
 async function work(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, aheadTiming.delayMs));
-  await dataReady();
+  await keptKnown();
   for (const [id, ahead] of waiting) {
     waiting.delete(id);
+    if (Date.now() - answeredAt(queries.detail, id) <= AHEAD_FRESH_MS) continue;
     // The service is out of reach: the next list of favourites tries again.
     if (network.showingKept || !(await fetchAhead(ahead))) break;
   }

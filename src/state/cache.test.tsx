@@ -13,7 +13,16 @@ import { TokenController, tokenController } from '../configuration/token';
 import { createCredentialStore } from '../platform/credentialStore';
 import { lifecycle } from '../platform/lifecycle';
 import { preferences } from '../platform/preferences';
-import { dataReady, flushKept, load, peek, resetDataLayer, useFetched } from './cache';
+import {
+  answeredThisRun,
+  dataReady,
+  flushKept,
+  load,
+  peek,
+  readKept,
+  resetDataLayer,
+  useFetched,
+} from './cache';
 import { favoriteOf } from './favorites';
 import { network, useOfflineNotice } from './network';
 import { queries } from './queries';
@@ -101,7 +110,7 @@ describe('the query cache', () => {
     api.routes[DETAIL] = () => envelope(null, 4004);
     expect(await load(queries.detail, 7)).toBeNull();
     await startAgain();
-    expect(peek(queries.detail, 7)?.name).toBe('香菇豆腐煲');
+    expect((await readKept(queries.detail, 7))?.name).toBe('香菇豆腐煲');
   });
 
   it('shows nothing kept for a recipe the service refuses, with its hint', async () => {
@@ -120,10 +129,10 @@ describe('the query cache', () => {
     await load(queries.favorites, 1);
     await startAgain();
     expect(api.count(DETAIL)).toBe(1);
-    const detail = peek(queries.detail, 7)!;
+    const detail = (await readKept(queries.detail, 7))!;
     expect(detail.stepVOS[0].step.createTime).toEqual(new Date(2024, 2, 1, 8, 30));
     expect(detail.ingredients.map((i) => `${i.name} ${i.amount}`)).toEqual(['豆腐 300克', '香菇 6朵']);
-    const [first] = peek(queries.favorites, 1)!;
+    const [first] = (await readKept(queries.favorites, 1))!;
     expect(first.copyWith(0)).toMatchObject({ id: 3, isFavorite: 0 });
     expect(favoriteOf(4)).toBe(1);
   });
@@ -174,13 +183,31 @@ describe('the query cache', () => {
     expect(peek(queries.detail, 7)).toBeUndefined();
     await tokenController.update('access-2', 'refresh-2', USER_ID);
     resetDataLayer();
+    expect(await readKept(queries.detail, 7)).toBeUndefined();
+  });
+
+  it('lets no answer to a request made before a sign-out into the next session', async () => {
+    let answer!: (reply: unknown) => void;
+    api.routes[FAVORITES] = () => new Promise((resolve) => (answer = resolve));
+    // Cancelled by the sign-out; its answer still arrives.
+    const late = load(queries.favorites, 1).catch(() => null);
+    await waitFor(() => expect(api.count(FAVORITES)).toBe(1));
+    await act(() => tokenController.logOut('退出成功'));
+    await tokenController.update('access-2', 'refresh-2', USER_ID);
     await dataReady();
-    expect(peek(queries.detail, 7)).toBeUndefined();
+    answer({ data: [recipe(3, 1)] });
+    await late;
+    // The endpoint function logs the page it read; what follows it takes the same turn.
+    await waitFor(() => expect(console.debug).toHaveBeenCalledWith(JSON.stringify([recipe(3, 1)])));
+    expect(favoriteOf(3)).toBe(0);
+    expect(answeredThisRun(queries.favorites, 1)).toBe(false);
   });
 
   it("never reads another user's kept data", async () => {
     api.routes[DETAIL] = () => recipeDetail();
+    api.routes[FAVORITES] = () => ({ data: [recipe(3, 1)] });
     await load(queries.detail, 7);
+    await load(queries.favorites, 1);
     await flushKept();
     resetDataLayer();
     TokenController._instance = TokenController._internal({
@@ -188,7 +215,8 @@ describe('the query cache', () => {
       preferences,
     });
     await tokenController.update('access-3', 'refresh-3', USER_ID + 1);
-    await dataReady();
-    expect(peek(queries.detail, 7)).toBeUndefined();
+    expect(await readKept(queries.detail, 7)).toBeUndefined();
+    expect(peek(queries.favorites, 1)).toBeUndefined();
+    expect(favoriteOf(3)).toBe(0);
   });
 });

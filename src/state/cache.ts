@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { hashKey, useQuery, type Query as CachedQuery } from '@tanstack/react-query';
+import { hashKey, hydrate, useQuery, type Query as CachedQuery } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/query-persist-client-core';
 import { isUnreachable, withHints, type Hints } from '../configuration/HttpSerivice';
 import { TokenController } from '../configuration/token';
@@ -31,6 +31,14 @@ interface Session {
 let session: Session | null = null;
 /** The queries the service has answered since the device's copy was read in (by their hashes). */
 const answered = new Set<string>();
+/** Counts the runs (a sign-out, a new user, a new start in tests): an answer to an earlier one is dropped. */
+let run = 0;
+
+/** Forgets what this run was told, so that nothing still on its way can mark the next run. */
+function endRun(): void {
+  run += 1;
+  answered.clear();
+}
 
 const isKept = (query: CachedQuery) =>
   queryNamed(query.queryKey[0])?.kept === true && query.state.data != null;
@@ -82,7 +90,7 @@ function sessionOf(controller: TokenController): Session {
     // Signed out: nothing of this user stays, in memory or on the device.
     end();
     queryClient.clear();
-    answered.clear();
+    endRun();
     resetFavorites();
     network.forget();
     void store
@@ -114,6 +122,35 @@ export async function dataReady(): Promise<void> {
   await sessionOf(controller).ready;
 }
 
+/** Reads the device's copy of a query not read at start into the cache, if the cache has none yet. */
+async function restoreLazy<A extends readonly unknown[], T>(query: Query<A, T>, args: A): Promise<void> {
+  const queryKey = keyOf(query, args);
+  const store = session?.store;
+  if (!store || queryClient.getQueryData(queryKey) !== undefined) return;
+  try {
+    const kept = await store.readLazy(hashKey(queryKey));
+    if (kept && session?.store === store) hydrate(queryClient, { queries: [kept] });
+  } catch (error) {
+    log('离线数据读取失败: ', error);
+  }
+}
+
+/** What the cache, or the device's copy of it, holds for the query (test and tool use). */
+export async function readKept<A extends readonly unknown[], T>(
+  query: Query<A, T>,
+  ...args: A
+): Promise<T | undefined> {
+  await dataReady();
+  if (query.kept && !query.atStart) await restoreLazy(query, args);
+  return peek(query, ...args);
+}
+
+/** Settles once the device's copy is in and its lazily kept queries are known (their times too). */
+export async function keptKnown(): Promise<void> {
+  await dataReady();
+  await session?.store.indexed();
+}
+
 /** Something to show (a null answer is the service having nothing). */
 const hasData = (data: unknown) => data !== undefined && data !== null;
 
@@ -131,9 +168,12 @@ function taken<A extends readonly unknown[], T>(query: Query<A, T>, args: A, ans
 function fetcher<A extends readonly unknown[], T>(query: Query<A, T>, args: A) {
   return async (): Promise<T> => {
     await dataReady();
+    if (query.kept && !query.atStart) await restoreLazy(query, args);
     const since = favoriteClock();
     const hints: Hints = hasData(queryClient.getQueryData(keyOf(query, args))) ? 'refusals' : 'all';
+    const asked = run;
     const answer = await withHints(hints, () => query.fetch(...args));
+    if (asked !== run) return answer;
     answered.add(hashKey(keyOf(query, args)));
     return taken(query, args, answer, since);
   };
@@ -167,9 +207,11 @@ export function peek<A extends readonly unknown[], T>(query: Query<A, T>, ...arg
   return queryClient.getQueryData<T>(keyOf(query, args));
 }
 
-/** When the cache's answer for the query came (0: none). */
+/** When the answer the cache or the device's copy holds for the query came (0: none). */
 export function answeredAt<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): number {
-  return queryClient.getQueryState(keyOf(query, args))?.dataUpdatedAt ?? 0;
+  const queryKey = keyOf(query, args);
+  const inMemory = queryClient.getQueryState(queryKey)?.dataUpdatedAt ?? 0;
+  return Math.max(inMemory, session?.store.savedAt(hashKey(queryKey)) ?? 0);
 }
 
 /**
@@ -225,7 +267,7 @@ export async function flushKept(): Promise<void> {
 export function resetDataLayer(): void {
   session?.end();
   session = null;
-  answered.clear();
+  endRun();
   resetNetwork();
   resetQueryClient();
   resetFavorites();

@@ -116,11 +116,9 @@ describe('the index tags', () => {
 
   it('keep no failure: the next feed load asks again', async () => {
     api.routes[TAGS] = () => envelope('服务繁忙', 500);
-    render(<Feed />);
-    await screen.findByRole('heading', { name: '今天' });
-    expect(api.count(TAGS)).toBe(1);
+    expect(await loadIndexTags()).toEqual([]);
     api.routes[TAGS] = () => tags;
-    await act(() => loadFeed());
+    render(<Feed />);
     expect(await screen.findByText('分类,推荐')).toBeInTheDocument();
     await act(() => loadFeed());
     expect(api.count(TAGS)).toBe(2);

@@ -45,6 +45,11 @@ export interface Query<A extends readonly unknown[], T> {
   readonly fetch: (...args: A) => Promise<T>;
   /** Kept in the device's store, read back on the next start. */
   readonly kept?: boolean;
+  /**
+   * Read back from the store at start, before anything asks for it (the feed a returning start shows
+   * at once, the favourite marks); any other kept query is read back when it is first asked for.
+   */
+  readonly atStart?: boolean;
   /** The answer again from its stored JSON form (records are classes; the store holds plain JSON). */
   readonly revive?: (json: unknown) => T;
   /** The stored JSON form, where `JSON.stringify` of the answer would lose something. */
@@ -101,6 +106,7 @@ export const queries = {
       return answer;
     },
     kept: true,
+    atStart: true,
     revive: MenuHomeData.fromJson,
     recipes: (feed) => [...feed.todayRecommendList, ...feed.selectList, ...feed.moreDeliciousList],
   } satisfies Query<[], MenuHomeData>,
@@ -230,6 +236,7 @@ export const keptMarks = {
   name: 'favoriteMarks',
   fetch: async () => [],
   kept: true,
+  atStart: true,
   revive: listOf((pair): KeptMark => {
     if (!Array.isArray(pair) || !Number.isInteger(pair[0]) || (pair[1] !== 0 && pair[1] !== 1)) {
       throw new TypeError('not a favourite mark');

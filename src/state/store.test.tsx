@@ -1,5 +1,5 @@
 import { recipe, recipeDetail, scriptedServiceForTests, type Route } from '../../test-fixtures/screens';
-import { dataReady, flushKept, load, peek, resetDataLayer } from './cache';
+import { dataReady, flushKept, load, peek, readKept, resetDataLayer } from './cache';
 import { toggleFavorite } from './favorites';
 import { queries, type AnyQuery } from './queries';
 import { beyondBound, MAX_DETAILS, MAX_FAVORITE_PAGES, RECENT_DAYS, type StoredEntry } from './store';
@@ -63,8 +63,7 @@ describe('what the device keeps', () => {
     const loaded = await load(query, ...args);
     await flushKept();
     resetDataLayer();
-    await dataReady();
-    const kept = peek(query, ...args);
+    const kept = await readKept(query, ...args);
     expect(kept).toEqual(loaded);
     const first = (value: unknown) => (value instanceof Map ? [...value.values()][0] : value);
     const sample = (value: unknown): unknown => (Array.isArray(value) ? value[0] : first(value));
@@ -98,8 +97,8 @@ describe('what the device keeps', () => {
     await flushKept();
     resetDataLayer();
     await dataReady();
-    expect(peek(queries.detail, 1)).toBeUndefined();
-    expect(peek(queries.detail, 2)?.id).toBe(2);
+    expect(await readKept(queries.detail, 1)).toBeUndefined();
+    expect((await readKept(queries.detail, 2))?.id).toBe(2);
   });
 });
 
