@@ -4,8 +4,8 @@ import { OFFLINE_TEXT, OfflineBar } from './OfflineBar';
 
 describe('OfflineBar', () => {
   it('says so while kept data shows, and goes once the service answers again', () => {
-    render(<OfflineBar />);
-    const status = screen.getByRole('status');
+    const { container } = render(<OfflineBar />);
+    const status = container.querySelector('[aria-live="polite"]')!;
     expect(status).toBeEmptyDOMElement();
     act(() => network.answeredFromKept());
     expect(status).toHaveTextContent(OFFLINE_TEXT);

@@ -10,7 +10,8 @@ export const OFFLINE_TEXT = '网络不可用，显示的是离线内容';
 export function OfflineBar() {
   const offline = useOfflineNotice();
   return (
-    <div className={styles.slot} role="status">
+    // A polite live region that is always there, so that the text is read out when it appears.
+    <div className={styles.slot} aria-live="polite">
       {offline ? <p className={styles.bar}>{OFFLINE_TEXT}</p> : null}
     </div>
   );
