@@ -1,7 +1,8 @@
 // The device's store of the query cache in Chromium: a returning start's read of a store filled to its
 // bound (the feed, the most recipe details and pages of favourites it keeps) against the read of a
 // store holding only the feed (the least a returning start reads), each in a fresh page, alternated,
-// medians of the runs; and the read of one recipe's detail (opening a recipe offline).
+// medians of the runs; also how long the background read of the kept details' index takes, and the
+// read of one recipe's detail (opening a recipe offline).
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startHarness } from './harness/serveHarness';
@@ -40,16 +41,21 @@ const floor = await inFreshPage<number>(`bench.fill('floor', 0, 0)`);
 
 const times: Record<'full' | 'floor', number[]> = { full: [], floor: [] };
 const detailTimes: number[] = [];
+const indexTimes: number[] = [];
 let restored = 0;
 for (let run = 0; run < RUNS; run++) {
   for (const name of ['full', 'floor'] as const) {
-    const { ms, detailMs, queries } = await inFreshPage<{ ms: number; detailMs: number; queries: number }>(
-      `bench.restore('${name}')`,
-    );
+    const { ms, indexMs, detailMs, queries } = await inFreshPage<{
+      ms: number;
+      indexMs: number;
+      detailMs: number;
+      queries: number;
+    }>(`bench.restore('${name}')`);
     times[name].push(ms);
     if (name === 'full') {
       restored = queries;
       detailTimes.push(detailMs);
+      indexTimes.push(indexMs);
     }
   }
 }
@@ -69,3 +75,7 @@ console.log(`read at start, feed only (baseline): ${floorMs.toFixed(1)} ms`);
 console.log(
   `ratio: ${(fullMs / floorMs).toFixed(2)} x the baseline, ${(fullMs - floorMs).toFixed(1)} ms more`,
 );
+console.log(
+  `the kept details known (in the background, from the start): ${median(indexTimes).toFixed(1)} ms`,
+);
+console.log(`one recipe's detail read from the store at the bound: ${median(detailTimes).toFixed(1)} ms`);

@@ -74,17 +74,21 @@ async function fill(databaseName: string, details: number, pages: number): Promi
  * A returning start's read: the store opened and its eager part revived into a fresh cache; then one
  * recipe's detail read, as opening a recipe offline does.
  */
-async function restore(databaseName: string): Promise<{ ms: number; detailMs: number; queries: number }> {
+async function restore(
+  databaseName: string,
+): Promise<{ ms: number; indexMs: number; detailMs: number; queries: number }> {
   const start = performance.now();
   const client = new QueryClient();
   const store = createQueryStore({ user: USER, isFavorite: () => true, databaseName });
   await persistQueryClientRestore({ queryClient: client, persister: store, buster: USER, maxAge: Infinity });
   const ms = performance.now() - start;
+  await store.indexed();
+  const indexMs = performance.now() - start;
   const opened = performance.now();
   await store.readLazy(hashKey(['detail', 1]));
   const detailMs = performance.now() - opened;
   store.close();
-  return { ms, detailMs, queries: client.getQueryCache().getAll().length };
+  return { ms, indexMs, detailMs, queries: client.getQueryCache().getAll().length };
 }
 
 Object.assign(window, {
