@@ -24,7 +24,12 @@ export const Header = {
   /** The access token. */
   auth: 'auth',
   systemName: 'systemName',
+  /** Set on a request made ahead of need, which is no view of what it reads. */
+  purpose: 'Purpose',
 } as const;
+
+/** The `Purpose` of a recipe fetched ahead so that it reads offline: no watch-history entry. */
+export const PURPOSE_PREFETCH = 'prefetch';
 
 /** The value of the `systemName` header and of sign-in's `systemName`, on every platform. */
 export const SYSTEM_NAME = 'ios';

@@ -14,6 +14,7 @@ import { noticeViews } from './components/tips/noticeViews';
 import { log } from './utils/log';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { pageCanCompress, workerCanCompress } from './platform/compressorSupport';
+import { OfflineBar } from './components/OfflineBar';
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
 const bridges: [name: string, available: () => boolean][] = [
@@ -40,6 +41,7 @@ function AppRoot() {
   return (
     <AppFrame>
       {closed ? null : <NavigationHost root={<MyApp />} />}
+      <OfflineBar />
       <ToastHost />
     </AppFrame>
   );

@@ -16,6 +16,8 @@ import { resetIndexTagCache } from '../src/views/home/indexTags';
 import { resetHeroPictures } from '../src/components/picture/heroPicture';
 import { resetEarlyFeed } from '../src/views/home/todayFeed';
 import { resetRoutes } from '../src/routes';
+import { resetAhead } from '../src/state/ahead';
+import { resetDataLayer } from '../src/state/cache';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -32,6 +34,9 @@ export async function resetAppState(): Promise<void> {
   resetNavigation();
   resetRoutes();
   resetLifecycle();
+  // After the lifecycle: the cache connects itself to the fresh one.
+  resetDataLayer();
+  resetAhead();
   resetAppClose();
   resetScale();
   resetTemporaryDirectory();

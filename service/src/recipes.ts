@@ -125,17 +125,23 @@ export interface RecipeDetail {
     step: { id: number; menuId: number; stepNumber: number; description: string; createTime: string };
   }[];
   images: ImageRecord[];
+  /** Whether the asking user keeps it as a favourite: 1 or 0 (an addition of this service). */
+  isFavorite: 0 | 1;
 }
 
-export function recipeDetail(db: Db, id: number): RecipeDetail | undefined {
-  const r = db
+export function recipeDetail(db: Db, id: number, userId: number): RecipeDetail | undefined {
+  const row = db
     .prepare(
       `SELECT id, name, suggestion, cooking_time AS cookingTime, cooking_type AS cookingType, taste,
-         (SELECT COUNT(*) FROM favorites WHERE recipe_id = recipes.id) AS favoriteCount
-       FROM recipes WHERE id = ?`,
+         (SELECT COUNT(*) FROM favorites WHERE recipe_id = recipes.id) AS favoriteCount,
+         EXISTS (SELECT 1 FROM favorites WHERE user_id = @userId AND recipe_id = recipes.id) AS isFavorite
+       FROM recipes WHERE id = @id`,
     )
-    .get(id) as Omit<RecipeDetail, 'ingredients' | 'stepVOS' | 'images'> | undefined;
-  if (!r) return undefined;
+    .get({ id, userId }) as
+    | (Omit<RecipeDetail, 'ingredients' | 'stepVOS' | 'images' | 'isFavorite'> & { isFavorite: number })
+    | undefined;
+  if (!row) return undefined;
+  const r = { ...row, isFavorite: row.isFavorite ? (1 as const) : (0 as const) };
   const images = db
     .prepare(
       `SELECT i.id, i.file, i.type, i.source FROM recipe_images ri JOIN images i ON i.id = ri.image_id

@@ -1,5 +1,5 @@
 // The client's names for what the back-end service and this client agree on (shared/protocol.ts).
-import { Code, Header, SUCCESS, SYSTEM_NAME } from '../../shared/protocol';
+import { Code, Header, PURPOSE_PREFETCH, SUCCESS, SYSTEM_NAME } from '../../shared/protocol';
 
 export { PATHS } from '../../shared/protocol';
 
@@ -14,6 +14,9 @@ export const CODE_SESSION_INVALID = Code.sessionInvalid;
 export const HEADER_AUTH = Header.auth;
 export const HEADER_SYSTEM_NAME = Header.systemName;
 export { SYSTEM_NAME };
+/** Marks a request made ahead of need (a recipe fetched to be readable offline), which is not a view. */
+export const HEADER_PURPOSE = Header.purpose;
+export { PURPOSE_PREFETCH };
 
 /** The `data` with which the service confirms a change. */
 export { SUCCESS };

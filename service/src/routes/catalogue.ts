@@ -7,7 +7,7 @@ import { dateTime, mediaUrl } from '../format';
 import { itemPage, recipeDetail } from '../recipes';
 import { menuSearchReq, searchFilter } from '../search';
 import { pageNumber, parseBody, queryId } from '../validate';
-import { PATHS } from '../../../shared/protocol';
+import { Header, PATHS, PURPOSE_PREFETCH } from '../../../shared/protocol';
 
 const SEARCH_HISTORY_KEPT = 20;
 const WATCH_HISTORY_KEPT = 100;
@@ -48,15 +48,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { id?: string } }>(PATHS.selectMenuById, async (req) => {
     const id = queryId(req.query.id, '菜谱编号不正确');
-    const detail = recipeDetail(db, id);
+    const detail = recipeDetail(db, id, req.userId);
     if (!detail) throw notFound('菜谱不存在');
-    bumpRecent(
-      ctx,
-      { table: 'watch_history', value: 'recipe_id', at: 'viewed_at' },
-      req.userId,
-      id,
-      WATCH_HISTORY_KEPT,
-    );
+    // Fetched ahead (to be readable offline), not opened: it is not a view.
+    if (req.headers[Header.purpose.toLowerCase()] !== PURPOSE_PREFETCH)
+      bumpRecent(
+        ctx,
+        { table: 'watch_history', value: 'recipe_id', at: 'viewed_at' },
+        req.userId,
+        id,
+        WATCH_HISTORY_KEPT,
+      );
     return ok(detail);
   });
 

@@ -1,7 +1,7 @@
 import { httpClient } from '../../HttpSerivice';
-import { PATHS } from '../../protocol';
 import { log } from '../../../utils/log';
 import { MenuHomeData, SelectMenuByIdResp, TagResp, TodayItem } from '../records/recipes';
+import { HEADER_PURPOSE, PATHS, PURPOSE_PREFETCH } from '../../protocol';
 import { arrayOf, code200, dataOrNone } from './envelope';
 
 // The home feed and a recipe's detail.
@@ -23,9 +23,14 @@ export async function getRecommendMenu(): Promise<TodayItem[] | null> {
   return dataOrNone(body, arrayOf(TodayItem.fromJson));
 }
 
-export async function selectMenuById(id: number): Promise<SelectMenuByIdResp | null> {
+/** A recipe's detail; `ahead` when it is fetched to be kept, not because the user opened it. */
+export async function selectMenuById(
+  id: number,
+  { ahead = false }: { ahead?: boolean } = {},
+): Promise<SelectMenuByIdResp | null> {
   log('感受');
-  const body = await httpClient.get(PATHS.selectMenuById + '?id=' + id);
+  const headers = ahead ? { [HEADER_PURPOSE]: PURPOSE_PREFETCH } : undefined;
+  const body = await httpClient.get(PATHS.selectMenuById + '?id=' + id, { headers });
   log(body);
   return dataOrNone(body, SelectMenuByIdResp.fromJson);
 }
