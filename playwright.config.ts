@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/chromium';
+import type { EngineOptions } from './e2e/engines/fixture';
 
-export default defineConfig({
+export default defineConfig<EngineOptions>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
@@ -20,4 +21,10 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
+  projects: [
+    // Every journey in Chromium; the journeys written for every engine (*.journey.ts) in the other two as well.
+    { name: 'chromium', testMatch: ['**/*.spec.ts', '**/*.journey.ts'] },
+    { name: 'firefox', testMatch: '**/*.journey.ts', use: { engine: 'firefox' } },
+    { name: 'webkit', testMatch: '**/*.journey.ts', use: { engine: 'webkit' } },
+  ],
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFonts } from './scripts/build/fontsPlugin.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { SERVICE_PREFIXES } from './shared/protocol.ts';
 
 export default defineConfig({
   plugins: [
@@ -53,7 +54,7 @@ export default defineConfig({
           'icons/*.png',
         ],
         globIgnores: ['assets/tovanu-fallback-*.css', 'assets/slices/背景.png'],
-        navigateFallbackDenylist: [/^\/(user|index|activity|media|docs)\//],
+        navigateFallbackDenylist: [new RegExp(`^/(${SERVICE_PREFIXES.join('|')})/`)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
@@ -76,12 +77,6 @@ export default defineConfig({
     outDir: 'dist',
   },
   server: {
-    proxy: {
-      '/user': 'http://127.0.0.1:8080',
-      '/index': 'http://127.0.0.1:8080',
-      '/activity': 'http://127.0.0.1:8080',
-      '/media': 'http://127.0.0.1:8080',
-      '/docs': 'http://127.0.0.1:8080',
-    },
+    proxy: Object.fromEntries(SERVICE_PREFIXES.map((prefix) => [`/${prefix}`, 'http://127.0.0.1:8080'])),
   },
 });

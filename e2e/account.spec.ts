@@ -7,6 +7,7 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { signIn, signInAsNewUser } from './session';
 import { pickPicture, shot } from './steps';
+import { animationsDone, nextFrame } from '../test-fixtures/frames';
 import { touchDrag } from '../test-fixtures/touch';
 
 const PHONE = '13812340013';
@@ -76,7 +77,6 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await expect(page.getByText('初始时间：', { exact: true })).toBeVisible();
     await expect(page.getByText('松桂炊玉粒，素心映清辉')).toBeVisible();
     await expect(page.getByRole('button', { name: '去投稿' })).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'account-my');
     await expectAccessible(page);
   });
@@ -86,7 +86,8 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     const header = page.getByRole('heading', { name: /^素食时光的第\d+天$/ });
     await expect(header).toHaveText('素食时光的第0天');
     const day = page.getByRole('spinbutton', { name: '日' });
-    await page.waitForTimeout(400);
+    // The sheet has risen and the wheel stands on today before a finger takes it.
+    await animationsDone(page);
     // On the first of a month the day column holds only today: move the month instead.
     const column = (await day.getAttribute('aria-valuemax')) === '1' ? '月' : '日';
     await dragColumn(page, column, 1);
@@ -114,14 +115,15 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     for (const item of ['改进建议', '用户协议', '隐私政策', '清除缓存', '注销账号', '退出当前账号'])
       await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
     await expect(page.getByText('版本号1.0')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'account-settings');
     await expectAccessible(page);
     await page.getByRole('button', { name: '清除缓存' }).tap();
     const spinner = page.getByRole('dialog', { name: '正在清除缓存' });
     await expect(spinner).toBeVisible();
     await page.touchscreen.tap(30, 860);
-    await page.waitForTimeout(1200);
+    // Had the tap closed it, it would be fading out from the next frame on, and gone once that is over.
+    await nextFrame(page);
+    await animationsDone(page);
     await expect(spinner).toBeVisible();
     const done = page.getByRole('dialog', { name: '清理成功' });
     await expect(done).toBeVisible({ timeout: 3000 });
@@ -140,7 +142,6 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await expect(page.getByText('9/200')).toBeVisible();
     await pickPicture(page, page.getByRole('button', { name: /添加图片/ }), photo(1));
     await expect(page.getByRole('img', { name: '第1张图片' })).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'account-feedback');
     await expectAccessible(page);
     await page.getByRole('button', { name: '完成', exact: true }).tap();
@@ -166,7 +167,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await expect(page.getByText('请输入昵称', { exact: true }).last()).toBeVisible();
     await page.getByPlaceholder('请输入昵称').fill('青菜豆腐');
     await page.getByPlaceholder('请输入简介').fill('一日三餐，素食为伴');
-    await page.waitForTimeout(1100);
+    await expect(page.getByRole('status').filter({ hasText: '请输入昵称' })).toHaveCount(0);
     await shot(page, 'account-editor');
     await expectAccessible(page);
     await done.tap();
@@ -182,7 +183,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await page.getByRole('button', { name: '退出当前账号' }).tap();
     await expect(page.getByText('退出成功')).toBeVisible();
     await expect(page.getByText('登录Tovanu', { exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     service.advanceClock(61_000);
     await signIn(page, service, PHONE, { consent: false });
@@ -197,7 +198,6 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await expect(dialog).toContainText(
       '注销后，您的资料、收藏、浏览记录、搜索记录和投稿将被永久删除，且无法恢复。',
     );
-    await page.waitForTimeout(300);
     await shot(page, 'account-delete');
     await expectAccessible(page);
     await dialog.getByRole('button', { name: '确认注销' }).tap();

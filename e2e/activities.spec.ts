@@ -6,12 +6,15 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
+import { activityTimeText } from '../src/views/message/activityTime';
 
 interface Activity {
   id: number;
   name: string;
   phone: string;
   qrCode: string;
+  startTime: string;
+  endTime: string;
 }
 
 /** Reads the QR code that a picture on the page shows, from the pixels the browser decoded. */
@@ -47,6 +50,10 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   await expect(pills).toHaveCount(1);
   const card = tab.getByRole('article', { name: activity.name });
   await expect(card.getByText(/^[\d.]+万?人参加过$/)).toBeVisible();
+  // Under the sign-up heading, which activity it is and when.
+  const when = activityTimeText(activity.startTime, activity.endTime);
+  await expect(card.getByText(activity.name, { exact: true })).toBeVisible();
+  await expect(card.getByText(when, { exact: true })).toBeVisible();
   await expect(card.locator('img[data-status="loaded"]')).toHaveCount(1);
   await shot(page, 'activities');
   await expectNoSeriousA11yViolations(page);
@@ -69,8 +76,9 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   await card.getByRole('button', { name: '报名活动' }).tap();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: '活动描述' })).toBeVisible();
+  await expect(sheet.getByText(activity.name, { exact: true })).toBeVisible();
+  await expect(sheet.getByText(when, { exact: true })).toBeVisible();
   await expect(sheet.locator('img[data-status="loaded"]')).toHaveCount(1);
-  await page.waitForTimeout(300);
   await shot(page, 'activity-sheet');
   await expectNoSeriousA11yViolations(page);
 
@@ -79,6 +87,10 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   const code = page.getByRole('img', { name: '报名二维码' });
   await expect(code).toHaveAttribute('data-status', 'loaded');
   await expect(page.getByText(`以上二维码扫不了请联系${activity.phone}`)).toBeVisible();
+  await expect(page.getByRole('link', { name: activity.phone })).toHaveAttribute(
+    'href',
+    `tel:${activity.phone}`,
+  );
   const address = `${service.url}/activity/signup/${activity.id}`;
   expect(await decodeQr(code)).toBe(address);
   // Drawn at its own size, without smoothing.

@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { animationsDone } from '../test-fixtures/frames';
 
 /** Runs axe-core on the page as it stands; serious and critical findings fail the journey. */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   // Entry animations must be over, or colours are measured half faded in.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

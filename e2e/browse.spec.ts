@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
+import { todaysSolarTerm } from '../src/views/search/solarTermToday';
 
 const loaded = (img: Locator) =>
   expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
@@ -174,6 +175,11 @@ test('the category browser and a category list that loads its next page', async 
     'rgb(166, 142, 14)',
     'rgb(87, 91, 83)',
   ]);
+  // Today's term alone is marked 当季.
+  const season = solar.filter({ hasText: '当季' });
+  await expect(season).toHaveCount(1);
+  await expect(season).toHaveAccessibleName(todaysSolarTerm()!);
+  await expect(season).toHaveAccessibleDescription('当季');
   const dishes = page.getByRole('heading', { name: '菜品类型分类' }).locator('+ div > button');
   expect(await dishes.count()).toBeGreaterThanOrEqual(10);
   await loaded(dishes.first().locator('img'));
@@ -188,10 +194,15 @@ test('the category browser and a category list that loads its next page', async 
   await loaded(cards.first().locator('img'));
   await shot(page, 'browse-category-list');
   const secondPage = page.waitForRequest((r) => r.url().includes('/index/v1/search?pageNum=2'));
-  for (let i = 0; i < 10; i++) {
-    await scrollTo(cards.last(), -1);
-    await page.waitForTimeout(150);
-  }
+  let asked = false;
+  void secondPage.then(() => (asked = true));
+  // Scrolled to the end again while the list grows under the finger, until it asks for the next page.
+  await expect
+    .poll(async () => {
+      await scrollTo(cards.last(), -1);
+      return asked;
+    })
+    .toBe(true);
   await secondPage;
   await expectAccessible(page);
   await cards.first().tap();

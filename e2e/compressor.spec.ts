@@ -1,9 +1,9 @@
 // The picture compressor in Chromium: the size target and bounds on a 12-megapixel photo, and the
 // recorded orientation applied (and dropped with the rest of the metadata).
 import { test, expect, type Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
 import type { HarnessWindow, Mode, Outcome } from '../bench/compressor/api';
 import { startCompressorHarness, type CompressorHarness } from '../bench/compressor/serve';
+import { sidewaysJpeg } from './pictures';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -22,31 +22,6 @@ async function open(page: Page) {
 
 const run = (page: Page, mode: Mode): Promise<Outcome> =>
   page.evaluate((m) => (window as HarnessWindow).harness!.run(m), mode);
-
-/** A 64 x 32 JPEG, left half red and right half blue, whose EXIF says: turn 90 degrees clockwise to view. */
-function sidewaysJpeg(): Buffer {
-  const width = 64;
-  const height = 32;
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    const left = i % width < width / 2;
-    data.set(left ? [255, 0, 0, 255] : [0, 0, 255, 255], i * 4);
-  }
-  const plain = jpeg.encode({ width, height, data }, 95).data;
-  const tiff = Buffer.from(
-    [
-      '4d4d002a00000008', // big-endian TIFF header, first directory at offset 8
-      '0001', // one entry:
-      '011200030000000100060000', // Orientation (0x0112), SHORT, count 1, value 6
-      '00000000', // no next directory
-    ].join(''),
-    'hex',
-  );
-  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, 0]), payload]);
-  app1.writeUInt16BE(payload.length + 2, 2);
-  return Buffer.concat([plain.subarray(0, 2), app1, plain.subarray(2)]);
-}
 
 test('a 12-megapixel photo comes out at most 200 KiB at 1920 x 1440, without metadata', async ({ page }) => {
   await open(page);

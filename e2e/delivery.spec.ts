@@ -1,5 +1,9 @@
 import type { Response } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { fontsDrawing, onlyFonts } from './machineFonts';
+
+// A phone without the font of its own, whatever this machine has: it is the one that fetches the subsets.
+test.use(onlyFonts('without-noto'));
 
 test('the first screen comes compressed, with the app’s own font subset and a WebP picture at its density, under the security policy', async ({
   page,
@@ -34,6 +38,7 @@ test('the first screen comes compressed, with the app’s own font subset and a 
   // A character the app's own texts never use, as a recipe text may bring: only now the slices come.
   await page.evaluate(() => {
     const p = document.createElement('p');
+    p.id = 'recipe-text';
     p.textContent = '鳝鱼';
     document.body.append(p);
   });
@@ -41,6 +46,9 @@ test('the first screen comes compressed, with the app’s own font subset and a 
   await expect
     .poll(() => responses.some((r) => /\/noto-sans-sc-\d+-400-normal-[\w-]+\.woff2$/.test(path(r))))
     .toBe(true);
+  await expect
+    .poll(async () => (await fontsDrawing(page, '#recipe-text')).map((f) => f.isCustomFont))
+    .toEqual([true]);
 
   expect(problems).toEqual([]);
 });

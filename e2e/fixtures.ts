@@ -29,6 +29,8 @@ export const test = base.extend<object, { service: RunningService }>({
         throw new Error('No built client in dist/: run `npm run build` first.');
       }
       const codes = new Map<string, string[]>();
+      // Who waits for a code to a number: told as the service "sends" it.
+      const waiting = new Map<string, Set<(code: string) => void>>();
       const dataDir = mkdtempSync(join(tmpdir(), 'tovanu-e2e-'));
       const dbFile = join(dataDir, 'tovanu.db');
       let clockOffset = 0;
@@ -37,7 +39,11 @@ export const test = base.extend<object, { service: RunningService }>({
         clock: () => Date.now() + clockOffset,
         mediaDir: join(dataDir, 'media'),
         clientDir,
-        smsSink: (phone, code) => codes.set(phone, [...(codes.get(phone) ?? []), code]),
+        smsSink: (phone, code) => {
+          codes.set(phone, [...(codes.get(phone) ?? []), code]);
+          for (const tell of waiting.get(phone) ?? []) tell(code);
+          waiting.delete(phone);
+        },
         logger: false,
         // Every journey signs in from this one address, faster than any person would.
         limits: { smsPerClientPerMinute: 1000, smsPerMinute: 1000 },
@@ -45,14 +51,20 @@ export const test = base.extend<object, { service: RunningService }>({
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
       const sms: SmsInbox = {
         lastCode: (phone) => codes.get(phone)?.at(-1),
-        async waitForCode(phone, timeoutMs = 5000) {
-          const until = Date.now() + timeoutMs;
-          while (Date.now() < until) {
-            const code = codes.get(phone)?.at(-1);
-            if (code) return code;
-            await new Promise((r) => setTimeout(r, 50));
-          }
-          throw new Error(`no SMS code sent to ${phone}`);
+        waitForCode(phone, timeoutMs = 5000) {
+          const sent = codes.get(phone)?.at(-1);
+          if (sent) return Promise.resolve(sent);
+          return new Promise((resolve, reject) => {
+            const tell = (code: string) => {
+              clearTimeout(limit);
+              resolve(code);
+            };
+            const limit = setTimeout(() => {
+              waiting.get(phone)?.delete(tell);
+              reject(new Error(`no SMS code sent to ${phone}`));
+            }, timeoutMs);
+            waiting.set(phone, (waiting.get(phone) ?? new Set()).add(tell));
+          });
         },
       };
       await use({

@@ -66,16 +66,20 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
   // says that it is working.
   await page.getByPlaceholder('输入短信验证码').fill(code);
   const signIn = page.getByRole('button', { name: '登录', exact: true });
+  // The answer is held back until the button has been seen working.
+  let answer!: () => void;
+  const seenWorking = new Promise<void>((resolve) => (answer = resolve));
   await page.route(
     '**/user/v1/login',
     async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+      await seenWorking;
       await route.continue();
     },
     { times: 1 },
   );
   await signIn.tap();
   await expect(signIn).toHaveAttribute('aria-busy', 'true');
+  answer();
   const mainFrame = page.getByRole('button', { name: '我的' });
   await expect(mainFrame).toBeVisible();
   await expect(page.getByRole('heading', { name: '手机登录' })).toHaveCount(0);

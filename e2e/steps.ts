@@ -1,5 +1,6 @@
 // Steps the journeys share: touch gestures, picking pictures, screenshots.
 import type { Locator, Page } from '@playwright/test';
+import { animationsDone } from '../test-fixtures/frames';
 import { touchDrag } from '../test-fixtures/touch';
 
 /**
@@ -26,10 +27,10 @@ export async function pickPicture(
   await (await chooser).setFiles(file);
 }
 
-/** Saves a screenshot for looking at, outside the repository. */
+/** Saves a screenshot for looking at, outside the repository, once what moves has come to rest. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;
   if (!dir) return;
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }

@@ -4,10 +4,13 @@ import { TokenController } from './configuration/token';
 import { navigation, NavigationHost } from './platform/navigation';
 import { ToastHost } from './platform/toast';
 
-/** Stores held in memory; a session given here is marked as stored unless `marked` says otherwise. */
+/**
+ * Stores held in memory, whose reads answer once `readDone` has; a session given here is marked as
+ * stored unless `marked` says otherwise.
+ */
 function memoryStores(
   initial: Record<string, string> = {},
-  readDelay: number | Promise<void> = 0,
+  readDone: Promise<void> = Promise.resolve(),
   marked = 'FRESH_TOKEN_KEY' in initial,
 ) {
   const values = new Map(Object.entries(initial));
@@ -15,7 +18,7 @@ function memoryStores(
   return {
     credentials: {
       read: async (k: string) => {
-        await (typeof readDelay === 'number' ? new Promise((r) => setTimeout(r, readDelay)) : readDelay);
+        await readDone;
         return values.get(k) ?? null;
       },
       write: async (k: string, v: string) => void values.set(k, v),
@@ -42,13 +45,21 @@ function renderApp() {
 
 const homeShown = () => document.querySelector('[data-tab="Home"]') !== null;
 
+/** A store that is still reading when the app first draws, until `finish()`. */
+function slowRead() {
+  let finish!: () => void;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  return { done, finish };
+}
+
 describe('MyApp', () => {
   // Consent is another screen's concern: its dialog would cover the frames these tests look for.
   beforeEach(() => localStorage.setItem('hasAgreedPrivacy', 'true'));
 
   it('signs a stored session in without user action, never showing sign-in meanwhile', async () => {
+    const read = slowRead();
     TokenController._instance = TokenController._internal(
-      memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }, 40),
+      memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }, read.done),
     );
     let signInSeen = false;
     const watcher = new MutationObserver(() => {
@@ -56,6 +67,7 @@ describe('MyApp', () => {
     });
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderApp();
+    read.finish();
     await screen.findAllByRole('button', { name: '首页' }, { timeout: 15_000 });
     watcher.disconnect();
     expect(homeShown()).toBe(true);
@@ -72,10 +84,12 @@ describe('MyApp', () => {
   });
 
   it('waits for the store when a session was stored, and still finds one stored without the mark', async () => {
+    const read = slowRead();
     TokenController._instance = TokenController._internal(
-      memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }, 40, false),
+      memoryStores({ TOKEN_KEY: 'a', FRESH_TOKEN_KEY: 'r', USER_ID: '7' }, read.done, false),
     );
     renderApp();
+    read.finish();
     await screen.findAllByRole('button', { name: '首页' }, { timeout: 15_000 });
     expect(homeShown()).toBe(true);
   });

@@ -10,13 +10,16 @@ import { appClosed } from './platform/appClose';
 import { useValueNotifier } from './platform/valueNotifier';
 import { connectNotices } from './platform/notices';
 import { AppLifecycleObserver } from './views/observer/AppLifecycleObserver';
-import { noticeViews } from './views/tips/noticeViews';
+import { noticeViews } from './components/tips/noticeViews';
 import { log } from './utils/log';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
+import { pageCanCompress, workerCanCompress } from './platform/compressorSupport';
+import { OfflineBar } from './components/OfflineBar';
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
 const bridges: [name: string, available: () => boolean][] = [
-  ['image compression', () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined'],
+  // In a worker where it can; otherwise on the page, in steps.
+  ['image compression', () => workerCanCompress() || pageCanCompress()],
   ['gallery picker', () => typeof HTMLInputElement !== 'undefined'],
   ['temporary directory', () => typeof Blob !== 'undefined'],
   ['preference store', () => typeof localStorage !== 'undefined'],
@@ -38,6 +41,7 @@ function AppRoot() {
   return (
     <AppFrame>
       {closed ? null : <NavigationHost root={<MyApp />} />}
+      <OfflineBar />
       <ToastHost />
     </AppFrame>
   );

@@ -11,10 +11,13 @@ import { resetNavigation } from '../src/platform/navigation';
 import { connectNotices } from '../src/platform/notices';
 import { resetScale } from '../src/platform/scaling';
 import { toastOverlay } from '../src/platform/toast';
-import { noticeViews } from '../src/views/tips/noticeViews';
+import { noticeViews } from '../src/components/tips/noticeViews';
 import { resetIndexTagCache } from '../src/views/home/indexTags';
-import { resetHeroPictures } from '../src/views/picture/heroPicture';
+import { resetHeroPictures } from '../src/components/picture/heroPicture';
 import { resetEarlyFeed } from '../src/views/home/todayFeed';
+import { resetRoutes } from '../src/routes';
+import { resetAhead } from '../src/state/ahead';
+import { resetDataLayer } from '../src/state/cache';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -29,7 +32,11 @@ export async function resetAppState(): Promise<void> {
   connectAppNotices();
   toastOverlay.clearAll();
   resetNavigation();
+  resetRoutes();
   resetLifecycle();
+  // After the lifecycle: the cache connects itself to the fresh one.
+  resetDataLayer();
+  resetAhead();
   resetAppClose();
   resetScale();
   resetTemporaryDirectory();
@@ -40,6 +47,8 @@ export async function resetAppState(): Promise<void> {
   resetHeroPictures();
   resetEarlyFeed();
   localStorage.clear();
+  // The browser tests run in Node, which has none.
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   await deleteAllDatabases();
 }
 

@@ -2,7 +2,7 @@
 // the layout jsdom lacks.
 import { act, configure, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { configureHttpClient } from '../src/configuration/HttpSerivice';
+import { configureHttpClient, httpClient } from '../src/configuration/HttpSerivice';
 import { startScriptedServer, type RecordedRequest, type Reply, type ScriptedServer } from './scriptedServer';
 import { TokenController, tokenController } from '../src/configuration/token';
 import { createCredentialStore } from '../src/platform/credentialStore';
@@ -35,6 +35,8 @@ export interface ScriptedServiceOptions {
  */
 export function scriptedServiceForTests({ otherwise = null, signedIn = true }: ScriptedServiceOptions = {}) {
   const routes: Record<string, Route> = {};
+  // Answered here, before any script, and left out of what the test sees.
+  const CAUGHT_UP = '/__caught-up';
   const handle = {
     server: null as unknown as ScriptedServer,
     script: null as ((r: RecordedRequest) => Reply | Promise<Reply>) | null,
@@ -43,6 +45,7 @@ export function scriptedServiceForTests({ otherwise = null, signedIn = true }: S
 
   beforeAll(async () => {
     handle.server = await startScriptedServer(async (request) => {
+      if (request.path === CAUGHT_UP) return envelope(null);
       if (handle.script) return handle.script(request);
       const route = routes[request.path];
       return asReply(route ? await route(request) : otherwise);
@@ -89,6 +92,18 @@ export function scriptedServiceForTests({ otherwise = null, signedIn = true }: S
     /** The JSON bodies sent to a path, in order. */
     sent: (path: string): unknown[] => requests(path).map((r) => JSON.parse(r.body || 'null')),
     count: (path: string): number => requests(path).length,
+    /**
+     * Waits until the service has had every request the screens sent before this call: one sent after
+     * them through the same HTTP client has come back.
+     */
+    async caughtUp(): Promise<void> {
+      await act(async () => void (await httpClient.get(CAUGHT_UP)));
+      const all = handle.server.requests;
+      all.splice(
+        all.findIndex((r) => r.path === CAUGHT_UP),
+        1,
+      );
+    },
   };
 }
 
@@ -112,8 +127,17 @@ export async function openPage(page: ReactNode, root: ReactNode = <p>上一页</
   return view;
 }
 
-/** Lets timers and answers run for a moment of real time. */
-export const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+/**
+ * Waits until a request sent behind the loading layer (a change, an upload) has its answer and the
+ * screen has done what it does with it: the layer gone, then what was queued behind it run.
+ */
+export async function loadingOver(): Promise<void> {
+  await waitFor(() => expect(toastOverlay.isLoading()).toBe(false));
+  await act(async () => {});
+}
+
+/** Returns at the next animation frame, once what the views asked to run in it has run. */
+export const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 /** A whole reply made with `envelope()` as it is; anything else as the `data` of a success envelope. */
 export function asReply(answer: unknown): Reply {
@@ -203,6 +227,15 @@ export const recipe = (id: number, isFavorite = 0, name = `菜谱${id}`) => ({
   description: `${name}的介绍`,
   url: `/media/seed/recipe-${id}.jpg`,
   isFavorite,
+});
+
+/** A category tag of the category browser; type 1 is a solar term. */
+export const categoryTag = (id: number, type: number, name = `标签${id}`) => ({
+  id,
+  name,
+  icon: `/media/seed/tag-${id}.png`,
+  type,
+  url: '',
 });
 
 export const picture = (n: number) => ({ id: String(n), url: `/media/seed/p-${n}.jpg`, type: 1, source: 0 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { nextFrame } from './frames';
 
 export interface Point {
   x: number;
@@ -20,7 +21,7 @@ export async function touchDrag(
   for (let i = 1; i <= moves; i++) {
     const at = { x: from.x + ((to.x - from.x) * i) / moves, y: from.y + ((to.y - from.y) * i) / moves };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     if (i === Math.floor(moves / 2)) await midway?.();
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

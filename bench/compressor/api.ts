@@ -11,9 +11,12 @@ export interface Outcome {
   bottom: [number, number, number];
   /** Compression attempts made (ours only). */
   attempts?: number;
+  /** The longest stretch during the run in which the page could not answer a tap. */
+  longestBlockMs: number;
 }
 
-export type Mode = 'ours' | 'naive' | 'library';
+/** ours: our loop in its worker; page: the same loop on the page's canvas (no usable worker). */
+export type Mode = 'ours' | 'page' | 'naive' | 'library';
 
 export interface HarnessApi {
   /** Draws a photo-like picture and keeps its JPEG (quality 0.95) as the current input; yields its size. */

@@ -1,9 +1,9 @@
 // The recipe grid of the app, alone on a page, with a plain (not virtualised) twin for comparison.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PaginatedListView } from '../../src/views/loadding/PaginatedListView';
-import { PaginatedListViewState } from '../../src/views/loadding/paginatedListState';
-import { CollectSeleteItem } from '../../src/views/collect/CollectSeleteItem';
+import { PaginatedListView } from '../../src/components/loadding/PaginatedListView';
+import { PaginatedListViewState } from '../../src/components/loadding/paginatedListState';
+import { CollectSeleteItem } from '../../src/components/recipeCard/CollectSeleteItem';
 
 export const TOTAL = 1000;
 export const PICTURE_KINDS = 12;

@@ -9,7 +9,7 @@ import { connectNotices } from '../../src/platform/notices';
 import { AppFrame } from '../../src/platform/scaling';
 import { ToastHost } from '../../src/platform/toast';
 import { AddContent } from '../../src/views/add/AddContent';
-import { noticeViews } from '../../src/views/tips/noticeViews';
+import { noticeViews } from '../../src/components/tips/noticeViews';
 import { drawPhoto } from '../compressor/photo';
 import type { ThumbnailHarnessApi, ThumbnailHarnessWindow } from './api';
 

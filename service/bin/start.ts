@@ -1,7 +1,7 @@
 // `npm start`: builds the client when its sources are newer than dist/, then serves it with the service.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { createService } from '../src/index';
 import { DATA_DIR, DB_FILE, DIST_DIR, MEDIA_DIR, ROOT } from './paths';
 import { databaseUrl } from './store';
@@ -58,6 +58,8 @@ function port(): number {
 async function main(): Promise<void> {
   const listenPort = port();
   const host = process.env.HOST || '127.0.0.1';
+  // Processes that serve one service together must all see the same pictures.
+  const mediaDir = process.env.TOVANU_MEDIA_DIR ? resolve(process.env.TOVANU_MEDIA_DIR) : MEDIA_DIR;
   if (clientIsStale()) {
     console.log('Building the client (a minute at most) ...');
     await buildClient();
@@ -68,9 +70,12 @@ async function main(): Promise<void> {
   const app = await createService({
     dbFile: DB_FILE,
     databaseUrl: databaseUrl(),
-    mediaDir: MEDIA_DIR,
+    mediaDir,
     clientDir: DIST_DIR,
     seedRecipes: generated,
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+    redisUrl: process.env.REDIS_URL || undefined,
+    trustProxy: process.env.TRUST_PROXY || undefined,
   });
   try {
     await app.listen({ host, port: listenPort });
@@ -89,9 +94,7 @@ async function main(): Promise<void> {
       '',
       'Tovanu is running.',
       `  Open        http://${shown}:${listenPort}`,
-      databaseUrl()
-        ? `  Data        PostgreSQL (DATABASE_URL); uploaded pictures in ${MEDIA_DIR}`
-        : `  Data        ${DATA_DIR} (database and uploaded pictures)`,
+      `  Data        ${databaseUrl() ? 'PostgreSQL (DATABASE_URL)' : `${DATA_DIR} (database)`}; uploaded pictures in ${mediaDir}`,
       '  SMS codes   there is no SMS gateway: sign-in codes appear in this terminal as [SMS] lines',
       'Press Ctrl+C to stop.',
       '',

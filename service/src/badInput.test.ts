@@ -190,7 +190,24 @@ const cases: [string, () => Promise<Envelope>, Expect][] = [
     4000,
   ],
   ['a phone number that is not a text', () => post('/user/v1/sendCode', { phone: 13600000003 }), 4000],
+  ...(
+    [
+      ['a sign-in', '/user/v1/login'],
+      ['a code request', '/user/v1/sendCode'],
+      ['a contribution', '/user/v1/uploadMenu'],
+      ['a list of ids', '/user/v1/deleteUserFavorite'],
+    ] as const
+  ).map(([what, path]): [string, () => Promise<Envelope>, Expect] => [
+    `${what} nested 5,000 levels deep`,
+    () => postRaw(path, nested(5000)),
+    4000,
+  ]),
 ];
+
+/** A JSON text of arrays `depth` levels deep inside an object: {"a":[[...[]...]]}. */
+function nested(depth: number): string {
+  return `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+}
 
 describe('bad input', () => {
   it.each(cases)('%s, leaving the other user’s data as it was', async (_, send, expected) => {
@@ -207,6 +224,20 @@ describe('bad input', () => {
       }
     }
     await expectOthersDataIntact();
+  });
+});
+
+describe('nesting', () => {
+  const TOO_DEEP = '请求内容层次过多';
+  it.each([
+    [16, false],
+    [17, true],
+    [100_000, true],
+  ])('a body %i levels deep is refused for its depth: %s', async (depth, refused) => {
+    const res = await postRaw('/user/v1/suggestion', nested(depth));
+    expect(res.code).toBe(4000);
+    if (refused) expect(res.data).toBe(TOO_DEEP);
+    else expect(res.data).not.toBe(TOO_DEEP);
   });
 });
 

@@ -11,6 +11,8 @@ export interface Ctx {
   clock: () => number;
   uploadsDir: string;
   limits: Limits;
+  /** Where people reach the service: `https://host[:port]`. */
+  publicOrigin: () => string;
   /** Set up with the routes; counts requests against the limits. */
   guards: Guards;
 }

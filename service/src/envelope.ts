@@ -1,24 +1,14 @@
+import { Code, SUCCESS } from '../../shared/protocol';
+
+// The codes and the confirmation text are the app's too.
+export { Code, SUCCESS };
+
 /** The answer wrapper of every service operation: HTTP 200 with `{ code, message, data }`. */
 export interface Envelope<T = unknown> {
   code: number;
   message: string;
   data: T;
 }
-
-export const Code = {
-  ok: 200,
-  tokenExpired: 2002,
-  sessionInvalid: 2011,
-  badInput: 4000,
-  forbidden: 4003,
-  notFound: 4004,
-  tooLarge: 4013,
-  tooMany: 4029,
-  internal: 5000,
-} as const;
-
-/** The text with which changes are confirmed; the client compares against it. */
-export const SUCCESS = 'success';
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: Code.ok, message: SUCCESS, data };

@@ -69,16 +69,26 @@ export class DailyFeed {
   }
 
   /**
-   * A recipe's detail with its favourite count of now; `key` names the answer (the same for
-   * everybody while the catalogue and the count stay as they are).
+   * A recipe's detail with its favourite count of now and whether the user keeps it; `key` names the
+   * answer (the same for everybody with the same mark while the catalogue and the count stay as they are).
    */
-  async detail(id: number): Promise<{ key: string; detail: RecipeDetail } | undefined> {
+  async detail(
+    id: number,
+    userId: number,
+  ): Promise<{ key: string; detail: RecipeDetail & { isFavorite: 0 | 1 } } | undefined> {
     const key = `${await this.key()}:${id}`;
-    const [detail, count] = await Promise.all([
+    const [detail, count, own] = await Promise.all([
       this.keep(this.details, key, () => recipeDetail(this.store, id)),
       favoriteCount(this.store, id),
+      favoriteAmong(this.store, userId, [id]),
     ]);
-    return detail && { key: `${key}:${count}`, detail: { ...detail, favoriteCount: count } };
+    const isFavorite = own.length > 0 ? (1 as const) : (0 as const);
+    return (
+      detail && {
+        key: `${key}:${count}:${isFavorite}`,
+        detail: { ...detail, favoriteCount: count, isFavorite },
+      }
+    );
   }
 
   /** Where today's order starts. */

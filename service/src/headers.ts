@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** Origins besides the page's own that the built app may load pictures from and send requests to. */
 function extraOrigins(serviceBaseUrl: string | undefined): string[] {
@@ -36,12 +37,32 @@ export function contentSecurityPolicy(serviceBaseUrl?: string): Record<string, s
   };
 }
 
-/** Security headers on every answer, and compression of what the build did not compress already. */
-export async function securityAndCompression(app: FastifyInstance, serviceBaseUrl?: string): Promise<void> {
-  await app.register(helmet, {
+/** What helmet sets for this policy, worked out once: names and values in helmet's order. */
+function securityHeaders(serviceBaseUrl?: string): [name: string, value: string][] {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: string) => void headers.push([name, String(value)]),
+    removeHeader: () => {},
+  } as unknown as ServerResponse;
+  helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(serviceBaseUrl) },
     frameguard: { action: 'deny' },
+  })({} as IncomingMessage, recorder, () => {});
+  return headers;
+}
+
+/** The security headers on every answer: the same for all, so set as they stand, not worked out anew. */
+export function addSecurityHeaders(app: FastifyInstance, serviceBaseUrl?: string): void {
+  const headers = securityHeaders(serviceBaseUrl);
+  app.addHook('onRequest', (_req, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
+}
+
+/** Security headers on every answer, and compression of what the build did not compress already. */
+export async function securityAndCompression(app: FastifyInstance, serviceBaseUrl?: string): Promise<void> {
+  addSecurityHeaders(app, serviceBaseUrl);
   await app.register(compress, {
     // For answers of a few KiB gzip is both quicker and smaller than brotli at a speed fit for each
     // request; the build's files carry their brotli copies already.

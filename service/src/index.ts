@@ -2,9 +2,10 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Header } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
-import { Code, ServiceError, badInput, fail } from './envelope';
+import { Code, ServiceError, fail } from './envelope';
 import { securityAndCompression } from './headers';
 import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
 import { accountRoutes } from './routes/account';
@@ -12,10 +13,12 @@ import { activityRoutes } from './routes/activities';
 import { catalogueRoutes } from './routes/catalogue';
 import { favoriteRoutes } from './routes/favorites';
 import { submissionRoutes } from './routes/submissions';
+import { configuredOrigin, listenOrigin } from './origin';
 import { uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
-import { hasLoneSurrogate } from './validate';
+import { connectSharedState, reportFailures, sharedSecret } from './sharedState';
+import { checkBodyTexts } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
 import { type Store, openStore } from './store/engine';
 import { migrate } from './store/migrate';
@@ -52,6 +55,25 @@ export interface ServiceOptions {
   seedMediaDir?: string;
   /** The service address the client was built for, when it is not this origin. */
   serviceBaseUrl?: string;
+  /**
+   * Where people reach the service (`https://tovanu.example`), as sign-up codes write it; by default
+   * the address it listens on. Never taken from a request.
+   */
+  publicOrigin?: string;
+  /**
+   * A Redis that several processes of this service share (`redis://host:6379/0`): the per-minute limits
+   * and the sign-in codes' key are kept there, so that the processes hold as one. Without it, in this
+   * process.
+   */
+  redisUrl?: string;
+  /** Put before this service's keys in that Redis (default "tovanu:"). */
+  redisKeyPrefix?: string;
+  /**
+   * The proxies in front of the service (addresses or ranges, comma-separated): a request from one of
+   * them is taken as from the client its X-Forwarded-For names. Without it the header is ignored, so a
+   * client cannot name itself another to dodge a limit.
+   */
+  trustProxy?: string;
   /** Abuse limits; each defaults to DEFAULT_LIMITS. */
   limits?: Partial<Limits>;
 }
@@ -87,6 +109,18 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   const clock = options.clock ?? Date.now;
   const uploadsDir = join(options.mediaDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : undefined;
+  const sharedState = options.redisUrl
+    ? await connectSharedState(options.redisUrl, options.redisKeyPrefix ?? 'tovanu:')
+    : undefined;
+  let smsKey: Buffer | undefined;
+  try {
+    // Every process must read the codes that any of them sent.
+    smsKey = sharedState && (await sharedSecret(sharedState, 'sms-codes'));
+  } catch (error) {
+    await sharedState?.redis.quit();
+    throw error;
+  }
 
   const store =
     options.store ??
@@ -104,6 +138,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     }
   } catch (error) {
     await store.close();
+    await sharedState?.redis.quit();
     throw error;
   }
 
@@ -113,17 +148,19 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     clock,
     uploadsDir,
     limits,
+    publicOrigin: () => publicOrigin ?? listenOrigin(app.addresses()[0]),
     sessions: new Sessions(store, {
       clock,
       accessTokenTtlMs: options.accessTokenTtlMs ?? 2 * 3_600_000,
       refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 86_400_000,
       refreshGraceMs: options.refreshGraceMs ?? 30_000,
     }),
-    sms: new SmsCodes(store, clock, options.smsSink ?? printSms, limits.smsPerNumberPerDay),
+    sms: new SmsCodes(store, clock, options.smsSink ?? printSms, limits.smsPerNumberPerDay, smsKey),
   };
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: options.trustProxy || false,
     logger: options.logger
       ? {
           serializers: {
@@ -136,6 +173,8 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
         }
       : false,
   });
+  // Requests meanwhile fail; ioredis reconnects on its own.
+  if (sharedState) reportFailures(sharedState, (err) => app.log.warn({ err }, 'Redis failed'));
   app.decorate('store', store);
   // Pictures uploaded and never used: cleared at start and every hour.
   let sweeping: Promise<unknown> = Promise.resolve();
@@ -150,13 +189,14 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     clearInterval(sweeper);
     await sweeping;
     await store.close();
+    await sharedState?.redis.quit();
   });
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', 0);
   await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
-    const ctx: Ctx = { ...shared, guards: await registerGuards(api, limits) };
+    const ctx: Ctx = { ...shared, guards: await registerGuards(api, limits, sharedState) };
     await api.register(multipart, {
       limits: {
         fileSize: UPLOAD_LIMIT_BYTES,
@@ -172,16 +212,13 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       // Answers are for this user and this moment only.
       reply.header('cache-control', 'no-store');
       if (req.routeOptions.config.public) return;
-      const auth = req.headers.auth;
+      const auth = req.headers[Header.auth];
       const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
       req.userId = session.userId;
       req.sessionId = session.sessionId;
     });
 
-    // Such a text cannot be stored as it was sent: it would come back as replacement characters.
-    api.addHook('preHandler', async (req) => {
-      if (hasLoneSurrogate(req.body)) throw badInput('内容含有无法识别的字符');
-    });
+    api.addHook('preHandler', async (req) => checkBodyTexts(req.body));
 
     api.setErrorHandler((err: FastifyError, req, reply) => {
       if (err instanceof ServiceError) return reply.code(200).send(fail(err.code, err.text));

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Code, ServiceError } from './envelope';
+import type { SharedState } from './sharedState';
 
 /** How much one client, one number and one user may ask of the service. */
 export interface Limits {
@@ -31,11 +32,18 @@ export interface Guards {
 }
 
 /**
- * Request counters kept in this process (a deployment of several processes would give them a shared
- * store). A request over a limit is answered 4029 with the text given.
+ * Request counters, kept in this process or, given shared state, in Redis, where every process of the
+ * service counts against the same limits. A request over a limit is answered 4029 with the text given.
  */
-export async function registerGuards(app: FastifyInstance, limits: Limits): Promise<Guards> {
-  await app.register(rateLimit, { global: false });
+export async function registerGuards(
+  app: FastifyInstance,
+  limits: Limits,
+  shared?: SharedState,
+): Promise<Guards> {
+  await app.register(rateLimit, {
+    global: false,
+    ...(shared && { redis: shared.redis, nameSpace: `${shared.prefix}limits:` }),
+  });
   const counter = (max: number, key: (req: FastifyRequest) => string, text: string): Guard => {
     const count = app.createRateLimit({ max, timeWindow: MINUTE_MS, keyGenerator: key });
     return async (req) => {

@@ -103,6 +103,26 @@ describe('abuse limits on codes', () => {
     }
   });
 
+  it.each([
+    ['counts forged X-Forwarded-For headers as the one client they come from', undefined, [200, 200, 4029]],
+    ['counts each client a trusted proxy names on its own', '127.0.0.1', [200, 200, 200]],
+  ])('%s', async (_, trustProxy, codes) => {
+    const limited = await startTestService({
+      limits: { ...DEFAULT_LIMITS, smsPerClientPerMinute: 2 },
+      trustProxy,
+    });
+    try {
+      const answers = [];
+      for (const [i, phone] of numbers(3, 20_000_000).entries()) {
+        const headers = { 'x-forwarded-for': `203.0.113.${i + 1}` };
+        answers.push((await limited.call('POST', '/user/v1/sendCode', { body: { phone }, headers })).code);
+      }
+      expect(answers).toEqual(codes);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('sends one number ten codes a day, and more the next day', async () => {
     const phone = '13700000010';
     for (let i = 0; i < 10; i++) {

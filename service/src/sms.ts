@@ -22,18 +22,17 @@ function checkPhone(phone: unknown): string {
 }
 
 /**
- * One-time sign-in codes. Codes are kept only as a keyed digest; the key lives in memory, so a
- * restart simply invalidates codes still in flight.
+ * One-time sign-in codes. Codes are kept only as a keyed digest. The key lives in memory, so a restart
+ * simply invalidates codes still in flight, unless it is shared by several processes (given).
  */
 export class SmsCodes {
-  private readonly key = randomBytes(32);
-
   constructor(
     private readonly store: Store,
     private readonly clock: () => number,
     private readonly sink: SmsSink,
     /** Codes one number may be sent on one day. */
     private readonly perNumberPerDay: number,
+    private readonly key: Buffer = randomBytes(32),
   ) {}
 
   async send(phoneInput: unknown): Promise<void> {

@@ -16,14 +16,29 @@ export function parseBody<T>(schema: z.ZodMiniType<T>, body: unknown): T {
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** True when a text anywhere in a JSON value (keys included) holds half of a surrogate pair. */
-export function hasLoneSurrogate(value: unknown): boolean {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value);
-  if (Array.isArray(value)) return value.some(hasLoneSurrogate);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(([k, v]) => LONE_SURROGATE.test(k) || hasLoneSurrogate(v));
+/** Deeper than any request of the app (a contribution's step pictures are four levels down). */
+export const MAX_BODY_DEPTH = 16;
+
+/**
+ * Checks every text of a JSON body, keys included, without recursion: a body nested deeper than
+ * MAX_BODY_DEPTH is refused, and so is half of a surrogate pair, which could not be stored as sent (it
+ * would come back as a replacement character).
+ */
+export function checkBodyTexts(body: unknown): void {
+  const pending: [value: unknown, depth: number][] = [[body, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value === 'string') {
+      if (LONE_SURROGATE.test(value)) throw badInput('内容含有无法识别的字符');
+      continue;
+    }
+    if (value === null || typeof value !== 'object') continue;
+    if (depth >= MAX_BODY_DEPTH) throw badInput('请求内容层次过多');
+    for (const [key, item] of Object.entries(value)) {
+      if (LONE_SURROGATE.test(key)) throw badInput('内容含有无法识别的字符');
+      pending.push([item, depth + 1]);
+    }
   }
-  return false;
 }
 
 function single(value: unknown): unknown {

@@ -2,14 +2,15 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { basename, dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { API_PREFIXES, SERVICE_PREFIXES } from '../../shared/protocol';
 import { Code, fail } from './envelope';
 import { privacyPolicyPage } from './docs/privacyPolicyPage';
 
 const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
 export const SEED_MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
 
-const SERVICE_PATH = /^\/(user|index|activity|media|docs)\//;
-export const API_PATH = /^\/(user|index|activity)\//;
+const SERVICE_PATH = new RegExp(`^/(${SERVICE_PREFIXES.join('|')})/`);
+const API_PATH = new RegExp(`^/(${API_PREFIXES.join('|')})/`);
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Pictures and the manifest keep their names across builds: a day fresh, then served while revalidated.
 const FIXED_NAME = 'public, max-age=86400, stale-while-revalidate=604800';

@@ -1,20 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
-import { randomBytes } from 'node:crypto';
 import type { Envelope as ServiceEnvelope } from '../src/envelope';
 import { type ServiceOptions, createService } from '../src/index';
 import { type Engine, type Store, dropPgSchema } from '../src/store/engine';
 import type { Schema } from '../src/store/schema';
 import { FIXTURE_PICTURES, fixtureSeed } from './seed';
+import { TINY_PNG } from './tinyPng';
 
-/** A 1 x 1 PNG. */
-export const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+export { TINY_PNG };
 
 export type Envelope = ServiceEnvelope<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -80,14 +78,30 @@ export const TEST_ENGINE: Engine = process.env.TOVANU_TEST_ENGINE === 'postgres'
 
 /**
  * Where a test service keeps its data: on PostgreSQL a fresh schema of its own, dropped at the end,
- * so that tests in any order and side by side never meet each other's rows.
+ * so that tests in any order and side by side never meet each other's rows; on SQLite `dbFile`.
  */
-export function testDatabase(): { options: Partial<ServiceOptions>; drop: () => Promise<void> } {
-  if (TEST_ENGINE === 'sqlite') return { options: { dbFile: ':memory:' }, drop: async () => {} };
+export function testDatabase(dbFile = ':memory:'): {
+  options: Partial<ServiceOptions>;
+  drop: () => Promise<void>;
+} {
+  if (TEST_ENGINE === 'sqlite') return { options: { dbFile }, drop: async () => {} };
   const databaseUrl = process.env.TOVANU_TEST_DATABASE_URL;
   if (!databaseUrl) throw new Error('TOVANU_TEST_ENGINE=postgres needs TOVANU_TEST_DATABASE_URL');
   const pgSchema = `test_${randomBytes(8).toString('hex')}`;
   return { options: { databaseUrl, pgSchema }, drop: () => dropPgSchema(databaseUrl, pgSchema) };
+}
+
+/** With it set, every test service keeps its shared state in that Redis, under a key prefix of its own. */
+export const TEST_REDIS_URL = process.env.TOVANU_TEST_REDIS_URL || undefined;
+
+export async function dropKeys(url: string, prefix: string): Promise<void> {
+  const redis = new Redis(url);
+  try {
+    const keys = await redis.keys(`${prefix}*`);
+    if (keys.length > 0) await redis.del(...keys);
+  } finally {
+    await redis.quit();
+  }
 }
 
 /** The service on 127.0.0.1 with a free port, the fixture content, a capturing SMS sink and a movable clock. */
@@ -101,7 +115,12 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   let now = Date.UTC(2025, 2, 1, 8, 0, 0);
   let users = 0;
   const sms = new Map<string, string[]>();
-  const database = testDatabase();
+  // A database the caller names is the caller's to drop (services that share one).
+  const database =
+    options.dbFile || options.databaseUrl || options.store
+      ? { options: {}, drop: async () => {} }
+      : testDatabase();
+  const prefix = options.redisKeyPrefix ?? `tovanu-test:${randomUUID()}:`;
   const app = await createService({
     dbFile: ':memory:',
     ...database.options,
@@ -113,7 +132,9 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     logger: false,
     // Every test signs in users of its own from this one address; the tests of these limits set them.
     limits: { smsPerClientPerMinute: 100_000, smsPerMinute: 100_000 },
+    redisUrl: TEST_REDIS_URL,
     ...options,
+    redisKeyPrefix: prefix,
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
 
@@ -170,6 +191,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       await app.close();
       await database.drop();
       rmSync(dir, { recursive: true, force: true });
+      if (options.redisUrl ?? TEST_REDIS_URL) await dropKeys(options.redisUrl ?? TEST_REDIS_URL!, prefix);
     },
   };
 }

@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import { notices } from '../platform/notices';
 import { createCredentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
-import { configureHttpClient, httpClient } from './HttpSerivice';
+import { configureHttpClient, httpClient, isUnreachable, withHints, type Hints } from './HttpSerivice';
 import { TokenController, tokenController } from './token';
 import {
   startScriptedServer,
@@ -234,6 +234,41 @@ describe('HttpService', () => {
     );
     expect(hint).toHaveBeenCalledWith('服务器异常，请稍后再试！');
     expect(notices.clearAll).toHaveBeenCalled();
+  });
+
+  type HintCase = [hints: Hints, reply: Reply, shown: boolean, unreachable: boolean | null];
+  it.each<HintCase>([
+    ['all', 'reset', true, true],
+    ['refusals', 'reset', false, true],
+    ['refusals', { status: 500, json: {} }, false, true],
+    ['refusals', { json: { code: 4000, message: '', data: '不能收藏' } }, true, null],
+    ['none', { json: { code: 4000, message: '', data: '不能收藏' } }, false, null],
+    ['none', { status: 204, json: {} }, false, false],
+  ])('with %s hints, a call answered %j shows its hint: %s', async (hints, reply, shown, unreachable) => {
+    server.script = () => reply;
+    let failure: unknown = null;
+    await withHints(hints, () => httpClient.get('/index/v1/selectMenuById?id=1')).catch((e: unknown) => {
+      failure = e;
+    });
+    expect(hint).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (!shown) expect(notices.clearAll).not.toHaveBeenCalled();
+    if (unreachable === null) expect(failure).toBeNull();
+    else expect(isUnreachable(failure)).toBe(unreachable);
+  });
+
+  it('takes the hints of a call when it is sent: later calls show all again', async () => {
+    server.script = () => 'reset';
+    const quiet = withHints('none', () => httpClient.get('/a'));
+    const loud = httpClient.get('/b');
+    await Promise.allSettled([quiet, loud]);
+    expect(hint).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not take a signed-out session for an unreachable service', async () => {
+    await signIn();
+    server.script = () => ({ json: { code: 2011, message: '', data: null } });
+    const failure = await httpClient.get('/a').catch((e: unknown) => e);
+    expect(isUnreachable(failure)).toBe(false);
   });
 
   /** A body that trickles out one piece every 100 ms, like an upload on a slow line; it can stall. */

@@ -45,8 +45,55 @@ export interface PostOptions {
   query?: Record<string, string | number | boolean>;
 }
 
-/** A failure the user has already been told about; handed on as it is. */
-class RequestFailure extends Error {}
+export interface GetOptions {
+  /** Extra request headers. */
+  headers?: Record<string, string>;
+}
+
+/**
+ * Which failures of a call the HTTP service shows as hints: all of them; only the service's refusals
+ * (the caller has something to show instead when the service cannot be reached); or none (a call made
+ * in the background, which the user did not ask for).
+ */
+export type Hints = 'all' | 'refusals' | 'none';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    hints?: Hints;
+  }
+}
+
+/** A failure the user has already been told about (or was meant not to hear of); handed on as it is. */
+class RequestFailure extends Error {
+  constructor(
+    message: string,
+    /** The service could not be reached or did not answer properly. */
+    readonly unreachable = false,
+  ) {
+    super(message);
+  }
+}
+
+let hintsNow: Hints = 'all';
+
+/**
+ * Runs `start`, whose requests are sent at once (before its first wait), with only the given hints
+ * shown for them; the requests sent later, by anything, show all of them again.
+ */
+export function withHints<T>(hints: Hints, start: () => Promise<T>): Promise<T> {
+  const outer = hintsNow;
+  hintsNow = hints;
+  try {
+    return start();
+  } finally {
+    hintsNow = outer;
+  }
+}
+
+/** Whether a failed call failed because the service could not be reached or did not answer properly. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof Error && error.cause instanceof RequestFailure && error.cause.unreachable;
+}
 
 let clientOptions: HttpClientOptions = {};
 
@@ -75,7 +122,7 @@ export class HttpService {
     this.client.interceptors.request.use((config) => this.onRequest(config));
     this.client.interceptors.response.use(
       (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
+      (error: unknown) => this.onError(error, error instanceof AxiosError ? error.config : undefined),
     );
   }
 
@@ -88,8 +135,8 @@ export class HttpService {
   }
 
   /** GET base address + path (the path carries its own query string); yields the decoded body. */
-  get(path: string): Promise<unknown> {
-    return this.send({ method: 'GET', url: path });
+  get(path: string, { headers }: GetOptions = {}): Promise<unknown> {
+    return this.send({ method: 'GET', url: path, headers });
   }
 
   /** POST a JSON object, an already encoded JSON text or a multipart form; yields the decoded body. */
@@ -98,6 +145,7 @@ export class HttpService {
   }
 
   private async send(config: AxiosRequestConfig): Promise<unknown> {
+    config.hints = hintsNow;
     try {
       const response = await this.client.request(config);
       return response.data;
@@ -121,13 +169,13 @@ export class HttpService {
       return await this.judge(response);
     } catch (e) {
       if (e instanceof RequestFailure) throw e;
-      return this.onError(e);
+      return this.onError(e, response.config);
     }
   }
 
   private async judge(response: AxiosResponse): Promise<AxiosResponse> {
     if (response.status !== 200) {
-      this.conclude(SERVER_FAULT);
+      if (response.config.hints !== 'none') this.conclude(SERVER_FAULT);
       throw new RequestFailure(SERVER_FAULT);
     }
     const body: unknown = response.data;
@@ -141,7 +189,9 @@ export class HttpService {
       case CODE_SESSION_INVALID:
         return this.endSession();
       default:
-        notices.hint(typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? null));
+        if (response.config.hints !== 'none') {
+          notices.hint(typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? null));
+        }
         return response;
     }
   }
@@ -166,11 +216,11 @@ export class HttpService {
     throw new RequestFailure(SESSION_INVALID_TEXT);
   }
 
-  private onError(error: unknown): never {
+  private onError(error: unknown, config: AxiosRequestConfig | undefined): never {
     if (error instanceof RequestFailure) throw error;
     const message = REQUEST_FAILED + describe(error);
-    this.conclude(message);
-    throw new RequestFailure(message);
+    if ((config?.hints ?? 'all') === 'all') this.conclude(message);
+    throw new RequestFailure(message, true);
   }
 
   /** A call that fails ends any loading overlay, so that no screen is left blocked. */
@@ -182,7 +232,7 @@ export class HttpService {
 
 /** Module-level handle on the service; the service itself is made on first use. */
 export const httpClient = {
-  get: (path: string): Promise<unknown> => HttpService.instance.get(path),
+  get: (path: string, options?: GetOptions): Promise<unknown> => HttpService.instance.get(path, options),
   post: (path: string, data?: unknown, options?: PostOptions): Promise<unknown> =>
     HttpService.instance.post(path, data, options),
 };

@@ -1,19 +1,25 @@
-// What the back-end service and this client agree on, in one place.
+// The client's names for what the back-end service and this client agree on (shared/protocol.ts).
+import { Code, Header, PURPOSE_PREFETCH, SUCCESS, SYSTEM_NAME } from '../../shared/protocol';
+
+export { PATHS } from '../../shared/protocol';
 
 /** Envelope codes. */
-export const CODE_SUCCESS = 200;
+export const CODE_SUCCESS = Code.ok;
 /** The access token has expired: renew and repeat. */
-export const CODE_TOKEN_EXPIRED = 2002;
+export const CODE_TOKEN_EXPIRED = Code.tokenExpired;
 /** No session, or one the service no longer knows: sign out. */
-export const CODE_SESSION_INVALID = 2011;
+export const CODE_SESSION_INVALID = Code.sessionInvalid;
 
 /** Request headers stamped on every call. */
-export const HEADER_AUTH = 'auth';
-export const HEADER_SYSTEM_NAME = 'systemName';
-export const SYSTEM_NAME = 'ios';
+export const HEADER_AUTH = Header.auth;
+export const HEADER_SYSTEM_NAME = Header.systemName;
+export { SYSTEM_NAME };
+/** Marks a request made ahead of need (a recipe fetched to be readable offline), which is not a view. */
+export const HEADER_PURPOSE = Header.purpose;
+export { PURPOSE_PREFETCH };
 
 /** The `data` with which the service confirms a change. */
-export const SUCCESS = 'success';
+export { SUCCESS };
 
 /** Shown when the session ends because the service rejected it. */
 export const SESSION_INVALID_TEXT = '登陆失效！';

@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { notices } from '../platform/notices';
-import { createCredentialStore } from '../platform/credentialStore';
+import { createCredentialStore, MEMORY_ONLY_HINT } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { configureHttpClient } from './HttpSerivice';
 import { TokenController } from './token';
@@ -45,6 +45,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const line of debugLines) expect(line).not.toMatch(/(access|refresh)-\w+/);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   await server.close();
 });
 
@@ -180,6 +181,22 @@ describe('TokenController', () => {
     expect((await start()).mayHoldSession()).toBe(true);
     await controller.logOut('退出成功');
     expect((await start()).mayHoldSession()).toBe(false);
+  });
+
+  it('without Web Crypto keeps the session for the page only, says so once, and a reload signs out', async () => {
+    // As on a page opened over plain http from another machine.
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    const controller = await start();
+    await controller.update('access-A', 'refresh-A', 7);
+    expect(session(controller)).toEqual(['access-A', 'refresh-A', 7]);
+    await expect(controller.refreshToken('refresh-A')).resolves.toBe(true);
+    expect(session(controller)).toEqual(['access-B', 'refresh-B', 8]);
+    expect(hint.mock.calls).toEqual([[MEMORY_ONLY_HINT, 'warning']]);
+
+    const reloaded = await start();
+    expect(session(reloaded)).toEqual([null, null, null]);
+    // Nothing stored, so the start shows sign-in without waiting for the store.
+    expect(reloaded.mayHoldSession()).toBe(false);
   });
 
   it('loads the tokens but no user id when the stored id is not a number', async () => {

@@ -5,7 +5,7 @@ import { notices } from '../platform/notices';
 import { log } from '../utils/log';
 import { isJsonObject } from '../utils/json';
 import { registerSession } from './session';
-import { CODE_SUCCESS, SESSION_INVALID_TEXT } from './protocol';
+import { CODE_SUCCESS, PATHS, SESSION_INVALID_TEXT } from './protocol';
 
 const TOKEN_KEY = 'TOKEN_KEY';
 const FRESH_TOKEN_KEY = 'FRESH_TOKEN_KEY';
@@ -16,6 +16,8 @@ const SESSION_STORED = 'sessionStored';
 const MAX_RENEWALS = 10;
 
 export interface SessionCredentials {
+  /** False for a store that keeps nothing across restarts. */
+  readonly persistent?: boolean;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
@@ -109,7 +111,7 @@ export class TokenController {
       if (await this.tokenExpired()) return false;
       // Loaded on first need: the sign-in screen reads the stored session without the HTTP client.
       const { httpClient } = await import('./HttpSerivice');
-      const body = await httpClient.post('/user/v1/refreshToken', {}, { query: { refreshToken } });
+      const body = await httpClient.post(PATHS.refreshToken, {}, { query: { refreshToken } });
       const renewal = readRenewal(body);
       if (!renewal) return false;
       await this.store(renewal.token, renewal.freshToken, renewal.userId);
@@ -179,8 +181,9 @@ export class TokenController {
     await this.ready;
     if (freshToken === this.freshToken.value) return false;
     const { credentials, preferences } = this.stores;
-    // First: a start after a write that broke off half-way still reads the store.
-    await preferences.setBool(SESSION_STORED, true);
+    // First: a start after a write that broke off half-way still reads the store. A store that keeps
+    // nothing across restarts gives the next start nothing to wait for.
+    if (credentials.persistent !== false) await preferences.setBool(SESSION_STORED, true);
     await credentials.write(FRESH_TOKEN_KEY, freshToken);
     await credentials.write(TOKEN_KEY, token);
     await credentials.write(USER_ID, String(userId));

@@ -1,4 +1,6 @@
-import { createCredentialStore } from './credentialStore';
+import type { MockInstance } from 'vitest';
+import { createCredentialStore, MEMORY_ONLY_HINT } from './credentialStore';
+import { notices } from './notices';
 
 let dbCounter = 0;
 const freshDb = () => `credentials-test-${++dbCounter}`;
@@ -98,4 +100,71 @@ test('a ciphertext moved to another entry does not decrypt there', async () => {
     };
   });
   expect(await createCredentialStore(db).read('USER_ID')).toBeNull();
+});
+
+describe('without Web Crypto (a page opened over plain http from another machine)', () => {
+  let hint: MockInstance<typeof notices.hint>;
+
+  beforeEach(() => {
+    // As on an insecure page: random values, but no crypto.subtle.
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    hint = vi.spyOn(notices, 'hint');
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  test('keeps values for the page only, writing nothing anywhere', async () => {
+    const db = freshDb();
+    const store = createCredentialStore(db);
+    expect(store.persistent).toBe(false);
+    await store.write('FRESH_TOKEN_KEY', 'refresh-token-secret');
+    await store.write('USER_ID', '42');
+    expect(await store.read('FRESH_TOKEN_KEY')).toBe('refresh-token-secret');
+    await store.delete('USER_ID');
+    expect(await store.read('USER_ID')).toBeNull();
+    await expect(store.delete('never-written')).resolves.toBeUndefined();
+
+    // A reload starts with nothing, and nothing was left behind to find.
+    expect(await createCredentialStore(db).read('FRESH_TOKEN_KEY')).toBeNull();
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(db);
+    const kept = JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage });
+    expect(kept).not.toContain('refresh-token-secret');
+  });
+
+  test('says once per tab, at the first value kept, that a reload signs out', async () => {
+    const first = createCredentialStore(freshDb());
+    expect(await first.read('TOKEN_KEY')).toBeNull();
+    expect(hint).not.toHaveBeenCalled();
+    await first.write('FRESH_TOKEN_KEY', 'r');
+    await first.write('TOKEN_KEY', 't');
+    await first.delete('TOKEN_KEY');
+    await first.write('TOKEN_KEY', 't2');
+    expect(hint.mock.calls).toEqual([[MEMORY_ONLY_HINT, 'warning']]);
+
+    // Reloaded in the same tab: not again.
+    await createCredentialStore(freshDb()).write('FRESH_TOKEN_KEY', 'r');
+    expect(hint).toHaveBeenCalledTimes(1);
+
+    // A new tab has its own session storage.
+    sessionStorage.clear();
+    await createCredentialStore(freshDb()).write('FRESH_TOKEN_KEY', 'r');
+    expect(hint).toHaveBeenCalledTimes(2);
+  });
+
+  test('where session storage refuses, each page says it once', async () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    for (const page of [createCredentialStore(freshDb()), createCredentialStore(freshDb())]) {
+      await page.write('FRESH_TOKEN_KEY', 'r');
+      await page.write('TOKEN_KEY', 't');
+    }
+    expect(hint.mock.calls).toEqual([
+      [MEMORY_ONLY_HINT, 'warning'],
+      [MEMORY_ONLY_HINT, 'warning'],
+    ]);
+  });
 });

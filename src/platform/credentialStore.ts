@@ -2,13 +2,24 @@
  * Protected credential store: each value is encrypted with AES-GCM under a non-extractable key that
  * lives in IndexedDB next to the ciphertexts. The key object can be used by this origin but never
  * exported, so only ciphertext and IVs are ever at rest.
+ *
+ * Browsers offer Web Crypto only to secure pages: a phone opening the app over plain http at a LAN
+ * address has none. There nothing can be sealed, so nothing is written at all: the values live in the
+ * page's memory and end with it, and the user is told so once per tab, at the first value kept.
  */
+import { notices } from './notices';
 
 export interface CredentialStore {
+  /** False where values last only as long as the page (no Web Crypto here). */
+  readonly persistent: boolean;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
+
+export const MEMORY_ONLY_HINT = '当前地址不安全，退出页面后需重新登录';
+/** Not a secret: only that this tab has been told. */
+const MEMORY_ONLY_HINTED = 'tovanu-memory-only-hinted';
 
 interface SealedValue {
   iv: Uint8Array;
@@ -78,7 +89,43 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+function canSeal(): boolean {
+  return typeof crypto !== 'undefined' && typeof crypto.subtle?.encrypt === 'function';
+}
+
+/** True the first time this tab asks; a tab whose session storage is unusable counts per page. */
+function firstTimeInTab(): boolean {
+  try {
+    if (sessionStorage.getItem(MEMORY_ONLY_HINTED) !== null) return false;
+    sessionStorage.setItem(MEMORY_ONLY_HINTED, '1');
+  } catch {
+    // Told once per page instead.
+  }
+  return true;
+}
+
+function createMemoryStore(): CredentialStore {
+  const values = new Map<string, string>();
+  let told = false;
+  return {
+    persistent: false,
+    async read(name) {
+      return values.get(name) ?? null;
+    },
+    async write(name, value) {
+      values.set(name, value);
+      if (told) return;
+      told = true;
+      if (firstTimeInTab()) notices.hint(MEMORY_ONLY_HINT, 'warning');
+    },
+    async delete(name) {
+      values.delete(name);
+    },
+  };
+}
+
 export function createCredentialStore(dbName = 'tovanu-credentials'): CredentialStore {
+  if (!canSeal()) return createMemoryStore();
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
   function open() {
@@ -97,6 +144,7 @@ export function createCredentialStore(dbName = 'tovanu-credentials'): Credential
   }
 
   return {
+    persistent: true,
     async read(name) {
       const { db, key } = await open();
       const sealed = await run<SealedValue | undefined>(db, VALUES, 'readonly', (s) => s.get(name));

@@ -1,18 +1,27 @@
 import { getTemporaryDirectory, type PlatformFile } from './files';
 import type { CompressorReply, EncodeRequest, ReleaseRequest } from './imageCompressor.worker';
+import type { JpegEncoder } from './jpegEncoding';
+import { createPageEncoder } from './imageCompressor.page';
+import { workerCanCompress } from './compressorSupport';
+import { log } from '../utils/log';
 
-/** Turns a picture into JPEG bytes at a quality of 0 to 100; `key` names the prepared (decoded, resized) picture. */
-export interface JpegEncoder {
-  encode(key: string, source: Blob, quality: number): Promise<Blob | null>;
-  /** Forgets the prepared picture; a later encode with the same key prepares it again. */
-  release(key: string): void;
-}
+export type { JpegEncoder } from './jpegEncoding';
 
-/** The encoder in a module worker with OffscreenCanvas; the worker starts on first use and stays. */
-export function createWorkerEncoder(): JpegEncoder {
+/**
+ * The encoder in a module worker with OffscreenCanvas; the worker starts on first use and stays. Where
+ * the worker cannot be started, or says it lacks what compressing needs, `handOver` (when given) takes
+ * that request, every waiting one and all later ones, and the worker is let go.
+ */
+export function createWorkerEncoder(handOver?: () => JpegEncoder): JpegEncoder {
   let worker: Worker | null = null;
+  let successor: JpegEncoder | null = null;
   let nextId = 1;
-  const waiting = new Map<number, { resolve: (blob: Blob | null) => void; reject: (e: Error) => void }>();
+  interface Waiting {
+    request: EncodeRequest;
+    resolve: (blob: Blob | null) => void;
+    reject: (e: Error) => void;
+  }
+  const waiting = new Map<number, Waiting>();
 
   const failAll = (message: string) => {
     for (const { reject } of waiting.values()) reject(new Error(message));
@@ -21,12 +30,33 @@ export function createWorkerEncoder(): JpegEncoder {
     worker = null;
   };
 
+  /** False when there is nobody to hand over to. */
+  const handOverAll = (lacks: string): boolean => {
+    if (!handOver) return false;
+    log('图片压缩改在页面上进行: ', lacks);
+    successor = handOver();
+    worker?.terminate();
+    worker = null;
+    const moved = [...waiting.values()];
+    waiting.clear();
+    for (const { request, resolve, reject } of moved) {
+      successor.encode(request.key, request.source, request.quality).then(resolve, reject);
+    }
+    return true;
+  };
+
   const start = (): Worker => {
     const w = new Worker(new URL('./imageCompressor.worker.ts', import.meta.url), { type: 'module' });
     w.addEventListener('message', (event: MessageEvent<CompressorReply>) => {
       const reply = event.data;
       const entry = waiting.get(reply.reqId);
       if (!entry) return;
+      if ('lacks' in reply) {
+        if (handOverAll(reply.lacks)) return;
+        waiting.delete(reply.reqId);
+        entry.reject(new Error(reply.lacks));
+        return;
+      }
       waiting.delete(reply.reqId);
       if ('error' in reply) entry.reject(new Error(reply.error));
       else entry.resolve(reply.blob);
@@ -41,19 +71,35 @@ export function createWorkerEncoder(): JpegEncoder {
 
   return {
     encode(key, source, quality) {
-      const w = (worker ??= start());
+      if (successor) return successor.encode(key, source, quality);
+      let w: Worker;
+      try {
+        w = worker ??= start();
+      } catch (e) {
+        if (!handOverAll(String(e))) throw e;
+        return successor!.encode(key, source, quality);
+      }
       const reqId = nextId++;
       const request: EncodeRequest = { kind: 'encode', reqId, key, source, quality };
       return new Promise((resolve, reject) => {
-        waiting.set(reqId, { resolve, reject });
+        waiting.set(reqId, { request, resolve, reject });
         w.postMessage(request);
       });
     },
     release(key) {
+      if (successor) {
+        successor.release(key);
+        return;
+      }
       const request: ReleaseRequest = { kind: 'release', key };
       worker?.postMessage(request);
     },
   };
+}
+
+/** The worker where it can compress, otherwise a canvas on the page. */
+export function createEncoder(): JpegEncoder {
+  return workerCanCompress() ? createWorkerEncoder(createPageEncoder) : createPageEncoder();
 }
 
 /** JPEG compression into the temporary directory, decoding each input picture once per run. */
@@ -73,7 +119,7 @@ export class ImageCompressor {
     return previous;
   }
 
-  /** Back to the worker encoder, started on next use (test set-up, between tests). */
+  /** Back to the encoder this browser gets, made on next use (test set-up, between tests). */
   reset(): void {
     this.encoder = null;
   }
@@ -95,7 +141,7 @@ export class ImageCompressor {
   }
 
   private current(): JpegEncoder {
-    return (this.encoder ??= createWorkerEncoder());
+    return (this.encoder ??= createEncoder());
   }
 
   private keyOf(input: PlatformFile): string {

@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
-// Decodes and resizes a picture once, then re-encodes it as JPEG at each quality asked for.
+// The compressor's worker: decodes and resizes a picture once, then re-encodes it as JPEG at each
+// quality asked for. Where this worker lacks what that needs, it says so and the page takes over.
+import { createPreparedEncoder, decodeBitmap, HostLacks, type CanvasHost } from './jpegEncoding';
 
 export interface EncodeRequest {
   kind: 'encode';
@@ -14,67 +16,46 @@ export interface ReleaseRequest {
   key: string;
 }
 
-export type CompressorReply = { reqId: number; blob: Blob | null } | { reqId: number; error: string };
+export type CompressorReply =
+  | { reqId: number; blob: Blob | null }
+  | { reqId: number; error: string }
+  /** This worker cannot compress at all (for example, no OffscreenCanvas): what it lacks. */
+  | { reqId: number; lacks: string };
 
-/** A larger picture shrinks, keeping its proportions, until one side meets its bound; never enlarged. */
-export const BOUND_WIDTH = 1920;
-export const BOUND_HEIGHT = 1080;
-
-export function targetSize(width: number, height: number): { width: number; height: number } {
-  const factor = Math.min(width / BOUND_WIDTH, height / BOUND_HEIGHT);
-  if (!(factor > 1)) return { width, height };
-  return { width: Math.round(width / factor), height: Math.round(height / factor) };
-}
-
-const prepared = new Map<string, Promise<OffscreenCanvas>>();
-
-async function prepare(source: Blob): Promise<OffscreenCanvas> {
-  // Upright as recorded in the file; the bounds apply to the upright size.
-  const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
-  try {
-    const { width, height } = targetSize(bitmap.width, bitmap.height);
+const offscreenHost: CanvasHost<OffscreenCanvas> = {
+  decode: decodeBitmap,
+  canvas(width, height) {
+    if (typeof OffscreenCanvas === 'undefined') throw new HostLacks('OffscreenCanvas');
     const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('无法创建画布');
-    // JPEG has no transparency: transparent areas become white rather than black.
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, width, height);
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    return canvas;
-  } finally {
-    bitmap.close();
-  }
-}
+    const drawing = canvas.getContext('2d');
+    if (!drawing) throw new HostLacks('a 2D OffscreenCanvas');
+    return { canvas, drawing };
+  },
+  toJpeg: (canvas, quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }),
+  dispose(canvas) {
+    canvas.width = 0;
+    canvas.height = 0;
+  },
+  // Nothing else runs in this worker.
+  pause: async () => {},
+};
 
-async function encode(request: EncodeRequest): Promise<Blob | null> {
-  let canvas = prepared.get(request.key);
-  if (!canvas) {
-    canvas = prepare(request.source);
-    prepared.set(request.key, canvas);
-    canvas.catch(() => prepared.delete(request.key));
-  }
-  // Re-encoding drops every metadata segment of the source.
-  const blob = await (await canvas).convertToBlob({ type: 'image/jpeg', quality: request.quality / 100 });
-  return blob.size > 0 ? blob : null;
+function reply(request: EncodeRequest, e: unknown): CompressorReply {
+  if (e instanceof HostLacks) return { reqId: request.reqId, lacks: e.message };
+  return { reqId: request.reqId, error: e instanceof Error ? e.message || e.name : String(e) };
 }
 
 function handle(scope: DedicatedWorkerGlobalScope): void {
+  const encoder = createPreparedEncoder(offscreenHost);
   scope.addEventListener('message', (event: MessageEvent<EncodeRequest | ReleaseRequest>) => {
     const request = event.data;
     if (request.kind === 'release') {
-      // In-flight encodes keep their own reference; the canvas is freed once they finish.
-      prepared.delete(request.key);
+      encoder.release(request.key);
       return;
     }
-    encode(request).then(
+    encoder.encode(request.key, request.source, request.quality).then(
       (blob) => scope.postMessage({ reqId: request.reqId, blob } satisfies CompressorReply),
-      (e: unknown) =>
-        scope.postMessage({
-          reqId: request.reqId,
-          error: e instanceof Error ? e.message || e.name : String(e),
-        } satisfies CompressorReply),
+      (e: unknown) => scope.postMessage(reply(request, e)),
     );
   });
 }

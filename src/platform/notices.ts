@@ -4,7 +4,7 @@
  */
 import { log } from '../utils/log';
 
-export type NoticeStatus = 'success' | 'error';
+export type NoticeStatus = 'success' | 'warning' | 'error';
 
 export interface NoticeViews {
   hint(text: string, status: NoticeStatus): void;
@@ -24,7 +24,7 @@ const unconnected: NoticeViews = {
 let views: NoticeViews = unconnected;
 
 export const notices = {
-  /** A status hint; an error unless `success` is given. Does not wait. */
+  /** A status hint; an error unless another status is given. Does not wait. */
   hint(text: string, status: NoticeStatus = 'error'): void {
     views.hint(text, status);
   },

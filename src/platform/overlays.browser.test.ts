@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { Page } from 'playwright-core';
 import { chromiumHarness, chromiumPath } from '../../test-fixtures/chromiumHarness';
+import { animationsDone } from '../../test-fixtures/frames';
 import { touchDrag } from '../../test-fixtures/touch';
 
 // The shared test set-up clears localStorage after each test; Node has none.
@@ -25,7 +26,8 @@ describe.skipIf(!chromiumPath)('overlays in Chromium', () => {
 
   async function swipe(page: Page, x: number, fromY: number, toY: number) {
     await touchDrag(page, { x, y: fromY }, { x, y: toY });
-    await page.waitForTimeout(500);
+    // The sheet has slid away or back.
+    await animationsDone(page);
   }
 
   test('a tap on a notice reaches the button beneath; under a loading layer it reaches nothing', async () => {
@@ -48,13 +50,17 @@ describe.skipIf(!chromiumPath)('overlays in Chromium', () => {
 
   test('a sheet closes when dragged down; a tall one scrolls inside and a swipe up does not close it', async () => {
     const page = await phone(600);
+    const risen = async () => {
+      await page.locator('#sheet-content').waitFor();
+      await animationsDone(page);
+    };
     await page.evaluate(() => harness.sheet(100));
-    await page.waitForTimeout(400);
+    await risen();
     await swipe(page, 200, 530, 590);
     expect(await page.evaluate(() => harness.depth())).toBe(0);
 
     await page.evaluate(() => harness.sheet(800));
-    await page.waitForTimeout(400);
+    await risen();
     await swipe(page, 200, 500, 200);
     const scrolled = await page.evaluate(
       () => document.getElementById('sheet-content')!.parentElement!.scrollTop,

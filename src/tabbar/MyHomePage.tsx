@@ -1,5 +1,6 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { log } from '../utils/log';
+import { openMainFrame, showTab, startTab } from '../routes';
 import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
 import { Collect } from '../views/collect/Collect';
@@ -20,7 +21,11 @@ export function tabPicture(prefix: string, selected: boolean): string {
 
 /** The main frame: all four tabs built at once and kept alive; only the current one is visible. */
 export function MyHomePage() {
-  const [currentTab, setCurrentTab] = useState(0);
+  const [openingTab] = useState(startTab);
+  const [currentTab, setCurrentTab] = useState(openingTab);
+
+  // The address's pages open over the frame once it is there.
+  useEffect(() => openMainFrame(openingTab), [openingTab]);
 
   return (
     <div className={styles.page}>
@@ -41,6 +46,7 @@ export function MyHomePage() {
             aria-current={i === currentTab ? 'page' : undefined}
             onClick={() => {
               setCurrentTab(i);
+              showTab(i);
               log('当前页面索引: ', i);
             }}
           >

@@ -37,3 +37,9 @@ export function readableTextColor(text: number, background: number): number {
   }
   return (0xff000000 | (rgb[0] << 16) | (rgb[1] << 8) | rgb[2]) >>> 0;
 }
+
+/** An ARGB colour number as a CSS `rgba()` text. */
+export function argbToCss(argb: number): string {
+  const alpha = Math.round((((argb >>> 24) & 0xff) / 255) * 1000) / 1000;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}

@@ -5,8 +5,8 @@ import '../../src/app.css';
 import { AppFrame } from '../../src/platform/scaling';
 import { NavigationHost, navigation } from '../../src/platform/navigation';
 import { ToastHost, toastOverlay } from '../../src/platform/toast';
-import { Tips } from '../../src/views/tips/Tips';
-import { showLoading } from '../../src/views/loadding/showLoading';
+import { Tips } from '../../src/components/tips/Tips';
+import { showLoading } from '../../src/components/loadding/showLoading';
 
 function Root() {
   const [taps, setTaps] = useState(0);

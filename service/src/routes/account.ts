@@ -9,6 +9,7 @@ import { checkOwnImages } from '../store/owned';
 import { addSuggestion } from '../store/suggestions';
 import { type ProfileChanges, profile, updateProfile } from '../store/users';
 import { boundedText, parseBody, pictureIds } from '../validate';
+import { PATHS } from '../../../shared/protocol';
 
 const optionalText = (max: number, tooLong: string) => z.nullish(boundedText(max, tooLong));
 
@@ -46,13 +47,13 @@ async function isOwnUpload(ctx: Ctx, userId: number, address: string): Promise<b
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/user/v1/sendCode', { config: { public: true } }, async (req) => {
+  app.post(PATHS.sendCode, { config: { public: true } }, async (req) => {
     await ctx.guards.smsRequest(req);
     await ctx.sms.send(parseBody(sendCodeReq, req.body).phone);
     return ok(SUCCESS);
   });
 
-  app.post('/user/v1/login', { config: { public: true } }, async (req) => {
+  app.post(PATHS.login, { config: { public: true } }, async (req) => {
     const body = parseBody(loginReq, req.body);
     if (body.type !== 1) throw badInput('不支持的登录方式');
     const phone = await ctx.sms.verify(body.phone, body.code ?? '');
@@ -69,7 +70,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post<{ Querystring: { refreshToken?: string | string[] } }>(
-    '/user/v1/refreshToken',
+    PATHS.refreshToken,
     { config: { public: true } },
     async (req) => {
       const given = req.query.refreshToken;
@@ -78,10 +79,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/user/v1/getUserInfo', async (req) => ok(await profile(ctx.store, req.userId)));
+  app.get(PATHS.getUserInfo, async (req) => ok(await profile(ctx.store, req.userId)));
 
   // Only the fields that are given change.
-  app.post('/user/v1/updateUserInfo', async (req) => {
+  app.post(PATHS.updateUserInfo, async (req) => {
     const body = parseBody(updateUserInfoReq, req.body);
     if (body.userId != null && body.userId !== req.userId) throw forbidden('不能修改其他用户的资料');
     const changes: ProfileChanges = {};
@@ -106,19 +107,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Everything of the signed-in user goes, this session with every other; a later sign-in with the
   // same number registers a new, empty account.
-  app.post('/user/v1/deleteUserAccount', async (req) => {
+  app.post(PATHS.deleteUserAccount, async (req) => {
     await deleteAccount(ctx, req.userId, (message) => req.log.warn(message));
     return ok(SUCCESS);
   });
 
   // Signing out ends the sign-in of the calling token on the service too: its access token and its
   // refresh token stop working at once, wherever copies of them are.
-  app.post('/user/v1/logout', async (req) => {
+  app.post(PATHS.logout, async (req) => {
     await ctx.sessions.end(req.sessionId);
     return ok(SUCCESS);
   });
 
-  app.post('/user/v1/suggestion', async (req) => {
+  app.post(PATHS.suggestion, async (req) => {
     const body = parseBody(menuCommentReq, req.body);
     if (!body.content.trim() && body.imageIds.length === 0) throw badInput('请输入改进建议');
     await ctx.store.transaction(async (tx) => {

@@ -42,7 +42,7 @@ it('lists activity categories and the activities of each', async () => {
 });
 
 describe('sign-up code and page', () => {
-  it("draws each activity's code for its own sign-up page at the address the service was reached at", async () => {
+  it("draws each activity's code for its own sign-up page at the service's address", async () => {
     const { first } = await cityActivity();
     const address = `${s.url}/activity/signup/${first.id}`;
 
@@ -50,7 +50,6 @@ describe('sign-up code and page', () => {
     const code = await s.fetch(first.qrCode);
     expect(code.status).toBe(200);
     expect(code.headers.get('content-type')).toBe('image/png');
-    expect(code.headers.get('vary')).toMatch(/host/i);
     expect(Buffer.from(await code.arrayBuffer()).equals(await signUpCodePng(address))).toBe(true);
 
     const page = await fetch(address);
@@ -72,9 +71,39 @@ describe('sign-up code and page', () => {
     expect(await res.text()).toContain('活动不存在');
   });
 
-  it('draws no code for a request that names no usable host', async () => {
+  it.each([
+    ['evil.example', { host: 'evil.example' }],
+    ['a"b<c>', { host: 'a"b<c>' }],
+    ['none', {}],
+  ])('draws the code for the listen address whatever Host the request names (%s)', async (_, headers) => {
     const { first } = await cityActivity();
-    const res = await s.app.inject({ method: 'GET', url: first.qrCode, headers: { host: 'a"b<c>' } });
-    expect(res.statusCode).toBe(400);
+    const res = await s.app.inject({ method: 'GET', url: first.qrCode, headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.equals(await signUpCodePng(`${s.url}/activity/signup/${first.id}`))).toBe(true);
+    expect(res.headers.vary ?? '').not.toMatch(/host/i);
+  });
+});
+
+describe('with a configured public origin', () => {
+  let configured: TestService;
+  beforeAll(async () => {
+    configured = await startTestService({ publicOrigin: 'https://tovanu.example' });
+  });
+  afterAll(() => configured.close());
+
+  it('draws every code for that origin, never for the Host named', async () => {
+    const user = await configured.newUser();
+    const tags = (await configured.call('GET', '/activity/v1/getActivityTag', { token: user.token })).data;
+    const [first] = (
+      await configured.call('GET', `/activity/v1/getActivities?type=${tags[0].id}`, { token: user.token })
+    ).data;
+    const res = await configured.app.inject({
+      method: 'GET',
+      url: first.qrCode,
+      headers: { host: 'evil.example' },
+    });
+    expect(res.statusCode).toBe(200);
+    const expected = await signUpCodePng(`https://tovanu.example/activity/signup/${first.id}`);
+    expect(res.rawPayload.equals(expected)).toBe(true);
   });
 });

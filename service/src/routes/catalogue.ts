@@ -15,6 +15,7 @@ import {
 } from '../store/history';
 import { categoryTags, tagList } from '../store/tags';
 import { pageNumber, parseBody, queryId } from '../validate';
+import { Header, PATHS, PURPOSE_PREFETCH } from '../../../shared/protocol';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
@@ -24,30 +25,32 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const detailAnswers = new SharedAnswers(2000);
   const relatedAnswers = new SharedAnswers(2000);
 
-  app.get('/index/v1/getTodayRecommendTag', async (req, reply) => {
+  app.get(PATHS.getTodayRecommendTag, async (req, reply) => {
     const home = await feed.home(req.userId);
     return homeAnswers.send(req, reply, home.key, () => ok(home.lists()));
   });
 
-  app.get('/index/v1/getIndexTag', async () => ok(await tagList(store, 'index')));
+  app.get(PATHS.getIndexTag, async () => ok(await tagList(store, 'index')));
 
   // Related to the given recipe, or else to the one the user opened last.
-  app.get<{ Querystring: { id?: string } }>('/index/v1/getRecommendMenu', async (req, reply) => {
+  app.get<{ Querystring: { id?: string } }>(PATHS.getRecommendMenu, async (req, reply) => {
     const base =
       req.query.id !== undefined ? queryId(req.query.id) : ((await lastWatched(store, req.userId)) ?? 0);
     const related = await feed.related(base, req.userId, 10);
     return relatedAnswers.send(req, reply, related.key, () => ok(related.items));
   });
 
-  app.get<{ Querystring: { id?: string } }>('/index/v1/selectMenuById', async (req, reply) => {
+  app.get<{ Querystring: { id?: string } }>(PATHS.selectMenuById, async (req, reply) => {
     const id = queryId(req.query.id, '菜谱编号不正确');
-    const found = await feed.detail(id);
+    const found = await feed.detail(id, req.userId);
     if (!found) throw notFound('菜谱不存在');
-    await bumpRecent(store, WATCHED, req.userId, id, ctx.clock());
+    // Fetched ahead (to be readable offline), not opened: it is not a view.
+    if (req.headers[Header.purpose.toLowerCase()] !== PURPOSE_PREFETCH)
+      await bumpRecent(store, WATCHED, req.userId, id, ctx.clock());
     return detailAnswers.send(req, reply, found.key, () => ok(found.detail));
   });
 
-  app.post<{ Querystring: { pageNum?: string } }>('/index/v1/search', async (req) => {
+  app.post<{ Querystring: { pageNum?: string } }>(PATHS.search, async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 1);
     const search = parseBody(menuSearchReq, req.body);
     const text = searchText(search);
@@ -57,17 +60,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(await searchPage(store, search, req.userId, pageNum));
   });
 
-  app.get('/index/v1/getAllCategoryTag', async () => {
+  app.get(PATHS.getAllCategoryTag, async () => {
     const rows = await categoryTags(store);
     return ok(rows.map((t) => ({ id: t.id, name: t.name, icon: mediaUrl(t.icon), type: t.type, url: '' })));
   });
 
-  app.get('/index/v1/getSearchHistory', async (req) => {
+  app.get(PATHS.getSearchHistory, async (req) => {
     const rows = await searchHistory(store, req.userId);
     return ok(rows.map((r) => ({ content: r.content, createTime: dateTime(r.at) })));
   });
 
-  app.get('/index/v1/clearSearchHistory', async (req) => {
+  app.get(PATHS.clearSearchHistory, async (req) => {
     await clearSearchHistory(store, req.userId);
     return ok(SUCCESS);
   });

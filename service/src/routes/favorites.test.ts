@@ -109,4 +109,22 @@ describe('favourites', () => {
       6,
     ]);
   });
+
+  it("tells the asking user's own favourite mark with a recipe's detail", async () => {
+    await get('/user/v1/addUserFavorite?menuId=2');
+    expect((await get('/index/v1/selectMenuById?id=2')).data.isFavorite).toBe(1);
+    expect((await get('/index/v1/selectMenuById?id=2', other)).data.isFavorite).toBe(0);
+    expect((await get('/index/v1/selectMenuById?id=3')).data.isFavorite).toBe(0);
+  });
+
+  it('does not count a detail fetched ahead as watched', async () => {
+    await get('/index/v1/selectMenuById?id=4');
+    const ahead = await s.call('GET', '/index/v1/selectMenuById?id=7', {
+      token: me.token,
+      headers: { Purpose: 'prefetch' },
+    });
+    expect(ahead.data.name).toBeTruthy();
+    const history = (await get('/user/v1/getUserWatchHistory')).data as { id: number }[];
+    expect(history.map((r) => r.id)).toEqual([4]);
+  });
 });

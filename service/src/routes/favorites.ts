@@ -9,6 +9,7 @@ import { recipeExists, recipeItems } from '../store/recipes';
 import { fold } from '../store/searchGrams';
 import { tagList } from '../store/tags';
 import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody, queryId, queryIds } from '../validate';
+import { PATHS } from '../../../shared/protocol';
 
 export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
@@ -22,36 +23,36 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return page(pageNum, found.count, await recipeItems(store, found.ids, userId));
   };
 
-  app.get<{ Querystring: { pageNum?: string } }>('/user/v1/getUserFavorite', async (req) =>
+  app.get<{ Querystring: { pageNum?: string } }>(PATHS.getUserFavorite, async (req) =>
     ok(await favourites(req.userId, '', pageNumber(req.query.pageNum, 1))),
   );
 
-  app.post<{ Querystring: { pageNum?: string } }>('/user/v1/searchUserFavorite', async (req) => {
+  app.post<{ Querystring: { pageNum?: string } }>(PATHS.searchUserFavorite, async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 1);
     const text = searchText(parseBody(menuSearchReq, req.body));
     return ok(await favourites(req.userId, text, pageNum));
   });
 
-  app.get('/user/v1/getFavoriteTag', async () => ok(await tagList(store, 'favorite')));
+  app.get(PATHS.getFavoriteTag, async () => ok(await tagList(store, 'favorite')));
 
-  app.get<{ Querystring: { menuId?: string } }>('/user/v1/addUserFavorite', async (req) => {
+  app.get<{ Querystring: { menuId?: string } }>(PATHS.addUserFavorite, async (req) => {
     const id = queryId(req.query.menuId, '菜谱编号不正确');
     if (!(await recipeExists(store, id))) throw notFound('菜谱不存在');
     await addFavorite(store, req.userId, id, ctx.clock());
     return ok(SUCCESS);
   });
 
-  app.post('/user/v1/deleteUserFavorite', async (req) => {
+  app.post(PATHS.deleteUserFavorite, async (req) => {
     await deleteOwned(store, 'favorites', 'recipe_id', req.userId, bodyIds(req.body));
     return ok(SUCCESS);
   });
 
   // The whole history, newest first: the client asks for it without a page number.
-  app.get('/user/v1/getUserWatchHistory', async (req) =>
+  app.get(PATHS.getUserWatchHistory, async (req) =>
     ok(await recipeItems(store, await watchedIds(store, req.userId), req.userId)),
   );
 
-  app.get<{ Querystring: { ids?: string | string[] } }>('/user/v1/deleteUserWatchHistory', async (req) => {
+  app.get<{ Querystring: { ids?: string | string[] } }>(PATHS.deleteUserWatchHistory, async (req) => {
     await deleteOwned(store, 'watch_history', 'recipe_id', req.userId, queryIds(req.query.ids));
     return ok(SUCCESS);
   });

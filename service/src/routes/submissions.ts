@@ -14,11 +14,12 @@ import {
   uploadMenuReq,
 } from '../submissions';
 import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody } from '../validate';
+import { PATHS } from '../../../shared/protocol';
 
 export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
-  app.post('/user/v1/uploadMenu', async (req) => {
+  app.post(PATHS.uploadMenu, async (req) => {
     const { name, body } = checkSubmission(parseBody(uploadMenuReq, req.body));
     await store.transaction(async (tx) => {
       await checkOwnImages(tx, req.userId, allImageIds(body));
@@ -34,7 +35,7 @@ export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Pages count from 0 here.
-  app.get<{ Querystring: { pageNum?: string } }>('/user/v1/getMenuReviewHistory', async (req) => {
+  app.get<{ Querystring: { pageNum?: string } }>(PATHS.getMenuReviewHistory, async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 0);
     const found = await submissionPage(store, req.userId, {
       limit: PAGE_SIZE,
@@ -56,7 +57,7 @@ export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(page(pageNum, found.count, data));
   });
 
-  app.post('/user/v1/deleteMenuReviewHistory', async (req) => {
+  app.post(PATHS.deleteMenuReviewHistory, async (req) => {
     await deleteOwned(store, 'submissions', 'id', req.userId, bodyIds(req.body));
     return ok(SUCCESS);
   });

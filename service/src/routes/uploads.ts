@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badInput, ok } from '../envelope';
 import { storeUpload } from '../upload';
+import { PATHS } from '../../../shared/protocol';
 
 /** A recipe's main picture, a step or suggestion picture, an avatar. */
 const KINDS = new Set([1, 2, 4]);
 
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post<{ Querystring: { type?: string } }>('/user/v1/uploadImage', async (req) => {
+  app.post<{ Querystring: { type?: string } }>(PATHS.uploadImage, async (req) => {
     const kind = Number(req.query.type);
     if (typeof req.query.type !== 'string' || !KINDS.has(kind)) throw badInput('图片类型不正确');
     if (!req.isMultipart()) throw badInput('请选择要上传的图片');

@@ -1,4 +1,4 @@
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { Blob as NodeBlob } from 'node:buffer';
 import { toastOverlay } from '../../platform/toast';
 import { toastEntries } from '../../platform/toast/overlay';
 import { compressor, type JpegEncoder } from '../../platform/imageCompressor';
@@ -7,6 +7,7 @@ import { configureHttpClient } from '../HttpSerivice';
 import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
 import { compressImageToTargetSize, getDeviceId, uploadImage } from './upload';
 import { RecordReadError } from './records/readers';
+import { useNodeForms } from '../../../test-fixtures/nodeForms';
 
 // Each test starts at a new millisecond, so its output names are its own.
 let NOW = 1_700_000_000_000;
@@ -38,10 +39,7 @@ const stored = { id: '31', url: '/media/31.jpg', type: 4, source: 1 };
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  // Multipart bodies go out through Node's HTTP client, which takes Node's own form and file classes.
-  const NodeFormData = (await new Response(new URLSearchParams()).formData()).constructor;
-  vi.stubGlobal('FormData', NodeFormData);
-  vi.stubGlobal('File', NodeFile);
+  await useNodeForms();
 });
 afterAll(async () => {
   vi.unstubAllGlobals();

@@ -1,4 +1,5 @@
 import { httpClient } from '../HttpSerivice';
+import { PATHS } from '../protocol';
 import { log } from '../../utils/log';
 import { notices } from '../../platform/notices';
 import { deviceInfo } from '../../platform/device';
@@ -69,7 +70,7 @@ export async function uploadImage(type: number, file: PlatformFile): Promise<upl
       'files',
       new File([compressed.blob], baseName(compressed.path), { type: 'application/octet-stream' }),
     );
-    const body = await httpClient.post('/user/v1/uploadImage?type=' + type, form);
+    const body = await httpClient.post(PATHS.uploadImage + '?type=' + type, form);
     return code200<uploadImageResp | null>(body, firstStored, () => null);
   } finally {
     // Only the loading layers go: the service's hint for a refused upload must stay readable.

@@ -41,9 +41,11 @@ describe.skipIf(!chromiumPath)('the date wheel in Chromium', () => {
     await page.mouse.wheel(0, -100);
     await expect.poll(() => lastSettled(page), { timeout: 5000 }).toBe('2020-06-15');
     // Notches quicker than the column's scroll: the rows it passes on the way are not rests.
+    const before = await page.evaluate(() => settled.length);
     for (const dy of [100, 100, -100, 100, -100, -100]) await page.mouse.wheel(0, dy);
     await expect.poll(() => scrollTop(page, '月'), { timeout: 5000 }).toBe(5 * ROW);
-    await page.waitForTimeout(500);
+    // Once the column has come to rest again:
+    await expect.poll(() => page.evaluate((n) => settled.length > n, before), { timeout: 5000 }).toBe(true);
     expect(await lastSettled(page)).toBe('2020-06-15');
     await page.context().close();
   });

@@ -93,7 +93,7 @@ function EntryView({
     const transition = entry.transition === 'fade' ? styles.fade : styles.slide;
     view = (
       <div
-        className={cx(styles.page, transition, state)}
+        className={cx(styles.page, transition, entry.shown && styles.shown, state)}
         style={durationMs !== EXIT_MS ? { animationDuration: `${durationMs}ms` } : undefined}
         inert={inert}
         aria-hidden={covered || undefined}

@@ -1,24 +1,34 @@
 import type { ReactNode } from 'react';
 import type { NavigationChange } from '../toast';
-import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transition } from './stack';
+import {
+  addEntry,
+  addNavigationObserver,
+  historySync,
+  liveEntries,
+  removeEntry,
+  type AddressOpener,
+  type Transition,
+} from './stack';
 
 export { resetNavigation } from './stack';
 
 export { NavigationHost } from './NavigationHost';
 export { useBackResult, useIsCurrent, useRoute, type Route } from './route';
-export type { NavigationChange, Transition };
+export type { AddressOpener, NavigationChange, Transition };
 
 export const navigation = {
   /**
    * Opens a page above the stack; resolves with what `pop(result)` gives, or on back with the page's
-   * back result (`useBackResult`), else undefined. `durationMs` sets the enter and exit animations' length.
+   * back result (`useBackResult`), else undefined. `durationMs` sets the enter and exit animations' length;
+   * `path` is the page's address, shown in the address bar while it is on top and reopened by `restore`.
    */
   push<R = unknown>(
     page: ReactNode,
-    options: { transition?: Transition; durationMs?: number } = {},
+    options: { transition?: Transition; durationMs?: number; path?: string } = {},
   ): Promise<R | undefined> {
     return addEntry<R>('page', page, options.transition ?? 'slide', false, {
       durationMs: options.durationMs,
+      path: options.path,
     });
   },
 
@@ -52,4 +62,18 @@ export const navigation = {
   },
 
   addObserver: addNavigationObserver,
+
+  /**
+   * Pages open by address from now on (`open` pushes the page of a path, or answers false): the pages of
+   * the current history entry come back (a reload, a step forward), or else `address` opens, if given.
+   * Until the first call, a start on an entry above the root leaves history as it is.
+   */
+  restore(open: AddressOpener, address: string | null = null): void {
+    historySync.restore(open, address);
+  },
+
+  /** The root page's address; its query (e.g. which tab) stays on the address of every page above it. */
+  setRootAddress(address: string): void {
+    historySync.setRootAddress(address);
+  },
 };

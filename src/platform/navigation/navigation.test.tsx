@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { ToastHost, toastOverlay } from '../toast';
 import { navigation, NavigationHost, useBackResult, useIsCurrent, useRoute } from './index';
+import { historySync } from './stack';
 
 const depthInHistory = () => (window.history.state as { __tovanuDepth?: number } | null)?.__tovanuDepth;
 
@@ -289,4 +290,165 @@ test('a page knows whether anything is open above it', async () => {
   expect(screen.getByText('page current')).toBeInTheDocument();
   act(() => void navigation.pop());
   expect(screen.getByText('root current')).toBeInTheDocument();
+});
+
+describe('addresses', () => {
+  const address = () => window.location.pathname + window.location.search;
+  const keysInHistory = () => (window.history.state as { __tovanuKeys?: string[] } | null)?.__tovanuKeys;
+  /** Pages whose address starts with /p/ open from it, showing their address. */
+  const opened: string[] = [];
+  const opener = (path: string) => {
+    if (!path.startsWith('/p/')) return false;
+    opened.push(path);
+    void navigation.push(<p>{`page ${path}`}</p>, { path });
+    return true;
+  };
+  const openPage = (path: string) => act(() => void navigation.push(<p>{`page ${path}`}</p>, { path }));
+
+  /** A new document at the same history entry: the stack is gone, history and its entries stay. */
+  async function reload() {
+    cleanup();
+    await settle();
+    historySync.reset();
+    historySync.rootAddress = '/';
+    opened.length = 0;
+    render(<NavigationHost root={<Counter label="root" />} />);
+    await settle();
+  }
+
+  beforeEach(() => {
+    opened.length = 0;
+  });
+
+  test('the address bar shows the top page with an address; sheets keep it, the root query stays', async () => {
+    await setup();
+    act(() => navigation.setRootAddress('/?tab=me'));
+    expect(address()).toBe('/?tab=me');
+    openPage('/p/settings');
+    expect(address()).toBe('/p/settings?tab=me');
+    act(() => void navigation.showBottomSheet(<p>sheet</p>));
+    expect(address()).toBe('/p/settings?tab=me');
+    act(() => void navigation.push(<p>no address</p>));
+    expect(address()).toBe('/p/settings?tab=me');
+    openPage('/p/profile');
+    expect(address()).toBe('/p/profile?tab=me');
+    expect(depthInHistory()).toBe(4);
+
+    await pressBack();
+    await pressBack();
+    expect(address()).toBe('/p/settings?tab=me');
+    act(() => void navigation.pop());
+    await settle();
+    act(() => void navigation.pop());
+    await settle();
+    expect(address()).toBe('/?tab=me');
+    expect(navigation.depth()).toBe(0);
+  });
+
+  test('forward reopens a page with an address; one without stays closed', async () => {
+    await setup();
+    act(() => navigation.restore(opener));
+    openPage('/p/recipe');
+    await pressBack();
+    expect(navigation.depth()).toBe(0);
+
+    window.history.forward();
+    await settle();
+    expect(opened).toEqual(['/p/recipe']);
+    expect(screen.getByText('page /p/recipe')).toBeInTheDocument();
+    expect(address()).toBe('/p/recipe');
+
+    await pressBack();
+    act(() => void navigation.showDialog(<p>dialog</p>));
+    await pressBack();
+    window.history.forward();
+    await settle();
+    expect(navigation.depth()).toBe(0);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(depthInHistory()).toBe(0);
+  });
+
+  test('after a reload the pages come back as they were, without their entering animation', async () => {
+    await setup();
+    act(() => navigation.setRootAddress('/?tab=me'));
+    openPage('/p/settings');
+    openPage('/p/profile');
+    await reload();
+    // Until the app says how pages open, history stays where it was.
+    expect(address()).toBe('/p/profile?tab=me');
+    expect(depthInHistory()).toBe(2);
+
+    act(() => {
+      navigation.setRootAddress('/?tab=me');
+      navigation.restore(opener);
+    });
+    await settle();
+    expect(opened).toEqual(['/p/settings', '/p/profile']);
+    expect(screen.getByText('page /p/profile').parentElement!.className).toMatch(/shown/);
+    expect(address()).toBe('/p/profile?tab=me');
+
+    await pressBack();
+    expect(screen.queryByText('page /p/profile')).toBeNull();
+    expect(screen.getByText('page /p/settings')).toBeInTheDocument();
+    expect(address()).toBe('/p/settings?tab=me');
+  });
+
+  test('a reload closes sheets and dialogs: one on top is stepped back over, a page above one stays', async () => {
+    await setup();
+    act(() => navigation.restore(opener));
+    act(() => void navigation.showBottomSheet(<p>sign up</p>));
+    openPage('/p/code');
+    act(() => void navigation.showDialog(<p>dialog</p>));
+    await reload();
+    act(() => navigation.restore(opener));
+    await settle();
+    expect(navigation.depth()).toBe(1);
+    expect(screen.getByText('page /p/code')).toBeInTheDocument();
+    expect(address()).toBe('/p/code');
+    expect(keysInHistory()).toEqual(['page:/p/code']);
+
+    // Back from the page lands on the root page, over the sheet's entry that cannot come back.
+    await pressBack();
+    await settle();
+    expect(navigation.depth()).toBe(0);
+    expect(address()).toBe('/');
+    expect(depthInHistory()).toBe(0);
+  });
+
+  test('opened at an address, its page shows over the root page, whose entry takes the root address', async () => {
+    window.history.replaceState(null, '', '/p/shared');
+    await setup();
+    act(() => {
+      navigation.setRootAddress('/');
+      navigation.restore(opener, '/p/shared');
+    });
+    await settle();
+    expect(screen.getByText('page /p/shared')).toBeInTheDocument();
+    expect(address()).toBe('/p/shared');
+    await pressBack();
+    expect(navigation.depth()).toBe(0);
+    expect(address()).toBe('/');
+  });
+});
+
+test('after a reload, something opened before the app asks for the pages steps history back over them', async () => {
+  const address = () => window.location.pathname;
+  await setup();
+  act(() => void navigation.push(<p>settings</p>, { path: '/p/settings' }));
+  expect(depthInHistory()).toBe(1);
+  cleanup();
+  await settle();
+  historySync.reset();
+  render(<NavigationHost root={<Counter label="root" />} />);
+  await settle();
+  expect(address()).toBe('/p/settings');
+
+  // Signed out, say: the sign-in screen opens its dialog; the settings entry cannot come back.
+  act(() => void navigation.showDialog(<p>consent</p>));
+  await settle();
+  expect(depthInHistory()).toBe(1);
+  expect(address()).toBe('/');
+  await pressBack();
+  expect(screen.queryByText('consent')).toBeNull();
+  expect(depthInHistory()).toBe(0);
 });

@@ -19,7 +19,6 @@ async function openComposer() {
   const user = userEvent.setup();
   renderRoot(<Add />);
   const upload = screen.getByRole('button', { name: '上传' });
-  const clearHints = () => act(() => toastOverlay.clearAll());
 
   const addMainPicture = async () => {
     vi.mocked(pickImage).mockResolvedValueOnce(pickedPicture());
@@ -50,7 +49,7 @@ async function openComposer() {
     await addIngredient('土豆', '一个');
     await addStep('切丝');
   };
-  return { user, upload, clearHints, addMainPicture, addIngredient, addStep, fill };
+  return { user, upload, addMainPicture, addIngredient, addStep, fill };
 }
 
 const sentMenus = () => service.requests('/user/v1/uploadMenu').map((r) => JSON.parse(r.body));
@@ -59,28 +58,13 @@ beforeEach(() => vi.mocked(pickImage).mockReset());
 
 // Real uploads and requests to the scripted service: slower than most component tests.
 describe('Add', { timeout: 20_000 }, () => {
-  it('checks name, main picture, ingredients and steps in that order, one hint at a time, sending nothing', async () => {
-    const { user, upload, clearHints, addMainPicture, addIngredient } = await openComposer();
+  // The order of the checks is menuHint's table (addLogic.test.ts); here, that the screen shows it.
+  it('shows the first failing check as its one hint and sends nothing', async () => {
+    const { user, upload, addIngredient } = await openComposer();
+    await addIngredient('土豆', '一个');
     await user.click(upload);
     await expectHints('请输入菜谱名称');
-
-    // A name of spaces passes.
-    await user.type(screen.getByPlaceholderText('请添加您要上传的菜谱名字'), '  ');
-    clearHints();
-    await user.click(upload);
-    await expectHints('请添加主图');
-
-    await addMainPicture();
-    clearHints();
-    await user.click(upload);
-    await expectHints('请添加食材');
-
-    await addIngredient('', '');
-    clearHints();
-    await user.click(upload);
-    await expectHints('请添加步骤');
     expect(sentMenus()).toEqual([]);
-    expect(service.requests('/user/v1/uploadImage')[0].query.get('type')).toBe('1');
   });
 
   it('adds ingredients through the dialog and removes them by position with a message', async () => {
@@ -118,6 +102,14 @@ describe('Add', { timeout: 20_000 }, () => {
 
     await user.click(upload);
     await screen.findByRole('heading', { name: '上传成功' });
+    // The main picture as kind 1, the step pictures as kind 2.
+    expect(service.requests('/user/v1/uploadImage').map((r) => r.query.get('type'))).toEqual([
+      '1',
+      '2',
+      '2',
+      '2',
+      '2',
+    ]);
     expect(sentMenus()).toEqual([
       {
         name: '素炒三丝',

@@ -6,18 +6,17 @@ import { SwipeToDelete } from '../../platform/swipeToDelete';
 import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
 import { objectKey } from '../../utils/objectKey';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { Examine } from '../examine/Examine';
-import { showLoading } from '../loadding/showLoading';
-import { useSnackBar } from '../tips/SnackBar';
-import { Tips } from '../tips/Tips';
-import { UploadOk } from '../upload/uploadOk';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { openReviewHistory, openUploadResult } from '../../routes';
+import { showLoading } from '../../components/loadding/showLoading';
+import { useSnackBar } from '../../components/tips/SnackBar';
+import { Tips } from '../../components/tips/Tips';
 import { AddContent } from './AddContent';
 import { AddContentItem } from './AddContentItem';
 import { appendStep, buildUploadMenuReq, ingredientText, menuHint, stepLabel, without } from './addLogic';
 import { IngredientDialog } from './IngredientDialog';
-import { usePictureUploads } from './pictureList';
-import { PictureTiles, PlusTile } from './PictureTiles';
+import { usePictureUploads } from '../../components/pictureTiles/pictureList';
+import { PictureTiles, PlusTile } from '../../components/pictureTiles/PictureTiles';
 import { useMounted } from '../../utils/useMounted';
 import styles from './Add.module.css';
 
@@ -82,7 +81,7 @@ export function Add() {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
-    if (accepted && mounted.current) void navigation.push(<UploadOk />);
+    if (accepted && mounted.current) void openUploadResult();
   };
 
   return (
@@ -94,7 +93,7 @@ export function Add() {
             type="button"
             className={styles.barButton}
             aria-label="审核记录"
-            onClick={() => void navigation.push(<Examine />)}
+            onClick={() => void openReviewHistory()}
           >
             <img src="/assets/slices/审核记录.png" alt="" />
           </button>

@@ -6,7 +6,7 @@ import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
 import { AddContent } from './AddContent';
 import { pickedPicture, withContributionService } from '../../../test-fixtures/contributionService';
-import { expectHints, renderRoot } from '../../../test-fixtures/screens';
+import { expectHints, loadingOver, renderRoot } from '../../../test-fixtures/screens';
 
 // The file chooser cannot open in Node; the rest of the gallery module stays real.
 vi.mock('../../platform/gallery', async (importOriginal) => ({
@@ -117,7 +117,7 @@ describe('AddContent', { timeout: 20_000 }, () => {
     vi.mocked(pickImage).mockResolvedValueOnce(pickedPicture(2));
     await userEvent.click(screen.getByRole('button', { name: '添加图片（最多9张）' }));
     await waitFor(() => expect(service.requests('/user/v1/uploadImage')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await loadingOver();
     expect(screen.getAllByRole('img', { name: /^第\d+张图片$/ })).toHaveLength(1);
   });
 

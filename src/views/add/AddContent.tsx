@@ -2,12 +2,12 @@ import { useState } from 'react';
 import type { Recipe } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { Tips } from '../tips/Tips';
-import { CountedTextArea } from './CountedTextArea';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { Tips } from '../../components/tips/Tips';
+import { CountedTextArea } from '../../components/textBox/CountedTextArea';
 import { buildStep, STEP_TEXT_LIMIT, stepHint } from './addLogic';
-import { usePictureUploads } from './pictureList';
-import { AddPictureTile, PictureTiles } from './PictureTiles';
+import { usePictureUploads } from '../../components/pictureTiles/pictureList';
+import { AddPictureTile, PictureTiles } from '../../components/pictureTiles/PictureTiles';
 import styles from './AddContent.module.css';
 
 /** Step pictures are uploaded as this kind. */

@@ -1,6 +1,6 @@
 import type { Recipe } from '../../configuration/apiModel';
 import { stepLabel } from './addLogic';
-import { PictureCard } from './PictureTiles';
+import { PictureCard } from '../../components/pictureTiles/PictureTiles';
 import styles from './AddContentItem.module.css';
 
 /** One finished step in the composer: its first picture, its text, and "步骤" with its number in Chinese. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Ingredient } from '../../configuration/apiModel';
 import { useRoute } from '../../platform/navigation';
-import { DialogCard } from '../dialog/DialogCard';
+import { DialogCard } from '../../components/dialog/DialogCard';
 import styles from './IngredientDialog.module.css';
 
 /** "添加食材": a name and an amount, neither checked; "确认" hands them on and closes with the name. */

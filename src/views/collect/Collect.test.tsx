@@ -7,6 +7,7 @@ import {
   recipe,
   recipeDetail,
   renderRoot,
+  nextFrame,
   scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
@@ -66,7 +67,7 @@ describe('Collect', () => {
     expect(sent('/user/v1/getUserFavorite')[0].query.get('pageNum')).toBe('1');
 
     fireEvent.change(field(), { target: { value: '  ' } });
-    await new Promise((r) => setTimeout(r, 50));
+    await service.caughtUp();
     expect(sent('/user/v1/searchUserFavorite')).toHaveLength(0);
     fireEvent.submit(field().closest('form')!);
     await waitFor(() => expect(cards()).toEqual(['菜谱2']));
@@ -87,7 +88,9 @@ describe('Collect', () => {
     fireEvent.click(await screen.findByRole('button', { name: '浏览记录' }));
     await waitFor(() => expect(cards()).toHaveLength(10));
     await waitFor(() => expect(sent('/user/v1/getFavoriteTag').length).toBeGreaterThanOrEqual(3));
-    await new Promise((r) => setTimeout(r, 100));
+    // The frame in which a paged grid would ask for more, and what it asked reaching the service.
+    await nextFrame();
+    await service.caughtUp();
     expect(cards()).toEqual(range(20, 10).map((id) => `菜谱${id}`));
     expect(sent('/user/v1/getUserWatchHistory')).toHaveLength(1);
     expect(sent('/user/v1/searchUserFavorite')).toHaveLength(0);
@@ -196,7 +199,7 @@ describe('Collect', () => {
     setCurrent(true);
     await waitFor(() => expect(loads()).toBe(3));
     setCurrent(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await service.caughtUp();
     expect(loads()).toBe(3);
 
     // A tag tapped while the favourites are still on their way: the history follows them.

@@ -11,18 +11,17 @@ import {
   type TodayItem,
 } from '../../configuration/apiModel';
 import { SUCCESS } from '../../configuration/protocol';
-import { TopNav } from '../../nav/TopNav';
+import { TopNav } from '../../components/nav/TopNav';
 import { blurOutsideControls } from '../../platform/focus';
-import { navigation } from '../../platform/navigation';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
 import { log } from '../../utils/log';
 import { useRebuild } from '../../utils/useRebuild';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { HomeContent } from '../home/HomeContent';
-import cellStyles from '../home/RecipeCell.module.css';
-import { PaginatedListView, type PaginatedListViewHandle } from '../loadding/PaginatedListView';
-import { SearchInput } from '../search/searchInput';
-import { CollectSeleteItem } from './CollectSeleteItem';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { openRecipe } from '../../routes';
+import cellStyles from '../../components/recipeCard/RecipeCell.module.css';
+import { PaginatedListView, type PaginatedListViewHandle } from '../../components/loadding/PaginatedListView';
+import { SearchInput } from '../../components/search/searchInput';
+import { CollectSeleteItem } from '../../components/recipeCard/CollectSeleteItem';
 import { CollectItems } from './collectState';
 import { useMounted } from '../../utils/useMounted';
 import styles from './Collect.module.css';
@@ -106,7 +105,8 @@ export function Collect({ isCurrent }: TabScreenProps) {
   useBecameCurrent(isCurrent, reload);
 
   const openCard = async (position: number, item: TodayItem) => {
-    const result = await navigation.push<TodayItem>(<HomeContent item={loaded.items?.[position] ?? item} />);
+    const shown = loaded.items?.[position] ?? item;
+    const result = await openRecipe(shown.id, shown);
     if (result !== undefined && mounted.current) reload();
   };
 

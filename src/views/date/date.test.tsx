@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { calendarDateOf, formatYmd, parseYmd } from '../../platform/dateWheel';
 import { navigation } from '../../platform/navigation';
-import { envelope, openPage, settle, scriptedServiceForTests, USER_ID } from '../../../test-fixtures/screens';
+import {
+  envelope,
+  openPage,
+  loadingOver,
+  scriptedServiceForTests,
+  USER_ID,
+} from '../../../test-fixtures/screens';
 import { openingDate, PickerDate } from './date';
 
 const service = scriptedServiceForTests({ otherwise: 'success' });
@@ -66,7 +72,7 @@ describe('PickerDate', () => {
     await openPage(<PickerDate time={daysAgo(3)} />);
     await confirm();
     expect(await screen.findByText('修改失败，请稍后重试')).toBeInTheDocument();
-    await settle();
+    await loadingOver();
     expect(navigation.depth()).toBe(1);
     expect(header()).toHaveTextContent('素食时光的第3天');
   });

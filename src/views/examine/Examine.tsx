@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { deleteMenuReviewHistory, getMenuReviewHistory } from '../../configuration/apiModel';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { Spinner } from '../loadding/Spinner';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { Spinner } from '../../components/loadding/Spinner';
 import { ExamineHistory } from './examineHistory';
 import { ReviewHistory } from './reviewHistory';
 import styles from './Examine.module.css';

@@ -1,7 +1,7 @@
 import type { MenuItem } from '../../configuration/apiModel';
-import { argbToCss, examineType } from '../../configuration/app_model';
-import { readableTextColor } from '../../utils/contrast';
-import { PictureCard } from '../add/PictureTiles';
+import { examineType } from './app_model';
+import { argbToCss, readableTextColor } from '../../utils/contrast';
+import { PictureCard } from '../../components/pictureTiles/PictureTiles';
 import styles from './Examine.module.css';
 
 /** One submission: its picture, its name with the status badge, and its description in two lines. */

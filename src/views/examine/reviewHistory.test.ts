@@ -21,6 +21,7 @@ function scriptedLoader() {
   };
   const answer = async (a: GetMenuReviewHistoryResp | null | Error) => {
     pending.shift()!(a);
+    // A task queued now runs after every microtask the answer sets off: the history has taken it in.
     await new Promise((r) => setTimeout(r, 0));
   };
   return { load, asked, answer };

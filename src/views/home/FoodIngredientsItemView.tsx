@@ -1,5 +1,5 @@
 import type { Ingredient } from '../../configuration/apiModel';
-import { BackShaderText } from '../../text/BackShaderText';
+import { BackShaderText } from '../../components/text/BackShaderText';
 import styles from './HomeContent.module.css';
 
 /** The ingredients card: one chip per ingredient, wrapping, under the heading "食材". */

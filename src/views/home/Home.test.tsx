@@ -128,7 +128,8 @@ describe('Home', () => {
     fireEvent.click(screen.getByRole('button', { name }));
     await screen.findByRole('button', { name: '返回' });
     act(() => window.history.back());
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument());
+    await api.caughtUp();
     expect(feedLoads()).toBe(loads);
   });
 });

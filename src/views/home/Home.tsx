@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TagResp } from '../../configuration/apiModel';
-import { TopNav } from '../../nav/TopNav';
+import { TopNav } from '../../components/nav/TopNav';
 import type { TabScreenProps } from '../../tabbar/tabScreen';
 import { log } from '../../utils/log';
-import { SearchBtn } from '../search/SearchBtn';
-import { Search } from '../search/search';
+import { SearchBtn } from '../../components/search/SearchBtn';
+import { CategoryBrowser } from '../../routes';
 import { HomeHot, type HomeHotHandle } from './HomeHot';
 import { loadIndexTags } from './indexTags';
 import { useMounted } from '../../utils/useMounted';
@@ -48,7 +48,7 @@ export function Home({ isCurrent }: TabScreenProps) {
       <TopNav tags={tags} position={1} onSelect={setCurrentPage} />
       <div className={styles.pages}>
         <div className={styles.pageSlot} hidden={currentPage !== 0}>
-          <Search />
+          <CategoryBrowser />
         </div>
         <div className={styles.pageSlot} hidden={currentPage !== 1}>
           <HomeHot ref={feed} />

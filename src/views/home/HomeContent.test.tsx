@@ -25,7 +25,7 @@ beforeEach(() => {
 async function open(item = TodayItem.fromJson(recipe(7))) {
   renderRoot(<p>列表</p>);
   let pushed!: Promise<TodayItem | undefined>;
-  act(() => void (pushed = navigation.push<TodayItem>(<HomeContent item={item} />)));
+  act(() => void (pushed = navigation.push<TodayItem>(<HomeContent id={item.id} item={item} />)));
   await screen.findByRole('heading', { name: '香菇豆腐煲' }, { timeout: 5000 });
   return { item, pushed };
 }
@@ -64,7 +64,7 @@ describe('HomeContent', () => {
     api.routes['/index/v1/selectMenuById'] = () => null;
     api.routes['/user/v1/addUserFavorite'] = () => 'success';
     renderRoot(<p>列表</p>);
-    act(() => void navigation.push(<HomeContent item={TodayItem.fromJson(recipe(7))} />));
+    act(() => void navigation.push(<HomeContent id={7} item={TodayItem.fromJson(recipe(7))} />));
     await waitFor(() => expect(api.requests('/index/v1/selectMenuById')).toHaveLength(1));
     expect(screen.getByText('0+收藏')).toBeInTheDocument();
     expect(screen.getByRole('list', { name: '菜谱信息' }).children).toHaveLength(0);
@@ -79,7 +79,9 @@ describe('HomeContent', () => {
     const { pushed } = await open();
     fireEvent.click(barButton());
     await waitFor(() => expect(api.requests('/user/v1/addUserFavorite')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The service's hint shows as the answer comes in; then what the bar makes of it.
+    expect(await screen.findByText('收藏失败')).toBeInTheDocument();
+    await act(async () => {});
     expect(barButton()).toHaveTextContent(/^收藏$/);
     expect(screen.queryByText('收藏成功')).toBeNull();
 
@@ -128,14 +130,14 @@ describe('HomeContent', () => {
     }
   });
 
-  it('shares the name with the download page, from the title bar and from the bar', async () => {
+  it("shares the name with the download page and the recipe's address, from the title bar and from the bar", async () => {
     const share = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'share', { configurable: true, value: share });
     try {
       await open(TodayItem.fromJson(recipe(7, 0, '香菇豆腐煲')));
       fireEvent.click(screen.getByRole('button', { name: '分享菜谱' }));
       fireEvent.click(screen.getByRole('button', { name: '分享' }));
-      const text = `香菇豆腐煲,美味又好吃，快来一起试试吧！下载地址：${settings.downloadPageUrl}`;
+      const text = `香菇豆腐煲,美味又好吃，快来一起试试吧！下载地址：${settings.downloadPageUrl}\n${location.origin}/recipe/7`;
       await waitFor(() => expect(share.mock.calls).toEqual([[{ text }], [{ text }]]));
     } finally {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });

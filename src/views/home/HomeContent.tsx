@@ -10,12 +10,14 @@ import { Carousel } from '../../platform/carousel';
 import { useBackResult, useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
 import { shareText } from '../../platform/share';
-import { BackShaderText } from '../../text/BackShaderText';
+import { BackShaderText } from '../../components/text/BackShaderText';
 import { log } from '../../utils/log';
 import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemView';
 import { HomeContentListPage } from './HomeContentListPage';
 import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
 import { buildFacts, isCollapsed, shareMessage } from './recipeDetail';
+import { recipeItemOf } from './recipeByAddress';
+import { recipeLink } from '../../routes';
 import { ShareLabel } from './ShareLabel';
 import { StepItemView } from './StepItemView';
 import { useOverscrollStretch } from './useOverscrollStretch';
@@ -25,21 +27,23 @@ import styles from './HomeContent.module.css';
 const HEADER_HEIGHT = 300;
 
 /**
- * A recipe's detail. Opened with a recipe of some list; leaving it, by its back button or the phone's
- * back, always answers with the recipe as it now stands (possibly with a changed favourite mark).
+ * A recipe's detail. Opened with a recipe of some list, or from its address with the id alone; leaving
+ * it, by its back button or the phone's back, always answers with the recipe as it now stands (possibly
+ * with a changed favourite mark).
  */
-export function HomeContent({ item }: { item: TodayItem }) {
+export function HomeContent({ id, item }: { id: number; item?: TodayItem }) {
   // The page slides in from the edge, so its first frame shows nothing of it: the detail is built after
   // that frame rather than in the tap that opened it.
   const built = useAfterPaint(true, false);
-  return built ? <RecipeDetail item={item} /> : <div className={styles.page} />;
+  return built ? <RecipeDetail id={id} item={item} /> : <div className={styles.page} />;
 }
 
-function RecipeDetail({ item }: { item: TodayItem }) {
+function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
   const route = useRoute();
   useScale();
   // The opener's very object at first; replaced by a copy only when the bar's favourite button confirms.
-  const [newItem, setNewItem] = useState(item);
+  // Opened from the address, the recipe is known once its detail and favourite mark have come.
+  const [newItem, setNewItem] = useState<TodayItem | null>(item ?? null);
   const [detail, setDetail] = useState<SelectMenuByIdResp | null>(null);
   const [facts, setFacts] = useState<IconTextItem[] | null>(null);
   const [collapsed, setCollapsed] = useState(false);
@@ -48,26 +52,34 @@ function RecipeDetail({ item }: { item: TodayItem }) {
   const toolbarRef = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
 
-  useBackResult(() => newItem);
+  useBackResult(() => newItem ?? undefined);
   useOverscrollStretch(scrollRef, headerRef);
 
+  const openedWithItem = item !== undefined;
   useEffect(() => {
     let current = true;
     const start = async () => {
+      let loaded: SelectMenuByIdResp | null = null;
       try {
-        const loaded = await selectMenuById(item.id);
-        if (!current || !loaded) return;
-        setDetail(loaded);
-        setFacts(buildFacts(loaded));
+        loaded = await selectMenuById(id);
       } catch (error) {
         log('数据加载失败: ', error);
       }
+      if (!current) return;
+      // From its address alone, a recipe that cannot be read leaves nothing to show (the hint has shown).
+      if (!loaded && !openedWithItem) route.pop();
+      if (!loaded) return;
+      setDetail(loaded);
+      setFacts(buildFacts(loaded));
+      if (openedWithItem) return;
+      const found = await recipeItemOf(loaded);
+      if (current) setNewItem(found);
     };
     void start();
     return () => {
       current = false;
     };
-  }, [item.id]);
+  }, [id, openedWithItem, route]);
 
   const onScroll = () => {
     const scroller = scrollRef.current;
@@ -77,7 +89,7 @@ function RecipeDetail({ item }: { item: TodayItem }) {
     setCollapsed(isCollapsed(scroller.scrollTop, h(HEADER_HEIGHT), statusArea));
   };
 
-  const share = () => void shareText(shareMessage(item.name));
+  const share = () => void shareText(shareMessage(newItem?.name ?? detail?.name ?? '', recipeLink(id)));
   const images = detail?.images ?? [];
   return (
     <div className={styles.page}>
@@ -91,7 +103,7 @@ function RecipeDetail({ item }: { item: TodayItem }) {
                 <HomeContentTopImageItemView
                   key={`${image.id}-${i}`}
                   image={image}
-                  item={newItem}
+                  item={newItem ?? undefined}
                   eager={i === 0}
                 />
               ))}
@@ -124,7 +136,7 @@ function RecipeDetail({ item }: { item: TodayItem }) {
           type="button"
           className={styles.toolButton}
           aria-label="返回"
-          onClick={() => route.pop(newItem)}
+          onClick={() => route.pop(newItem ?? undefined)}
         >
           <img
             className={styles.back}
@@ -140,12 +152,14 @@ function RecipeDetail({ item }: { item: TodayItem }) {
           />
         </button>
       </div>
-      <ShareLabel
-        item={newItem}
-        onChange={(changed) => {
-          if (mounted.current) setNewItem((current) => current.copyWith(changed.isFavorite));
-        }}
-      />
+      {newItem && (
+        <ShareLabel
+          item={newItem}
+          onChange={(changed) => {
+            if (mounted.current) setNewItem((current) => current?.copyWith(changed.isFavorite) ?? current);
+          }}
+        />
+      )}
     </div>
   );
 }

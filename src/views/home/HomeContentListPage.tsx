@@ -1,8 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { getRecommendMenu, type TodayItem } from '../../configuration/apiModel';
 import { log } from '../../utils/log';
-import { MasonryGrid } from '../loadding/MasonryGrid';
-import { RecipeCell } from './RecipeCell';
+import { MasonryGrid } from '../../components/loadding/MasonryGrid';
+import { RecipeCell } from '../../components/recipeCard/RecipeCell';
 import styles from './HomeContent.module.css';
 
 /** The recommendations under "今日推荐": a masonry grid that scrolls with the detail page. */

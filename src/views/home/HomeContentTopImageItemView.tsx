@@ -2,24 +2,27 @@ import type { TodayItem, uploadImageResp } from '../../configuration/apiModel';
 import { useRebuild } from '../../utils/useRebuild';
 import { favorite } from './favorite';
 import { FavoriteButton } from './FavoriteButton';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import styles from './HomeContent.module.css';
 
-/** One header picture of the detail, with the favourite button that changes the item at once. */
+/**
+ * One header picture of the detail, with the favourite button that changes the item at once (once the
+ * item is known: a detail opened from its address learns its favourite mark after the pictures).
+ */
 export function HomeContentTopImageItemView({
   image,
   item,
   eager = false,
 }: {
   image: uploadImageResp;
-  item: TodayItem;
+  item?: TodayItem;
   eager?: boolean;
 }) {
   const rebuild = useRebuild();
   return (
     <div className={styles.topImage}>
       <NetworkPicture url={image.url} className={styles.topPicture} priority={eager ? 'hero' : 'afterHero'} />
-      <FavoriteButton item={item} onTap={() => void favorite(item, rebuild)} />
+      {item && <FavoriteButton item={item} onTap={() => void favorite(item, rebuild)} />}
     </div>
   );
 }

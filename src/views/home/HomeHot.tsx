@@ -1,12 +1,11 @@
 import { useId, useImperativeHandle, useState, type Ref } from 'react';
 import type { MenuHomeData, TodayItem } from '../../configuration/apiModel';
 import { Carousel } from '../../platform/carousel';
-import { navigation } from '../../platform/navigation';
-import { HorizontalScollView } from '../../ScrollView/HorizontalScollView';
-import { PaginatedNormal } from '../loadding/PaginatedNomal';
-import { HomeContent } from './HomeContent';
+import { HorizontalScollView } from './HorizontalScollView';
+import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
+import { openRecipe } from '../../routes';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { todayFeed } from './todayFeed';
 import styles from './Home.module.css';
 
@@ -32,7 +31,7 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
 
   // Back from a recipe opened here: the feed shows the service's state again.
   const openAndReload = async (item: TodayItem) => {
-    const result = await navigation.push<TodayItem>(<HomeContent item={item} />);
+    const result = await openRecipe(item.id, item);
     if (result !== undefined) void start().catch(() => false);
   };
 

@@ -3,7 +3,7 @@ import type { TodayItem } from '../../configuration/apiModel';
 import { useRebuild } from '../../utils/useRebuild';
 import { favorite } from './favorite';
 import { FavoriteButton } from './FavoriteButton';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import styles from './Home.module.css';
 
 export interface HomeTopImageItemViewProps {

@@ -1,9 +1,10 @@
 import type { TodayItem } from '../../configuration/apiModel';
 import { shareText } from '../../platform/share';
 import { useRebuild } from '../../utils/useRebuild';
-import { Tips, TipsStatus } from '../tips/Tips';
+import { Tips, TipsStatus } from '../../components/tips/Tips';
 import { favoriteConfirmed } from './favorite';
 import { shareMessage } from './recipeDetail';
+import { recipeLink } from '../../routes';
 import styles from './HomeContent.module.css';
 
 /** The floating bar: share, and a favourite button that changes only once the service confirms. */
@@ -22,7 +23,7 @@ export function ShareLabel({ item, onChange }: { item: TodayItem; onChange: (ite
       <button
         type="button"
         className={styles.barButton}
-        onClick={() => void shareText(shareMessage(item.name))}
+        onClick={() => void shareText(shareMessage(item.name, recipeLink(item.id)))}
       >
         分享
       </button>

@@ -1,8 +1,8 @@
 import type { StepVO } from '../../configuration/apiModel';
-import { BackShaderText } from '../../text/BackShaderText';
+import { BackShaderText } from '../../components/text/BackShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { HEADING_PADDING } from './FoodIngredientsItemView';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { cx } from '../../utils/cx';
 import styles from './HomeContent.module.css';
 

@@ -22,7 +22,11 @@ export function isCollapsed(offset: number, headerHeight: number, statusArea: nu
   return offset > headerHeight - TOOLBAR_HEIGHT - statusArea;
 }
 
-/** The text handed to the share sheet for a recipe. */
-export function shareMessage(name: string, downloadPage: string = settings.downloadPageUrl): string {
-  return `${name},美味又好吃，快来一起试试吧！下载地址：${downloadPage}`;
+/** The text handed to the share sheet for a recipe; the recipe's own address after it, for a friend to open. */
+export function shareMessage(
+  name: string,
+  recipeLink: string,
+  downloadPage: string = settings.downloadPageUrl,
+): string {
+  return `${name},美味又好吃，快来一起试试吧！下载地址：${downloadPage}\n${recipeLink}`;
 }

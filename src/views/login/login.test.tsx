@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
@@ -8,7 +8,10 @@ import { Login } from './login';
 
 const renderApp = () => renderRoot(<Login />);
 
-const frame = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Lets what the screen queued (a stored setting read, a dialog opened) run. */
+const queuedWorkRun = () => act(async () => {});
+/** The depth of the browser's history entry, as the navigation stack keeps it there. */
+const historyDepth = () => (window.history.state as { __tovanuDepth?: number } | null)?.__tovanuDepth;
 const agreement = () => screen.getByRole('checkbox');
 
 afterEach(() => {
@@ -24,7 +27,7 @@ describe('Login consent', () => {
     expect(within(dialog).getByText(/^Tovanu隐私政策$/)).toBeInTheDocument();
     expect(within(dialog).getByText(/开发者企业名称：/)).toBeInTheDocument();
     await user.click(screen.getByTestId('barrier'));
-    await frame();
+    expect(navigation.depth()).toBe(1);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
@@ -32,15 +35,15 @@ describe('Login consent', () => {
     const user = userEvent.setup();
     const first = renderApp();
     await user.click(await screen.findByRole('button', { name: '同意' }));
-    await frame(300);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
     expect(agreement()).toHaveAttribute('aria-checked', 'false');
 
+    // The dialog's history entry has been left before the app starts again.
+    await waitFor(() => expect(historyDepth()).toBe(0));
     first.unmount();
-    await frame();
     renderApp();
-    await frame();
+    await queuedWorkRun();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(agreement()).toHaveAttribute('aria-checked', 'false');
   });
@@ -91,8 +94,7 @@ describe('Login', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     renderApp();
     await user.click(screen.getByRole('button', { name: title }));
-    await frame();
-    expect(open).toHaveBeenCalledWith(url(), '_blank', 'noopener');
+    await waitFor(() => expect(open).toHaveBeenCalledWith(url(), '_blank', 'noopener'));
     expect(agreement()).toHaveAttribute('aria-checked', 'false');
     open.mockRestore();
   });

@@ -3,9 +3,9 @@ import { navigation } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { closeApp } from '../../platform/appClose';
 import { settings } from '../../settings';
-import { Tips } from '../tips/Tips';
+import { Tips } from '../../components/tips/Tips';
 import { PrivacyPolicyDialog } from './privacyPolicyDialog';
-import { openDocument } from './openDocument';
+import { openDocument } from '../../components/openDocument';
 import { afterFirstContentfulPaint } from '../../platform/afterPaint';
 import styles from './login.module.css';
 

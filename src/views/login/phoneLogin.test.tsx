@@ -103,7 +103,7 @@ describe('PhoneLoginPage sign-in', () => {
     await waitFor(() => expect(sent('/user/v1/login')).toHaveLength(1));
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(within(button).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await service.caughtUp();
     expect(sent('/user/v1/login')).toHaveLength(1);
 
     answer(envelope('验证码错误', 500));

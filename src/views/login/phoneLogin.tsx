@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { PHLogin, sendCode } from '../../configuration/apiModel';
 import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
-import { Spinner } from '../loadding/Spinner';
+import { Spinner } from '../../components/loadding/Spinner';
 import { _isValidPhone, codeButtonLabel, SmsCountdown } from './phoneLoginLogic';
-import { useSnackBar } from '../tips/SnackBar';
+import { useSnackBar } from '../../components/tips/SnackBar';
 import { useMounted } from '../../utils/useMounted';
 import styles from './phoneLogin.module.css';
 

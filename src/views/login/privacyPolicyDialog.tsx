@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useScale } from '../../platform/scaling';
 import { policyParagraphs } from '../../../shared/privacyPolicy';
-import { DialogCard } from '../dialog/DialogCard';
+import { DialogCard } from '../../components/dialog/DialogCard';
 import styles from './privacyPolicyDialog.module.css';
 
 export interface PrivacyPolicyDialogProps {

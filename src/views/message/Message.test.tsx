@@ -21,6 +21,13 @@ const activity = (id: number, joinCount: number, phone = '13800001618') => ({
   url: `/media/seed/activity-${id}.jpg`,
 });
 
+// The fixtures' activities are this year's: their dates show without the year.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-01T12:00:00+08:00'));
+});
+afterEach(() => vi.useRealTimers());
+
 beforeEach(() => {
   tags = [
     { id: 11, tagName: '素食沙龙', tagSort: 1 },
@@ -89,6 +96,23 @@ describe('Message', () => {
     expect(screen.queryAllByRole('button', { name: /沙龙|徒步/ })).toHaveLength(0);
   });
 
+  it('names each activity and its time under the heading, where the record has them', async () => {
+    activitiesByTag['11'] = [
+      activity(1, 10),
+      { ...activity(2, 20), startTime: '2026-06-01 10:00:00', endTime: '2026-06-30 14:00:00' },
+      { ...activity(3, 30), name: '', startTime: '', endTime: '' },
+    ];
+    renderTab(true);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
+    const [first, second, third] = screen.getAllByRole('article');
+    expect(within(first).getByRole('heading', { name: '参加素食活动报名' })).toBeInTheDocument();
+    expect(within(first).getByText('活动1')).toBeInTheDocument();
+    expect(within(first).getByText('4月18日 13:30–17:00')).toBeInTheDocument();
+    expect(within(second).getByText('6月1日 10:00–6月30日 14:00')).toBeInTheDocument();
+    // Nothing to say: the card reads as before, heading and count.
+    expect(third.textContent).toBe('报名活动参加素食活动报名30人参加过');
+  });
+
   it('opens the sign-up sheet, the code page above it, and closes each on its own', async () => {
     renderTab(true);
     await waitFor(() => expect(cards()).toHaveLength(3));
@@ -98,12 +122,16 @@ describe('Message', () => {
     const sheet = await screen.findByRole('dialog', { name: '参加素食活动报名' });
     expect(within(sheet).getByRole('heading', { name: '参加素食活动报名' })).toBeInTheDocument();
     expect(within(sheet).getByText('活动1的介绍')).toBeInTheDocument();
+    expect(within(sheet).getByText('活动1')).toBeInTheDocument();
+    expect(within(sheet).getByText('4月18日 13:30–17:00')).toBeInTheDocument();
     expect(within(sheet).getByRole('heading', { name: '活动描述' })).toBeInTheDocument();
 
     fireEvent.click(within(sheet).getByRole('button', { name: '去报名' }));
     expect(await screen.findByRole('heading', { name: '活动报名' })).toBeInTheDocument();
     expect(screen.getByAltText('报名二维码')).toHaveAttribute('src', '/activity/signup/1/code.png');
-    expect(screen.getByText('以上二维码扫不了请联系13800001618')).toBeInTheDocument();
+    const call = screen.getByRole('link', { name: '13800001618' });
+    expect(call).toHaveAttribute('href', 'tel:13800001618');
+    expect(call.parentElement!.textContent).toBe('以上二维码扫不了请联系13800001618');
     expect(navigation.depth()).toBe(2);
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -123,5 +151,6 @@ describe('Message', () => {
     fireEvent.click(await screen.findByRole('button', { name: '去报名' }));
     const line = await screen.findByText(/^以上二维码扫不了请联系/);
     expect(line.textContent).toBe('以上二维码扫不了请联系');
+    expect(screen.queryByRole('link')).toBeNull();
   });
 });

@@ -5,9 +5,9 @@ import {
   type GetActivitiesResp,
   type TagResp,
 } from '../../configuration/apiModel';
-import { TopNav } from '../../nav/TopNav';
+import { TopNav } from '../../components/nav/TopNav';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
-import { PaginatedNormal, type PaginatedNormalHandle } from '../loadding/PaginatedNomal';
+import { PaginatedNormal, type PaginatedNormalHandle } from '../../components/loadding/PaginatedNomal';
 import { PlanItemView } from './PlanItemView';
 import { useMounted } from '../../utils/useMounted';
 import styles from './Message.module.css';

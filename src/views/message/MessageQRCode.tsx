@@ -1,30 +1,65 @@
-import type { GetActivitiesResp } from '../../configuration/apiModel';
+import { getActivities, getActivityTag, type GetActivitiesResp } from '../../configuration/apiModel';
 import { useKeepScreenOn } from '../../platform/wakeLock';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { useOpenedWith } from '../../components/openedWith';
 import styles from './MessageQRCode.module.css';
 
-/** The sign-up code page: the code to scan, and a number to call when it cannot be scanned. */
-export function MessageQRCode({ activity }: { activity: GetActivitiesResp }) {
+/** The number as it is written, dialled by a tap where it holds digits to dial. */
+function PhoneNumber({ phone, className }: { phone: string; className: string }) {
+  const dial = phone.replace(/[^\d+]/g, '');
+  return dial ? (
+    <a href={`tel:${dial}`} className={className}>
+      {phone}
+    </a>
+  ) : (
+    <>{phone}</>
+  );
+}
+
+/** An activity opened from its address alone: looked for in every category, null if in none. */
+async function activityById(activityId: number): Promise<GetActivitiesResp | null> {
+  const tags = await getActivityTag();
+  const lists = await Promise.all(tags.map((tag) => getActivities(String(tag.id))));
+  return lists.flat().find((a) => a.id === activityId) ?? null;
+}
+
+/**
+ * The sign-up code page: the code to scan, and a number to call when it cannot be scanned. Opened from
+ * its address alone, it finds its activity first; one the service no longer lists closes the page.
+ */
+export function MessageQRCode({
+  activityId,
+  activity: given,
+}: {
+  activityId: number;
+  activity?: GetActivitiesResp;
+}) {
   // The page is held up for someone else's phone to scan: it must not dim or lock meanwhile.
   useKeepScreenOn();
+  const activity = useOpenedWith(given, () => activityById(activityId));
   return (
     <div className={styles.page}>
       <CustomAppBar title="活动报名" />
-      <div className={styles.content}>
-        <div className={styles.panel}>
-          <NetworkPicture
-            url={activity.qrCode}
-            alt="报名二维码"
-            className={styles.code}
-            placeholderClassName={styles.codeMissing}
-            priority="eager"
-          />
-          <p className={styles.heading}>扫二维码报名</p>
-          <p className={styles.hint}>扫描以上二维码加入社群 报名参加活动</p>
+      {activity && (
+        <div className={styles.content}>
+          <div className={styles.panel}>
+            <NetworkPicture
+              url={activity.qrCode}
+              alt="报名二维码"
+              className={styles.code}
+              placeholderClassName={styles.codeMissing}
+              priority="eager"
+            />
+            <p className={styles.heading}>扫二维码报名</p>
+            <p className={styles.hint}>扫描以上二维码加入社群 报名参加活动</p>
+          </div>
+          <p className={styles.contact}>
+            以上二维码扫不了请联系
+            <PhoneNumber phone={activity.phone} className={styles.call} />
+          </p>
         </div>
-        <p className={styles.contact}>以上二维码扫不了请联系{activity.phone}</p>
-      </div>
+      )}
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { navigation } from '../../platform/navigation';
 import { AppUtils } from '../../utils/appUtils';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { ActivitySummary } from './ActivitySummary';
 import { MessageJoin } from './messageJoin';
 import styles from './PlanItemView.module.css';
 
-/** One activity: its picture with the sign-up button over the lower edge, and how many have joined. */
+/** One activity: its picture with the sign-up button over the lower edge, what and when it is, and how many have joined. */
 export function PlanItemView({ activity }: { activity: GetActivitiesResp }) {
   return (
     <article className={styles.card} aria-label={activity.name}>
@@ -24,6 +25,7 @@ export function PlanItemView({ activity }: { activity: GetActivitiesResp }) {
         </button>
       </div>
       <h2 className={styles.title}>参加素食活动报名</h2>
+      <ActivitySummary activity={activity} />
       <p className={styles.count}>{AppUtils.formatJoinCount(activity.joinCount)}人参加过</p>
     </article>
   );

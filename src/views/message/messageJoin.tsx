@@ -1,14 +1,15 @@
 import type { GetActivitiesResp } from '../../configuration/apiModel';
-import { navigation, useRoute } from '../../platform/navigation';
+import { useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
-import { NetworkPicture } from '../picture/NetworkPicture';
-import { MessageQRCode } from './MessageQRCode';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { openSignUpCode } from '../../routes';
+import { ActivitySummary } from './ActivitySummary';
 import styles from './messageJoin.module.css';
 
 /** The platform's sheet stops at this share of the screen's height. */
 const SHEET_MAX_SHARE = 0.9;
 
-/** The sign-up sheet: the activity's picture and description, and the way to its sign-up code. */
+/** The sign-up sheet: the activity's picture, what and when it is, its description, and the way to its sign-up code. */
 export function MessageJoin({ activity }: { activity: GetActivitiesResp }) {
   const route = useRoute();
   const { height } = useScale();
@@ -17,13 +18,14 @@ export function MessageJoin({ activity }: { activity: GetActivitiesResp }) {
       <div className={styles.content}>
         <NetworkPicture url={activity.url} alt={activity.name} className={styles.picture} priority="eager" />
         <h2 className={styles.title}>参加素食活动报名</h2>
+        <ActivitySummary activity={activity} className={styles.summary} />
         <div className={styles.block}>
           <h3 className={styles.heading}>活动描述</h3>
           <p className={styles.description}>{activity.description}</p>
           <button
             type="button"
             className={styles.go}
-            onClick={() => void navigation.push(<MessageQRCode activity={activity} />)}
+            onClick={() => void openSignUpCode(activity.id, activity)}
           >
             去报名
           </button>

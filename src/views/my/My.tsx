@@ -1,19 +1,15 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getUserInfo, type EatingInfo } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
-import { navigation } from '../../platform/navigation';
+import { openNotices, openSettings } from '../../routes';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
 import { log } from '../../utils/log';
-import { NetworkPicture } from '../picture/NetworkPicture';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { PaginatedNormal } from '../loadding/PaginatedNomal';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
 import { MyAdd } from './MyAdd';
 import { MyTime } from './MyTime';
 import styles from './My.module.css';
-
-// Pushed pages, fetched when first opened.
-const Setting = lazy(() => import('../setting/setting').then((m) => ({ default: m.Setting })));
-const Notice = lazy(() => import('./Notice').then((m) => ({ default: m.Notice })));
 
 /** Region shown before a profile has been loaded. */
 const DEFAULT_REGION = '北京';
@@ -34,18 +30,8 @@ export function My({ isCurrent }: TabScreenProps) {
   // Fresh whenever the user comes back to the tab.
   useBecameCurrent(isCurrent, () => void _userData().catch((error) => log('数据加载失败: ', error)));
 
-  const setting = () =>
-    void navigation.push(
-      <Suspense fallback={null}>
-        <Setting profile={profile} />
-      </Suspense>,
-    );
-  const message = () =>
-    void navigation.push(
-      <Suspense fallback={null}>
-        <Notice />
-      </Suspense>,
-    );
+  const setting = () => void openSettings(profile);
+  const message = () => void openNotices();
 
   return (
     <div className={styles.screen} data-tab="My" data-current={isCurrent}>

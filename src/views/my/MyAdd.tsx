@@ -1,12 +1,10 @@
-import { lazy, Suspense, useEffect } from 'react';
-import { navigation } from '../../platform/navigation';
+import { useEffect } from 'react';
+import { openDatePicker } from '../../routes';
 import { sp } from '../../platform/scaling';
-import { ShaderText } from '../../text/ShaderText';
+import { ShaderText } from '../../components/text/ShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { log } from '../../utils/log';
 import styles from './My.module.css';
-
-const PickerDate = lazy(() => import('../date/date').then((m) => ({ default: m.PickerDate })));
 
 /** The day card: the start date and the number of days since; the chevron opens the date picker. */
 export function MyAdd({ time }: { time: string }) {
@@ -15,12 +13,7 @@ export function MyAdd({ time }: { time: string }) {
   }, [time]);
 
   const days = AppUtils.calculateDaysDifference(time);
-  const openPicker = () =>
-    void navigation.push(
-      <Suspense fallback={null}>
-        <PickerDate time={time === '' ? AppUtils.getCurrentDateString() : time} />
-      </Suspense>,
-    );
+  const openPicker = () => void openDatePicker(time === '' ? AppUtils.getCurrentDateString() : time);
 
   return (
     <section className={styles.card} aria-label="素食时光">

@@ -1,23 +1,15 @@
-import { lazy, Suspense } from 'react';
-import { navigation } from '../../platform/navigation';
+import { openComposer } from '../../routes';
 import { sp } from '../../platform/scaling';
-import { BackShaderDeText } from '../../text/BackShaderDeText';
-import { ShaderText } from '../../text/ShaderText';
+import { BackShaderDeText } from './BackShaderDeText';
+import { ShaderText } from '../../components/text/ShaderText';
 import styles from './My.module.css';
-
-const Add = lazy(() => import('../add/Add').then((m) => ({ default: m.Add })));
 
 const INVITATION =
   '如果您有特别的素食独门秘方，自创菜谱，家传菜谱，或是任何植物基相关菜谱。真诚邀请分享到这里，让更多素食者看到共同经历素生活的美好。我们将会根据投稿菜谱的受欢迎度来选出每期（每月1期）共5位分享者，赠送Tovanu终生VIP会员（后续版本自动升级为终生会员）';
 
 /** The invitation to contribute recipes; "去投稿" opens the recipe composer. */
 export function MyTime() {
-  const contribute = () =>
-    void navigation.push(
-      <Suspense fallback={null}>
-        <Add />
-      </Suspense>,
-    );
+  const contribute = () => void openComposer();
   return (
     <section className={styles.card} aria-label="投稿菜谱">
       <div className={styles.cardHeader}>

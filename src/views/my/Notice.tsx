@@ -1,4 +1,4 @@
-import { CustomAppBar } from '../appBar/CustomAppBar';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import styles from './Notice.module.css';
 
 /** The notices page: there are none yet. */

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { EatingInfo, uploadImage, uploadImageResp } from '../../configuration/apiModel';
 import { pickImage } from '../../platform/gallery';
 import { navigation } from '../../platform/navigation';
-import { envelope, openPage, settle, USER_ID, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import {
+  envelope,
+  openPage,
+  loadingOver,
+  USER_ID,
+  scriptedServiceForTests,
+} from '../../../test-fixtures/screens';
 import { ProfileEditPage } from './ProfileEditPage';
 
 vi.mock('../../platform/gallery', () => ({ pickImage: vi.fn() }));
@@ -100,7 +106,7 @@ describe('ProfileEditPage', () => {
     await done();
     expect(await screen.findByText('修改失败，请稍后重试')).toBeInTheDocument();
     expect(screen.getByText('昵称不能超过20个字')).toBeInTheDocument();
-    await settle();
+    await loadingOver();
     expect(navigation.depth()).toBe(1);
     expect(nickname()).toHaveValue('青菜');
     expect(description()).toHaveValue('爱吃豆腐');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   type EatingInfo,
+  getUserInfo,
   UpdateUserInfoReq,
   updateUserInfo,
   uploadImage,
@@ -12,18 +13,34 @@ import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import type { PlatformFile } from '../../platform/files';
 import { log } from '../../utils/log';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { NetworkPicture } from '../picture/NetworkPicture';
-import { Tips } from '../tips/Tips';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { Tips } from '../../components/tips/Tips';
 import { profileFormHint } from './profileEditLogic';
-import { CHANGE_REFUSED, sendChange } from './sendChange';
+import { CHANGE_REFUSED, sendChange } from '../../components/sendChange';
 import { useMounted } from '../../utils/useMounted';
+import { useOpenedWith } from '../../components/openedWith';
 import styles from './ProfileEditPage.module.css';
 
 const AVATAR_KIND = 4;
 
-/** Changes the avatar, nickname and description; the profile's current avatar is not reused. */
-export function ProfileEditPage({ profile }: { profile: EatingInfo | null }) {
+/**
+ * Changes the avatar, nickname and description; the profile's current avatar is not reused. Opened from
+ * its address alone, it reads the profile first.
+ */
+export function ProfileEditPage({ profile }: { profile?: EatingInfo | null }) {
+  const opened = useOpenedWith(profile, getUserInfo);
+  if (opened === undefined) {
+    return (
+      <div className={styles.page}>
+        <CustomAppBar title="个人资料" />
+      </div>
+    );
+  }
+  return <ProfileForm profile={opened} />;
+}
+
+function ProfileForm({ profile }: { profile: EatingInfo | null }) {
   const route = useRoute();
   // The picked picture, as an address the circle can show until an upload replaces it.
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { uploadImage, uploadImageResp } from '../../configuration/apiModel';
 import { pickImage } from '../../platform/gallery';
 import { navigation } from '../../platform/navigation';
-import { envelope, openPage, settle, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { loadingOver, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { ImprovementSuggestions } from './improvementSuggestions';
 
 vi.mock('../../platform/gallery', () => ({ pickImage: vi.fn() }));
@@ -78,8 +78,7 @@ describe('ImprovementSuggestions', () => {
     expect(uploadImage).toHaveBeenCalledTimes(3);
     expect(vi.mocked(uploadImage).mock.calls.every(([kind]) => kind === 2)).toBe(true);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除第2张图片' })));
-    await settle(500);
-    expect(screen.getAllByRole('img', { name: /^第\d张图片$/ })).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByRole('img', { name: /^第\d张图片$/ })).toHaveLength(2));
     await submit();
     await waitFor(() =>
       expect(service.sent(SUGGESTION)).toEqual([{ type: 0, content: '', menuId: 1, imageIds: [31, 33] }]),
@@ -105,7 +104,7 @@ describe('ImprovementSuggestions', () => {
     fireEvent.change(text(), { target: { value: '好' } });
     await submit();
     expect(await screen.findByText('请输入改进建议', { selector: 'span' })).toBeInTheDocument();
-    await settle();
+    await loadingOver();
     expect(navigation.depth()).toBe(1);
     expect(text()).toHaveValue('好');
   });

@@ -3,11 +3,11 @@ import { suggestion } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
-import { AddPictureTile, PictureTiles } from '../add/PictureTiles';
-import { CountedTextArea } from '../add/CountedTextArea';
-import { usePictureUploads } from '../add/pictureList';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { Tips } from '../tips/Tips';
+import { AddPictureTile, PictureTiles } from '../../components/pictureTiles/PictureTiles';
+import { CountedTextArea } from '../../components/textBox/CountedTextArea';
+import { usePictureUploads } from '../../components/pictureTiles/pictureList';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { Tips } from '../../components/tips/Tips';
 import {
   FEEDBACK_LABELS,
   FEEDBACK_TYPES,
@@ -16,7 +16,7 @@ import {
   MAX_FEEDBACK_LENGTH,
   MAX_FEEDBACK_PICTURES,
 } from './feedbackLogic';
-import { sendChange } from './sendChange';
+import { sendChange } from '../../components/sendChange';
 import { useMounted } from '../../utils/useMounted';
 import styles from './improvementSuggestions.module.css';
 

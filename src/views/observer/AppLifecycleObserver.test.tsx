@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { toastOverlay } from '../../platform/toast';
-import { showLoading } from '../loadding/showLoading';
-import { Tips } from '../tips/Tips';
+import { showLoading } from '../../components/loadding/showLoading';
+import { Tips } from '../../components/tips/Tips';
 import { renderRoot } from '../../../test-fixtures/screens';
 import { AppLifecycleObserver } from './AppLifecycleObserver';
 

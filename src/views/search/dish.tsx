@@ -1,5 +1,5 @@
 import type { SeasonItem } from '../../configuration/apiModel';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import styles from './search.module.css';
 
 /** One dish-type tile: its icon and name. */

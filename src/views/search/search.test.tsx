@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { lifecycle } from '../../platform/lifecycle';
-import { navigation } from '../../platform/navigation';
-import { Tips } from '../tips/Tips';
-import { renderRoot, scriptedServiceForTests, stubLayoutObservers } from '../../../test-fixtures/screens';
-import { HomeListPage } from '../home/homeListPage';
+import { Tips } from '../../components/tips/Tips';
+import {
+  categoryTag as tag,
+  renderRoot,
+  scriptedServiceForTests,
+  stubLayoutObservers,
+} from '../../../test-fixtures/screens';
 import { Search } from './search';
 import { solarTermColors } from './solarTerms';
-import { SeasonItem } from '../../configuration/apiModel';
+import { contrastRatio, READABLE_CONTRAST } from '../../utils/contrast';
 
 const api = scriptedServiceForTests();
-const tag = (id: number, type: number, name = `标签${id}`) => ({
-  id,
-  name,
-  icon: `/media/seed/tag-${id}.png`,
-  type,
-  url: '',
-});
 const solarTerms = Array.from({ length: 24 }, (_, i) => tag(i + 1, 1, `节气${i + 1}`));
 
 beforeEach(() => stubLayoutObservers());
@@ -84,6 +80,62 @@ describe('Search (category browser)', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
   });
 
+  describe("today's solar term", () => {
+    const NAMES =
+      '立春 雨水 惊蛰 春分 清明 谷雨 立夏 小满 芒种 夏至 小暑 大暑 立秋 处暑 白露 秋分 寒露 霜降 立冬 小雪 大雪 冬至 小寒 大寒'.split(
+        ' ',
+      );
+    afterEach(() => vi.useRealTimers());
+    const rgbOf = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number) as [number, number, number];
+
+    /** The tiles that read 当季, after the browser loaded at `moment`. */
+    async function markedAt(moment: string): Promise<HTMLElement[]> {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(moment));
+      api.routes['/index/v1/getAllCategoryTag'] = () => [
+        ...NAMES.map((name, i) => tag(i + 1, 1, name)),
+        tag(31, 2, '家常菜'),
+      ];
+      renderRoot(<Search />);
+      await screen.findByRole('button', { name: '立春' });
+      return screen.queryAllByRole('button', { description: '当季' });
+    }
+
+    it.each([
+      // 立春 began on 4 February 2024, China time (UTC+8)
+      ['2024-02-03T12:00:00+08:00', '大寒'],
+      ['2024-02-04T00:00:00+08:00', '立春'],
+      ['2024-02-03T23:59:00+08:00', '大寒'],
+      ['2024-02-18T20:00:00+08:00', '立春'],
+      ['2024-02-19T08:00:00+08:00', '雨水'],
+      ['2025-01-01T09:00:00+08:00', '冬至'],
+      ['2024-05-05T09:00:00+08:00', '立夏'],
+      ['2024-08-07T09:00:00+08:00', '立秋'],
+    ])("at %s marks %s alone, outlined and badged in its run's colour", async (moment, name) => {
+      const marked = await markedAt(moment);
+      expect(marked.map((tile) => tile.textContent)).toEqual([`${name}当季`]);
+      const [tile] = marked;
+      const run = Math.floor(NAMES.indexOf(name) / 6) % 4;
+      expect(tile.style.color).toBe(
+        ['rgb(0, 137, 0)', 'rgb(0, 100, 141)', 'rgb(166, 142, 14)', 'rgb(87, 91, 83)'][run],
+      );
+      expect(tile.style.outlineColor).toBe(tile.style.color);
+      // The badge is the run's colour, darkened only as far as its white text needs.
+      const badge = rgbOf(within(tile).getByText('当季').style.background);
+      expect(contrastRatio(badge, [255, 255, 255])).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+      if (run !== 2) expect(`rgb(${badge.join(', ')})`).toBe(tile.style.color);
+    });
+
+    it("marks no tile when today's term is not among the service's tags", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2024-02-04T12:00:00+08:00'));
+      api.routes['/index/v1/getAllCategoryTag'] = () => [...solarTerms, tag(31, 2, '家常菜')];
+      renderRoot(<Search />);
+      await screen.findByRole('button', { name: '节气1' });
+      expect(screen.queryByText('当季')).toBeNull();
+    });
+  });
+
   it('removes a status notice when the app comes back to the foreground', async () => {
     api.routes['/index/v1/getAllCategoryTag'] = () => solarTerms;
     renderRoot(<Search />);
@@ -91,35 +143,5 @@ describe('Search (category browser)', () => {
     expect(screen.getByText('网络异常')).toBeInTheDocument();
     act(() => lifecycle.emit('resumed'));
     expect(screen.queryByText('网络异常')).toBeNull();
-  });
-});
-
-describe('HomeListPage', () => {
-  it("asks for the category's pages and opens a card's recipe", async () => {
-    api.routes['/index/v1/search'] = () => ({
-      pageNum: 1,
-      totalPageNum: 1,
-      totals: 2,
-      data: [1, 2].map((id) => ({ id, name: `菜谱${id}`, description: null, url: '', isFavorite: 0 })),
-    });
-    api.routes['/index/v1/selectMenuById'] = () => null;
-    renderRoot(<p>首页</p>);
-    const observeElementRect = (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
-      cb({ width: 414, height: 800 });
-      return () => {};
-    };
-    act(
-      () =>
-        void navigation.push(
-          <HomeListPage
-            tag={SeasonItem.fromMap(tag(5, 1, '立夏'))}
-            observeElementRect={observeElementRect}
-          />,
-        ),
-    );
-    expect(screen.getByRole('heading', { name: '立夏' })).toBeInTheDocument();
-    fireEvent.click(await screen.findByRole('button', { name: '菜谱2' }));
-    await waitFor(() => expect(api.requests('/index/v1/selectMenuById')[0]?.query.get('id')).toBe('2'));
-    expect(navigation.depth()).toBe(2);
   });
 });

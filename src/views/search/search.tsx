@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { getAllCategoryTag, type SeasonItem } from '../../configuration/apiModel';
-import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
-import { navigation } from '../../platform/navigation';
+import { lifecycle, useReassemble, type LifecycleObserver } from '../../platform/lifecycle';
 import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
-import { HomeListPage } from '../home/homeListPage';
-import { PaginatedNormal } from '../loadding/PaginatedNomal';
+import { openCategory } from '../../routes';
+import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
 import { Dish } from './dish';
 import { solarTermColors, SolarTerms } from './solarTerms';
+import { todaysSolarTerm } from './solarTermToday';
 import styles from './search.module.css';
 
 const SOLAR_TERMS = 1;
@@ -52,7 +52,11 @@ export function Search() {
     return true;
   };
 
-  const open = (tag: SeasonItem) => void navigation.push(<HomeListPage tag={tag} />);
+  const open = (tag: SeasonItem) => void openCategory(tag.id, tag);
+  // Read at each rebuild (a pull, a return to the foreground), so a term that begins overnight shows.
+  useReassemble();
+  const season = todaysSolarTerm();
+  const currentIndex = type1List.findIndex((tag) => tag.name === season);
   return (
     <PaginatedNormal
       loader={start}
@@ -68,6 +72,7 @@ export function Search() {
                   tag={tag}
                   textColor={colors.text}
                   backgroundColor={colors.background}
+                  seasonBadgeColor={i === currentIndex ? colors.badge : undefined}
                   onTap={() => open(tag)}
                 />
               );

@@ -9,7 +9,7 @@ import {
   scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
-import { SearchPage } from './searchPage';
+import { SEARCH_DELAY_MS, SearchPage } from './searchPage';
 
 const api = scriptedServiceForTests();
 const history = (...contents: string[]) =>
@@ -30,6 +30,16 @@ beforeEach(() => {
   api.routes['/index/v1/getSearchHistory'] = () => history('豆腐', '南瓜粥');
   api.routes['/index/v1/search'] = () => page(10);
 });
+
+/** From now on the page's delays wait for `searchDelayPassed()`. */
+const holdDelays = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/** Lets the search delay pass at once, and what it set off reach the service. */
+async function searchDelayPassed() {
+  await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS));
+  vi.useRealTimers();
+  await api.caughtUp();
+}
 
 async function open() {
   renderRoot(<p>首页</p>);
@@ -70,10 +80,11 @@ describe('SearchPage', () => {
 
   it('a chip fills the field without searching; the action key then searches its text', async () => {
     const field = await open();
+    holdDelays();
     fireEvent.click(screen.getByRole('button', { name: '南瓜粥' }));
     expect(field).toHaveValue('南瓜粥');
     expect(screen.queryByText('最近搜索历史', { selector: 'h2' })).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await searchDelayPassed();
     expect(searches()).toEqual([]);
     fireEvent.submit(field.closest('form')!);
     await waitFor(() =>
@@ -105,9 +116,10 @@ describe('SearchPage', () => {
 
   it('"取消" closes the page and a pending search never goes out', async () => {
     const field = await open();
+    holdDelays();
     submit(field, '豆腐');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await searchDelayPassed();
     expect(navigation.depth()).toBe(0);
     expect(searches()).toEqual([]);
   });

@@ -8,23 +8,17 @@ import {
   type TodayItem,
 } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
-import { navigation, useRoute } from '../../platform/navigation';
+import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
 import { useRebuild } from '../../utils/useRebuild';
-import { RecipeCell } from '../home/RecipeCell';
-import { MasonryGrid, type ObserveRect } from '../loadding/MasonryGrid';
-import { SearchInput } from './searchInput';
+import { RecipeCell } from '../../components/recipeCard/RecipeCell';
+import { MasonryGrid, type ObserveRect } from '../../components/loadding/MasonryGrid';
+import { SearchInput } from '../../components/search/searchInput';
 import { useMounted } from '../../utils/useMounted';
 import styles from './searchPage.module.css';
 
 /** How long a submitted search waits, so that a quick second submit replaces it. */
 export const SEARCH_DELAY_MS = 100;
-const FADE_MS = 300;
-
-/** Opens the search page with a 300 ms cross-fade; it closes the same way. */
-export const SearchPageRoute = {
-  open: () => navigation.push(<SearchPage />, { transition: 'fade', durationMs: FADE_MS }),
-};
 
 /**
  * Free-text search: the service's recent searches as chips until the user types, then the results of

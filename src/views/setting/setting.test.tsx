@@ -6,7 +6,7 @@ import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { settings } from '../../settings';
 import type { Reply } from '../../../test-fixtures/scriptedServer';
-import { envelope, openPage, settle, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { loadingOver, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { CLEAR_CACHE_MS, Setting } from './setting';
 
 const service = scriptedServiceForTests({ otherwise: 'success' });
@@ -26,7 +26,7 @@ describe('Setting', () => {
     expect(screen.getByRole('button', { name: '退出当前账号' })).toBeInTheDocument();
     expect(screen.getByText('版本号1.0')).toBeInTheDocument();
     await tap('青菜 账号管理');
-    expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue('青菜');
+    expect(await screen.findByPlaceholderText('请输入昵称')).toHaveValue('青菜');
   });
 
   it('without a profile shows no avatar and an empty name', async () => {
@@ -107,11 +107,10 @@ describe('Setting', () => {
       '注销后，您的资料、收藏、浏览记录、搜索记录和投稿将被永久删除，且无法恢复。',
     );
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
-    await settle(250);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await tap('注销账号');
     fireEvent.click(screen.getByTestId('barrier'));
-    await settle(250);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(service.count(DELETE)).toBe(0);
     expect(tokenController.freshToken.value).toBe('refresh');
   });
@@ -136,7 +135,7 @@ describe('Setting', () => {
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认注销' })),
     );
     expect(await screen.findByText('服务器开小差了，请稍后再试')).toBeInTheDocument();
-    await settle(250);
+    await loadingOver();
     expect(screen.queryByText('注销成功')).not.toBeInTheDocument();
     expect(tokenController.freshToken.value).toBe('refresh');
     expect(navigation.depth()).toBe(1);

@@ -1,35 +1,48 @@
-import { lazy, Suspense, useEffect, useReducer } from 'react';
-import { deleteUserAccount, type EatingInfo, logout } from '../../configuration/apiModel';
+import { useEffect, useReducer, useState } from 'react';
+import { deleteUserAccount, getUserInfo, type EatingInfo, logout } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import { clearAppCaches } from '../../platform/caches';
 import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
 import { navigation, useRoute } from '../../platform/navigation';
+import { openFeedback, openProfileEditor } from '../../routes';
 import { settings } from '../../settings';
 import { log } from '../../utils/log';
-import { CustomAppBar } from '../appBar/CustomAppBar';
-import { DialogCard } from '../dialog/DialogCard';
-import { ActivitySpinner } from '../loadding/showLoading';
-import { openDocument } from '../login/openDocument';
-import { ProfileEditPage } from '../my/ProfileEditPage';
-import { sendChange } from '../my/sendChange';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
+import { DialogCard } from '../../components/dialog/DialogCard';
+import { ActivitySpinner } from '../../components/loadding/showLoading';
+import { openDocument } from '../../components/openDocument';
+import { sendChange } from '../../components/sendChange';
+import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { useMounted } from '../../utils/useMounted';
 import styles from './setting.module.css';
-
-const ImprovementSuggestions = lazy(() =>
-  import('../my/improvementSuggestions').then((m) => ({ default: m.ImprovementSuggestions })),
-);
 
 /** The spinner of "清除缓存" stays at least this long. */
 export const CLEAR_CACHE_MS = 2000;
 
 const DELETE_ACCOUNT_TEXT = '注销后，您的资料、收藏、浏览记录、搜索记录和投稿将被永久删除，且无法恢复。';
 
-/** The settings page, built with the profile that the profile tab loaded (or none). */
-export function Setting({ profile }: { profile: EatingInfo | null }) {
+/**
+ * The settings page, built with the profile that the profile tab loaded (or none); opened from its
+ * address alone, it reads the profile itself and shows without it meanwhile.
+ */
+export function Setting({ profile: given }: { profile?: EatingInfo | null }) {
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [profile, setProfile] = useState(given ?? null);
   const mounted = useMounted();
+  const needsProfile = given === undefined;
+
+  useEffect(() => {
+    if (!needsProfile) return;
+    let live = true;
+    getUserInfo().then(
+      (loaded) => live && setProfile(loaded),
+      (error: unknown) => log('数据加载失败: ', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [needsProfile]);
 
   // Back in the foreground: this page and the whole app are drawn again from their state.
   useEffect(() => {
@@ -96,15 +109,7 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
   };
 
   const items: [label: string, action: () => void][] = [
-    [
-      '改进建议',
-      () =>
-        void navigation.push(
-          <Suspense fallback={null}>
-            <ImprovementSuggestions />
-          </Suspense>,
-        ),
-    ],
+    ['改进建议', () => void openFeedback()],
     ['用户协议', () => void openDocument(settings.userAgreementUrl)],
     ['隐私政策', () => void openDocument(settings.privacyPolicyUrl)],
     ['清除缓存', () => void _clearCache()],
@@ -119,7 +124,7 @@ export function Setting({ profile }: { profile: EatingInfo | null }) {
           type="button"
           className={styles.account}
           aria-label={`${profile?.username ?? ''} 账号管理`.trim()}
-          onClick={() => void navigation.push(<ProfileEditPage profile={profile} />)}
+          onClick={() => void openProfileEditor(profile)}
         >
           {profile && <NetworkPicture url={profile.icon} className={styles.avatar} priority="eager" />}
           <span className={styles.names}>

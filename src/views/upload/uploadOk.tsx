@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { CustomAppBar } from '../appBar/CustomAppBar';
+import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { UploadProcess, type StepItem } from './uploadProcess';
 import styles from './uploadOk.module.css';
 

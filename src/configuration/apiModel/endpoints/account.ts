@@ -1,4 +1,5 @@
 import { httpClient } from '../../HttpSerivice';
+import { PATHS } from '../../protocol';
 import { tokenController } from '../../token';
 import { log } from '../../../utils/log';
 import { isJsonObject } from '../../../utils/json';
@@ -19,7 +20,7 @@ import { ApiResponse, asText, dataOrNone, envelope } from './envelope';
 const PHONE_SIGN_IN = 1;
 
 export async function getUserInfo(): Promise<EatingInfo> {
-  const body = await httpClient.get('/user/v1/getUserInfo');
+  const body = await httpClient.get(PATHS.getUserInfo);
   log(body);
   return ApiResponse.fromMap(body, EatingInfo.fromMap).data;
 }
@@ -27,14 +28,14 @@ export async function getUserInfo(): Promise<EatingInfo> {
 export async function updateUserInfo(req: UpdateUserInfoReq): Promise<string> {
   const written = req.toJson();
   log(JSON.stringify(written));
-  const body = await httpClient.post('/user/v1/updateUserInfo', written);
+  const body = await httpClient.post(PATHS.updateUserInfo, written);
   log(body);
   return asText(envelope(body).data);
 }
 
 /** Deletes the signed-in user's account and everything of it on the service; "success" when done. */
 export async function deleteUserAccount(): Promise<string | null> {
-  const body = await httpClient.post('/user/v1/deleteUserAccount', {});
+  const body = await httpClient.post(PATHS.deleteUserAccount, {});
   log(body);
   return dataOrNone(body, asText);
 }
@@ -51,7 +52,7 @@ export async function logout(): Promise<string | null> {
 
 /** Asks for an SMS code; the answer is not read. */
 export async function sendCode(phone: string): Promise<void> {
-  const body = await httpClient.post('/user/v1/sendCode', new SendCodeReq({ phone }).toJson());
+  const body = await httpClient.post(PATHS.sendCode, new SendCodeReq({ phone }).toJson());
   log(body);
 }
 
@@ -59,7 +60,7 @@ export async function sendCode(phone: string): Promise<void> {
 export async function PHLogin(phone: string, code: string): Promise<void> {
   const deviceId = (await getDeviceId()) ?? '';
   const req = new LoginReq({ type: PHONE_SIGN_IN, phone, code, deviceId });
-  const body = await httpClient.post('/user/v1/login', req.toJson());
+  const body = await httpClient.post(PATHS.login, req.toJson());
   const { token, freshToken, userId } = ApiResponse.fromMap(body, LoginResp.fromMap).data;
   void tokenController.update(token, freshToken, userId).catch((e: unknown) => log('登录信息保存失败：', e));
   log(withoutTokens(body));
@@ -73,6 +74,6 @@ function withoutTokens(body: unknown): unknown {
 }
 
 export async function suggestion(req: MenuCommentReq): Promise<string | null> {
-  const body = await httpClient.post('/user/v1/suggestion', req.toJson());
+  const body = await httpClient.post(PATHS.suggestion, req.toJson());
   return dataOrNone(body, asText);
 }

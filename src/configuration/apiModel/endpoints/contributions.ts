@@ -1,20 +1,20 @@
 import { httpClient } from '../../HttpSerivice';
 import { log } from '../../../utils/log';
 import { isJsonObject } from '../../../utils/json';
-import { CODE_SUCCESS } from '../../protocol';
+import { CODE_SUCCESS, PATHS } from '../../protocol';
 import { GetMenuReviewHistoryResp, type UploadMenuReq } from '../records/recipes';
 import { asText, dataOrNone, idsText } from './envelope';
 
 // Contributed recipes and their review history.
 
 export async function getMenuReviewHistory(page: string): Promise<GetMenuReviewHistoryResp | null> {
-  const body = await httpClient.get('/user/v1/getMenuReviewHistory?pageNum=' + page);
+  const body = await httpClient.get(PATHS.getMenuReviewHistory + '?pageNum=' + page);
   return dataOrNone(body, GetMenuReviewHistoryResp.fromJson);
 }
 
 export async function deleteMenuReviewHistory(ids: number[]): Promise<string | null> {
   log(ids);
-  const body = await httpClient.post('/user/v1/deleteMenuReviewHistory', idsText(ids));
+  const body = await httpClient.post(PATHS.deleteMenuReviewHistory, idsText(ids));
   log(body);
   return dataOrNone(body, asText);
 }
@@ -26,7 +26,7 @@ export async function deleteMenuReviewHistory(ids: number[]): Promise<string | n
 export async function uploadMenu(req: UploadMenuReq): Promise<boolean> {
   const written = req.toJson();
   log(JSON.stringify(written));
-  const body = await httpClient.post('/user/v1/uploadMenu', written);
+  const body = await httpClient.post(PATHS.uploadMenu, written);
   log(body);
   return isJsonObject(body) && body.code === CODE_SUCCESS;
 }

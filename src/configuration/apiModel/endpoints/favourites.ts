@@ -1,4 +1,5 @@
 import { httpClient } from '../../HttpSerivice';
+import { PATHS } from '../../protocol';
 import { log } from '../../../utils/log';
 import { isJsonObject } from '../../../utils/json';
 import { TagResp, TodayItem, type MenuSearchReq } from '../records/recipes';
@@ -13,7 +14,7 @@ function favoritePage(page: unknown): TodayItem[] {
 }
 
 export async function getUserFavorite(page: number): Promise<TodayItem[] | null> {
-  const body = await httpClient.get('/user/v1/getUserFavorite?pageNum=' + page);
+  const body = await httpClient.get(PATHS.getUserFavorite + '?pageNum=' + page);
   return dataOrNone(body, (pageObject) => {
     if (isJsonObject(pageObject)) log(pageObject.data ?? null);
     return favoritePage(pageObject);
@@ -21,38 +22,38 @@ export async function getUserFavorite(page: number): Promise<TodayItem[] | null>
 }
 
 export async function searchUserFavorite(page: number, req: MenuSearchReq): Promise<TodayItem[] | null> {
-  const body = await httpClient.post('/user/v1/searchUserFavorite?pageNum=' + page, req.toJson());
+  const body = await httpClient.post(PATHS.searchUserFavorite + '?pageNum=' + page, req.toJson());
   log(body);
   log('结构');
   return dataOrNone(body, favoritePage);
 }
 
 export async function getFavoriteTag(): Promise<TagResp[]> {
-  const body = await httpClient.get('/user/v1/getFavoriteTag');
+  const body = await httpClient.get(PATHS.getFavoriteTag);
   log(body);
   return code200(body, arrayOf(TagResp.fromMap), () => []);
 }
 
 export async function addUserFavorite(id: string): Promise<string | null> {
-  const body = await httpClient.get('/user/v1/addUserFavorite?menuId=' + id);
+  const body = await httpClient.get(PATHS.addUserFavorite + '?menuId=' + id);
   log(body);
   return dataOrNone(body, asText);
 }
 
 export async function deleteUserFavorite(ids: number[]): Promise<string | null> {
-  const body = await httpClient.post('/user/v1/deleteUserFavorite', idsText(ids));
+  const body = await httpClient.post(PATHS.deleteUserFavorite, idsText(ids));
   log(body);
   return dataOrNone(body, asText);
 }
 
 export async function getUserWatchHistory(): Promise<TodayItem[] | null> {
-  const body = await httpClient.get('/user/v1/getUserWatchHistory');
+  const body = await httpClient.get(PATHS.getUserWatchHistory);
   log(body);
   return dataOrNone(body, arrayOf(TodayItem.fromJson));
 }
 
 export async function deleteUserWatchHistory(ids: number[]): Promise<string | null> {
-  const path = '/user/v1/deleteUserWatchHistory?' + ids.map((id) => 'ids=' + id).join('&');
+  const path = PATHS.deleteUserWatchHistory + '?' + ids.map((id) => 'ids=' + id).join('&');
   log('url参数:', path);
   const body = await httpClient.get(path);
   log(body);

@@ -103,6 +103,8 @@ export class SelectMenuByIdResp extends record(
     ingredients: listOrEmpty(Ingredient.fromJson),
     stepVOS: listOrEmpty(StepVO.fromJson),
     images: listOrEmpty(uploadImageResp.fromJson),
+    /** The user's own mark, where the service tells it (1 favourite, 0 not). */
+    isFavorite: optional(int()),
   },
   { reads: 'fromJson', writes: false },
 ) {}

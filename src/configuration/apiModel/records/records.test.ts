@@ -96,7 +96,18 @@ const cases: Case[] = [
       ingredients: [],
       stepVOS: [],
       images: [],
+      isFavorite: null,
     },
+  ],
+  [
+    "SelectMenuByIdResp with the user's mark",
+    () => SelectMenuByIdResp.fromJson({ id: 3, isFavorite: 1 }).isFavorite,
+    1,
+  ],
+  [
+    'SelectMenuByIdResp with a mark that is not a number',
+    () => SelectMenuByIdResp.fromJson({ isFavorite: '1' }),
+    fails('SelectMenuByIdResp', 'isFavorite'),
   ],
   [
     'StepDetail date-time round trip',

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { nextFrame } from '../../../test-fixtures/screens';
+import { NetworkPicture } from './NetworkPicture';
+
+const url = '/media/seed/recipe-7.jpg#720x960';
+
+describe('NetworkPicture', () => {
+  it.each([
+    ['lazy', 'lazy', null, ''],
+    ['eager', 'eager', null, null],
+    ['hero', 'eager', 'high', null],
+  ] as const)('a %s picture is asked for %s, fetch priority %s', (priority, loading, fetchPriority, fade) => {
+    const { container } = render(<NetworkPicture url={url} priority={priority} />);
+    const img = container.querySelector('img')!;
+    expect(img).toHaveAttribute('src', url);
+    expect(img).toHaveAttribute('loading', loading);
+    expect(img.getAttribute('fetchpriority')).toBe(fetchPriority);
+    // Hero and eager pictures are drawn the moment they arrive; lazy ones fade in.
+    expect(img.getAttribute('data-fade')).toBe(fade);
+  });
+
+  it('holds an afterHero picture back until the hero on screen has arrived', async () => {
+    const { container } = render(
+      <>
+        <NetworkPicture url="/media/hero.jpg" priority="hero" />
+        <NetworkPicture url={url} priority="afterHero" />
+      </>,
+    );
+    const [hero, other] = container.querySelectorAll('img');
+    // The frame in which the picture checks for heroes on screen.
+    await nextFrame();
+    expect(other).not.toHaveAttribute('src');
+    fireEvent.load(hero);
+    await waitFor(() => expect(other).toHaveAttribute('src', url));
+  });
+
+  it('keeps the proportions the address announces, also on its placeholder', () => {
+    const { container } = render(<NetworkPicture url={url} ownProportions />);
+    const img = container.querySelector('img')!;
+    expect(img.style.aspectRatio).toBe('720 / 960');
+    fireEvent.error(img);
+    const placeholder = screen.getByTestId('picture-placeholder');
+    expect(placeholder.style.aspectRatio).toBe('720 / 960');
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('names its placeholder with the alt text, and starts over on a new address', () => {
+    const { container, rerender } = render(<NetworkPicture url="/media/gone.jpg" alt="头像" />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('data-testid', 'picture-placeholder');
+    rerender(<NetworkPicture url="/media/new.jpg" alt="头像" />);
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', '/media/new.jpg');
+  });
+});

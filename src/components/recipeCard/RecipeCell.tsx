@@ -1,0 +1,18 @@
+import type { TodayItem } from '../../configuration/apiModel';
+import { CollectSeleteItem } from './CollectSeleteItem';
+import { openRecipe } from '../../routes';
+import styles from './RecipeCell.module.css';
+
+/** A grid's recipe card that opens the recipe's detail (by touch, mouse or keyboard); nothing happens on return. */
+export function RecipeCell({ item }: { item: TodayItem }) {
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      aria-label={item.name}
+      onClick={() => void openRecipe(item.id, item)}
+    >
+      <CollectSeleteItem item={item} />
+    </button>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useRef } from 'react';
+import { focusManager } from '@tanstack/react-query';
+import type { MenuHomeData, TagResp } from '../configuration/apiModel';
+import { log } from '../utils/log';
+import { answeredThisRun, dataReady, load, peek, useKept } from './cache';
+import { useOnNetworkReturn } from './network';
+import { EmptyAnswer, queries } from './queries';
+
+const ignore = () => {};
+
+/** The feed the cache holds, following every change; null while there is none. */
+export function useFeed(): MenuHomeData | null {
+  return useKept(queries.feed) ?? null;
+}
+
+/**
+ * The feed frame's loader; answers whether there is a feed to show. On a returning start the feed
+ * kept from last time answers at once and the service's is fetched behind it; otherwise it waits for
+ * the service (and, when the service cannot be reached, answers with the kept feed, if any). Also
+ * asks for the index tags again when none came from the service yet in this run.
+ */
+export async function loadFeed(): Promise<boolean> {
+  if (!answeredThisRun(queries.indexTags)) void loadIndexTags();
+  await dataReady();
+  if (peek(queries.feed) && !answeredThisRun(queries.feed)) {
+    void load(queries.feed).catch(ignore);
+    return true;
+  }
+  try {
+    await load(queries.feed);
+    return true;
+  } catch (error) {
+    if (error instanceof EmptyAnswer) return false;
+    throw error;
+  }
+}
+
+/** A returning start: today's feed is asked for while the main frame is still on its way. */
+export function requestFeedEarly(): void {
+  void dataReady()
+    .then(() => load(queries.feed))
+    .catch(ignore);
+}
+
+/**
+ * Runs `retry` when the app comes back to the front while there is no feed to show, and whenever the
+ * service may be reachable again after screens showed kept data.
+ */
+export function useFeedRetry(retry: () => void): void {
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  useEffect(
+    () =>
+      focusManager.subscribe((focused) => {
+        if (focused && !peek(queries.feed)) latest.current();
+      }),
+    [],
+  );
+  useOnNetworkReturn(() => latest.current());
+}
+
+/** The index tags the cache holds (at most two: the category browser, then the feed). */
+export function useIndexTags(): TagResp[] {
+  return useKept(queries.indexTags) ?? [];
+}
+
+/**
+ * The index tags: asked for once per run, but a failed request (or an empty answer) is not
+ * remembered, so the next load asks again; meanwhile the tags kept from before, if any.
+ */
+export async function loadIndexTags(): Promise<TagResp[]> {
+  if (!answeredThisRun(queries.indexTags)) {
+    try {
+      return await load(queries.indexTags);
+    } catch (error) {
+      if (!(error instanceof EmptyAnswer)) log('数据加载失败: ', error);
+    }
+  }
+  return peek(queries.indexTags) ?? [];
+}

@@ -1,0 +1,255 @@
+import { preload } from 'react-dom';
+import {
+  EatingInfo,
+  GetActivitiesResp,
+  HistoryTagItem,
+  MenuHomeData,
+  MenuSearchReq,
+  SeasonItem,
+  SelectMenuByIdResp,
+  TagResp,
+  TodayItem,
+  getActivities,
+  getActivityTag,
+  getAllCategoryTag,
+  getFavoriteTag,
+  getIndexTag,
+  getMenuReviewHistory,
+  getRecommendMenu,
+  getSearchHistory,
+  getTodayRecommendTag,
+  getUserFavorite,
+  getUserInfo,
+  getUserWatchHistory,
+  searchData,
+  searchUserFavorite,
+  selectMenuById,
+  type GetMenuReviewHistoryResp,
+  type SearchDataResp,
+} from '../configuration/apiModel';
+import { log } from '../utils/log';
+import { mediaUrl } from '../utils/mediaUrl';
+
+/** A recipe as far as its favourite mark goes. */
+export interface Marked {
+  id: number;
+  isFavorite: number;
+}
+
+/**
+ * One kind of service data: its place in the cache (the name, then the arguments), how it is
+ * asked for, and whether the device keeps it for reading offline.
+ */
+export interface Query<A extends readonly unknown[], T> {
+  readonly name: string;
+  readonly fetch: (...args: A) => Promise<T>;
+  /** Kept in the device's store, read back on the next start. */
+  readonly kept?: boolean;
+  /**
+   * Read back from the store at start, before anything asks for it (the feed a returning start shows
+   * at once, the favourite marks); any other kept query is read back when it is first asked for.
+   */
+  readonly atStart?: boolean;
+  /** The answer again from its stored JSON form (records are classes; the store holds plain JSON). */
+  readonly revive?: (json: unknown) => T;
+  /** The stored JSON form, where `JSON.stringify` of the answer would lose something. */
+  readonly toStored?: (data: T) => unknown;
+  /** The recipes the answer shows, each with the favourite mark the service gave it. */
+  readonly recipes?: (data: T, ...args: A) => readonly Marked[];
+}
+
+/** Any kind of service data, for code that handles them all alike. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyQuery = Query<any, any>;
+
+export type QueryKey = readonly [string, ...unknown[]];
+
+export function keyOf<A extends readonly unknown[], T>(query: Query<A, T>, args: A): QueryKey {
+  return [query.name, ...args];
+}
+
+/** An answer that carries nothing; not an answer worth keeping in place of an earlier one. */
+export class EmptyAnswer extends Error {
+  constructor(query: string) {
+    super(`${query}: empty answer`);
+    this.name = 'EmptyAnswer';
+  }
+}
+
+const listOf =
+  <T>(read: (json: unknown) => T) =>
+  (json: unknown): T[] => {
+    if (!Array.isArray(json)) throw new TypeError('stored answer is not a list');
+    return json.map(read);
+  };
+
+const orNone =
+  <T>(read: (json: unknown) => T) =>
+  (json: unknown): T | null =>
+    json === null ? null : read(json);
+
+const items = (list: readonly TodayItem[] | null | undefined): readonly Marked[] => list ?? [];
+
+/** The tag strip has two pages: the category browser, then the feed. */
+const INDEX_PAGES = 2;
+
+export const queries = {
+  feed: {
+    name: 'feed',
+    fetch: async () => {
+      const answer = await getTodayRecommendTag();
+      // No feed (the service refused): the feed shown before is kept, though the frame shows none.
+      if (!answer) throw new EmptyAnswer('feed');
+      // The carousel's first picture, the feed's largest, is asked for as soon as the answer is in.
+      const hero = answer.todayRecommendList[0];
+      if (hero) preload(mediaUrl(hero.url), { as: 'image', fetchPriority: 'high' });
+      return answer;
+    },
+    kept: true,
+    atStart: true,
+    revive: MenuHomeData.fromJson,
+    recipes: (feed) => [...feed.todayRecommendList, ...feed.selectList, ...feed.moreDeliciousList],
+  } satisfies Query<[], MenuHomeData>,
+
+  indexTags: {
+    name: 'indexTags',
+    fetch: async () => {
+      const answer = await getIndexTag();
+      // A failed request answers an empty list too: never kept, so the next load asks again.
+      if (answer.length === 0) throw new EmptyAnswer('indexTags');
+      if (answer.length > INDEX_PAGES) log('多余的首页标签被忽略: ', answer.slice(INDEX_PAGES));
+      return answer.slice(0, INDEX_PAGES);
+    },
+    kept: true,
+    revive: listOf(TagResp.fromMap),
+  } satisfies Query<[], TagResp[]>,
+
+  categoryTags: {
+    name: 'categoryTags',
+    fetch: () => getAllCategoryTag(),
+    kept: true,
+    toStored: (groups) => [...groups],
+    revive: (json) =>
+      new Map(
+        listOf((entry) => {
+          if (!Array.isArray(entry) || typeof entry[0] !== 'number') throw new TypeError('not a group');
+          return [entry[0], listOf(SeasonItem.fromMap)(entry[1])] as const;
+        })(json),
+      ),
+  } satisfies Query<[], Map<number, SeasonItem[]>>,
+
+  detail: {
+    name: 'detail',
+    fetch: (id: number) => selectMenuById(id),
+    kept: true,
+    revive: orNone(SelectMenuByIdResp.fromJson),
+    recipes: (detail, id) =>
+      detail && detail.isFavorite !== null ? [{ id, isFavorite: detail.isFavorite }] : [],
+  } satisfies Query<[id: number], SelectMenuByIdResp | null>,
+
+  /** Asked for under a recipe's detail; the service relates them to the recipe opened last. */
+  recommendations: {
+    name: 'recommendations',
+    fetch: (_underRecipe: number) => getRecommendMenu(),
+    recipes: items,
+  } satisfies Query<[underRecipe: number], TodayItem[] | null>,
+
+  search: {
+    name: 'search',
+    fetch: (content: string, page: number) => searchData(new MenuSearchReq({ content }), page),
+    recipes: (answer) => items(answer?.data),
+  } satisfies Query<[content: string, page: number], SearchDataResp | null>,
+
+  categoryPage: {
+    name: 'categoryPage',
+    fetch: (category: number, page: number) =>
+      searchData(new MenuSearchReq({ menuCategory: category }), page),
+    recipes: (answer) => items(answer?.data),
+  } satisfies Query<[category: number, page: number], SearchDataResp | null>,
+
+  searchHistory: {
+    name: 'searchHistory',
+    fetch: () => getSearchHistory(),
+  } satisfies Query<[], HistoryTagItem[] | null>,
+
+  favoriteTags: {
+    name: 'favoriteTags',
+    fetch: () => getFavoriteTag(),
+    kept: true,
+    revive: listOf(TagResp.fromMap),
+  } satisfies Query<[], TagResp[]>,
+
+  favorites: {
+    name: 'favorites',
+    fetch: (page: number) => getUserFavorite(page),
+    kept: true,
+    revive: orNone(listOf(TodayItem.fromJson)),
+    recipes: items,
+  } satisfies Query<[page: number], TodayItem[] | null>,
+
+  favoriteSearch: {
+    name: 'favoriteSearch',
+    fetch: (content: string, page: number) => searchUserFavorite(page, new MenuSearchReq({ content })),
+    recipes: items,
+  } satisfies Query<[content: string, page: number], TodayItem[] | null>,
+
+  watchHistory: {
+    name: 'watchHistory',
+    fetch: () => getUserWatchHistory(),
+    kept: true,
+    revive: orNone(listOf(TodayItem.fromJson)),
+    recipes: items,
+  } satisfies Query<[], TodayItem[] | null>,
+
+  userInfo: {
+    name: 'userInfo',
+    fetch: () => getUserInfo(),
+    kept: true,
+    revive: EatingInfo.fromMap,
+  } satisfies Query<[], EatingInfo>,
+
+  activityTags: {
+    name: 'activityTags',
+    fetch: () => getActivityTag(),
+    kept: true,
+    revive: listOf(TagResp.fromMap),
+  } satisfies Query<[], TagResp[]>,
+
+  activities: {
+    name: 'activities',
+    fetch: (category: string) => getActivities(category),
+    kept: true,
+    revive: listOf(GetActivitiesResp.fromMap),
+  } satisfies Query<[category: string], GetActivitiesResp[]>,
+
+  reviewHistory: {
+    name: 'reviewHistory',
+    fetch: (page: string) => getMenuReviewHistory(page),
+  } satisfies Query<[page: string], GetMenuReviewHistoryResp | null>,
+};
+
+/** A favourite mark as kept: a recipe id and 1 (favourite) or 0. */
+export type KeptMark = readonly [id: number, mark: 0 | 1];
+
+/** The favourite marks, held on the device (set, never fetched). */
+export const keptMarks = {
+  name: 'favoriteMarks',
+  fetch: async () => [],
+  kept: true,
+  atStart: true,
+  revive: listOf((pair): KeptMark => {
+    if (!Array.isArray(pair) || !Number.isInteger(pair[0]) || (pair[1] !== 0 && pair[1] !== 1)) {
+      throw new TypeError('not a favourite mark');
+    }
+    return [pair[0] as number, pair[1]];
+  }),
+} satisfies Query<[], readonly KeptMark[]>;
+
+const byName = new Map<string, AnyQuery>(
+  [...Object.values(queries), keptMarks].map((q) => [q.name, q as AnyQuery]),
+);
+
+/** The kind of data a cache key names, if it is one of the service's. */
+export function queryNamed(name: unknown): AnyQuery | undefined {
+  return typeof name === 'string' ? byName.get(name) : undefined;
+}

@@ -1,0 +1,38 @@
+import type { SearchDataResp, SeasonItem, SelectMenuByIdResp, TodayItem } from '../configuration/apiModel';
+import { load, useFetched, useKept } from './cache';
+import { queries } from './queries';
+
+// The catalogue: a recipe's detail and recommendations, text search, categories.
+
+/**
+ * A recipe's detail, asked for when the calling view appears: a kept copy shows at once and the
+ * service's answer replaces it; null while there is none (the detail's empty form).
+ */
+export function useRecipeDetail(id: number): SelectMenuByIdResp | null {
+  return useFetched(queries.detail, id) ?? null;
+}
+
+/** The recommendations under a recipe's detail, asked for when the calling view appears. */
+export function useRecommendations(underRecipe: number): TodayItem[] | null {
+  return useFetched(queries.recommendations, underRecipe) ?? null;
+}
+
+/** One page of a text search; none when the service gave no result. */
+export function searchRecipes(content: string, page = 1): Promise<SearchDataResp | null> {
+  return load(queries.search, content, page);
+}
+
+/** A category list's page loader: one page of the category's recipes, empty when there is none. */
+export async function loadCategoryPage(category: number, page: number): Promise<TodayItem[]> {
+  return (await load(queries.categoryPage, category, page))?.data ?? [];
+}
+
+/** The category browser's loader: the tags grouped by type (empty when the service fails). */
+export function loadCategoryTags(): Promise<Map<number, SeasonItem[]>> {
+  return load(queries.categoryTags);
+}
+
+/** The category tags the cache holds, grouped by type; none until loaded. */
+export function useCategoryTags(): Map<number, SeasonItem[]> | null {
+  return useKept(queries.categoryTags) ?? null;
+}

@@ -1,0 +1,47 @@
+import { spawn } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServiceProcess {
+  url: string;
+  /** The codes sent to a number so far, oldest first. */
+  sms(phone: string): string[];
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in service (test content, codes captured) in a process of its own. */
+export function startServiceProcess(): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/test-fixtures/serviceProcess.ts'], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const codes = new Map<string, string[]>();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the service process ended (${code}) before it listened`)));
+    createInterface({ input: child.stdout }).on('line', (text) => {
+      let line: { url?: string; phone?: string; code?: string };
+      try {
+        line = JSON.parse(text);
+      } catch {
+        // Not one of its own lines.
+        return;
+      }
+      if (line.phone && line.code) codes.set(line.phone, [...(codes.get(line.phone) ?? []), line.code]);
+      if (line.url) {
+        resolve({
+          url: line.url,
+          sms: (phone) => codes.get(phone) ?? [],
+          close: () => {
+            child.stdin.end();
+            return exited;
+          },
+        });
+      }
+    });
+  });
+}
