@@ -104,6 +104,22 @@ export async function dropKeys(url: string, prefix: string): Promise<void> {
   }
 }
 
+/** Calls operations of the service at `url` as the app does, and reads the envelope of the answer. */
+export function caller(url: string): TestService['call'] {
+  return async (method, path, opts = {}) => {
+    const headers: Record<string, string> = { systemName: 'ios', ...opts.headers };
+    if (opts.token) headers.auth = opts.token;
+    let body = opts.raw;
+    if (opts.body !== undefined) {
+      body = JSON.stringify(opts.body);
+      headers['content-type'] = 'application/json';
+    }
+    const res = await fetch(url + path, { method, headers, body });
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${method} ${path}`);
+    return (await res.json()) as Envelope;
+  };
+}
+
 /** The service on 127.0.0.1 with a free port, the fixture content, a capturing SMS sink and a movable clock. */
 export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tovanu-service-'));
@@ -139,18 +155,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const fetchAt = (path: string, init?: RequestInit) => fetch(url + path, init);
-  const call: TestService['call'] = async (method, path, opts = {}) => {
-    const headers: Record<string, string> = { systemName: 'ios', ...opts.headers };
-    if (opts.token) headers.auth = opts.token;
-    let body = opts.raw;
-    if (opts.body !== undefined) {
-      body = JSON.stringify(opts.body);
-      headers['content-type'] = 'application/json';
-    }
-    const res = await fetchAt(path, { method, headers, body });
-    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${method} ${path}`);
-    return (await res.json()) as Envelope;
-  };
+  const call = caller(url);
 
   async function signIn(phone: string): Promise<Session> {
     const sent = await call('POST', '/user/v1/sendCode', { body: { phone } });
