@@ -1,6 +1,7 @@
 // Service throughput under load, each figure beside a bare Fastify route answering the same JSON in
 // the same run: the home feed, a recipe's detail (the recipe and its related recipes, as the detail
-// screen asks for them) and text searches, with the seeded 68 recipes and with 100,000; the feed while
+// screen asks for them) and text searches (200 different ones, as people type them, and searches that
+// are each new, which no kept answer serves), with the seeded 68 recipes and with 100,000; the feed while
 // a burst of searches runs; on SQLite (a file, as `npm start` keeps it) and, when
 // TOVANU_BENCH_DATABASE_URL names a PostgreSQL server, on PostgreSQL, where one process is also set
 // beside two sharing the database. Last, the peak memory of a service taking eight large uploads at
@@ -14,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import sharp from 'sharp';
+import { seedData } from '../service/seed/content';
 import { dropPgSchema } from '../service/src/store/engine';
 import { quantile } from './stats';
 
@@ -125,9 +127,11 @@ async function load(
   };
 }
 
+/** Warms up, then measures; calls enough for both are split, so that the measured ones are all new. */
 async function measure(bases: URL[], calls: Call[], users: Headers[]): Promise<Outcome> {
-  await load(bases, calls, WARM_UP, users);
-  return load(bases, calls, REQUESTS, users);
+  const fresh = calls.length >= WARM_UP + REQUESTS;
+  await load(bases, fresh ? calls.slice(0, WARM_UP) : calls, WARM_UP, users);
+  return load(bases, fresh ? calls.slice(WARM_UP) : calls, REQUESTS, users);
 }
 
 /** A child process that prints JSON lines; resolves with its first line that has a `url`. */
@@ -204,21 +208,81 @@ async function signIn(base: URL, sms: Map<string, string>, n = 0): Promise<Heade
   return { ...BROWSER, auth: login.data.token, systemName: 'ios' };
 }
 
-// The usual searches (one and two characters), a longer one, and pages further on.
-const SEARCHES: [string, number][] = [
-  ['豆腐', 1],
-  ['菇', 1],
-  ['豆腐', 2],
-  ['青菜', 1],
-  ['番茄炒', 1],
-  ['香菇', 3],
-];
+/** Deterministic draws, so that every run and both engines search for the same. */
+function draws(seed: number) {
+  let state = seed;
+  return (n: number) => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state % n;
+  };
+}
+
+const SEARCH_KINDS = 200;
+
+/**
+ * Searches as people type them: parts of recipe names and ingredient names (mostly one or two
+ * characters, some longer), single characters, whole names, a few that find nothing; most ask for the
+ * first page, some for a later one.
+ */
+function usualSearches(): [string, number][] {
+  const pick = draws(17);
+  const names = seedData.recipes.map((r) => r.name);
+  const ingredients = [...new Set(seedData.recipes.flatMap((r) => r.ingredients.map((i) => i.name)))];
+  const part = (text: string, length: number) => {
+    const chars = [...text];
+    const from = pick(Math.max(1, chars.length - length + 1));
+    return chars.slice(from, from + length).join('');
+  };
+  const misses = ['牛排', '火锅鸡', 'pizza', '三文鱼', '龙虾', '烤鸭', 'xyz', '炸鸡'];
+  const found = new Set<string>();
+  const searches: [string, number][] = [];
+  while (searches.length < SEARCH_KINDS) {
+    const kind = pick(10);
+    const text =
+      kind < 3
+        ? part(names[pick(names.length)], 2)
+        : kind < 5
+          ? part(ingredients[pick(ingredients.length)], 2)
+          : kind < 7
+            ? part(names[pick(names.length)], 1)
+            : kind < 8
+              ? part(names[pick(names.length)], 3 + pick(3))
+              : kind < 9
+                ? `家常素菜${1 + pick(99_999)}`
+                : misses[pick(misses.length)];
+    const page = pick(5) === 0 ? 2 + pick(2) : 1;
+    if (!text.trim() || found.has(`${text}:${page}`)) continue;
+    found.add(`${text}:${page}`);
+    searches.push([text, page]);
+  }
+  return searches;
+}
+
+/** Searches that are each asked once: what a search costs when no kept answer serves it. */
+function newSearches(count: number): [string, number][] {
+  return Array.from({ length: count }, (_, i) => [`素菜${i + 1}`, 1]);
+}
 
 interface Calls {
   feed: Call[];
   detail: Call[];
   search: Call[];
+  newSearch: Call[];
 }
+
+const KINDS = ['feed', 'detail', 'search', 'newSearch'] as const;
+const LABELS: Record<keyof Calls, string> = {
+  feed: 'feed',
+  detail: 'detail',
+  search: 'search',
+  newSearch: 'search, each new',
+};
+
+const searchCall = ([content, page]: [string, number]): Call => ({
+  method: 'POST',
+  path: `/index/v1/search?pageNum=${page}`,
+  body: JSON.stringify({ content }),
+});
 
 async function callsFor(base: URL, headers: Record<string, string>): Promise<Calls> {
   const count = Number(
@@ -246,11 +310,8 @@ async function callsFor(base: URL, headers: Record<string, string>): Promise<Cal
       { method: 'GET' as const, path: `/index/v1/selectMenuById?id=${id}` },
       { method: 'GET' as const, path: `/index/v1/getRecommendMenu?id=${id}` },
     ]),
-    search: SEARCHES.map(([content, page]) => ({
-      method: 'POST' as const,
-      path: `/index/v1/search?pageNum=${page}`,
-      body: JSON.stringify({ content }),
-    })),
+    search: usualSearches().map(searchCall),
+    newSearch: newSearches(WARM_UP + REQUESTS).map(searchCall),
   };
 }
 
@@ -270,7 +331,7 @@ async function bareFor(base: URL, calls: Call[], headers: Record<string, string>
 interface EngineFigures {
   small: Record<keyof Calls, Outcome>;
   large: Record<keyof Calls, Outcome>;
-  bare: Record<keyof Calls, Outcome>;
+  bare: Record<Exclude<keyof Calls, 'newSearch'>, Outcome>;
   during: Outcome;
   searchAlongside: Outcome;
   one?: Outcome;
@@ -289,8 +350,7 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
       const [headers] = users;
       const calls = await callsFor(service.url, headers);
       const outcome = {} as Record<keyof Calls, Outcome>;
-      for (const kind of ['feed', 'detail', 'search'] as const)
-        outcome[kind] = await measure(bases, calls[kind], users);
+      for (const kind of KINDS) outcome[kind] = await measure(bases, calls[kind], users);
       figures[size] = outcome;
       if (size === 'small') continue;
 
@@ -307,7 +367,7 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
         dir,
       );
       try {
-        figures.bare = {} as Record<keyof Calls, Outcome>;
+        figures.bare = {} as EngineFigures['bare'];
         for (const kind of ['feed', 'detail', 'search'] as const) {
           figures.bare[kind] = await measure([bare.url], calls[kind], users);
         }
@@ -385,10 +445,10 @@ try {
   for (const engine of engines) {
     const f = await scenario(engine, dir);
     console.log(`\n${engine}`);
-    for (const kind of ['feed', 'detail', 'search'] as const) {
-      line(`bare Fastify, ${kind} answers`, f.bare[kind]);
-      line(`${kind}, 68 recipes`, f.small[kind]);
-      line(`${kind}, 100,000 recipes`, f.large[kind]);
+    for (const kind of KINDS) {
+      if (kind !== 'newSearch') line(`bare Fastify, ${kind} answers`, f.bare[kind]);
+      line(`${LABELS[kind]}, 68 recipes`, f.small[kind]);
+      line(`${LABELS[kind]}, 100,000 recipes`, f.large[kind]);
     }
     line(`feed, 100,000, during ${BURST} searchers`, f.during);
     line(`  the searches meanwhile`, f.searchAlongside);

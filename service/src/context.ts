@@ -27,6 +27,8 @@ declare module 'fastify' {
     userId: number;
     /** The sign-in the request's access token belongs to. */
     sessionId: number;
+    /** The state of the catalogue when the session was checked (read in the same statement). */
+    catalogueVersion: string;
   }
   interface FastifyContextConfig {
     /** Reachable without a session. */

@@ -1,13 +1,14 @@
+import { type MenuSearchReq, searchPage, searchText } from './search';
 import type { Store } from './store/engine';
 import { favoriteAmong } from './store/favorites';
-import { getMeta } from './store/meta';
-import { Kept } from './kept';
+import { KeptWork } from './kept';
+import { fold } from './store/searchGrams';
+import type { Page } from './validate';
 import {
   type FeedFilter,
   type RecipeDetail,
   type TodayItem,
   categoriesOf,
-  favoriteCount,
   lastRecipeId,
   recipeDetail,
   recipeIdsFrom,
@@ -21,6 +22,8 @@ const NOBODY = 0;
 const RELATED_PER_CATEGORY = 50;
 /** Recipes whose detail and related list are kept worked out. */
 const KEPT_RECIPES = 2000;
+/** Search pages kept worked out. */
+const KEPT_SEARCH_PAGES = 2000;
 
 export interface HomeLists {
   todayRecommendList: TodayItem[];
@@ -28,15 +31,16 @@ export interface HomeLists {
   moreDeliciousList: TodayItem[];
 }
 
-const flaggedBy = (flags: Set<number>) => (list: TodayItem[]) =>
+export const flaggedBy = (flags: Set<number>) => (list: TodayItem[]) =>
   list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
 
 /**
  * The recipes' order of the day: ascending ids from a pivot that moves back by one each day, then from
  * the start, so that the feed does not stand still. Read along the id index, it touches only the rows
  * it returns, however large the catalogue. What is the same for everybody (the day's lists, a recipe's
- * detail and its related recipes) is worked out once per day and state of the catalogue; each answer
- * then only looks up what is the user's own (the favourite flags) and the favourite count.
+ * detail and its related recipes, a page of a search) is worked out once per day and state of the catalogue; each answer
+ * then only looks up what is the user's own (the favourite flags) and the favourite count. The state
+ * (`catalogue`, the catalogue's version) is the one read with the request's session.
  */
 export class DailyFeed {
   constructor(
@@ -45,50 +49,51 @@ export class DailyFeed {
   ) {}
 
   private today?: { key: string; lists: HomeLists; shown: number[] };
-  private readonly details = new Kept<Promise<RecipeDetail | undefined>>(KEPT_RECIPES);
-  private readonly relatedLists = new Kept<Promise<TodayItem[]>>(KEPT_RECIPES);
+  private readonly details = new KeptWork<RecipeDetail | undefined>(KEPT_RECIPES);
+  private readonly relatedLists = new KeptWork<TodayItem[]>(KEPT_RECIPES);
+  private readonly searchPages = new KeptWork<Page<TodayItem>>(KEPT_SEARCH_PAGES);
 
   private day(): number {
     return Math.floor(this.clock() / DAY_MS);
   }
 
   /** Names the day and the state of the catalogue: anything worked out under another key is out of date. */
-  private async key(): Promise<string> {
-    return `${this.day()}:${(await getMeta(this.store, 'catalogue_version')) ?? ''}`;
-  }
-
-  /** Kept under `key`; a failure is not kept. */
-  private keep<V>(kept: Kept<Promise<V>>, key: string, work: () => Promise<V>): Promise<V> {
-    const known = kept.get(key);
-    if (known) return known;
-    const pending = kept.set(key, work());
-    pending.catch(() => {
-      if (kept.get(key) === pending) kept.delete(key);
-    });
-    return pending;
+  private key(catalogue: string): string {
+    return `${this.day()}:${catalogue}`;
   }
 
   /**
-   * A recipe's detail with its favourite count of now and whether the user keeps it; `key` names the
-   * answer (the same for everybody with the same mark while the catalogue and the count stay as they are).
+   * A recipe's detail as everybody gets it, but for the favourite count and mark (answered per request);
+   * `key` names it while the catalogue stays as it is.
    */
-  async detail(
-    id: number,
+  async detail(catalogue: string, id: number): Promise<{ key: string; detail: RecipeDetail } | undefined> {
+    const key = `${this.key(catalogue)}:${id}`;
+    const detail = await this.details.get(key, () => recipeDetail(this.store, id));
+    return detail && { key, detail };
+  }
+
+  /**
+   * A page of a search with the user's favourite flags; `key` names the answer (users with the same
+   * flags among it get the same one).
+   */
+  async search(
+    catalogue: string,
+    req: MenuSearchReq,
     userId: number,
-  ): Promise<{ key: string; detail: RecipeDetail & { isFavorite: 0 | 1 } } | undefined> {
-    const key = `${await this.key()}:${id}`;
-    const [detail, count, own] = await Promise.all([
-      this.keep(this.details, key, () => recipeDetail(this.store, id)),
-      favoriteCount(this.store, id),
-      favoriteAmong(this.store, userId, [id]),
-    ]);
-    const isFavorite = own.length > 0 ? (1 as const) : (0 as const);
-    return (
-      detail && {
-        key: `${key}:${count}:${isFavorite}`,
-        detail: { ...detail, favoriteCount: count, isFavorite },
-      }
+    pageNum: number,
+  ): Promise<{ key: string; page: Page<TodayItem> }> {
+    const asked = JSON.stringify([fold(searchText(req)), req.menuCategory ?? null, pageNum]);
+    const key = `${this.key(catalogue)}:${asked}`;
+    const found = await this.searchPages.get(key, () => searchPage(this.store, req, NOBODY, pageNum));
+    const favourites = await favoriteAmong(
+      this.store,
+      userId,
+      found.data.map((item) => item.id),
     );
+    return {
+      key: `${key}:${favourites.join(',')}`,
+      page: { ...found, data: flaggedBy(new Set(favourites))(found.data) },
+    };
   }
 
   /** Where today's order starts. */
@@ -103,8 +108,8 @@ export class DailyFeed {
    * each answer then only looks up the user's flags. `key` names the answer: users with the same
    * flags among it get the same one.
    */
-  async home(userId: number): Promise<{ key: string; lists: () => HomeLists }> {
-    const key = await this.key();
+  async home(catalogue: string, userId: number): Promise<{ key: string; lists: () => HomeLists }> {
+    const key = this.key(catalogue);
     if (this.today?.key !== key) {
       const pivot = await this.pivot();
       const first = async (filter: FeedFilter, limit: number) =>
@@ -147,9 +152,14 @@ export class DailyFeed {
    * same flags among it get the same one). Those sharing most of its categories first, each category read from
    * today's pivot for a bounded number of recipes; the rest of the list filled in today's order.
    */
-  async related(base: number, userId: number, limit: number): Promise<{ key: string; items: TodayItem[] }> {
-    const key = `${await this.key()}:${base}:${limit}`;
-    const items = await this.keep(this.relatedLists, key, () => this.relatedToAll(base, limit));
+  async related(
+    catalogue: string,
+    base: number,
+    userId: number,
+    limit: number,
+  ): Promise<{ key: string; items: TodayItem[] }> {
+    const key = `${this.key(catalogue)}:${base}:${limit}`;
+    const items = await this.relatedLists.get(key, () => this.relatedToAll(base, limit));
     const favourites = await favoriteAmong(
       this.store,
       userId,

@@ -193,6 +193,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   });
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', 0);
+  app.decorateRequest('catalogueVersion', '');
   await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
@@ -216,6 +217,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
       req.userId = session.userId;
       req.sessionId = session.sessionId;
+      req.catalogueVersion = session.catalogueVersion;
     });
 
     api.addHook('preHandler', async (req) => checkBodyTexts(req.body));

@@ -55,12 +55,14 @@ export class Sessions {
   }
 
   /** The session behind an `auth` header value; throws 2011 for no or unknown session, 2002 once expired. */
-  async authenticate(token: string | undefined): Promise<{ userId: number; sessionId: number }> {
+  async authenticate(
+    token: string | undefined,
+  ): Promise<{ userId: number; sessionId: number; catalogueVersion: string }> {
     if (!token) throw sessionGone();
     const row = await accessTokenOwner(this.store, digest(token));
     if (!row) throw sessionGone();
     if (this.config.clock() >= row.expiresAt) throw new ServiceError(Code.tokenExpired, '登录已过期');
-    return { userId: row.userId, sessionId: row.sessionId };
+    return { userId: row.userId, sessionId: row.sessionId, catalogueVersion: row.catalogueVersion };
   }
 
   /**

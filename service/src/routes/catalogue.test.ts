@@ -177,6 +177,54 @@ describe('catalogue', () => {
     expect(history[0].content).toBe('查21');
   });
 
+  it('moves a search made again to the head of a full history, losing none of the others', async () => {
+    for (let i = 0; i < 20; i++) await search(1, { content: `查${i}` });
+    await search(1, { content: '查0' });
+    await search(1, { content: '查1' });
+    const history = (await get('/index/v1/getSearchHistory')).data as { content: string }[];
+    expect(history.map((h) => h.content)).toEqual([
+      '查1',
+      '查0',
+      ...Array.from({ length: 18 }, (_, i) => `查${19 - i}`),
+    ]);
+    // A new one then pushes out the oldest.
+    await search(1, { content: '新' });
+    const after = (await get('/index/v1/getSearchHistory')).data as { content: string }[];
+    expect(after.map((h) => h.content)).toEqual(['新', ...history.slice(0, 19).map((h) => h.content)]);
+  });
+
+  it("answers a search with each user's own flags, and anew once the catalogue changes", async () => {
+    const own = await startTestService();
+    try {
+      const [a, b] = [await own.newUser(), await own.newUser()];
+      const find = async (user: Session) =>
+        (
+          await own.call('POST', '/index/v1/search?pageNum=1', {
+            token: user.token,
+            body: { menuCategory: null, content: '热炒时蔬2' },
+          })
+        ).data as { totals: number; data: { id: number; name: string; isFavorite: number }[] };
+      const before = await find(a);
+      expect(before.data.map((r) => r.name)).toEqual([
+        '热炒时蔬2',
+        ...[20, 21, 22, 23].map((n) => `热炒时蔬${n}`),
+      ]);
+      const [first, second] = before.data;
+      await own.call('GET', `/user/v1/addUserFavorite?menuId=${second.id}`, { token: b.token });
+      expect((await find(a)).data.map((r) => r.isFavorite)).toEqual([0, 0, 0, 0, 0]);
+      expect((await find(b)).data.map((r) => r.isFavorite)).toEqual([0, 1, 0, 0, 0]);
+
+      await deleteRecipes(own.store, [first.id]);
+      const after = await find(b);
+      expect(after.totals).toBe(before.totals - 1);
+      expect(after.data.map((r) => [r.id, r.isFavorite])).toEqual(
+        before.data.slice(1).map((r) => [r.id, r.id === second.id ? 1 : 0]),
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
   it('lists a category page by page, from 1 to the last page and beyond', async () => {
     const hot = await categoryId('热菜');
     const pages = [];

@@ -3,16 +3,17 @@ import type { Ctx } from '../context';
 import { SUCCESS, notFound, ok } from '../envelope';
 import { DailyFeed } from '../feed';
 import { dateTime, mediaUrl } from '../format';
-import { menuSearchReq, searchPage, searchText } from '../search';
+import { menuSearchReq, searchText } from '../search';
 import { SharedAnswers } from '../sharedAnswers';
 import {
   SEARCHED,
-  WATCHED,
   bumpRecent,
   clearSearchHistory,
   lastWatched,
+  openRecipe,
   searchHistory,
 } from '../store/history';
+import { favoriteMarks } from '../store/recipes';
 import { categoryTags, tagList } from '../store/tags';
 import { pageNumber, parseBody, queryId } from '../validate';
 import { Header, PATHS, PURPOSE_PREFETCH } from '../../../shared/protocol';
@@ -24,9 +25,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   // A recipe's detail and its related list are alike for everybody but the count and the flags.
   const detailAnswers = new SharedAnswers(2000);
   const relatedAnswers = new SharedAnswers(2000);
+  const searchAnswers = new SharedAnswers(2000);
 
   app.get(PATHS.getTodayRecommendTag, async (req, reply) => {
-    const home = await feed.home(req.userId);
+    const home = await feed.home(req.catalogueVersion, req.userId);
     return homeAnswers.send(req, reply, home.key, () => ok(home.lists()));
   });
 
@@ -36,28 +38,34 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { id?: string } }>(PATHS.getRecommendMenu, async (req, reply) => {
     const base =
       req.query.id !== undefined ? queryId(req.query.id) : ((await lastWatched(store, req.userId)) ?? 0);
-    const related = await feed.related(base, req.userId, 10);
+    const related = await feed.related(req.catalogueVersion, base, req.userId, 10);
     return relatedAnswers.send(req, reply, related.key, () => ok(related.items));
   });
 
   app.get<{ Querystring: { id?: string } }>(PATHS.selectMenuById, async (req, reply) => {
     const id = queryId(req.query.id, '菜谱编号不正确');
-    const found = await feed.detail(id, req.userId);
+    const found = await feed.detail(req.catalogueVersion, id);
     if (!found) throw notFound('菜谱不存在');
     // Fetched ahead (to be readable offline), not opened: it is not a view.
-    if (req.headers[Header.purpose.toLowerCase()] !== PURPOSE_PREFETCH)
-      await bumpRecent(store, WATCHED, req.userId, id, ctx.clock());
-    return detailAnswers.send(req, reply, found.key, () => ok(found.detail));
+    const ahead = req.headers[Header.purpose.toLowerCase()] === PURPOSE_PREFETCH;
+    const marks = ahead
+      ? await favoriteMarks(store, id, req.userId)
+      : await openRecipe(store, req.userId, id, ctx.clock());
+    const isFavorite = marks.own ? 1 : 0;
+    return detailAnswers.send(req, reply, `${found.key}:${marks.count}:${isFavorite}`, () =>
+      ok({ ...found.detail, favoriteCount: marks.count, isFavorite }),
+    );
   });
 
-  app.post<{ Querystring: { pageNum?: string } }>(PATHS.search, async (req) => {
+  app.post<{ Querystring: { pageNum?: string } }>(PATHS.search, async (req, reply) => {
     const pageNum = pageNumber(req.query.pageNum, 1);
     const search = parseBody(menuSearchReq, req.body);
     const text = searchText(search);
-    if (text && pageNum === 1) {
-      await bumpRecent(store, SEARCHED, req.userId, text, ctx.clock());
-    }
-    return ok(await searchPage(store, search, req.userId, pageNum));
+    const [found] = await Promise.all([
+      feed.search(req.catalogueVersion, search, req.userId, pageNum),
+      text && pageNum === 1 && bumpRecent(store, SEARCHED, req.userId, text, ctx.clock()),
+    ]);
+    return searchAnswers.send(req, reply, found.key, () => ok(found.page));
   });
 
   app.get(PATHS.getAllCategoryTag, async () => {

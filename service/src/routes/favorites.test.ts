@@ -110,6 +110,43 @@ describe('favourites', () => {
     ]);
   });
 
+  it('keeps the newest hundred recipes opened, and one opened again moves to the head', async () => {
+    const own = await startTestService({ seedRecipes: 110 });
+    try {
+      const user = await own.newUser();
+      const open = (id: number) =>
+        own.call('GET', `/index/v1/selectMenuById?id=${id}`, { token: user.token });
+      const watched = async () =>
+        (
+          (await own.call('GET', '/user/v1/getUserWatchHistory', { token: user.token })).data as {
+            id: number;
+          }[]
+        ).map((r) => r.id);
+      for (let id = 1; id <= 101; id++) expect((await open(id)).code).toBe(200);
+      expect(await watched()).toEqual(Array.from({ length: 100 }, (_, i) => 101 - i));
+      await open(2);
+      expect(await watched()).toEqual([2, ...Array.from({ length: 99 }, (_, i) => 101 - i)]);
+      await open(102);
+      const last = await watched();
+      expect(last.slice(0, 2)).toEqual([102, 2]);
+      expect(last).toHaveLength(100);
+      expect(last.at(-1)).toBe(4);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("answers a recipe's favourite count of now with the asking user's own mark", async () => {
+    const third = await s.newUser();
+    const detail = async (user: Session) => (await get('/index/v1/selectMenuById?id=9', user)).data;
+    const before = (await detail(me)).favoriteCount;
+    await get('/user/v1/addUserFavorite?menuId=9', third);
+    expect(await detail(me)).toMatchObject({ favoriteCount: before + 1, isFavorite: 0 });
+    expect(await detail(third)).toMatchObject({ favoriteCount: before + 1, isFavorite: 1 });
+    await post('/user/v1/deleteUserFavorite', [9], third);
+    expect(await detail(third)).toMatchObject({ favoriteCount: before, isFavorite: 0 });
+  });
+
   it("tells the asking user's own favourite mark with a recipe's detail", async () => {
     await get('/user/v1/addUserFavorite?menuId=2');
     expect((await get('/index/v1/selectMenuById?id=2')).data.isFavorite).toBe(1);

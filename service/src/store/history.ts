@@ -1,5 +1,7 @@
-import { type Kysely, sql } from 'kysely';
+import { type QueryCreator, sql } from 'kysely';
 import type { Store } from './engine';
+import { groupedWrites } from './grouped';
+import { type FavoriteMarks, favoriteMarks, favoriteMarksQuery, toFavoriteMarks } from './recipes';
 import { prepared } from './prepared';
 import type { Schema } from './schema';
 
@@ -25,35 +27,62 @@ export function recencyStamp(table: string, at: string, userId: number, now: num
 }
 
 // The two lists share their shape; the cast names one of them for the query builder.
-const loose = (db: Kysely<Schema>) => db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+const loose = (db: QueryCreator<Schema>) =>
+  db as unknown as QueryCreator<Record<string, Record<string, unknown>>>;
 
-/** One upsert that puts a value at the head of the list, and a trim that reads `keep` index entries. */
+/**
+ * What puts a value at the head of a list: an upsert, then a trim that reads `keep` index entries.
+ * PostgreSQL runs both as one statement, whose parts see the list as it was before: there the trim
+ * (`trimFirst`) leaves the newest `keep` - 1 of the other values and passes over the value's own row.
+ */
 function writers({ table, value: column, at, keep }: RecentList) {
-  return {
-    upsert: prepared((db, userId: number, value: number | string, now: number) =>
+  const upsert = (db: QueryCreator<Schema>, userId: number, value: number | string, now: number) =>
+    loose(db)
+      .insertInto(table)
+      .values({ user_id: userId, [column]: value, [at]: recencyStamp(table, at, userId, now) })
+      .onConflict((oc) => oc.columns(['user_id', column]).doUpdateSet({ [at]: sql.ref(`excluded.${at}`) }));
+  const trimBelow = (db: QueryCreator<Schema>, userId: number, kept: number, besides?: number | string) => {
+    const rows = () =>
       loose(db)
-        .insertInto(table)
-        .values({ user_id: userId, [column]: value, [at]: recencyStamp(table, at, userId, now) })
-        .onConflict((oc) => oc.columns(['user_id', column]).doUpdateSet({ [at]: sql.ref(`excluded.${at}`) })),
-    ),
-    trim: prepared((db, userId: number) => {
-      const oldestKept = loose(db)
         .selectFrom(table)
-        .select(at)
         .where('user_id', '=', userId)
-        .orderBy(at, 'desc')
-        .limit(1)
-        .offset(keep - 1);
-      return loose(db).deleteFrom(table).where('user_id', '=', userId).where(at, '<', oldestKept);
-    }),
+        .$if(besides !== undefined, (q) => q.where(column, '<>', besides!));
+    const oldestKept = rows()
+      .select(at)
+      .orderBy(at, 'desc')
+      .limit(1)
+      .offset(kept - 1);
+    return loose(db)
+      .deleteFrom(table)
+      .where('user_id', '=', userId)
+      .$if(besides !== undefined, (q) => q.where(column, '<>', besides!))
+      .where(at, '<', oldestKept);
+  };
+  /** PostgreSQL: the trim and the upsert as the first parts of one statement. */
+  const bumpedIn = (db: QueryCreator<Schema>, userId: number, value: number | string, now: number) =>
+    db
+      .with('trimmed', () => trimBelow(db, userId, keep - 1, value))
+      .with('bumped', () => upsert(db, userId, value, now));
+  return {
+    upsert: prepared(upsert),
+    trim: prepared((db, userId: number) => trimBelow(db, userId, keep)),
+    both: prepared((db, userId: number, value: number | string, now: number) =>
+      upsert(
+        db.with('trimmed', () => trimBelow(db, userId, keep - 1, value)),
+        userId,
+        value,
+        now,
+      ),
+    ),
+    bumpedIn,
   };
 }
 
 const writersOf = new Map([WATCHED, SEARCHED].map((list) => [list, writers(list)]));
 
 /**
- * Puts a value at the head of one of the user's recent lists and keeps the newest few. The trim may
- * run apart from the upsert: a list a row too long for a moment is trimmed by the next one.
+ * Puts a value at the head of one of the user's recent lists and keeps the newest few. Two bumps at
+ * once may leave a list a row too long for a moment; the next one trims it.
  */
 export async function bumpRecent(
   s: Store,
@@ -62,9 +91,37 @@ export async function bumpRecent(
   value: number | string,
   now: number,
 ): Promise<void> {
-  const { upsert, trim } = writersOf.get(list)!;
-  await upsert(s, userId, value, now);
-  await trim(s, userId);
+  const { upsert, trim, both } = writersOf.get(list)!;
+  if (s.engine === 'postgres') {
+    await both(s, userId, value, now);
+    return;
+  }
+  await groupedWrites(s).run(async (w) => {
+    await upsert(w, userId, value, now);
+    await trim(w, userId);
+  });
+}
+
+const openedOnPostgres = prepared((db, userId: number, recipeId: number, now: number) =>
+  favoriteMarksQuery(writersOf.get(WATCHED)!.bumpedIn(db, userId, recipeId, now), recipeId, userId),
+);
+
+/**
+ * A recipe opened by the user: it goes to the head of the watch history, and its favourite marks are
+ * read (on PostgreSQL in the same statement, one round trip).
+ */
+export async function openRecipe(
+  s: Store,
+  userId: number,
+  recipeId: number,
+  now: number,
+): Promise<FavoriteMarks> {
+  if (s.engine === 'postgres') return toFavoriteMarks((await openedOnPostgres(s, userId, recipeId, now))[0]);
+  const [marks] = await Promise.all([
+    favoriteMarks(s, recipeId, userId),
+    bumpRecent(s, WATCHED, userId, recipeId, now),
+  ]);
+  return marks;
 }
 
 /** The recipe the user opened last, if any. */

@@ -1,6 +1,9 @@
 import type { Store } from './engine';
 import { prepared } from './prepared';
 
+/** Counts every change of the recipes (kept by triggers): what is worked out from them is named by it. */
+export const CATALOGUE_VERSION = 'catalogue_version';
+
 const value = prepared((db, key: string) => db.selectFrom('meta').select('value').where('key', '=', key));
 
 export async function getMeta(s: Store, key: string): Promise<string | undefined> {

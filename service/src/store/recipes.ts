@@ -1,7 +1,8 @@
-import { sql } from 'kysely';
+import { type QueryCreator, sql } from 'kysely';
 import { dateTime, mediaUrl } from '../format';
 import type { Store } from './engine';
 import { byLength, prepared } from './prepared';
+import type { Schema } from './schema';
 import { countTokens } from './searchCounts';
 import { NAME_MARK, fieldTokens } from './searchGrams';
 
@@ -234,7 +235,7 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
     id,
     name,
     suggestion,
-    // Counted per answer (see favoriteCount); the rest changes only with the catalogue.
+    // Counted per answer (see favoriteMarks); the rest changes only with the catalogue.
     favoriteCount: 0,
     ...facts,
     ingredients,
@@ -246,16 +247,33 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
   };
 }
 
-const favourites = prepared((db, recipeId: number) =>
-  db
-    .selectFrom('favorites')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('recipe_id', '=', recipeId),
-);
+/** How many users keep the recipe as a favourite, and whether `userId` is one of them. */
+export interface FavoriteMarks {
+  count: number;
+  own: boolean;
+}
 
-/** How many users keep the recipe as a favourite. */
-export async function favoriteCount(s: Store, recipeId: number): Promise<number> {
-  return Number((await favourites(s, recipeId))[0].n);
+/** The query of a recipe's favourite marks (a row `n`, `own`), to be run alone or after writes. */
+export function favoriteMarksQuery(db: QueryCreator<Schema>, recipeId: number, userId: number) {
+  return db
+    .selectFrom('favorites')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.max(eb.case().when('user_id', '=', userId).then(1).else(0).end()).as('own'),
+    ])
+    .where('recipe_id', '=', recipeId);
+}
+
+export const toFavoriteMarks = (row: { n: number | string; own: number | string | null }): FavoriteMarks => ({
+  count: Number(row.n),
+  own: Number(row.own) === 1,
+});
+
+const favourites = prepared(favoriteMarksQuery);
+
+export async function favoriteMarks(s: Store, recipeId: number, userId: number): Promise<FavoriteMarks> {
+  const [row] = await favourites(s, recipeId, userId);
+  return toFavoriteMarks(row);
 }
 
 export interface NewRecipe {

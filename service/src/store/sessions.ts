@@ -1,4 +1,5 @@
 import type { Store } from './engine';
+import { CATALOGUE_VERSION } from './meta';
 import { prepared } from './prepared';
 
 const tokenOwner = prepared((db, hash: string) =>
@@ -6,12 +7,19 @@ const tokenOwner = prepared((db, hash: string) =>
     .selectFrom('access_tokens as a')
     .innerJoin('sessions as se', 'se.id', 'a.session_id')
     .select(['a.expires_at as expiresAt', 'se.user_id as userId', 'se.id as sessionId'])
+    .select((eb) =>
+      eb.selectFrom('meta').select('value').where('key', '=', CATALOGUE_VERSION).as('catalogueVersion'),
+    )
     .where('a.hash', '=', hash),
 );
 
-/** The user behind an access token's digest, and when the token expires. */
+/**
+ * The user behind an access token's digest and when the token expires; with it, in the same
+ * statement, the state of the catalogue that the request's answers are worked out for.
+ */
 export async function accessTokenOwner(s: Store, hash: string) {
-  return (await tokenOwner(s, hash))[0];
+  const row = (await tokenOwner(s, hash))[0];
+  return row && { ...row, catalogueVersion: String(row.catalogueVersion ?? '') };
 }
 
 export async function openSession(
