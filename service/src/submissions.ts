@@ -76,12 +76,24 @@ export function listPending(s: Store): Promise<PendingSubmission[]> {
   return submissionsWithStatus(s, Status.pending);
 }
 
+/** What the reviewer may add to a recipe when publishing it; what is left out stays empty. */
+export interface RecipeFacts {
+  /** Minutes. */
+  cookingTime?: number;
+  /** The method, e.g. 清炒. */
+  cookingType?: string;
+  taste?: string;
+  /** The nutrition advice. */
+  suggestion?: string;
+}
+
 /** Approving turns the submission into a recipe that lists and search find; returns its id. */
 export function review(
   s: Store,
   id: number,
   decision: 'approve' | 'reject',
   now: number,
+  facts: RecipeFacts = {},
 ): Promise<number | undefined> {
   return s.transaction(async (tx) => {
     const row = await submissionForUpdate(tx, id);
@@ -100,10 +112,10 @@ export function review(
         {
           name: row.name,
           description: `来自${row.username}的投稿`,
-          suggestion: '',
-          cookingTime: 0,
-          cookingType: '',
-          taste: '',
+          suggestion: facts.suggestion ?? '',
+          cookingTime: facts.cookingTime ?? 0,
+          cookingType: facts.cookingType ?? '',
+          taste: facts.taste ?? '',
           imageIds: body.imageIds,
           ingredients: body.ingredients,
           steps: body.steps,

@@ -122,4 +122,22 @@ describe('contributions', () => {
     await expect(review(s.store, id, 'approve', Date.now())).rejects.toThrow(/图片已不存在/);
     expect((await listPending(s.store)).map((p) => p.id)).toContain(id);
   });
+
+  it.each([
+    ['no facts given: they stay empty', {}, { cookingTime: 0, cookingType: '', taste: '', suggestion: '' }],
+    [
+      'the facts given',
+      { cookingTime: 20, cookingType: '清炒', taste: '咸鲜', suggestion: '少油少盐' },
+      { cookingTime: 20, cookingType: '清炒', taste: '咸鲜', suggestion: '少油少盐' },
+    ],
+    ['some of them', { cookingTime: 45 }, { cookingTime: 45, cookingType: '', taste: '' }],
+  ])('publishes an approved submission with %s', async (_, facts, shown) => {
+    const main = await upload(1);
+    const stepPic = await upload(2);
+    const name = `有信息的菜${Math.random()}`;
+    await post('/user/v1/uploadMenu', recipe(name, main, stepPic));
+    const { id } = (await listPending(s.store)).find((p) => p.name === name)!;
+    const recipeId = await review(s.store, id, 'approve', Date.now(), facts);
+    expect((await get(`/index/v1/selectMenuById?id=${recipeId}`)).data).toMatchObject(shown);
+  });
 });
