@@ -3,6 +3,12 @@ import type { Sessions } from './sessions';
 import type { SmsCodes } from './sms';
 import type { Store } from './store/engine';
 
+/** Which of the recipes `among` the user keeps as favourites. */
+export interface KnownFavourites {
+  among: readonly number[];
+  favourites: number[];
+}
+
 /** What every route family works with. */
 export interface Ctx {
   store: Store;
@@ -29,9 +35,16 @@ declare module 'fastify' {
     sessionId: number;
     /** The state of the catalogue when the session was checked (read in the same statement). */
     catalogueVersion: string;
+    /** The user's favourites among the recipes the route named beforehand, read with the session. */
+    knownFavourites: KnownFavourites | null;
   }
   interface FastifyContextConfig {
     /** Reachable without a session. */
     public?: boolean;
+    /**
+     * The recipes whose favourite flags the answer will likely need (those of the answer worked out
+     * last), so that they are read with the session, in the same statement.
+     */
+    favouritesAmong?: (req: FastifyRequest) => readonly number[] | undefined;
   }
 }

@@ -1,7 +1,8 @@
 import { type MenuSearchReq, searchPage, searchText } from './search';
 import type { Store } from './store/engine';
 import { favoriteAmong } from './store/favorites';
-import { KeptWork } from './kept';
+import type { KnownFavourites } from './context';
+import { Kept, KeptWork } from './kept';
 import { fold } from './store/searchGrams';
 import type { Page } from './validate';
 import {
@@ -31,6 +32,9 @@ export interface HomeLists {
   moreDeliciousList: TodayItem[];
 }
 
+const sameIds = (a: readonly number[], b: readonly number[]) =>
+  a === b || (a.length === b.length && a.every((id, i) => id === b[i]));
+
 export const flaggedBy = (flags: Set<number>) => (list: TodayItem[]) =>
   list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
 
@@ -52,9 +56,30 @@ export class DailyFeed {
   private readonly details = new KeptWork<RecipeDetail | undefined>(KEPT_RECIPES);
   private readonly relatedLists = new KeptWork<TodayItem[]>(KEPT_RECIPES);
   private readonly searchPages = new KeptWork<Page<TodayItem>>(KEPT_SEARCH_PAGES);
+  /** The recipes of the related list answered last for each recipe, to read their flags ahead. */
+  private readonly relatedShownLast = new Kept<readonly number[]>(KEPT_RECIPES);
 
   private day(): number {
     return Math.floor(this.clock() / DAY_MS);
+  }
+
+  /**
+   * The user's favourites among `ids`; those read with the session (`known`) when it asked about the
+   * same recipes, as it does when the answer is the one worked out last.
+   */
+  private favouritesAmong(userId: number, ids: readonly number[], known: KnownFavourites | null) {
+    if (known && sameIds(known.among, ids)) return Promise.resolve(known.favourites);
+    return favoriteAmong(this.store, userId, ids);
+  }
+
+  /** The recipes of the home feed worked out last (whose flags its next answer will likely need). */
+  shownToday(): readonly number[] | undefined {
+    return this.today?.shown;
+  }
+
+  /** The recipes of the related list answered last for `base`. */
+  relatedShown(base: number, limit: number): readonly number[] | undefined {
+    return this.relatedShownLast.get(`${base}:${limit}`);
   }
 
   /** Names the day and the state of the catalogue: anything worked out under another key is out of date. */
@@ -108,7 +133,11 @@ export class DailyFeed {
    * each answer then only looks up the user's flags. `key` names the answer: users with the same
    * flags among it get the same one.
    */
-  async home(catalogue: string, userId: number): Promise<{ key: string; lists: () => HomeLists }> {
+  async home(
+    catalogue: string,
+    userId: number,
+    known: KnownFavourites | null = null,
+  ): Promise<{ key: string; lists: () => HomeLists }> {
     const key = this.key(catalogue);
     if (this.today?.key !== key) {
       const pivot = await this.pivot();
@@ -124,7 +153,7 @@ export class DailyFeed {
       this.today = { key, lists, shown };
     }
     const { lists, shown } = this.today;
-    const favourites = await favoriteAmong(this.store, userId, shown);
+    const favourites = await this.favouritesAmong(userId, shown, known);
     const flagged = flaggedBy(new Set(favourites));
     return {
       key: `${key}:${favourites.join(',')}`,
@@ -157,14 +186,14 @@ export class DailyFeed {
     base: number,
     userId: number,
     limit: number,
+    known: KnownFavourites | null = null,
   ): Promise<{ key: string; items: TodayItem[] }> {
     const key = `${this.key(catalogue)}:${base}:${limit}`;
     const items = await this.relatedLists.get(key, () => this.relatedToAll(base, limit));
-    const favourites = await favoriteAmong(
-      this.store,
-      userId,
-      items.map((item) => item.id),
-    );
+    const ids = items.map((item) => item.id);
+    const favourites = await this.favouritesAmong(userId, ids, known);
+    if (!sameIds(this.relatedShown(base, limit) ?? [], ids))
+      this.relatedShownLast.set(`${base}:${limit}`, ids);
     return { key: `${key}:${favourites.join(',')}`, items: flaggedBy(new Set(favourites))(items) };
   }
 

@@ -194,6 +194,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', 0);
   app.decorateRequest('catalogueVersion', '');
+  app.decorateRequest('knownFavourites', null);
   await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
@@ -214,10 +215,12 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       reply.header('cache-control', 'no-store');
       if (req.routeOptions.config.public) return;
       const auth = req.headers[Header.auth];
-      const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
+      const among = req.routeOptions.config.favouritesAmong?.(req);
+      const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined, among);
       req.userId = session.userId;
       req.sessionId = session.sessionId;
       req.catalogueVersion = session.catalogueVersion;
+      req.knownFavourites = among ? { among, favourites: session.favourites } : null;
     });
 
     api.addHook('preHandler', async (req) => checkBodyTexts(req.body));

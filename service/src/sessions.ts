@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { Code, ServiceError } from './envelope';
 import type { Store } from './store/engine';
 import {
+  type SessionRow,
   accessTokenOwner,
   addTokens,
   countRenewal,
@@ -55,14 +56,13 @@ export class Sessions {
   }
 
   /** The session behind an `auth` header value; throws 2011 for no or unknown session, 2002 once expired. */
-  async authenticate(
-    token: string | undefined,
-  ): Promise<{ userId: number; sessionId: number; catalogueVersion: string }> {
+  /** The session of an access token; with it, the user's favourites among `among` (read in one go). */
+  async authenticate(token: string | undefined, among: readonly number[] = []): Promise<SessionRow> {
     if (!token) throw sessionGone();
-    const row = await accessTokenOwner(this.store, digest(token));
+    const row = await accessTokenOwner(this.store, digest(token), among);
     if (!row) throw sessionGone();
     if (this.config.clock() >= row.expiresAt) throw new ServiceError(Code.tokenExpired, '登录已过期');
-    return { userId: row.userId, sessionId: row.sessionId, catalogueVersion: row.catalogueVersion };
+    return row;
   }
 
   /**

@@ -138,6 +138,51 @@ describe('catalogue', () => {
     expect((await get('/index/v1/selectMenuById?id=9999')).code).toBe(4004);
   });
 
+  it('flags a related list and the feed with the favourites of now, as the list changes too', async () => {
+    const own = await startTestService();
+    try {
+      const user = await own.newUser();
+      const call = (path: string) => own.call('GET', path, { token: user.token });
+      const related = async () =>
+        (await call('/index/v1/getRecommendMenu?id=24')).data as { id: number; isFavorite: number }[];
+      const marked = (list: { id: number; isFavorite: number }[]) =>
+        list.filter((r) => r.isFavorite).map((r) => r.id);
+      const feedMarked = async () => {
+        const { data } = await call('/index/v1/getTodayRecommendTag');
+        return Object.values(data as Record<string, { id: number; isFavorite: number }[]>).flatMap(marked);
+      };
+
+      const [first, second] = await related();
+      expect(marked(await related())).toEqual([]);
+      await call(`/user/v1/addUserFavorite?menuId=${second.id}`);
+      expect(marked(await related())).toEqual([second.id]);
+      // Recipe 3 is among today's recommendations.
+      expect(await feedMarked()).not.toContain(3);
+      await call(`/user/v1/addUserFavorite?menuId=3`);
+      expect(await feedMarked()).toContain(3);
+
+      // The list the flags were read for ahead is no longer the list: the recipe that comes into it is
+      // a favourite, which the flags read ahead do not tell.
+      const before = (await related()).map((r) => r.id);
+      const favourites = [second.id, 3];
+      for (let id = 1; id <= 27; id++) {
+        if (before.includes(id) || id === 24) continue;
+        await call(`/user/v1/addUserFavorite?menuId=${id}`);
+        favourites.push(id);
+      }
+      expect(marked(await related())).toEqual(before.filter((id) => favourites.includes(id)));
+      await deleteRecipes(own.store, [first.id]);
+      const after = await related();
+      expect(after.map((r) => r.id)).not.toContain(first.id);
+      expect(after.some((r) => !before.includes(r.id))).toBe(true);
+      expect(marked(after)).toEqual(after.map((r) => r.id).filter((id) => favourites.includes(id)));
+      await own.call('POST', '/user/v1/deleteUserFavorite', { token: user.token, body: favourites });
+      expect(marked(await related())).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('relates recommendations to the recipe opened last', async () => {
     await get('/index/v1/selectMenuById?id=24'); // a cold dish
     const related = (await get('/index/v1/getRecommendMenu')).data as { id: number }[];

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { SUCCESS, notFound, ok } from '../envelope';
 import { DailyFeed } from '../feed';
@@ -18,6 +18,9 @@ import { categoryTags, tagList } from '../store/tags';
 import { pageNumber, parseBody, queryId } from '../validate';
 import { Header, PATHS, PURPOSE_PREFETCH } from '../../../shared/protocol';
 
+/** Recipes in a related list. */
+const RELATED = 10;
+
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
   const feed = new DailyFeed(store, ctx.clock);
@@ -27,20 +30,39 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const relatedAnswers = new SharedAnswers(2000);
   const searchAnswers = new SharedAnswers(2000);
 
-  app.get(PATHS.getTodayRecommendTag, async (req, reply) => {
-    const home = await feed.home(req.catalogueVersion, req.userId);
+  // The flags of the lists answered last are read with the session: most answers are those lists.
+  const homeShown = () => feed.shownToday();
+  const relatedShown = (req: FastifyRequest) => {
+    const { id } = req.query as { id?: unknown };
+    return typeof id === 'string' && /^\d{1,9}$/.test(id)
+      ? feed.relatedShown(Number(id), RELATED)
+      : undefined;
+  };
+
+  app.get(PATHS.getTodayRecommendTag, { config: { favouritesAmong: homeShown } }, async (req, reply) => {
+    const home = await feed.home(req.catalogueVersion, req.userId, req.knownFavourites);
     return homeAnswers.send(req, reply, home.key, () => ok(home.lists()));
   });
 
   app.get(PATHS.getIndexTag, async () => ok(await tagList(store, 'index')));
 
   // Related to the given recipe, or else to the one the user opened last.
-  app.get<{ Querystring: { id?: string } }>(PATHS.getRecommendMenu, async (req, reply) => {
-    const base =
-      req.query.id !== undefined ? queryId(req.query.id) : ((await lastWatched(store, req.userId)) ?? 0);
-    const related = await feed.related(req.catalogueVersion, base, req.userId, 10);
-    return relatedAnswers.send(req, reply, related.key, () => ok(related.items));
-  });
+  app.get<{ Querystring: { id?: string } }>(
+    PATHS.getRecommendMenu,
+    { config: { favouritesAmong: relatedShown } },
+    async (req, reply) => {
+      const base =
+        req.query.id !== undefined ? queryId(req.query.id) : ((await lastWatched(store, req.userId)) ?? 0);
+      const related = await feed.related(
+        req.catalogueVersion,
+        base,
+        req.userId,
+        RELATED,
+        req.knownFavourites,
+      );
+      return relatedAnswers.send(req, reply, related.key, () => ok(related.items));
+    },
+  );
 
   app.get<{ Querystring: { id?: string } }>(PATHS.selectMenuById, async (req, reply) => {
     const id = queryId(req.query.id, '菜谱编号不正确');

@@ -1,25 +1,56 @@
+import { sql } from 'kysely';
 import type { Store } from './engine';
 import { CATALOGUE_VERSION } from './meta';
-import { prepared } from './prepared';
+import { byLength, prepared } from './prepared';
 
-const tokenOwner = prepared((db, hash: string) =>
-  db
-    .selectFrom('access_tokens as a')
-    .innerJoin('sessions as se', 'se.id', 'a.session_id')
-    .select(['a.expires_at as expiresAt', 'se.user_id as userId', 'se.id as sessionId'])
-    .select((eb) =>
-      eb.selectFrom('meta').select('value').where('key', '=', CATALOGUE_VERSION).as('catalogueVersion'),
-    )
-    .where('a.hash', '=', hash),
+const tokenOwner = prepared(
+  (db, hash: string, among: number[]) =>
+    db
+      .selectFrom('access_tokens as a')
+      .innerJoin('sessions as se', 'se.id', 'a.session_id')
+      .select(['a.expires_at as expiresAt', 'se.user_id as userId', 'se.id as sessionId'])
+      .select((eb) =>
+        eb.selectFrom('meta').select('value').where('key', '=', CATALOGUE_VERSION).as('catalogueVersion'),
+      )
+      // A row for each of the user's favourites among `among` (one with none when there are none).
+      .leftJoin('favorites as f', (join) =>
+        among.length > 0
+          ? join.onRef('f.user_id', '=', 'se.user_id').on('f.recipe_id', 'in', among)
+          : join.on(sql<boolean>`1 = 0`),
+      )
+      .select('f.recipe_id as favourite')
+      .where('a.hash', '=', hash),
+  byLength,
 );
+
+/** A signed-in user's request as the session check finds it. */
+export interface SessionRow {
+  expiresAt: number;
+  userId: number;
+  sessionId: number;
+  /** The state of the catalogue that the request's answers are worked out for. */
+  catalogueVersion: string;
+  /** Which of the recipes asked about the user keeps as favourites. */
+  favourites: number[];
+}
 
 /**
  * The user behind an access token's digest and when the token expires; with it, in the same
- * statement, the state of the catalogue that the request's answers are worked out for.
+ * statement, the state of the catalogue and which of the recipes `among` the user keeps as favourites.
  */
-export async function accessTokenOwner(s: Store, hash: string) {
-  const row = (await tokenOwner(s, hash))[0];
-  return row && { ...row, catalogueVersion: String(row.catalogueVersion ?? '') };
+export async function accessTokenOwner(
+  s: Store,
+  hash: string,
+  among: readonly number[] = [],
+): Promise<SessionRow | undefined> {
+  const rows = await tokenOwner(s, hash, [...among]);
+  if (rows.length === 0) return undefined;
+  const { favourite: _, ...row } = rows[0];
+  return {
+    ...row,
+    catalogueVersion: String(row.catalogueVersion ?? ''),
+    favourites: rows.flatMap((r) => (r.favourite === null ? [] : [r.favourite])).sort((a, b) => a - b),
+  };
 }
 
 export async function openSession(
