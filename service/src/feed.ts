@@ -35,16 +35,17 @@ export interface HomeLists {
 const sameIds = (a: readonly number[], b: readonly number[]) =>
   a === b || (a.length === b.length && a.every((id, i) => id === b[i]));
 
-export const flaggedBy = (flags: Set<number>) => (list: TodayItem[]) =>
+const flaggedBy = (flags: Set<number>) => (list: TodayItem[]) =>
   list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
 
 /**
  * The recipes' order of the day: ascending ids from a pivot that moves back by one each day, then from
  * the start, so that the feed does not stand still. Read along the id index, it touches only the rows
  * it returns, however large the catalogue. What is the same for everybody (the day's lists, a recipe's
- * detail and its related recipes, a page of a search) is worked out once per day and state of the catalogue; each answer
- * then only looks up what is the user's own (the favourite flags) and the favourite count. The state
- * (`catalogue`, the catalogue's version) is the one read with the request's session.
+ * detail and its related recipes, a page of a search) is worked out once per day and state of the
+ * catalogue; each answer then only looks up what is the user's own (the favourite flags) and the
+ * favourite count. The state (`catalogue`, the catalogue's version) is the one read with the
+ * request's session.
  */
 export class DailyFeed {
   constructor(
