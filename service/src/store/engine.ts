@@ -17,6 +17,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
+import { keptPlanName } from './prepared';
 import type { Schema } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -113,6 +114,16 @@ function postgresDialect(config: StoreConfig): Dialect {
         oid === INT8 && format !== 'binary' ? Number : pg.types.getTypeParser(oid, format)) as never,
     },
     options: config.pgSchema ? `-c search_path=${config.pgSchema}` : undefined,
+  });
+  // The hot queries that may keep their plan are prepared by name, once per connection. Only the
+  // query builder's own calls (text and values, answered by a promise) are of that kind.
+  pool.on('connect', (client) => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    client.query = ((...args: unknown[]) => {
+      const [text, values] = args;
+      const name = typeof text === 'string' && args.length <= 2 ? keptPlanName(text) : undefined;
+      return name ? query({ name, text, values }) : query(...args);
+    }) as typeof client.query;
   });
   const dialect = new PostgresDialect({ pool });
   return {

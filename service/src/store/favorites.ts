@@ -51,6 +51,7 @@ const favouritesAmong = prepared(
       .where('recipe_id', 'in', ids)
       .orderBy('recipe_id'),
   byLength,
+  { keepPlan: true },
 );
 
 export async function favoriteAmong(s: Store, userId: number, ids: readonly number[]): Promise<number[]> {

@@ -102,8 +102,11 @@ export async function bumpRecent(
   });
 }
 
-const openedOnPostgres = prepared((db, userId: number, recipeId: number, now: number) =>
-  favoriteMarksQuery(writersOf.get(WATCHED)!.bumpedIn(db, userId, recipeId, now), recipeId, userId),
+const openedOnPostgres = prepared(
+  (db, userId: number, recipeId: number, now: number) =>
+    favoriteMarksQuery(writersOf.get(WATCHED)!.bumpedIn(db, userId, recipeId, now), recipeId, userId),
+  undefined,
+  { keepPlan: true },
 );
 
 /**

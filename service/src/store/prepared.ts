@@ -10,6 +10,23 @@ class Slot {
   ) {}
 }
 
+/** Query texts whose plan PostgreSQL may keep per connection, by the name they are prepared under. */
+const keptPlans = new Map<string, string>();
+
+/** The name under which PostgreSQL keeps the plan of a query text, if it may. */
+export function keptPlanName(sql: string): string | undefined {
+  return keptPlans.get(sql);
+}
+
+export interface PreparedOptions {
+  /**
+   * The best plan does not depend on the values (lookups by key, say): PostgreSQL then prepares it once
+   * per connection and plans it no more each time. Left off for queries whose plan should follow the
+   * values, such as the text searches.
+   */
+  keepPlan?: boolean;
+}
+
 /**
  * A query of the hot paths, built and compiled once per engine (and per `shape`, say the length of
  * a list); each call then only binds its values. `build` receives stand-ins for the values: it may
@@ -18,6 +35,7 @@ class Slot {
 export function prepared<A extends unknown[], O>(
   build: (db: Kysely<Schema>, ...values: A) => Compilable<O>,
   shape: (...values: A) => string = () => '',
+  options: PreparedOptions = {},
 ): (s: Store, ...values: A) => Promise<O[]> {
   const compiled = new Map<string, CompiledQuery<O>>();
   return async (s, ...values) => {
@@ -29,6 +47,9 @@ export function prepared<A extends unknown[], O>(
       ) as A;
       query = build(s.db as Kysely<Schema>, ...slots).compile();
       compiled.set(key, query);
+      if (options.keepPlan && s.engine === 'postgres' && !keptPlans.has(query.sql)) {
+        keptPlans.set(query.sql, `tovanu_${keptPlans.size + 1}`);
+      }
     }
     const parameters = query.parameters.map((p) => {
       if (!(p instanceof Slot)) return p;

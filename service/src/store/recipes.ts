@@ -269,7 +269,7 @@ export const toFavoriteMarks = (row: { n: number | string; own: number | string 
   own: Number(row.own) === 1,
 });
 
-const favourites = prepared(favoriteMarksQuery);
+const favourites = prepared(favoriteMarksQuery, undefined, { keepPlan: true });
 
 export async function favoriteMarks(s: Store, recipeId: number, userId: number): Promise<FavoriteMarks> {
   const [row] = await favourites(s, recipeId, userId);

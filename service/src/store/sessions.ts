@@ -21,6 +21,7 @@ const tokenOwner = prepared(
       .select('f.recipe_id as favourite')
       .where('a.hash', '=', hash),
   byLength,
+  { keepPlan: true },
 );
 
 /** A signed-in user's request as the session check finds it. */
