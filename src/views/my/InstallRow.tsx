@@ -110,7 +110,7 @@ export function IosInstallSteps() {
               选择“添加到主屏幕”
               <LineIcon paths={SQUARE_PLUS} className={styles.inlineIcon} />
             </span>
-            <span className={styles.stepNote}>在菜单中向下滑动即可找到，再点按右上角的“添加”</span>
+            <span className={styles.stepNote}>在菜单中向下滑即可找到，再点右上角的“添加”</span>
           </span>
         </li>
       </ol>
