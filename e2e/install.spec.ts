@@ -3,10 +3,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium, journeyContext } from './chromium';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
 
@@ -26,14 +26,8 @@ test("Chromium's install offer shows as a row on the profile tab; a tap opens it
   // A guest (incognito) profile cannot install apps, so Chromium offers nothing there: a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'tovanu-install-'));
   const context = await chromium.launchPersistentContext(profile, {
-    ...devices['Pixel 7'],
-    viewport: { width: 414, height: 896 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...journeyContext,
     baseURL: service.url,
-    serviceWorkers: 'block',
     executablePath: findChromium(),
     args: chromiumArgs(),
   });
@@ -78,12 +72,9 @@ test("on an iPhone's Safari the row opens the two steps of the share menu; none 
   service,
 }) => {
   const context = await browser.newContext({
-    ...devices['iPhone 13'],
-    viewport: { width: 414, height: 896 },
+    ...journeyContext,
     userAgent: IPHONE_SAFARI,
-    locale: 'zh-CN',
     baseURL: service.url,
-    serviceWorkers: 'block',
   });
   try {
     const page = await context.newPage();

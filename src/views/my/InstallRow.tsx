@@ -1,45 +1,18 @@
 import { useId } from 'react';
 import { promptInstall, useInstallOffer } from '../../platform/install';
+import { LineIcon } from '../../platform/lineIcon';
 import { navigation, useRoute } from '../../platform/navigation';
 import styles from './InstallRow.module.css';
 
 const TITLE = '添加到主屏幕';
 
-/** Strokes of 24 × 24 line icons, drawn in the text's colour. */
-function LineIcon({ paths, className }: { paths: readonly string[]; className?: string }) {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true">
-      {paths.map((d) => (
-        <path
-          key={d}
-          d={d}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ))}
-    </svg>
-  );
-}
-
 /** iOS's share icon: a box with an arrow out of its top. */
-const SHARE = ['M12 2v13', 'm16 6-4-4-4 4', 'M4 12v8a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8'];
+const SHARE = 'M12 2v13m4-9-4-4-4 4M4 12v8a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8';
 /** The icon of iOS's "添加到主屏幕" entry: a square with a plus. */
-const SQUARE_PLUS = [
-  'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z',
-  'M8 12h8',
-  'M12 8v8',
-];
+const SQUARE_PLUS = 'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zM8 12h8M12 8v8';
 /** A phone with a plus: the app on the home screen. */
-const PHONE_PLUS = [
-  'M14 2H8a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2v-7',
-  'M12 18h.01',
-  'M18 2v6',
-  'M15 5h6',
-];
-const CHEVRON = ['m9 6 6 6-6 6'];
+const PHONE_PLUS = 'M14 2H8a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2v-7M12 18h.01M18 2v6M15 5h6';
+const CHEVRON = 'm9 6 6 6-6 6';
 
 /**
  * The profile tab's quiet offer to add the app to the home screen: the browser's own prompt where it has
@@ -65,7 +38,7 @@ export function InstallRow() {
       onClick={tap}
     >
       <span className={styles.badge}>
-        <LineIcon paths={PHONE_PLUS} className={styles.badgeIcon} />
+        <LineIcon d={PHONE_PLUS} className={styles.badgeIcon} />
       </span>
       <span className={styles.texts}>
         <span id={titleId} className={styles.title}>
@@ -75,7 +48,7 @@ export function InstallRow() {
           {steps ? '用 Safari 的“共享”菜单，两步即可' : '从桌面一点即开，像应用一样使用'}
         </span>
       </span>
-      <LineIcon paths={CHEVRON} className={styles.chevron} />
+      <LineIcon d={CHEVRON} className={styles.chevron} />
     </button>
   );
 }
@@ -94,7 +67,7 @@ export function IosInstallSteps() {
           <span className={styles.stepTexts}>
             <span className={styles.stepTitle}>
               点按 Safari 的“共享”按钮
-              <LineIcon paths={SHARE} className={styles.inlineIcon} />
+              <LineIcon d={SHARE} className={styles.inlineIcon} />
             </span>
             <span className={styles.stepNote}>
               工具栏里方框加向上箭头的图标；看不到工具栏时，先轻点地址栏
@@ -108,7 +81,7 @@ export function IosInstallSteps() {
           <span className={styles.stepTexts}>
             <span className={styles.stepTitle}>
               选择“添加到主屏幕”
-              <LineIcon paths={SQUARE_PLUS} className={styles.inlineIcon} />
+              <LineIcon d={SQUARE_PLUS} className={styles.inlineIcon} />
             </span>
             <span className={styles.stepNote}>在菜单中向下滑即可找到，再点右上角的“添加”</span>
           </span>
