@@ -5,6 +5,7 @@ import { resetAppClose } from '../src/platform/appClose';
 import { resetDeviceInfo } from '../src/platform/device';
 import { resetTemporaryDirectory } from '../src/platform/files';
 import { resetGallery } from '../src/platform/gallery';
+import { resetInstall } from '../src/platform/install';
 import { compressor } from '../src/platform/imageCompressor';
 import { resetLifecycle } from '../src/platform/lifecycle';
 import { resetNavigation } from '../src/platform/navigation';
@@ -41,6 +42,7 @@ export async function resetAppState(): Promise<void> {
   resetScale();
   resetTemporaryDirectory();
   resetGallery();
+  resetInstall();
   resetDeviceInfo();
   compressor.reset();
   resetIndexTagCache();

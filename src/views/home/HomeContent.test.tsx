@@ -43,6 +43,7 @@ describe('HomeContent', () => {
     const facts = within(screen.getByRole('list', { name: '菜谱信息' })).getAllByRole('listitem');
     expect(facts.map((f) => f.textContent)).toEqual(['12人', '<30分钟', '炖', '咸鲜']);
     expect(screen.getByText('豆腐 300克')).toBeInTheDocument();
+    expect(screen.getByText('营养建议')).toBeInTheDocument();
     expect(screen.getByText('豆腐富含植物蛋白。')).toBeInTheDocument();
     for (const heading of ['步骤一', '步骤二', '步骤三'])
       expect(screen.getByRole('region', { name: heading })).toBeInTheDocument();
@@ -57,7 +58,20 @@ describe('HomeContent', () => {
     await open();
     expect(screen.queryByTestId('carousel-dots')).toBeNull();
     expect(screen.queryAllByRole('button', { name: '收藏', pressed: false })).toHaveLength(hearts);
-    expect(screen.getByText('<0分钟')).toBeInTheDocument();
+    // A time of 0 minutes says nothing: the other facts keep their order.
+    const facts = within(screen.getByRole('list', { name: '菜谱信息' })).getAllByRole('listitem');
+    expect(facts.map((f) => f.textContent)).toEqual(['12人', '炖', '咸鲜']);
+  });
+
+  it('a published contribution shows no empty advice box and only the facts it has', async () => {
+    api.routes['/index/v1/selectMenuById'] = () =>
+      recipeDetail({ suggestion: '', cookingTime: 0, cookingType: '', taste: '', favoriteCount: 0 });
+    await open();
+    expect(screen.queryByText('营养建议')).toBeNull();
+    const facts = within(screen.getByRole('list', { name: '菜谱信息' })).getAllByRole('listitem');
+    expect(facts.map((f) => f.textContent)).toEqual(['0人']);
+    expect(screen.getByText('0+收藏')).toBeInTheDocument();
+    expect(screen.getByText('豆腐 300克')).toBeInTheDocument();
   });
 
   it('keeps its empty form when no detail comes back, and the bar still works', async () => {

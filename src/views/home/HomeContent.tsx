@@ -15,7 +15,7 @@ import { log } from '../../utils/log';
 import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemView';
 import { HomeContentListPage } from './HomeContentListPage';
 import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
-import { buildFacts, isCollapsed, shareMessage } from './recipeDetail';
+import { buildFacts, isCollapsed, shareMessage, showsAdvice } from './recipeDetail';
 import { recipeItemOf } from './recipeByAddress';
 import { recipeLink } from '../../routes';
 import { ShareLabel } from './ShareLabel';
@@ -113,8 +113,12 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
         <div className={styles.body}>
           <h1 className={styles.name}>{detail?.name ?? ''}</h1>
           <p className={styles.count}>{`${detail?.favoriteCount ?? 0}+收藏`}</p>
-          <BackShaderText text="营养建议" padding={HEADING_PADDING} className={styles.heading} />
-          <p className={styles.suggestion}>{detail?.suggestion ?? ''}</p>
+          {showsAdvice(detail) && (
+            <>
+              <BackShaderText text="营养建议" padding={HEADING_PADDING} className={styles.heading} />
+              <p className={styles.suggestion}>{detail?.suggestion ?? ''}</p>
+            </>
+          )}
           <ul className={styles.facts} aria-label="菜谱信息">
             {(facts ?? []).map((fact) => (
               <li key={fact.icon} className={styles.fact}>

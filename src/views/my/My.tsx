@@ -7,6 +7,7 @@ import { log } from '../../utils/log';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
+import { InstallRow } from './InstallRow';
 import { MyAdd } from './MyAdd';
 import { MyTime } from './MyTime';
 import styles from './My.module.css';
@@ -72,6 +73,7 @@ export function My({ isCurrent }: TabScreenProps) {
             <div className={styles.band} />
             <MyAdd time={profile?.startEatingTime ?? ''} />
             <MyTime />
+            <InstallRow />
           </div>
         }
       />
