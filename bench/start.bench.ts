@@ -55,11 +55,14 @@ function quiet(cdp: CDPSession): () => Promise<void> {
   };
 }
 
-/** Requests the page sent to the network, and those its service worker answered. */
-function countSources(cdp: CDPSession): { network: number; worker: number } {
-  const counts = { network: 0, worker: 0 };
+/** Requests of the page that went out to the network, and those its service worker or the HTTP cache answered. */
+function countSources(cdp: CDPSession): { network: number; worker: number; httpCache: number } {
+  const counts = { network: 0, worker: 0, httpCache: 0 };
+  const fromMemory = new Set<string>();
+  cdp.on('Network.requestServedFromCache', (e) => fromMemory.add(e.requestId));
   cdp.on('Network.responseReceived', (e) => {
     if (e.response.fromServiceWorker) counts.worker += 1;
+    else if (e.response.fromDiskCache || fromMemory.has(e.requestId)) counts.httpCache += 1;
     else counts.network += 1;
   });
   return counts;
@@ -155,7 +158,7 @@ const kindBytes = new Map<string, number[]>();
 const lcpElements = { returning: new Set<string>(), cold: new Set<string>() };
 const describe = (lcp: { tag: string; carousel: boolean; url: string }) =>
   `${lcp.tag}${lcp.carousel ? ' in the carousel' : ''} ${decodeURIComponent(lcp.url.replace(service.base, ''))}`;
-let networkRequests: number[] = [];
+const sources = { network: [] as number[], worker: [] as number[], httpCache: [] as number[] };
 let withoutWorker = 0;
 // Interleaved, so that a busy moment of the machine falls on all alike.
 for (let i = 0; i < RUNS; i++) {
@@ -166,7 +169,7 @@ for (let i = 0; i < RUNS; i++) {
   const returning = await returningStart();
   samples.returning.push(returning.lcp.t);
   lcpElements.returning.add(describe(returning.lcp));
-  networkRequests = [...networkRequests, returning.sources.network];
+  for (const key of ['network', 'worker', 'httpCache'] as const) sources[key].push(returning.sources[key]);
   if (!returning.worker) withoutWorker += 1;
 
   const cold = await coldStart();
@@ -196,7 +199,8 @@ console.log(
 );
 console.log(`      LCP element: ${[...lcpElements.returning].join('; ')}`);
 console.log(
-  `      requests to the network: median ${median(networkRequests)} (the rest answered by the service worker)` +
+  `      requests (median): ${median(sources.worker)} answered by the service worker, ` +
+    `${median(sources.httpCache)} by the HTTP cache, ${median(sources.network)} by the network` +
     (withoutWorker ? `; ${withoutWorker} of ${RUNS} starts had no service worker in control` : ''),
 );
 console.log(

@@ -7,6 +7,7 @@ import { PaginatedNormal } from '../loadding/PaginatedNomal';
 import { HomeContent } from './HomeContent';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
 import { NetworkPicture } from '../picture/NetworkPicture';
+import { CARD_SIZES } from './HomeTopImageItemView';
 import { todayFeed } from './todayFeed';
 import styles from './Home.module.css';
 
@@ -56,6 +57,7 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
                         <NetworkPicture
                           url={item.url}
                           className={styles.bandPicture}
+                          sizes={CARD_SIZES}
                           priority={i === 0 ? 'hero' : 'afterHero'}
                         />
                       }

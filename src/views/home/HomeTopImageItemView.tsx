@@ -3,8 +3,11 @@ import type { TodayItem } from '../../configuration/apiModel';
 import { useRebuild } from '../../utils/useRebuild';
 import { favorite } from './favorite';
 import { FavoriteButton } from './FavoriteButton';
-import { NetworkPicture } from '../picture/NetworkPicture';
+import { NetworkPicture, frameScaledSizes } from '../picture/NetworkPicture';
 import styles from './Home.module.css';
+
+/** A card between the feed's margins of 15: 384 of the design's 414 wide. */
+export const CARD_SIZES = frameScaledSizes(384);
 
 export interface HomeTopImageItemViewProps {
   /** The recipe, shared with the list that holds it (its favourite mark changes in place). */
@@ -19,7 +22,14 @@ export function HomeTopImageItemView({ item, picture, onOpen }: HomeTopImageItem
   const rebuild = useRebuild();
   return (
     <div className={styles.card}>
-      {picture ?? <NetworkPicture url={item.url} className={styles.cardPicture} priority="afterHero" />}
+      {picture ?? (
+        <NetworkPicture
+          url={item.url}
+          className={styles.cardPicture}
+          sizes={CARD_SIZES}
+          priority="afterHero"
+        />
+      )}
       <div className={styles.cardText} aria-hidden="true">
         <p className={styles.cardDescription}>{item.description ?? ''}</p>
         <p className={styles.cardName}>{item.name}</p>

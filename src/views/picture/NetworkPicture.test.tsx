@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NetworkPicture } from './NetworkPicture';
+import { NetworkPicture, frameScaledSizes } from './NetworkPicture';
 
 const url = '/media/seed/recipe-7.jpg#720x960';
 
@@ -28,9 +28,35 @@ describe('NetworkPicture', () => {
     const [hero, other] = container.querySelectorAll('img');
     await act(() => new Promise((r) => setTimeout(r, 40)));
     expect(other).not.toHaveAttribute('src');
+    expect(other).not.toHaveAttribute('srcset');
     fireEvent.load(hero);
     await act(() => new Promise((r) => setTimeout(r, 40)));
     expect(other).toHaveAttribute('src', url);
+  });
+
+  it('offers the service’s smaller widths of a picture that announces its size, for the width it is shown at', () => {
+    const { container } = render(<NetworkPicture url={url} sizes="225px" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('srcset')).toBe(
+      '/media/seed/recipe-7.jpg?w=320 320w, /media/seed/recipe-7.jpg?w=480 480w, ' +
+        '/media/seed/recipe-7.jpg?w=640 640w, /media/seed/recipe-7.jpg 720w',
+    );
+    expect(img).toHaveAttribute('sizes', '225px');
+    // Without a width of its own, never wider than the frame.
+    const { container: framed } = render(<NetworkPicture url={url} />);
+    expect(framed.querySelector('img')).toHaveAttribute('sizes', frameScaledSizes(414));
+    // A picture that announces no size is asked for as it is.
+    const { container: plain } = render(<NetworkPicture url="/media/uploads/a.jpg" sizes="225px" />);
+    expect(plain.querySelector('img')).not.toHaveAttribute('srcset');
+    expect(plain.querySelector('img')).not.toHaveAttribute('sizes');
+  });
+
+  it.each([
+    [414, '(min-width: 601px) 414px, 100vw'],
+    [207, '(min-width: 601px) 207px, 50vw'],
+    [384, '(min-width: 601px) 384px, 92.75vw'],
+  ])('gives a picture %i wide in the design the sizes %j', (width, sizes) => {
+    expect(frameScaledSizes(width)).toBe(sizes);
   });
 
   it('keeps the proportions the address announces, also on its placeholder', () => {
