@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFonts } from './scripts/build/fontsPlugin.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { signInPreloads } from './scripts/build/signInPreloads.ts';
 
 export default defineConfig({
   plugins: [
@@ -23,6 +24,7 @@ export default defineConfig({
         { name: 'app', takes: () => true },
       ],
     }),
+    signInPreloads(),
     VitePWA({
       registerType: 'autoUpdate',
       // The app registers it itself, once its first screen is up.

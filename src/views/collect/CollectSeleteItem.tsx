@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TodayItem } from '../../configuration/apiModel';
-import { NetworkPicture, frameScaledSizes } from '../picture/NetworkPicture';
+import { frameScaledSizes } from '../../platform/scaling';
+import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './CollectSeleteItem.module.css';
 
 // Two to a row: never wider than half the frame.

@@ -7,7 +7,7 @@ import { PaginatedNormal } from '../loadding/PaginatedNomal';
 import { HomeContent } from './HomeContent';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
 import { NetworkPicture } from '../picture/NetworkPicture';
-import { CARD_SIZES } from './HomeTopImageItemView';
+import { CARD_SIZES } from './cardSizes';
 import { todayFeed } from './todayFeed';
 import styles from './Home.module.css';
 

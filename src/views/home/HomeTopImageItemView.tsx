@@ -3,11 +3,9 @@ import type { TodayItem } from '../../configuration/apiModel';
 import { useRebuild } from '../../utils/useRebuild';
 import { favorite } from './favorite';
 import { FavoriteButton } from './FavoriteButton';
-import { NetworkPicture, frameScaledSizes } from '../picture/NetworkPicture';
+import { NetworkPicture } from '../picture/NetworkPicture';
+import { CARD_SIZES } from './cardSizes';
 import styles from './Home.module.css';
-
-/** A card between the feed's margins of 15: 384 of the design's 414 wide. */
-export const CARD_SIZES = frameScaledSizes(384);
 
 export interface HomeTopImageItemViewProps {
   /** The recipe, shared with the list that holds it (its favourite mark changes in place). */

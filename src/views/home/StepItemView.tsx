@@ -3,7 +3,7 @@ import { BackShaderText } from '../../text/BackShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { HEADING_PADDING } from './FoodIngredientsItemView';
 import { NetworkPicture } from '../picture/NetworkPicture';
-import { CARD_SIZES } from './HomeTopImageItemView';
+import { CARD_SIZES } from './cardSizes';
 import { cx } from '../../utils/cx';
 import styles from './HomeContent.module.css';
 

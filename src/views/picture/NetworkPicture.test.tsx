@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NetworkPicture, frameScaledSizes } from './NetworkPicture';
+import { frameScaledSizes } from '../../platform/scaling';
+import { NetworkPicture } from './NetworkPicture';
 
 const url = '/media/seed/recipe-7.jpg#720x960';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DESIGN_WIDTH, WIDE_VIEWPORT } from '../../platform/scaling';
+import { DESIGN_WIDTH, frameScaledSizes } from '../../platform/scaling';
 import { mediaUrl, pictureAspect, pictureSrcSet } from '../../utils/mediaUrl';
 import { afterHeroes, holdForHero } from './heroPicture';
 import { cx } from '../../utils/cx';
@@ -12,15 +12,6 @@ import styles from './NetworkPicture.module.css';
  * is loading (so that on a slow line it does not share the hero's bandwidth).
  */
 export type PicturePriority = 'lazy' | 'eager' | 'hero' | 'afterHero';
-
-/**
- * The `sizes` of a picture shown `designWidth` wide in the 414-wide design, scaled with the frame: the
- * whole window on phones, a 414-wide frame on wide viewports.
- */
-export function frameScaledSizes(designWidth: number): string {
-  const vw = Number(((designWidth / DESIGN_WIDTH) * 100).toFixed(2));
-  return `(min-width: ${WIDE_VIEWPORT + 1}px) ${designWidth}px, ${vw}vw`;
-}
 
 const FULL_FRAME = frameScaledSizes(DESIGN_WIDTH);
 
