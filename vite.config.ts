@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFonts } from './scripts/build/fontsPlugin.ts';
 import { precompress } from './scripts/build/precompress.ts';
-import { signInPreloads } from './scripts/build/signInPreloads.ts';
+import { startPreloads } from './scripts/build/startPreloads.ts';
 
 export default defineConfig({
   plugins: [
@@ -24,7 +24,10 @@ export default defineConfig({
         { name: 'app', takes: () => true },
       ],
     }),
-    signInPreloads(),
+    // A returning start goes to the main frame and asks for today's feed at once.
+    startPreloads({
+      returningStart: (id) => /[/\\](tabbar[/\\]MyHomePage\.tsx|views[/\\]home[/\\]todayFeed\.ts)$/.test(id),
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       // The app registers it itself, once its first screen is up.

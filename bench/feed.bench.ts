@@ -118,7 +118,7 @@ async function journey(page: Page): Promise<{ ms: number; what: string }> {
 async function measureFeed(first: boolean) {
   const { context, page, cdp } = await phonePage(browser);
   await signIn(page, service);
-  await throttle(cdp, { cold: true });
+  await throttle(page, cdp, { cold: true });
   const bytes = countBytes(cdp);
   await page.goto(base);
   await feedPictureShown(page);
@@ -136,7 +136,7 @@ async function measureFeed(first: boolean) {
 
 async function measureFloor(): Promise<number> {
   const { context, page, cdp } = await phonePage(browser);
-  await throttle(cdp, { cold: true });
+  await throttle(page, cdp, { cold: true });
   const t = await openFloor(page, service.floor);
   await context.close();
   return t;

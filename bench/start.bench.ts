@@ -97,7 +97,7 @@ async function workerReady(page: Page): Promise<void> {
 async function coldStart() {
   const { context, page, cdp } = await phonePage(browser);
   await signIn(page, service);
-  await throttle(cdp, { cold: true });
+  await throttle(page, cdp, { cold: true });
   const bytes = countBytes(cdp);
   const settled = quiet(cdp);
   await page.goto(service.base);
@@ -124,7 +124,7 @@ async function returningStart() {
 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await throttle(cdp, { cold: false });
+  await throttle(page, cdp, { cold: false });
   const sources = countSources(cdp);
   await page.goto(service.base);
   await feedPictureShown(page);
@@ -137,11 +137,11 @@ async function returningStart() {
 /** The floor's cold start, then the floor opened again in the same browser. */
 async function floorStarts(): Promise<{ cold: number; again: number }> {
   const { context, page, cdp } = await phonePage(browser);
-  await throttle(cdp, { cold: true });
+  await throttle(page, cdp, { cold: true });
   const cold = await openFloor(page, service.floor);
   await page.close();
   const next = await context.newPage();
-  await throttle(await context.newCDPSession(next), { cold: false });
+  await throttle(next, await context.newCDPSession(next), { cold: false });
   const again = await openFloor(next, service.floor);
   await context.close();
   return { cold, again };

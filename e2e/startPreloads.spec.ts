@@ -4,7 +4,7 @@ import { signIn } from './session';
 const PHONE = '13655500101';
 const BACKGROUND = '/assets/slices/背景';
 
-test('the sign-in screen’s picture and font are preloaded on a first start, and not on a returning user’s', async ({
+test('a first start preloads the sign-in screen’s picture and font, a returning user’s start its main frame’s code', async ({
   page,
   context,
   service,
@@ -16,6 +16,7 @@ test('the sign-in screen’s picture and font are preloaded on a first start, an
   await page.goto('/');
   await expect(page.getByRole('dialog').getByText('隐私政策', { exact: true })).toBeVisible();
   await expect(page.locator('head > link[rel="preload"]')).toHaveCount(4);
+  await expect(page.locator('head > link[rel="modulepreload"]')).toHaveCount(0);
   await expect.poll(() => paths.filter((p) => p.startsWith(BACKGROUND))).toEqual([`${BACKGROUND}@2x.webp`]);
   await expect.poll(() => paths.filter((p) => /\/NotoSansSC-\d+-signin-/.test(p)).length).toBe(3);
   await signIn(page, service, PHONE, { consent: true });
@@ -28,6 +29,8 @@ test('the sign-in screen’s picture and font are preloaded on a first start, an
   await expect(again.getByRole('region', { name: '今日推荐' })).toBeVisible();
   await again.waitForLoadState('networkidle');
   await expect(again.locator('head > link[rel="preload"][as="font"]')).toHaveCount(0);
+  // Its main frame's code is asked for with the app's own script, not once that has run.
+  await expect(again.locator('head > link[rel="modulepreload"][href*="/MyHomePage-"]')).toHaveCount(1);
   expect(paths.filter((p) => p.startsWith(BACKGROUND))).toEqual([]);
   // The carousel's first picture is asked for ahead (as the size it is shown at), and only once.
   const hero = await again

@@ -159,8 +159,12 @@ export async function signIn(page: Page, service: PhoneService): Promise<void> {
   await page.getByRole('region', { name: '今日推荐' }).waitFor();
 }
 
-/** The slow line and the slow CPU from now on; with `cold`, the browser's HTTP cache emptied first. */
-export async function throttle(cdp: CDPSession, { cold }: { cold: boolean }): Promise<void> {
+/**
+ * The slow line and the slow CPU from now on; with `cold`, the browser's HTTP cache emptied first. The
+ * page is taken off whatever it showed, so that nothing it still loads is counted in what comes next.
+ */
+export async function throttle(page: Page, cdp: CDPSession, { cold }: { cold: boolean }): Promise<void> {
+  if (page.url() !== 'about:blank') await page.goto('about:blank');
   await cdp.send('Network.enable');
   if (cold) await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE });

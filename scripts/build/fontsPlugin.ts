@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
-import { SIGN_IN_MARK } from './signInPreloads.ts';
+import { SIGN_IN_MARK } from './startPreloads.ts';
 import type { Plugin } from 'vite';
 import {
   FAMILY,
