@@ -75,7 +75,22 @@ async function firstViewportPictures(page: Page): Promise<Shown[]> {
     await page.waitForTimeout(200);
     shown = await look();
   }
-  return shown.filter((p) => p.naturalWidth > 0);
+  // The files' own pixels: a picture chosen from a srcset reports its size divided by its density.
+  const own = await page.evaluate(
+    (srcs) =>
+      Promise.all(
+        srcs.map(async (src) => {
+          const file = new Image();
+          file.src = src;
+          await file.decode().catch(() => {});
+          return [file.naturalWidth, file.naturalHeight];
+        }),
+      ),
+    shown.map((p) => p.src),
+  );
+  return shown
+    .map((p, i) => ({ ...p, naturalWidth: own[i][0], naturalHeight: own[i][1] }))
+    .filter((p) => p.naturalWidth > 0);
 }
 
 /** The taps of a short journey: a card's heart, a recipe, its "收藏", back, a search, the categories. */
