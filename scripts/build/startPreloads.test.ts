@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { PRELOADS_SCRIPT, holdStartPreloads, returningStartLinks } from './startPreloads';
+import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
+import { holdStartPreloads, returningStartLinks } from './startPreloads';
 
 const PAGE = `<!doctype html><html><head>
     <meta charset="UTF-8" />
@@ -25,7 +26,7 @@ const chunk = (fileName: string, imports: string[], extra: object = {}) => ({
 
 describe('the start’s preloads', () => {
   it('moves the marked links, and only those, into the sign-in template, and holds the returning start’s', () => {
-    const html = holdStartPreloads(PAGE, '/assets/startPreloads-abcdefgh.js', RETURNING);
+    const html = holdStartPreloads(PAGE, RETURNING);
     const parsed = new DOMParser().parseFromString(html, 'text/html');
     const live = [...parsed.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
     expect(live).toEqual(['data:,', '/assets/index.css']);
@@ -39,14 +40,14 @@ describe('the start’s preloads', () => {
       ['/assets/signin.woff2', false],
     ]);
     expect(held('returning-start-preloads')).toEqual([['/assets/MyHomePage-x.js', false]]);
-    // The templates come before the script, both where the first marked link was (before the styles).
-    expect(html.indexOf('<template')).toBeLessThan(html.indexOf('<script async'));
-    expect(html.indexOf('<script async')).toBeLessThan(html.indexOf('<title>'));
+    // The templates, then the script that reads them, where the first marked link was: before the styles.
+    expect(html.indexOf('<template')).toBeLessThan(html.indexOf(`<script>${START_PRELOADS_SCRIPT}</script>`));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('rel="stylesheet"'));
   });
 
   it('leaves a page without marked links as it is', () => {
     const page = '<html><head><link rel="preload" href="/a.woff2"></head></html>';
-    expect(holdStartPreloads(page, '/s.js', RETURNING)).toBe(page);
+    expect(holdStartPreloads(page, RETURNING)).toBe(page);
   });
 
   it.each([
@@ -54,13 +55,14 @@ describe('the start’s preloads', () => {
     ['a start after sign-out', 'false', 'sign-in'],
     ['a stored preference it cannot read', '{not json', 'sign-in'],
     ['a returning user’s start', 'true', 'returning'],
-  ])('adds on %s the preloads of the %s start', (_, stored, start) => {
+  ])('adds on %s (stored: %s) the preloads of the %s start', (_, stored, start) => {
     document.open();
-    document.write(holdStartPreloads(PAGE, '/s.js', RETURNING));
+    // The script run here, once, with the preference set as the case has it.
+    document.write(holdStartPreloads(PAGE, RETURNING).replace(/<script>[\s\S]*?<\/script>/, ''));
     document.close();
     localStorage.clear();
     if (stored !== undefined) localStorage.setItem('sessionStored', stored);
-    new Function(PRELOADS_SCRIPT)();
+    new Function(START_PRELOADS_SCRIPT)();
     const added = [...document.head.querySelectorAll(':scope > link[rel$="preload"]')].map((l) =>
       l.getAttribute('href'),
     );

@@ -2,35 +2,26 @@
 // its font subset and background picture. A returning user's start goes straight to the main frame: its
 // code, which the app would otherwise ask for only once its own script has run. Each set alone would take
 // the slow line's first seconds from what the other start needs, so the built index.html holds both in
-// inert <template>s, and a small script, fetched in parallel with the app's own and run as soon as it
-// arrives, adds the one this start needs. (No inline script: the security policy forbids it.)
-import { createHash } from 'node:crypto';
+// inert <template>s, and one small inline script right after them adds the set this start needs, while
+// the page is still being read (allowed by its hash in the security policy).
 import type { Plugin } from 'vite';
-import { SESSION_STORED } from '../../src/configuration/sessionFlag.ts';
+import {
+  RETURNING_START_PRELOADS,
+  SIGN_IN_PRELOADS,
+  START_PRELOADS_SCRIPT,
+} from '../../shared/startPreloads.ts';
 
 /** Marks a link in index.html (or one a plugin adds to it) as the sign-in screen's. */
 export const SIGN_IN_MARK = 'data-sign-in';
-const SIGN_IN = 'sign-in-preloads';
-const RETURNING = 'returning-start-preloads';
 const LINK = /<link\b[^>]*>\s*/g;
 const MARK = new RegExp(`\\s+${SIGN_IN_MARK}(?:=(?:""|''))?(?=[\\s/>])`);
 
-/** The script, in the oldest syntax every browser runs: it runs before any of the app's code. */
-export const PRELOADS_SCRIPT = `(function () {
-  var stored = false;
-  try {
-    stored = JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_STORED)})) === true;
-  } catch (e) {}
-  var hints = document.getElementById(stored ? ${JSON.stringify(RETURNING)} : ${JSON.stringify(SIGN_IN)});
-  if (hints) document.head.appendChild(hints.content);
-})();
-`;
-
 /**
  * The page with its marked links moved into the sign-in template and the given links into the returning
- * start's, both where the first marked link was, followed by the script that adds one of them.
+ * start's, both where the first marked link was (ahead of every stylesheet, which would hold the script
+ * back), followed by the script that adds one of them.
  */
-export function holdStartPreloads(html: string, scriptUrl: string, returning: string[] = []): string {
+export function holdStartPreloads(html: string, returning: string[] = []): string {
   const signIn: string[] = [];
   let at = -1;
   const rest = html.replace(LINK, (link, offset: number) => {
@@ -41,9 +32,9 @@ export function holdStartPreloads(html: string, scriptUrl: string, returning: st
   });
   if (at < 0) return html;
   const block =
-    `<template id="${SIGN_IN}">${signIn.join('')}</template>\n    ` +
-    `<template id="${RETURNING}">${returning.join('')}</template>\n    ` +
-    `<script async fetchpriority="high" src="${scriptUrl}"></script>\n    `;
+    `<template id="${SIGN_IN_PRELOADS}">${signIn.join('')}</template>\n    ` +
+    `<template id="${RETURNING_START_PRELOADS}">${returning.join('')}</template>\n    ` +
+    `<script>${START_PRELOADS_SCRIPT}</script>\n    `;
   return rest.slice(0, at) + block + rest.slice(at);
 }
 
@@ -90,8 +81,6 @@ export function returningStartLinks(bundle: Bundle, firstLoaded: (moduleId: stri
 }
 
 export function startPreloads({ returningStart }: { returningStart: (moduleId: string) => boolean }): Plugin {
-  const hash = createHash('sha256').update(PRELOADS_SCRIPT).digest('base64url').slice(0, 8);
-  const fileName = `assets/startPreloads-${hash}.js`;
   return {
     name: 'tovanu-start-preloads',
     apply: 'build',
@@ -100,12 +89,8 @@ export function startPreloads({ returningStart }: { returningStart: (moduleId: s
       handler: (html, ctx) =>
         holdStartPreloads(
           html,
-          `/${fileName}`,
           ctx.bundle ? returningStartLinks(ctx.bundle as unknown as Bundle, returningStart) : [],
         ),
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName, source: PRELOADS_SCRIPT });
     },
   };
 }

@@ -5,7 +5,7 @@ import { notices } from '../platform/notices';
 import { log } from '../utils/log';
 import { isJsonObject } from '../utils/json';
 import { registerSession } from './session';
-import { SESSION_STORED } from './sessionFlag';
+import { SESSION_STORED } from '../../shared/startPreloads';
 import { CODE_SUCCESS, SESSION_INVALID_TEXT } from './protocol';
 
 const TOKEN_KEY = 'TOKEN_KEY';
