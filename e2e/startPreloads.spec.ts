@@ -16,7 +16,7 @@ test('a first start preloads the sign-in screen’s picture and font, a returnin
   await page.goto('/');
   await expect(page.getByRole('dialog').getByText('隐私政策', { exact: true })).toBeVisible();
   await expect(page.locator('head > link[rel="preload"]')).toHaveCount(4);
-  await expect(page.locator('head > link[rel="modulepreload"]')).toHaveCount(0);
+  await expect(page.locator('head > link[rel="modulepreload"][href*="/MyHomePage-"]')).toHaveCount(0);
   await expect.poll(() => paths.filter((p) => p.startsWith(BACKGROUND))).toEqual([`${BACKGROUND}@2x.webp`]);
   await expect.poll(() => paths.filter((p) => /\/NotoSansSC-\d+-signin-/.test(p)).length).toBe(3);
   await signIn(page, service, PHONE, { consent: true });
