@@ -6,6 +6,7 @@ import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
 import { openRecipe } from '../../routes';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { CARD_SIZES } from './cardSizes';
 import { todayFeed } from './todayFeed';
 import styles from './Home.module.css';
 
@@ -55,6 +56,7 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
                         <NetworkPicture
                           url={item.url}
                           className={styles.bandPicture}
+                          sizes={CARD_SIZES}
                           priority={i === 0 ? 'hero' : 'afterHero'}
                         />
                       }

@@ -4,6 +4,7 @@ import { useRebuild } from '../../utils/useRebuild';
 import { favorite } from './favorite';
 import { FavoriteButton } from './FavoriteButton';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { CARD_SIZES } from './cardSizes';
 import styles from './Home.module.css';
 
 export interface HomeTopImageItemViewProps {
@@ -19,7 +20,14 @@ export function HomeTopImageItemView({ item, picture, onOpen }: HomeTopImageItem
   const rebuild = useRebuild();
   return (
     <div className={styles.card}>
-      {picture ?? <NetworkPicture url={item.url} className={styles.cardPicture} priority="afterHero" />}
+      {picture ?? (
+        <NetworkPicture
+          url={item.url}
+          className={styles.cardPicture}
+          sizes={CARD_SIZES}
+          priority="afterHero"
+        />
+      )}
       <div className={styles.cardText} aria-hidden="true">
         <p className={styles.cardDescription}>{item.description ?? ''}</p>
         <p className={styles.cardName}>{item.name}</p>

@@ -1,7 +1,8 @@
 import { preload } from 'react-dom';
 import { getTodayRecommendTag, type MenuHomeData } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
-import { mediaUrl } from '../../utils/mediaUrl';
+import { mediaUrl, pictureSrcSet } from '../../utils/mediaUrl';
+import { CARD_SIZES } from './cardSizes';
 
 /** The feed asked for ahead of the home tab, and for whom. */
 let early: { answer: Promise<MenuHomeData | null>; userId: number | null } | null = null;
@@ -15,7 +16,15 @@ export function resetEarlyFeed(): void {
 async function loadTodayFeed(): Promise<MenuHomeData | null> {
   const answer = await getTodayRecommendTag();
   const hero = answer?.todayRecommendList[0];
-  if (hero) preload(mediaUrl(hero.url), { as: 'image', fetchPriority: 'high' });
+  // The same choice of files and sizes as the carousel's picture, so that it is fetched once.
+  const imageSrcSet = hero && pictureSrcSet(hero.url);
+  if (hero) {
+    preload(mediaUrl(hero.url), {
+      as: 'image',
+      fetchPriority: 'high',
+      ...(imageSrcSet ? { imageSrcSet, imageSizes: CARD_SIZES } : {}),
+    });
+  }
   return answer;
 }
 
