@@ -41,8 +41,8 @@ export function TimerStrip({
                   paused ? cookingActions.resumeTimer(timer.key) : cookingActions.pauseTimer(timer.key)
                 }
               >
-                <svg viewBox="0 0 24 24" aria-hidden="true">
-                  {paused ? <path d="M8 5.5v13l10.5-6.5z" /> : <path d="M8 5h3v14H8zM13 5h3v14h-3z" />}
+                <svg className={styles.filledIcon} viewBox="0 0 24 24" aria-hidden="true">
+                  {paused ? <path d="M8 5.5v13l10.5-6.5z" /> : <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" />}
                 </svg>
               </button>
               <button
@@ -51,7 +51,7 @@ export function TimerStrip({
                 aria-label={`取消${step}的计时`}
                 onClick={() => cookingActions.removeTimer(timer.key)}
               >
-                <svg viewBox="0 0 24 24" aria-hidden="true">
+                <svg className={styles.strokedIcon} viewBox="0 0 24 24" aria-hidden="true">
                   <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
                 </svg>
               </button>
