@@ -9,7 +9,9 @@ const RECIPE = '蒜蓉西兰花';
 const counter = (page: Page) => page.getByRole('heading', { level: 1, name: /^第\d+步 \/ 共\d+步$/ });
 const strip = (page: Page) => page.getByRole('region', { name: '计时器' });
 const stripTimer = (page: Page, step: number) =>
-  strip(page).getByRole('listitem').filter({ hasText: `第${step}步` });
+  strip(page)
+    .getByRole('listitem')
+    .filter({ hasText: `第${step}步` });
 /** What a countdown shows, in seconds. */
 const secondsShown = async (timer: Locator) => {
   const [m, s] = (await timer.getByRole('timer').innerText()).split(':').map(Number);

@@ -45,6 +45,7 @@ const address = () => window.location.pathname + window.location.search;
 describe('openAddress', () => {
   it.each([
     ['/recipe/7', () => screen.findByRole('heading', { name: '香菇豆腐煲' })],
+    ['/recipe/7/cook', () => screen.findByRole('heading', { name: '第1步 / 共3步' })],
     ['/search', () => screen.findByRole('searchbox', { name: '搜索菜谱，食材' })],
     ['/category/31', () => screen.findByRole('heading', { name: '家常菜' })],
     ['/settings', () => screen.findByRole('button', { name: '青菜 账号管理' })],
@@ -81,7 +82,7 @@ describe('openAddress', () => {
     '/',
     '/recipe',
     '/recipe/0',
-    '/recipe/7/cook',
+    '/recipe/7/cook/1',
     '/recipe/abc',
     '/unknown',
     '/settings/other',
@@ -96,6 +97,12 @@ describe('openAddress', () => {
     [
       'a recipe the service does not have',
       '/recipe/9',
+      '/index/v1/selectMenuById',
+      envelope('菜谱不存在', 4004),
+    ],
+    [
+      'cook mode for a recipe the service does not have',
+      '/recipe/9/cook',
       '/index/v1/selectMenuById',
       envelope('菜谱不存在', 4004),
     ],
