@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigation, resetNavigation } from '../../platform/navigation';
 import { recipeDetail, renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { installWakeLock } from '../../../test-fixtures/wakeLock';
 import { resetDataLayer } from '../../state/cache';
 import { openCook } from '../../routes';
 import { COOKING_PREFERENCE } from './cookingPreference';
@@ -25,22 +26,6 @@ beforeEach(() => {
     });
 });
 
-/** jsdom has no wake lock: a double that hands out locks. */
-function installWakeLock() {
-  const locks: { released: boolean; release: () => Promise<void> }[] = [];
-  const request = vi.fn(async () => {
-    const lock = {
-      released: false,
-      release: async () => {
-        lock.released = true;
-      },
-    };
-    locks.push(lock);
-    return lock;
-  });
-  Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
-  return { locks, request };
-}
 afterEach(() => Reflect.deleteProperty(navigator, 'wakeLock'));
 
 const counter = () => screen.getByRole('heading', { level: 1 });
