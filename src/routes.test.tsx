@@ -201,4 +201,29 @@ describe('the start address', () => {
     expect(navigation.depth()).toBe(0);
     expect(address()).toBe('/');
   });
+
+  it('rings a timer kept from before that has ended, without cook mode showing', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
+    const timer = {
+      key: '7:1:0',
+      recipeId: 7,
+      recipeName: '香菇豆腐煲',
+      step: 1,
+      label: '十分钟',
+      seconds: 600,
+      endsAt: Date.now() - 1000,
+      leftMs: null,
+      rung: false,
+    };
+    localStorage.setItem('cooking', JSON.stringify(JSON.stringify({ timers: [timer] })));
+    try {
+      renderRoot(<p>主页</p>);
+      act(() => openMainFrame(0));
+      await waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1));
+      expect(navigation.depth()).toBe(0);
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
+  });
 });
