@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { cookingActions } from './cookingStore';
 import { clockText, remainingMs, statusOf, type CookTimer } from './timers';
 import styles from './CookPage.module.css';
@@ -17,18 +18,35 @@ export function TimerStrip({
   recipeId: number;
   now: number;
 }) {
+  const list = useRef<HTMLUListElement>(null);
+  const shown = useRef(new Set(timers.map((t) => t.key)));
+  // A timer just started may join the strip beyond its edge: it is brought into sight.
+  useEffect(() => {
+    const started = timers.find((t) => !shown.current.has(t.key));
+    shown.current = new Set(timers.map((t) => t.key));
+    if (!started) return;
+    const item = list.current?.querySelector(`[data-key="${started.key}"]`);
+    item?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [timers]);
+
   if (timers.length === 0) return null;
   return (
     <section className={styles.strip} aria-label="计时器">
-      <ul className={styles.stripList}>
+      <ul ref={list} className={styles.stripList}>
         {timers.map((timer) => {
           const paused = statusOf(timer, now) === 'paused';
           const step = stepOf(timer, recipeId);
           return (
-            <li key={timer.key} className={styles.timer} data-paused={paused || undefined}>
+            <li
+              key={timer.key}
+              className={styles.timer}
+              data-key={timer.key}
+              data-paused={paused || undefined}
+            >
               <span className={styles.timerWhat}>
                 <span className={styles.timerStep}>{step}</span>
-                <span className={styles.timerLabel}>{paused ? '已暂停' : timer.label}</span>
+                <span className={styles.timerLabel}>{timer.label}</span>
+                {paused && <span className={styles.timerLabel}>已暂停</span>}
               </span>
               <span className={styles.timerClock} role="timer">
                 {clockText(remainingMs(timer, now))}
