@@ -45,6 +45,7 @@ const address = () => window.location.pathname + window.location.search;
 describe('openAddress', () => {
   it.each([
     ['/recipe/7', () => screen.findByRole('heading', { name: '香菇豆腐煲' })],
+    ['/recipe/7/cook', () => screen.findByRole('heading', { name: '第1步 / 共3步' })],
     ['/search', () => screen.findByRole('searchbox', { name: '搜索菜谱，食材' })],
     ['/category/31', () => screen.findByRole('heading', { name: '家常菜' })],
     ['/settings', () => screen.findByRole('button', { name: '青菜 账号管理' })],
@@ -81,7 +82,7 @@ describe('openAddress', () => {
     '/',
     '/recipe',
     '/recipe/0',
-    '/recipe/7/cook',
+    '/recipe/7/cook/1',
     '/recipe/abc',
     '/unknown',
     '/settings/other',
@@ -96,6 +97,12 @@ describe('openAddress', () => {
     [
       'a recipe the service does not have',
       '/recipe/9',
+      '/index/v1/selectMenuById',
+      envelope('菜谱不存在', 4004),
+    ],
+    [
+      'cook mode for a recipe the service does not have',
+      '/recipe/9/cook',
       '/index/v1/selectMenuById',
       envelope('菜谱不存在', 4004),
     ],
@@ -193,5 +200,30 @@ describe('the start address', () => {
     act(() => openMainFrame(startTab()));
     expect(navigation.depth()).toBe(0);
     expect(address()).toBe('/');
+  });
+
+  it('rings a timer kept from before that has ended, without cook mode showing', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
+    const timer = {
+      key: '7:1:0',
+      recipeId: 7,
+      recipeName: '香菇豆腐煲',
+      step: 1,
+      label: '十分钟',
+      seconds: 600,
+      endsAt: Date.now() - 1000,
+      leftMs: null,
+      rung: false,
+    };
+    localStorage.setItem('cooking', JSON.stringify(JSON.stringify({ timers: [timer] })));
+    try {
+      renderRoot(<p>主页</p>);
+      act(() => openMainFrame(0));
+      await waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1));
+      expect(navigation.depth()).toBe(0);
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
   });
 });

@@ -8,6 +8,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { EatingInfo, GetActivitiesResp, SeasonItem, TodayItem } from './configuration/apiModel';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { navigation, type Transition } from './platform/navigation';
+import { preferences } from './platform/preferences';
+import { COOKING_PREFERENCE } from './views/cook/cookingPreference';
 
 const loadRecipeDetail = () => import('./views/home/HomeContent');
 const HomeContent = lazy(() => loadRecipeDetail().then((m) => ({ default: m.HomeContent })));
@@ -28,6 +30,10 @@ const PickerDate = lazy(() => import('./views/date/date').then((m) => ({ default
 const Add = lazy(() => import('./views/add/Add').then((m) => ({ default: m.Add })));
 const Examine = lazy(() => import('./views/examine/Examine').then((m) => ({ default: m.Examine })));
 const UploadOk = lazy(() => import('./views/upload/uploadOk').then((m) => ({ default: m.UploadOk })));
+const CookPage = lazy(() => import('./views/cook/CookPage').then((m) => ({ default: m.CookPage })));
+const CookingMarkView = lazy(() =>
+  import('./views/cook/CookingMark').then((m) => ({ default: m.CookingMark })),
+);
 const MessageQRCode = lazy(() =>
   import('./views/message/MessageQRCode').then((m) => ({ default: m.MessageQRCode })),
 );
@@ -51,6 +57,20 @@ export const recipeLink = (id: number) => new URL(recipeAddress(id), window.loca
 /** A recipe's detail; answers with the recipe as it stands when the user leaves. */
 export function openRecipe(id: number, item?: TodayItem): Promise<TodayItem | undefined> {
   return open<TodayItem>(recipeAddress(id), <HomeContent id={id} item={item} />);
+}
+
+/** Cook mode for a recipe: one step per screen, with its timers. */
+export function openCook(recipeId: number): Promise<unknown> {
+  return open(`${recipeAddress(recipeId)}/cook`, <CookPage recipeId={recipeId} />);
+}
+
+/** "正在计时" on a recipe's detail while one of its timers runs. */
+export function CookingMark({ recipeId }: { recipeId: number }) {
+  return (
+    <Suspense fallback={null}>
+      <CookingMarkView recipeId={recipeId} />
+    </Suspense>
+  );
 }
 
 /** The search page, with a cross-fade in and out. */
@@ -121,6 +141,7 @@ const ID = '([1-9][0-9]{0,14})';
 
 const addresses: [pattern: RegExp, open: (id: number) => unknown][] = [
   [new RegExp(`^/recipe/${ID}$`), (id) => openRecipe(id)],
+  [new RegExp(`^/recipe/${ID}/cook$`), (id) => openCook(id)],
   [/^\/search$/, () => openSearch()],
   [new RegExp(`^/category/${ID}$`), (id) => openCategory(id)],
   [/^\/settings$/, () => openSettings()],
@@ -189,6 +210,14 @@ export function openMainFrame(tab: number): void {
   navigation.restore(openAddress, path === '/' ? null : path);
   // The main frame's usual next step is a recipe: its code is there before the first tap on one.
   afterFirstContentfulPaint(() => void loadRecipeDetail().catch(() => {}));
+  // Timers kept from before a reload ring wherever the app is, not only once cook mode shows again.
+  afterFirstContentfulPaint(() => void watchKeptTimers().catch(() => {}));
+}
+
+async function watchKeptTimers(): Promise<void> {
+  if ((await preferences.getString(COOKING_PREFERENCE)) === null) return;
+  const { cookingReady } = await import('./views/cook/cookingStore');
+  await cookingReady();
 }
 
 /** As at start-up (test set-up, between tests). */

@@ -19,6 +19,7 @@ import { resetEarlyFeed } from '../src/views/home/todayFeed';
 import { resetRoutes } from '../src/routes';
 import { resetAhead } from '../src/state/ahead';
 import { resetDataLayer } from '../src/state/cache';
+import { resetCooking } from '../src/views/cook/cookingStore';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -38,6 +39,7 @@ export async function resetAppState(): Promise<void> {
   // After the lifecycle: the cache connects itself to the fresh one.
   resetDataLayer();
   resetAhead();
+  resetCooking();
   resetAppClose();
   resetScale();
   resetTemporaryDirectory();

@@ -247,12 +247,23 @@ export function useKept<A extends readonly unknown[], T>(query: Query<A, T>, ...
  * refuses, there is nothing.
  */
 export function useFetched<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): T | undefined {
-  const { data, isError, error } = useQuery(
+  return useFetchedAnswer(query, ...args).data;
+}
+
+/**
+ * As `useFetched`, and whether the first answer is in: `settled` turns true once the service has
+ * answered, refused or could not be reached (with or without a kept copy to show).
+ */
+export function useFetchedAnswer<A extends readonly unknown[], T>(
+  query: Query<A, T>,
+  ...args: A
+): { data: T | undefined; settled: boolean } {
+  const { data, isError, error, isPending } = useQuery(
     { queryKey: keyOf(query, args), queryFn: fetcher(query, args) },
     queryClient,
   );
   // Refused, or answered with what cannot be read: nothing to show, as without a cache.
-  return isError && !isUnreachable(error) ? undefined : data;
+  return { data: isError && !isUnreachable(error) ? undefined : data, settled: !isPending };
 }
 
 /** Writes what waits for the device's store now. */

@@ -1,5 +1,5 @@
 import type { SearchDataResp, SeasonItem, SelectMenuByIdResp, TodayItem } from '../configuration/apiModel';
-import { load, useFetched, useKept } from './cache';
+import { load, useFetched, useFetchedAnswer, useKept } from './cache';
 import { queries } from './queries';
 
 // The catalogue: a recipe's detail and recommendations, text search, categories.
@@ -10,6 +10,16 @@ import { queries } from './queries';
  */
 export function useRecipeDetail(id: number): SelectMenuByIdResp | null {
   return useFetched(queries.detail, id) ?? null;
+}
+
+/**
+ * As `useRecipeDetail`, for a screen that has nothing to show without the recipe: `settled` tells a
+ * detail still on its way from one that is not coming (the service has none, or cannot be reached and
+ * nothing is kept).
+ */
+export function useRecipeDetailAnswer(id: number): { detail: SelectMenuByIdResp | null; settled: boolean } {
+  const { data, settled } = useFetchedAnswer(queries.detail, id);
+  return { detail: data ?? null, settled };
 }
 
 /** The recommendations under a recipe's detail, asked for when the calling view appears. */

@@ -157,4 +157,11 @@ describe('HomeContent', () => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     }
   });
+
+  it("opens cook mode from the bar's third action, at the recipe's cook address", async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '开始烹饪' }));
+    expect(await screen.findByRole('heading', { name: '第1步 / 共3步' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/recipe/7/cook');
+  });
 });

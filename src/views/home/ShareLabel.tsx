@@ -4,10 +4,13 @@ import { useRebuild } from '../../utils/useRebuild';
 import { Tips, TipsStatus } from '../../components/tips/Tips';
 import { favoriteConfirmed } from './favorite';
 import { shareMessage } from './recipeDetail';
-import { recipeLink } from '../../routes';
+import { CookingMark, openCook, recipeLink } from '../../routes';
 import styles from './HomeContent.module.css';
 
-/** The floating bar: share, and a favourite button that changes only once the service confirms. */
+/**
+ * The floating bar: share, a favourite button that changes only once the service confirms, and cook
+ * mode (marked while one of the recipe's timers runs).
+ */
 export function ShareLabel({ item, onChange }: { item: TodayItem; onChange: (item: TodayItem) => void }) {
   const rebuild = useRebuild();
   const toggle = () => {
@@ -30,6 +33,12 @@ export function ShareLabel({ item, onChange }: { item: TodayItem; onChange: (ite
       <button type="button" className={styles.barButton} onClick={toggle}>
         {item.isFavorite === 1 ? '已收藏' : '收藏'}
       </button>
+      <span className={styles.barAction}>
+        <button type="button" className={styles.barButton} onClick={() => void openCook(item.id)}>
+          开始烹饪
+        </button>
+        <CookingMark recipeId={item.id} />
+      </span>
     </div>
   );
 }
