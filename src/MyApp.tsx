@@ -15,7 +15,7 @@ const MyHomePage = lazy(() => loadMainFrame().then((m) => ({ default: m.MyHomePa
 export function prepareReturningStart(): void {
   if (!tokenController.mayHoldSession()) return;
   void loadMainFrame().catch(() => {});
-  const feed = import('./views/home/todayFeed');
+  const feed = import('./state/feed');
   void tokenController.ready
     .then(async () => {
       if (tokenController.freshToken.value !== null) (await feed).requestFeedEarly();

@@ -66,9 +66,9 @@ export function openCategory(tagId: number, tag?: SeasonItem): Promise<unknown> 
   return open(`/category/${tagId}`, <HomeListPage tagId={tagId} tag={tag} />);
 }
 
-/** Settings, with the profile the profile tab loaded when there is one (null: it had none). */
-export function openSettings(profile?: EatingInfo | null): Promise<unknown> {
-  return open('/settings', <Setting profile={profile} />);
+/** Settings; they show the profile the cache holds. */
+export function openSettings(): Promise<unknown> {
+  return open('/settings', <Setting />);
 }
 
 export function openProfileEditor(profile?: EatingInfo | null): Promise<unknown> {

@@ -247,12 +247,29 @@ export function useKept<A extends readonly unknown[], T>(query: Query<A, T>, ...
  * refuses, there is nothing.
  */
 export function useFetched<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): T | undefined {
-  const { data, isError, error } = useQuery(
+  return useFetchedAnswer(query, ...args).data;
+}
+
+/** What `useFetched` shows, and whether the service has answered (or failed) since the view appeared. */
+export interface FetchedAnswer<T> {
+  data: T | undefined;
+  settled: boolean;
+}
+
+/** `useFetched`, also telling when its request is over (so that a view can tell "none" from "not yet"). */
+export function useFetchedAnswer<A extends readonly unknown[], T>(
+  query: Query<A, T>,
+  ...args: A
+): FetchedAnswer<T> {
+  const { data, isError, error, isFetchedAfterMount, isFetching } = useQuery(
     { queryKey: keyOf(query, args), queryFn: fetcher(query, args) },
     queryClient,
   );
-  // Refused, or answered with what cannot be read: nothing to show, as without a cache.
-  return isError && !isUnreachable(error) ? undefined : data;
+  return {
+    // Refused, or answered with what cannot be read: nothing to show, as without a cache.
+    data: isError && !isUnreachable(error) ? undefined : data,
+    settled: isFetchedAfterMount && !isFetching,
+  };
 }
 
 /** Writes what waits for the device's store now. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { calendarDateOf, formatYmd } from '../../platform/dateWheel';
 import { navigation } from '../../platform/navigation';
 import { renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { AppUtils } from '../../utils/appUtils';
 import { My } from './My';
 
 const INFO = '/user/v1/getUserInfo';
@@ -71,6 +72,28 @@ describe('My', () => {
     // The picker is fetched on first use.
     expect(await screen.findByRole('heading', { name: title }, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByRole('spinbutton', { name: '日' })).toHaveAttribute('aria-valuenow', String(day()));
+  });
+
+  it('shows the date chosen in the picker at once after its 确认, without reading the profile again', async () => {
+    // The 20th of last month: ten days earlier is in the same month.
+    const d = new Date();
+    d.setDate(1);
+    d.setMonth(d.getMonth() - 1);
+    d.setDate(20);
+    const opened = formatYmd(calendarDateOf(d));
+    const chosen = opened.replace(/20$/, '10');
+    profile = { ...profile, startEatingTime: opened };
+    renderRoot(<My isCurrent={false} />);
+    await screen.findByRole('heading', { name: '青菜' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '选择素食开始时间' })));
+    const day = await screen.findByRole('spinbutton', { name: '日' }, { timeout: 3000 });
+    for (let i = 0; i < 10; i++) fireEvent.keyDown(day, { key: 'ArrowUp' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
+    await waitFor(() => expect(navigation.depth()).toBe(0));
+    expect(await within(dayCard()).findByText(`初始时间：${chosen}`)).toBeInTheDocument();
+    const count = AppUtils.calculateDaysDifference(chosen);
+    expect(within(dayCard()).getByText('素食时光的第').nextSibling).toHaveTextContent(`${count}天`);
+    expect(service.count(INFO)).toBe(1);
   });
 
   it('the settings picture opens the settings with the loaded profile, the message picture the notices', async () => {
