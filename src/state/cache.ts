@@ -278,6 +278,19 @@ export async function flushKept(): Promise<void> {
 }
 
 /**
+ * Forgets every answer kept, on the device and in memory (设置 → 清除缓存); the favourite marks the
+ * screens show stay until answers tell them anew. Screens that show service data load it again.
+ */
+export async function forgetKept(): Promise<void> {
+  await session?.store.removeClient();
+  answered.clear();
+  queryClient.removeQueries({ predicate: (query) => query.getObserversCount() === 0 });
+  // What is on screen goes too, and what is asked for now comes from the service.
+  void queryClient.resetQueries();
+  network.keptCleared();
+}
+
+/**
  * Forgets everything in memory as a new start would, the device's store left as it is (test set-up,
  * between tests, and within a test to start again from the store).
  */

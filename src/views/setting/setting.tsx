@@ -14,6 +14,7 @@ import { openDocument } from '../../components/openDocument';
 import { sendChange } from '../../components/sendChange';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { useMounted } from '../../utils/useMounted';
+import { clearKeptData } from '../../state/clearKept';
 import { cachedUserInfo, useUserInfo } from '../../state/profile';
 import styles from './setting.module.css';
 
@@ -58,8 +59,11 @@ export function Setting() {
   };
 
   const _clearCache = async () => {
+    const failed = (error: unknown) => log('清除缓存失败: ', error);
     const cleared = Promise.all([
-      clearAppCaches().catch((error: unknown) => log('清除缓存失败: ', error)),
+      clearAppCaches().catch(failed),
+      // The service's answers kept for reading offline; the screens then load theirs anew.
+      clearKeptData().catch(failed),
       new Promise((resolve) => setTimeout(resolve, CLEAR_CACHE_MS)),
     ]);
     await navigation.showDialog(<ClearingCache done={cleared} />, {
