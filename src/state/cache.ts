@@ -162,15 +162,16 @@ function taken<A extends readonly unknown[], T>(query: Query<A, T>, args: A, ans
 
 /**
  * The query function: asks the service once the device's copy is in. While something is kept for
- * the query, a request that cannot reach the service shows no hint of its own: the screen shows what
- * was kept, and the offline notice says so.
+ * the query (and for a secondary part of a screen), a request that cannot reach the service shows no
+ * hint of its own: the screen shows what was kept, and the offline notice says so.
  */
 function fetcher<A extends readonly unknown[], T>(query: Query<A, T>, args: A) {
   return async (): Promise<T> => {
     await dataReady();
     if (query.kept && !query.atStart) await restoreLazy(query, args);
     const since = favoriteClock();
-    const hints: Hints = hasData(queryClient.getQueryData(keyOf(query, args))) ? 'refusals' : 'all';
+    const quiet = query.secondary === true || hasData(queryClient.getQueryData(keyOf(query, args)));
+    const hints: Hints = quiet ? 'refusals' : 'all';
     const asked = run;
     const answer = await withHints(hints, () => query.fetch(...args));
     if (asked !== run) return answer;

@@ -56,6 +56,11 @@ export interface Query<A extends readonly unknown[], T> {
   readonly toStored?: (data: T) => unknown;
   /** The recipes the answer shows, each with the favourite mark the service gave it. */
   readonly recipes?: (data: T, ...args: A) => readonly Marked[];
+  /**
+   * A part of a screen that shows something else first (the recommendations under a detail): when the
+   * service cannot be reached, it stays empty without a hint of its own, as what it sits under says so.
+   */
+  readonly secondary?: boolean;
 }
 
 /** Any kind of service data, for code that handles them all alike. */
@@ -152,6 +157,7 @@ export const queries = {
     name: 'recommendations',
     fetch: (_underRecipe: number) => getRecommendMenu(),
     recipes: items,
+    secondary: true,
   } satisfies Query<[underRecipe: number], TodayItem[] | null>,
 
   search: {

@@ -12,6 +12,9 @@ import {
   stubLayoutObservers,
   scriptedServiceForTests,
 } from '../../../test-fixtures/screens';
+import { load } from '../../state/cache';
+import { network } from '../../state/network';
+import { queries } from '../../state/queries';
 import { HomeContent } from './HomeContent';
 
 const api = scriptedServiceForTests();
@@ -168,5 +171,17 @@ describe('HomeContent', () => {
     } finally {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     }
+  });
+
+  it('offline, shows the detail kept from before, quietly: no hint for it nor for the recommendations', async () => {
+    await load(queries.detail, 7);
+    // The service cannot be reached any more.
+    api.answer(() => 'reset');
+    await open();
+    expect(screen.getByText('12+收藏')).toBeInTheDocument();
+    await waitFor(() => expect(network.showingKept).toBe(true));
+    await waitFor(() => expect(api.requests('/index/v1/getRecommendMenu')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByText(/^请求发生错误/)).toBeNull();
   });
 });
