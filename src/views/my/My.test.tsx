@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { calendarDateOf, formatYmd } from '../../platform/dateWheel';
 import { navigation } from '../../platform/navigation';
-import { recipeDetail, renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import {
+  recipeDetail,
+  renderRoot,
+  scriptedServiceForTests,
+  twentiethOfLastMonth,
+} from '../../../test-fixtures/screens';
 import { tokenController } from '../../configuration/token';
 import { flushKept, load, peek, readKept, resetDataLayer } from '../../state/cache';
 import { queries } from '../../state/queries';
@@ -78,12 +83,8 @@ describe('My', () => {
   });
 
   it('shows the date chosen in the picker at once after its 确认, without reading the profile again', async () => {
-    // The 20th of last month: ten days earlier is in the same month.
-    const d = new Date();
-    d.setDate(1);
-    d.setMonth(d.getMonth() - 1);
-    d.setDate(20);
-    const opened = formatYmd(calendarDateOf(d));
+    // Ten days earlier is in the same month.
+    const opened = twentiethOfLastMonth();
     const chosen = opened.replace(/20$/, '10');
     profile = { ...profile, startEatingTime: opened };
     renderRoot(<My isCurrent={false} />);
