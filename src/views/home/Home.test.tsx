@@ -193,6 +193,7 @@ describe('Home', () => {
     await screen.findByRole('button', { name: '返回' });
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument());
+    await waitFor(() => expect(feedLoads()).toBe(loads));
     await api.caughtUp();
     expect(feedLoads()).toBe(loads);
   });
