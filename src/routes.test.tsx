@@ -24,7 +24,6 @@ beforeEach(() => {
   stubLayoutObservers();
   api.routes['/index/v1/selectMenuById'] = () => recipeDetail();
   api.routes['/index/v1/getRecommendMenu'] = () => [];
-  api.routes['/user/v1/searchUserFavorite'] = () => ({ pageNum: 1, totalPageNum: 0, totals: 0, data: [] });
   api.routes['/user/v1/getSearchHistory'] = () => [];
   api.routes['/index/v1/getAllCategoryTag'] = () => [
     { id: 1, name: '立春', type: 1 },
@@ -119,43 +118,20 @@ describe('openAddress', () => {
 });
 
 describe('a recipe opened from its address alone', () => {
-  it('learns its favourite mark from the favourites, searched by its name', async () => {
-    api.routes['/user/v1/searchUserFavorite'] = () => ({
-      pageNum: 1,
-      totalPageNum: 1,
-      totals: 2,
-      data: [
-        { id: 8, name: '香菇豆腐煲二', url: '', isFavorite: 1 },
-        { id: 7, name: '香菇豆腐煲', url: '', isFavorite: 1 },
-      ],
-    });
+  it.each([
+    [1, '已收藏'],
+    [0, '收藏'],
+  ])('takes the favourite mark %i its detail answer brings', async (isFavorite, label) => {
+    api.routes['/index/v1/selectMenuById'] = () => recipeDetail({ isFavorite });
     renderRoot(<p>主页</p>);
     act(() => void openAddress('/recipe/7'));
-    expect(await screen.findByRole('button', { name: '已收藏' })).toBeInTheDocument();
-    const hearts = screen.getAllByRole('button', { name: '收藏', pressed: true });
-    expect(hearts).toHaveLength(3);
-    const [search] = api.requests('/user/v1/searchUserFavorite');
-    expect(JSON.parse(search.body)).toEqual({ menuCategory: null, content: '香菇豆腐煲' });
+    expect(await screen.findByText(label, { selector: 'button:not([aria-pressed])' })).toBeInTheDocument();
+    // The three pictures' hearts.
+    expect(screen.getAllByRole('button', { name: '收藏', pressed: isFavorite === 1 })).toHaveLength(3);
+    // Nothing else is asked to learn it.
+    await api.caughtUp();
+    expect(api.requests('/user/v1/searchUserFavorite')).toHaveLength(0);
     expect(api.requests('/index/v1/search')).toHaveLength(0);
-  });
-
-  it('is no favourite when the favourites hold it on no page', async () => {
-    api.routes['/user/v1/searchUserFavorite'] = (r) =>
-      r.query.get('pageNum') === '1'
-        ? {
-            pageNum: 1,
-            totalPageNum: 2,
-            totals: 2,
-            data: [{ id: 8, name: '香菇豆腐煲二', url: '', isFavorite: 1 }],
-          }
-        : { pageNum: 2, totalPageNum: 2, totals: 2, data: [] };
-    renderRoot(<p>主页</p>);
-    act(() => void openAddress('/recipe/7'));
-    expect(await screen.findByText('收藏', { selector: 'button:not([aria-pressed])' })).toBeInTheDocument();
-    expect(api.requests('/user/v1/searchUserFavorite').map((r) => r.query.get('pageNum'))).toEqual([
-      '1',
-      '2',
-    ]);
   });
 });
 

@@ -13,13 +13,12 @@ import { connectNotices } from '../src/platform/notices';
 import { resetScale } from '../src/platform/scaling';
 import { toastOverlay } from '../src/platform/toast';
 import { noticeViews } from '../src/components/tips/noticeViews';
-import { resetIndexTagCache } from '../src/views/home/indexTags';
 import { resetHeroPictures } from '../src/components/picture/heroPicture';
-import { resetEarlyFeed } from '../src/views/home/todayFeed';
 import { resetRoutes } from '../src/routes';
 import { resetAhead } from '../src/state/ahead';
 import { resetDataLayer } from '../src/state/cache';
 import { resetCooking } from '../src/views/cook/cookingStore';
+import { resetEarlyFeed } from '../src/state/feed';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -40,6 +39,7 @@ export async function resetAppState(): Promise<void> {
   resetDataLayer();
   resetAhead();
   resetCooking();
+  resetEarlyFeed();
   resetAppClose();
   resetScale();
   resetTemporaryDirectory();
@@ -47,9 +47,7 @@ export async function resetAppState(): Promise<void> {
   resetInstall();
   resetDeviceInfo();
   compressor.reset();
-  resetIndexTagCache();
   resetHeroPictures();
-  resetEarlyFeed();
   localStorage.clear();
   // The browser tests run in Node, which has none.
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();

@@ -6,10 +6,12 @@ import { queries } from './queries';
 
 /**
  * A recipe's detail, asked for when the calling view appears: a kept copy shows at once and the
- * service's answer replaces it; null while there is none (the detail's empty form).
+ * service's answer replaces it; null while there is none (the detail's empty form). `missing` once
+ * the request is over and there is none to show (refused, none, or unreachable with nothing kept).
  */
-export function useRecipeDetail(id: number): SelectMenuByIdResp | null {
-  return useFetched(queries.detail, id) ?? null;
+export function useRecipeDetail(id: number): { detail: SelectMenuByIdResp | null; missing: boolean } {
+  const { data, settled } = useFetchedAnswer(queries.detail, id);
+  return { detail: data ?? null, missing: settled && data == null };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { IconTextItem, type SelectMenuByIdResp } from '../../configuration/apiModel';
+import { IconTextItem, TodayItem, type SelectMenuByIdResp } from '../../configuration/apiModel';
 import { settings } from '../../settings';
 
 /** A text that says something: not empty once spaces are set aside. */
@@ -46,4 +46,18 @@ export function shareMessage(
   downloadPage: string = settings.downloadPageUrl,
 ): string {
   return `${name},美味又好吃，快来一起试试吧！下载地址：${downloadPage}\n${recipeLink}`;
+}
+
+/**
+ * The recipe as lists show it, for a detail opened from its address alone; its favourite mark is the
+ * one the detail answer brought (the views read the mark held for the recipe, not this one).
+ */
+export function recipeItemOf(id: number, detail: SelectMenuByIdResp): TodayItem {
+  return new TodayItem({
+    id,
+    name: detail.name,
+    description: null,
+    url: detail.images[0]?.url ?? '',
+    isFavorite: detail.isFavorite ?? 0,
+  });
 }
