@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { navigation } from './platform/navigation';
+import { tokenController } from './configuration/token';
 import {
   envelope,
   recipeDetail,
@@ -201,5 +202,13 @@ describe('the start address', () => {
     } finally {
       Reflect.deleteProperty(navigator, 'vibrate');
     }
+  });
+
+  it('forgets what cook mode kept at a sign-out', async () => {
+    localStorage.setItem('cooking', JSON.stringify(JSON.stringify({ step: { 7: 2 } })));
+    renderRoot(<p>主页</p>);
+    act(() => openMainFrame(0));
+    await act(() => tokenController.logOut('退出成功'));
+    await waitFor(() => expect(localStorage.getItem('cooking')).toBeNull());
   });
 });

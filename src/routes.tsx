@@ -10,6 +10,7 @@ import type { EatingInfo, GetActivitiesResp, SeasonItem, TodayItem } from './con
 import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { navigation, type Transition } from './platform/navigation';
 import { preferences } from './platform/preferences';
+import { tokenController } from './configuration/token';
 import { COOKING_PREFERENCE } from './views/cook/cookingPreference';
 
 const loadRecipeDetail = () => import('./views/home/HomeContent');
@@ -180,6 +181,8 @@ export function rootAddress(tab: number): string {
  */
 let startAddress: { path: string; tab: number } = { path: '/', tab: 0 };
 
+let stopWatchingSignOut: (() => void) | null = null;
+
 resetRoutes();
 
 /** The tab the main frame opens on: the start address's the first time, then the first. */
@@ -205,6 +208,15 @@ export function openMainFrame(tab: number): void {
   afterFirstContentfulPaint(() => void loadRecipeDetail().catch(() => {}));
   // Timers kept from before a reload ring wherever the app is, not only once cook mode shows again.
   afterFirstContentfulPaint(() => void watchKeptTimers().catch(() => {}));
+  forgetCookingOnSignOut();
+}
+
+/** Cook mode's record is its user's: a sign-out forgets it, so that the next user starts afresh. */
+function forgetCookingOnSignOut(): void {
+  stopWatchingSignOut ??= tokenController.freshToken.addListener(() => {
+    if (tokenController.freshToken.value !== null) return;
+    void import('./views/cook/cookingStore').then(({ forgetCooking }) => forgetCooking());
+  });
 }
 
 async function watchKeptTimers(): Promise<void> {
@@ -215,6 +227,8 @@ async function watchKeptTimers(): Promise<void> {
 
 /** As at start-up (test set-up, between tests). */
 export function resetRoutes(): void {
+  stopWatchingSignOut?.();
+  stopWatchingSignOut = null;
   startAddress =
     typeof window === 'undefined'
       ? { path: '/', tab: 0 }

@@ -1,6 +1,6 @@
 import { lifecycle } from '../../platform/lifecycle';
 import { COOKING_PREFERENCE } from './cookingPreference';
-import { cookingActions, cookingReady, resetCooking } from './cookingStore';
+import { cookingActions, cookingReady, forgetCooking, resetCooking } from './cookingStore';
 import { readCooking } from './cooking';
 import { statusOf, timerKey, type TimerStart } from './timers';
 
@@ -91,6 +91,18 @@ afterEach(() => {
 });
 
 describe('the cooking store', () => {
+  it('forgets everything at a sign-out: the record, the kept copy, and a timer that would ring', async () => {
+    const vibrate = installVibration();
+    await cookingReady();
+    cookingActions.startTimer(chip());
+    forgetCooking();
+    expect(localStorage.getItem(COOKING_PREFERENCE)).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vibrate).not.toHaveBeenCalled();
+    await reload();
+    expect(kept().timers).toEqual([]);
+  });
+
   it('keeps a timer through a reload with its end time', async () => {
     await cookingReady();
     cookingActions.startTimer(chip());

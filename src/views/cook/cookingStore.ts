@@ -43,6 +43,17 @@ const wakeUp: LifecycleObserver = {
   },
 };
 
+/** Signed out: nothing of this user's cooking (step, ticks, timers) stays for the next one, nor rings. */
+export function forgetCooking(): void {
+  if (ringAt !== null) clearTimeout(ringAt);
+  if (tickAt !== null) clearTimeout(tickAt);
+  ringAt = tickAt = null;
+  if (record.value) record.value = readCooking(null);
+  void preferences.remove(COOKING_PREFERENCE).catch((error: unknown) => {
+    log('烹饪记录清除失败: ', error);
+  });
+}
+
 /** Reads the record from the device once; every use after that is at once. */
 export function cookingReady(): Promise<void> {
   reading ??= preferences.getString(COOKING_PREFERENCE).then(
