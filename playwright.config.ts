@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { chromiumArgs, findChromium } from './e2e/chromium';
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, findChromium, journeyContext } from './e2e/chromium';
 import type { EngineOptions } from './e2e/engines/fixture';
 
 export default defineConfig<EngineOptions>({
@@ -10,15 +10,9 @@ export default defineConfig<EngineOptions>({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 414, height: 896 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...journeyContext,
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
-    serviceWorkers: 'block',
     trace: 'off',
   },
   projects: [

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appFonts } from './scripts/build/fontsPlugin.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { SERVICE_PREFIXES } from './shared/protocol.ts';
+import { startPreloads } from './scripts/build/startPreloads.ts';
 
 export default defineConfig({
   plugins: [
@@ -24,11 +25,14 @@ export default defineConfig({
         { name: 'app', takes: () => true },
       ],
     }),
+    // A returning start goes to the main frame and asks for today's feed at once.
+    startPreloads({
+      returningStart: (id) => /[/\\](tabbar[/\\]MyHomePage\.tsx|views[/\\]home[/\\]todayFeed\.ts)$/.test(id),
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       // The app registers it itself, once its first screen is up.
       injectRegister: false,
-      includeAssets: ['assets/slices/*.png', 'icons/*.png'],
       manifest: {
         name: 'Tovanu',
         short_name: 'Tovanu',
@@ -45,8 +49,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // App shell only: service data is never cached; of the font only the app's own subset (its
-        // unicode-range slices load on demand); the sign-in picture as the WebP the app shows.
+        // The app shell: of the font only the app's own subset (its unicode-range slices load on
+        // demand); the sign-in picture as the WebP the app shows. Service data is never kept here.
         globPatterns: [
           '**/*.{js,css,html}',
           'assets/NotoSansSC-*.woff2',
@@ -54,8 +58,35 @@ export default defineConfig({
           'icons/*.png',
         ],
         globIgnores: ['assets/tovanu-fallback-*.css', 'assets/slices/背景.png'],
-        navigateFallbackDenylist: [new RegExp(`^/(${SERVICE_PREFIXES.join('|')})/`)],
+        // Only content-hashed names are kept by their address alone; the fixed-name pictures under
+        // assets/slices/ carry a revision, so that a changed one is fetched again.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/,
+        // Every address of the app opens its shell, offline too; the service's addresses and files
+        // (a last segment with a dot, as the service has it) never do.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [
+          new RegExp(`^/(${SERVICE_PREFIXES.join('|')})/`),
+          /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/,
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The page that registered the worker is served by it from then on (its pictures kept at once).
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            // The service's pictures never change under their address (uploads have fresh names), so
+            // one shown before is shown from here, offline too: the 600 used last, for 30 days at most.
+            urlPattern: ({ url, request, sameOrigin }) =>
+              sameOrigin &&
+              request.destination === 'image' &&
+              /^\/media\/(seed|uploads)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'tovanu-pictures',
+              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
     // The manifest makes the browser fetch an install icon: linked by the app once its first screen is up.

@@ -2,129 +2,35 @@
 // the feed's largest contentful paint against an empty React + Vite page served the same way (the floor);
 // the bytes and natural/displayed pixels (at 2x) of the pictures in the first viewport; and the slowest
 // interaction (Event Timing) over a journey's taps.
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { createService } from '../service/src/index';
-import { buildHarness } from './harness/serveHarness';
+import {
+  CONDITIONS,
+  DENSITY,
+  countBytes,
+  ensureBuilt,
+  feedPictureShown,
+  openFloor,
+  lastLcp,
+  phonePage,
+  servePhoneService,
+  signIn,
+  throttle,
+} from './harness/phone';
 import { median } from './stats';
 
 const RUNS = Number(process.env.FEED_BENCH_RUNS ?? 5);
-const DENSITY = 2;
-const THROTTLE = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('feed benchmark skipped: Chromium not found (install it or set CHROMIUM_PATH).');
   process.exit(0);
 }
-if (!existsSync('dist/index.html')) {
-  const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(1);
-}
+if (!ensureBuilt()) process.exit(1);
 
-// The app and the floor come from one client folder, so the service serves both alike.
-const work = mkdtempSync(join(tmpdir(), 'tovanu-feed-bench-'));
-const clientDir = join(work, 'client');
-cpSync('dist', clientDir, { recursive: true });
-const floorBuild = await buildHarness({ root: 'bench/feed/floor', outName: 'feed-floor', base: '/floor/' });
-cpSync(floorBuild, join(clientDir, 'floor'), { recursive: true });
-rmSync(floorBuild, { recursive: true, force: true });
-
-const codes = new Map<string, string>();
-const app = await createService({
-  dbFile: join(work, 'db.sqlite'),
-  mediaDir: join(work, 'media'),
-  clientDir,
-  smsSink: (phone, code) => codes.set(phone, code),
-  logger: false,
-});
-const base = await app.listen({ host: '127.0.0.1', port: 0 });
+const service = await servePhoneService('feed');
+const base = service.base;
 const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-
-// Collected from the first paint on: largest-contentful-paint candidates and interactions.
-const OBSERVERS = `
-  window.__lcp = []; window.__events = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp.push({
-    t: e.startTime, url: e.url, tag: e.element ? e.element.tagName : '',
-    carousel: !!(e.element && e.element.closest && e.element.closest('[aria-roledescription="carousel"]')),
-  }); }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const label = (node) => { const el = node && node.closest ? node.closest('button, input, [role]') || node : null;
-    return el ? (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 12) : ''; };
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.interactionId) window.__events.push({
-    id: e.interactionId, name: e.name, d: e.duration, target: label(e.target),
-  }); }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-`;
-
-interface Lcp {
-  t: number;
-  url: string;
-  tag: string;
-  carousel: boolean;
-}
-
-async function phoneContext(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    deviceScaleFactor: DENSITY,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(OBSERVERS);
-  const page = await context.newPage();
-  return { context, page, cdp: await context.newCDPSession(page) };
-}
-
-let phoneNumber = 13600000000;
-async function signIn(page: Page): Promise<void> {
-  const phone = String(++phoneNumber);
-  await page.goto(base);
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).tap();
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '手机号登录' }).tap();
-  await page.getByPlaceholder('输入手机号码').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  while (!codes.has(phone)) await page.waitForTimeout(20);
-  await page.getByPlaceholder('输入短信验证码').fill(codes.get(phone)!);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.getByRole('region', { name: '今日推荐' }).waitFor();
-}
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-/** Transferred bytes per address, of what the page loads from now on. */
-function countBytes(cdp: CDPSession): Map<string, number> {
-  const urls = new Map<string, string>();
-  const bytes = new Map<string, number>();
-  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
-  cdp.on('Network.loadingFinished', (e) => {
-    const url = urls.get(e.requestId);
-    if (url) bytes.set(url, (bytes.get(url) ?? 0) + e.encodedDataLength);
-  });
-  return bytes;
-}
-
-async function lastLcp(page: Page): Promise<Lcp> {
-  // Candidates stop once the page is idle; a second of quiet after the feed's first picture is enough.
-  await page.waitForTimeout(1500);
-  const entries = await page.evaluate(() => (window as unknown as { __lcp: Lcp[] }).__lcp);
-  return entries[entries.length - 1];
-}
 
 interface Shown {
   src: string;
@@ -169,7 +75,22 @@ async function firstViewportPictures(page: Page): Promise<Shown[]> {
     await page.waitForTimeout(200);
     shown = await look();
   }
-  return shown.filter((p) => p.naturalWidth > 0);
+  // The files' own pixels: a picture chosen from a srcset reports its size divided by its density.
+  const own = await page.evaluate(
+    (srcs) =>
+      Promise.all(
+        srcs.map(async (src) => {
+          const file = new Image();
+          file.src = src;
+          await file.decode().catch(() => {});
+          return [file.naturalWidth, file.naturalHeight];
+        }),
+      ),
+    shown.map((p) => p.src),
+  );
+  return shown
+    .map((p, i) => ({ ...p, naturalWidth: own[i][0], naturalHeight: own[i][1] }))
+    .filter((p) => p.naturalWidth > 0);
 }
 
 /** The taps of a short journey: a card's heart, a recipe, its "收藏", back, a search, the categories. */
@@ -210,19 +131,12 @@ async function journey(page: Page): Promise<{ ms: number; what: string }> {
 }
 
 async function measureFeed(first: boolean) {
-  const { context, page, cdp } = await phoneContext();
-  await signIn(page);
-  await throttle(cdp);
+  const { context, page, cdp } = await phonePage(browser);
+  await signIn(page, service);
+  await throttle(page, cdp, { cold: true });
   const bytes = countBytes(cdp);
   await page.goto(base);
-  await page.waitForFunction(
-    () => {
-      const img = document.querySelector<HTMLImageElement>('[aria-roledescription="carousel"] img');
-      return !!img && img.complete && img.naturalWidth > 0;
-    },
-    undefined,
-    { timeout: 120_000 },
-  );
+  await feedPictureShown(page);
   // The first viewport is what shows when the feed's first picture has arrived.
   await markFirstViewport(page);
   const lcp = await lastLcp(page);
@@ -236,14 +150,11 @@ async function measureFeed(first: boolean) {
 }
 
 async function measureFloor(): Promise<number> {
-  const { context, page, cdp } = await phoneContext();
-  await throttle(cdp);
-  // By its file: the service answers a folder's address with the app's own shell.
-  await page.goto(`${base}/floor/index.html`);
-  await page.getByRole('heading', { name: 'Tovanu', exact: true }).waitFor();
-  const lcp = await lastLcp(page);
+  const { context, page, cdp } = await phonePage(browser);
+  await throttle(page, cdp, { cold: true });
+  const t = await openFloor(page, service.floor);
   await context.close();
-  return lcp.t;
+  return t;
 }
 
 const feedLcp: number[] = [];
@@ -264,14 +175,11 @@ for (let i = 0; i < RUNS; i++) {
   floorLcp.push(await measureFloor());
 }
 await browser.close();
-await app.close();
-rmSync(work, { recursive: true, force: true });
+await service.close();
 
 const feed = median(feedLcp);
 const floor = median(floorLcp);
-console.log(
-  `home feed, signed in, ${CPU_SLOWDOWN}x CPU, ${THROTTLE.latency} ms RTT, 1.6 Mbps, cold cache, median of ${RUNS}:`,
-);
+console.log(`home feed, signed in, ${CONDITIONS}, cold cache, median of ${RUNS}:`);
 console.log(
   `  navigation to LCP: feed ${feed.toFixed(0)} ms, floor (empty React + Vite page) ${floor.toFixed(0)} ms; ratio ${(feed / floor).toFixed(2)} (target <= 2)`,
 );

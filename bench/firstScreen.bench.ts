@@ -18,8 +18,9 @@ if (!existsSync('dist/index.html')) {
   if (built.status !== 0) process.exit(1);
 }
 
-// The entry script plus everything index.html preloads is what the first screen waits for.
-const html = readFileSync('dist/index.html', 'utf8');
+// The entry script plus everything index.html preloads is what the first screen waits for (what its
+// templates hold is added by a start that needs it, the sign-in screen's or the main frame's).
+const html = readFileSync('dist/index.html', 'utf8').replace(/<template\b[\s\S]*?<\/template>/g, '');
 const scripts = new Set<string>();
 for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) scripts.add(m[1]);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) scripts.add(m[1]);

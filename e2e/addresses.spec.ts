@@ -144,7 +144,7 @@ test('an unknown address lands on the main frame; back and forward walk the stac
   service,
 }) => {
   await signInAsNewUser(page, service, '13600002204');
-  for (const unknown of ['/no/such/page', '/recipe/999999', '/recipe/1/cook']) {
+  for (const unknown of ['/no/such/page', '/recipe/999999', '/recipe/999999/cook', '/recipe/1/steps']) {
     await page.goto(unknown);
     await expect(tab(page, '我的')).toBeVisible();
     await expect(page.getByRole('region', { name: '更多美味' })).toBeVisible();

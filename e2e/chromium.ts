@@ -1,4 +1,5 @@
 import { findProgram } from './programs';
+import { devices } from 'playwright-core';
 
 /** Finds Chromium from CHROMIUM_PATH or on PATH; undefined when there is none. */
 export function findChromium(): string | undefined {
@@ -19,3 +20,14 @@ export function chromiumArgs(): string[] {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }
+
+/** The phone every journey's page is: 414 × 896, touch, Chinese; pages cache nothing in a service worker. */
+export const journeyContext = {
+  ...devices['Pixel 7'],
+  viewport: { width: 414, height: 896 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  serviceWorkers: 'block',
+} as const;

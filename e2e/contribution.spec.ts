@@ -1,6 +1,7 @@
 // A new user contributes a recipe: the composer's checks in order, a main picture, ingredients (one
-// swiped away), a step from the step editor, the result screen, the review history before and after
-// approval, a recipe the service refuses, and the approved recipe found with the app's search.
+// swiped away), a step from the step editor, a recipe the service refuses (kept as typed), the result
+// screen and the emptied composer behind it, the review history before and after approval, and the
+// approved recipe found with the app's search.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -110,7 +111,22 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await page.getByRole('heading', { name: '添加菜谱名字' }).scrollIntoViewIfNeeded();
   await shot(page, 'composer-filled');
 
-  // 4. "上传": the result screen; back shows the composer still filled.
+  // 4. A recipe the service refuses: its hint shows, no result screen, the composer stays filled.
+  const nameField = page.getByPlaceholder('请添加您要上传的菜谱名字');
+  const tooLong = '素'.repeat(51);
+  await nameField.fill(tooLong);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/user/v1/uploadMenu'));
+  await upload.tap();
+  const reason = ((await (await refused).json()) as { data: string }).data;
+  await expectHint(page, reason);
+  await expect(page.getByRole('heading', { name: '上传成功' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '投稿菜谱' })).toBeVisible();
+  await expect(nameField).toHaveValue(tooLong);
+  await expect(chips).toHaveText(['香菇  5朵', '豆腐  一块'], { useInnerText: true });
+  await expect(page.getByText('步骤一', { exact: true })).toBeVisible();
+
+  // 5. "上传" taken: the result screen; back shows an empty composer, nothing one tap from a duplicate.
+  await nameField.fill(NAME);
   await upload.tap();
   await expect(page.getByRole('heading', { name: '上传成功' })).toBeVisible();
   for (const stage of ['1.上传菜谱', '2.待审核', '3.审核通过'])
@@ -119,11 +135,16 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await shot(page, 'result');
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByRole('heading', { name: '上传成功' })).toHaveCount(0);
-  await expect(page.getByPlaceholder('请添加您要上传的菜谱名字')).toHaveValue(NAME);
-  await expect(chips).toHaveText(['香菇  5朵', '豆腐  一块'], { useInnerText: true });
-  await expect(page.getByText('步骤一', { exact: true })).toBeVisible();
+  await expect(nameField).toHaveValue('');
+  await expect(chips).toHaveCount(0);
+  await expect(page.getByRole('img', { name: '第1张图片' })).toHaveCount(0);
+  await expect(page.getByText('步骤一', { exact: true })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await shot(page, 'composer-emptied');
+  await upload.tap();
+  await expectHint(page, '请输入菜谱名称');
 
-  // 5. The review history: pending; approved after `npm run review -- <id> approve`.
+  // 6. The review history: pending; approved after `npm run review -- <id> approve`.
   await page.getByRole('button', { name: '审核记录' }).tap();
   const entry = page.getByRole('listitem').filter({ hasText: NAME });
   await expect(entry).toContainText('待审核');
@@ -144,18 +165,8 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await shot(page, 'review-history-editing');
   await page.getByRole('button', { name: '取消', exact: true }).tap();
 
-  // 6. A recipe the service refuses: its hint shows, no result screen, the composer stays filled.
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByRole('heading', { name: '审核记录' })).toHaveCount(0);
-  const tooLong = '素'.repeat(51);
-  await page.getByPlaceholder('请添加您要上传的菜谱名字').fill(tooLong);
-  const refused = page.waitForResponse((r) => r.url().endsWith('/user/v1/uploadMenu'));
-  await upload.tap();
-  const reason = ((await (await refused).json()) as { data: string }).data;
-  await expectHint(page, reason);
-  await expect(page.getByRole('heading', { name: '上传成功' })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '投稿菜谱' })).toBeVisible();
-  await expect(page.getByPlaceholder('请添加您要上传的菜谱名字')).toHaveValue(tooLong);
 
   // 7. The approved recipe, found with the home feed's search, as it was contributed.
   await page.getByRole('button', { name: '返回' }).tap();
@@ -179,6 +190,11 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await expect(steps).toHaveAccessibleName('步骤一');
   await expect(steps).toContainText(STEP_TEXT);
   await expect(steps.locator('img')).toHaveCount(1);
+  // Published without advice, time, method or taste: no empty box, no "<0分钟", no bare icons.
+  await expect(page.getByText('营养建议', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('list', { name: '菜谱信息' }).getByRole('listitem')).toHaveText(['0人']);
+  await expectNoSeriousA11yViolations(page);
+  await shot(page, 'contribution-detail');
 
   expect(problems).toEqual([]);
 });

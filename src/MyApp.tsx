@@ -15,10 +15,13 @@ const MyHomePage = lazy(() => loadMainFrame().then((m) => ({ default: m.MyHomePa
 export function prepareReturningStart(): void {
   if (!tokenController.mayHoldSession()) return;
   void loadMainFrame().catch(() => {});
-  const feed = import('./views/home/todayFeed');
+  const feed = import('./state/feed');
+  const hero = import('./views/home/heroPreload');
   void tokenController.ready
     .then(async () => {
-      if (tokenController.freshToken.value !== null) (await feed).requestFeedEarly();
+      if (tokenController.freshToken.value === null) return;
+      const answer = await (await feed).requestFeedEarly();
+      (await hero).preloadHero(answer);
     })
     .catch(() => {});
 }

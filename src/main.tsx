@@ -15,6 +15,7 @@ import { log } from './utils/log';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { pageCanCompress, workerCanCompress } from './platform/compressorSupport';
 import { OfflineBar } from './components/OfflineBar';
+import { startInstallCapture } from './platform/install';
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
 const bridges: [name: string, available: () => boolean][] = [
@@ -67,6 +68,8 @@ function registerServiceWorker(): void {
 
 export function main(): void {
   registerPlatformBridges();
+  // The browser may offer installation before the profile tab is up.
+  startInstallCapture();
   connectNotices(noticeViews);
   lifecycle.addObserver(AppLifecycleObserver.instance);
   prepareReturningStart();

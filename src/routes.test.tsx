@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { navigation } from './platform/navigation';
+import { tokenController } from './configuration/token';
 import {
   envelope,
   recipeDetail,
@@ -24,7 +25,6 @@ beforeEach(() => {
   stubLayoutObservers();
   api.routes['/index/v1/selectMenuById'] = () => recipeDetail();
   api.routes['/index/v1/getRecommendMenu'] = () => [];
-  api.routes['/user/v1/searchUserFavorite'] = () => ({ pageNum: 1, totalPageNum: 0, totals: 0, data: [] });
   api.routes['/user/v1/getSearchHistory'] = () => [];
   api.routes['/index/v1/getAllCategoryTag'] = () => [
     { id: 1, name: '立春', type: 1 },
@@ -45,6 +45,7 @@ const address = () => window.location.pathname + window.location.search;
 describe('openAddress', () => {
   it.each([
     ['/recipe/7', () => screen.findByRole('heading', { name: '香菇豆腐煲' })],
+    ['/recipe/7/cook', () => screen.findByRole('heading', { name: '第1步 / 共3步' })],
     ['/search', () => screen.findByRole('searchbox', { name: '搜索菜谱，食材' })],
     ['/category/31', () => screen.findByRole('heading', { name: '家常菜' })],
     ['/settings', () => screen.findByRole('button', { name: '青菜 账号管理' })],
@@ -81,7 +82,7 @@ describe('openAddress', () => {
     '/',
     '/recipe',
     '/recipe/0',
-    '/recipe/7/cook',
+    '/recipe/7/cook/1',
     '/recipe/abc',
     '/unknown',
     '/settings/other',
@@ -99,6 +100,12 @@ describe('openAddress', () => {
       '/index/v1/selectMenuById',
       envelope('菜谱不存在', 4004),
     ],
+    [
+      'cook mode for a recipe the service does not have',
+      '/recipe/9/cook',
+      '/index/v1/selectMenuById',
+      envelope('菜谱不存在', 4004),
+    ],
     ['an activity no category lists', '/sign-up/9', '/activity/v1/getActivities', []],
     ['a profile that cannot be read', '/settings/profile', '/user/v1/getUserInfo', envelope('服务繁忙', 500)],
   ])('%s: the page closes onto the main frame', async (_, path, route, answer) => {
@@ -112,43 +119,20 @@ describe('openAddress', () => {
 });
 
 describe('a recipe opened from its address alone', () => {
-  it('learns its favourite mark from the favourites, searched by its name', async () => {
-    api.routes['/user/v1/searchUserFavorite'] = () => ({
-      pageNum: 1,
-      totalPageNum: 1,
-      totals: 2,
-      data: [
-        { id: 8, name: '香菇豆腐煲二', url: '', isFavorite: 1 },
-        { id: 7, name: '香菇豆腐煲', url: '', isFavorite: 1 },
-      ],
-    });
+  it.each([
+    [1, '已收藏'],
+    [0, '收藏'],
+  ])('takes the favourite mark %i its detail answer brings', async (isFavorite, label) => {
+    api.routes['/index/v1/selectMenuById'] = () => recipeDetail({ isFavorite });
     renderRoot(<p>主页</p>);
     act(() => void openAddress('/recipe/7'));
-    expect(await screen.findByRole('button', { name: '已收藏' })).toBeInTheDocument();
-    const hearts = screen.getAllByRole('button', { name: '收藏', pressed: true });
-    expect(hearts).toHaveLength(3);
-    const [search] = api.requests('/user/v1/searchUserFavorite');
-    expect(JSON.parse(search.body)).toEqual({ menuCategory: null, content: '香菇豆腐煲' });
+    expect(await screen.findByText(label, { selector: 'button:not([aria-pressed])' })).toBeInTheDocument();
+    // The three pictures' hearts.
+    expect(screen.getAllByRole('button', { name: '收藏', pressed: isFavorite === 1 })).toHaveLength(3);
+    // Nothing else is asked to learn it.
+    await api.caughtUp();
+    expect(api.requests('/user/v1/searchUserFavorite')).toHaveLength(0);
     expect(api.requests('/index/v1/search')).toHaveLength(0);
-  });
-
-  it('is no favourite when the favourites hold it on no page', async () => {
-    api.routes['/user/v1/searchUserFavorite'] = (r) =>
-      r.query.get('pageNum') === '1'
-        ? {
-            pageNum: 1,
-            totalPageNum: 2,
-            totals: 2,
-            data: [{ id: 8, name: '香菇豆腐煲二', url: '', isFavorite: 1 }],
-          }
-        : { pageNum: 2, totalPageNum: 2, totals: 2, data: [] };
-    renderRoot(<p>主页</p>);
-    act(() => void openAddress('/recipe/7'));
-    expect(await screen.findByText('收藏', { selector: 'button:not([aria-pressed])' })).toBeInTheDocument();
-    expect(api.requests('/user/v1/searchUserFavorite').map((r) => r.query.get('pageNum'))).toEqual([
-      '1',
-      '2',
-    ]);
   });
 });
 
@@ -193,5 +177,38 @@ describe('the start address', () => {
     act(() => openMainFrame(startTab()));
     expect(navigation.depth()).toBe(0);
     expect(address()).toBe('/');
+  });
+
+  it('rings a timer kept from before that has ended, without cook mode showing', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
+    const timer = {
+      key: '7:1:0',
+      recipeId: 7,
+      recipeName: '香菇豆腐煲',
+      step: 1,
+      label: '十分钟',
+      seconds: 600,
+      endsAt: Date.now() - 1000,
+      leftMs: null,
+      rung: false,
+    };
+    localStorage.setItem('cooking', JSON.stringify(JSON.stringify({ timers: [timer] })));
+    try {
+      renderRoot(<p>主页</p>);
+      act(() => openMainFrame(0));
+      await waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1));
+      expect(navigation.depth()).toBe(0);
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
+  });
+
+  it('forgets what cook mode kept at a sign-out', async () => {
+    localStorage.setItem('cooking', JSON.stringify(JSON.stringify({ step: { 7: 2 } })));
+    renderRoot(<p>主页</p>);
+    act(() => openMainFrame(0));
+    await act(() => tokenController.logOut('退出成功'));
+    await waitFor(() => expect(localStorage.getItem('cooking')).toBeNull());
   });
 });

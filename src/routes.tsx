@@ -4,33 +4,33 @@
 // Addresses (README lists them): the main frame is `/`, its tab in the query (`?tab=activities`,
 // `favorites`, `me`; home is the default), and that query stays on the address of every page above it.
 // A page opened from its address alone loads what its opener would have handed it.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyView, LoadedPage, LoadedPart } from './components/lazyView';
 import type { EatingInfo, GetActivitiesResp, SeasonItem, TodayItem } from './configuration/apiModel';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { navigation, type Transition } from './platform/navigation';
+import { preferences } from './platform/preferences';
+import { tokenController } from './configuration/token';
+import { COOKING_PREFERENCE } from './views/cook/cookingPreference';
 
 const loadRecipeDetail = () => import('./views/home/HomeContent');
-const HomeContent = lazy(() => loadRecipeDetail().then((m) => ({ default: m.HomeContent })));
-const HomeListPage = lazy(() =>
-  import('./views/home/homeListPage').then((m) => ({ default: m.HomeListPage })),
+const HomeContent = lazyView(() => loadRecipeDetail().then((m) => m.HomeContent));
+const HomeListPage = lazyView(() => import('./views/home/homeListPage').then((m) => m.HomeListPage));
+const SearchPage = lazyView(() => import('./views/search/searchPage').then((m) => m.SearchPage));
+const Search = lazyView(() => import('./views/search/search').then((m) => m.Search));
+const Setting = lazyView(() => import('./views/setting/setting').then((m) => m.Setting));
+const ProfileEditPage = lazyView(() => import('./views/my/ProfileEditPage').then((m) => m.ProfileEditPage));
+const ImprovementSuggestions = lazyView(() =>
+  import('./views/my/improvementSuggestions').then((m) => m.ImprovementSuggestions),
 );
-const SearchPage = lazy(() => import('./views/search/searchPage').then((m) => ({ default: m.SearchPage })));
-const Search = lazy(() => import('./views/search/search').then((m) => ({ default: m.Search })));
-const Setting = lazy(() => import('./views/setting/setting').then((m) => ({ default: m.Setting })));
-const ProfileEditPage = lazy(() =>
-  import('./views/my/ProfileEditPage').then((m) => ({ default: m.ProfileEditPage })),
-);
-const ImprovementSuggestions = lazy(() =>
-  import('./views/my/improvementSuggestions').then((m) => ({ default: m.ImprovementSuggestions })),
-);
-const Notice = lazy(() => import('./views/my/Notice').then((m) => ({ default: m.Notice })));
-const PickerDate = lazy(() => import('./views/date/date').then((m) => ({ default: m.PickerDate })));
-const Add = lazy(() => import('./views/add/Add').then((m) => ({ default: m.Add })));
-const Examine = lazy(() => import('./views/examine/Examine').then((m) => ({ default: m.Examine })));
-const UploadOk = lazy(() => import('./views/upload/uploadOk').then((m) => ({ default: m.UploadOk })));
-const MessageQRCode = lazy(() =>
-  import('./views/message/MessageQRCode').then((m) => ({ default: m.MessageQRCode })),
-);
+const Notice = lazyView(() => import('./views/my/Notice').then((m) => m.Notice));
+const PickerDate = lazyView(() => import('./views/date/date').then((m) => m.PickerDate));
+const Add = lazyView(() => import('./views/add/Add').then((m) => m.Add));
+const Examine = lazyView(() => import('./views/examine/Examine').then((m) => m.Examine));
+const UploadOk = lazyView(() => import('./views/upload/uploadOk').then((m) => m.UploadOk));
+const CookPage = lazyView(() => import('./views/cook/CookPage').then((m) => m.CookPage));
+const CookingMarkView = lazyView(() => import('./views/cook/CookingMark').then((m) => m.CookingMark));
+const MessageQRCode = lazyView(() => import('./views/message/MessageQRCode').then((m) => m.MessageQRCode));
 
 /** The search page fades in and out over this long. */
 const SEARCH_FADE_MS = 300;
@@ -40,7 +40,7 @@ function open<R = unknown>(
   page: ReactNode,
   options: { transition?: Transition; durationMs?: number } = {},
 ): Promise<R | undefined> {
-  return navigation.push<R>(<Suspense fallback={null}>{page}</Suspense>, { ...options, path });
+  return navigation.push<R>(<LoadedPage>{page}</LoadedPage>, { ...options, path });
 }
 
 export const recipeAddress = (id: number) => `/recipe/${id}`;
@@ -51,6 +51,20 @@ export const recipeLink = (id: number) => new URL(recipeAddress(id), window.loca
 /** A recipe's detail; answers with the recipe as it stands when the user leaves. */
 export function openRecipe(id: number, item?: TodayItem): Promise<TodayItem | undefined> {
   return open<TodayItem>(recipeAddress(id), <HomeContent id={id} item={item} />);
+}
+
+/** Cook mode for a recipe: one step per screen, with its timers. */
+export function openCook(recipeId: number): Promise<unknown> {
+  return open(`${recipeAddress(recipeId)}/cook`, <CookPage recipeId={recipeId} />);
+}
+
+/** "正在计时" on a recipe's detail while one of its timers runs. */
+export function CookingMark({ recipeId }: { recipeId: number }) {
+  return (
+    <LoadedPart>
+      <CookingMarkView recipeId={recipeId} />
+    </LoadedPart>
+  );
 }
 
 /** The search page, with a cross-fade in and out. */
@@ -66,9 +80,9 @@ export function openCategory(tagId: number, tag?: SeasonItem): Promise<unknown> 
   return open(`/category/${tagId}`, <HomeListPage tagId={tagId} tag={tag} />);
 }
 
-/** Settings, with the profile the profile tab loaded when there is one (null: it had none). */
-export function openSettings(profile?: EatingInfo | null): Promise<unknown> {
-  return open('/settings', <Setting profile={profile} />);
+/** Settings; they show the profile the cache holds. */
+export function openSettings(): Promise<unknown> {
+  return open('/settings', <Setting />);
 }
 
 export function openProfileEditor(profile?: EatingInfo | null): Promise<unknown> {
@@ -110,9 +124,9 @@ export function openSignUpCode(activityId: number, activity?: GetActivitiesResp)
 /** The category browser, the home tab's first strip page; loaded apart from the feed it sits beside. */
 export function CategoryBrowser() {
   return (
-    <Suspense fallback={null}>
+    <LoadedPart>
       <Search />
-    </Suspense>
+    </LoadedPart>
   );
 }
 
@@ -121,6 +135,7 @@ const ID = '([1-9][0-9]{0,14})';
 
 const addresses: [pattern: RegExp, open: (id: number) => unknown][] = [
   [new RegExp(`^/recipe/${ID}$`), (id) => openRecipe(id)],
+  [new RegExp(`^/recipe/${ID}/cook$`), (id) => openCook(id)],
   [/^\/search$/, () => openSearch()],
   [new RegExp(`^/category/${ID}$`), (id) => openCategory(id)],
   [/^\/settings$/, () => openSettings()],
@@ -166,6 +181,8 @@ export function rootAddress(tab: number): string {
  */
 let startAddress: { path: string; tab: number } = { path: '/', tab: 0 };
 
+let stopWatchingSignOut: (() => void) | null = null;
+
 resetRoutes();
 
 /** The tab the main frame opens on: the start address's the first time, then the first. */
@@ -189,10 +206,29 @@ export function openMainFrame(tab: number): void {
   navigation.restore(openAddress, path === '/' ? null : path);
   // The main frame's usual next step is a recipe: its code is there before the first tap on one.
   afterFirstContentfulPaint(() => void loadRecipeDetail().catch(() => {}));
+  // Timers kept from before a reload ring wherever the app is, not only once cook mode shows again.
+  afterFirstContentfulPaint(() => void watchKeptTimers().catch(() => {}));
+  forgetCookingOnSignOut();
+}
+
+/** Cook mode's record is its user's: a sign-out forgets it, so that the next user starts afresh. */
+function forgetCookingOnSignOut(): void {
+  stopWatchingSignOut ??= tokenController.freshToken.addListener(() => {
+    if (tokenController.freshToken.value !== null) return;
+    void import('./views/cook/cookingStore').then(({ forgetCooking }) => forgetCooking());
+  });
+}
+
+async function watchKeptTimers(): Promise<void> {
+  if ((await preferences.getString(COOKING_PREFERENCE)) === null) return;
+  const { cookingReady } = await import('./views/cook/cookingStore');
+  await cookingReady();
 }
 
 /** As at start-up (test set-up, between tests). */
 export function resetRoutes(): void {
+  stopWatchingSignOut?.();
+  stopWatchingSignOut = null;
   startAddress =
     typeof window === 'undefined'
       ? { path: '/', tab: 0 }

@@ -5,6 +5,7 @@ import { resetAppClose } from '../src/platform/appClose';
 import { resetDeviceInfo } from '../src/platform/device';
 import { resetTemporaryDirectory } from '../src/platform/files';
 import { resetGallery } from '../src/platform/gallery';
+import { resetInstall } from '../src/platform/install';
 import { compressor } from '../src/platform/imageCompressor';
 import { resetLifecycle } from '../src/platform/lifecycle';
 import { resetNavigation } from '../src/platform/navigation';
@@ -12,12 +13,12 @@ import { connectNotices } from '../src/platform/notices';
 import { resetScale } from '../src/platform/scaling';
 import { toastOverlay } from '../src/platform/toast';
 import { noticeViews } from '../src/components/tips/noticeViews';
-import { resetIndexTagCache } from '../src/views/home/indexTags';
 import { resetHeroPictures } from '../src/components/picture/heroPicture';
-import { resetEarlyFeed } from '../src/views/home/todayFeed';
 import { resetRoutes } from '../src/routes';
 import { resetAhead } from '../src/state/ahead';
 import { resetDataLayer } from '../src/state/cache';
+import { resetCooking } from '../src/views/cook/cookingStore';
+import { resetEarlyFeed } from '../src/state/feed';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -37,15 +38,16 @@ export async function resetAppState(): Promise<void> {
   // After the lifecycle: the cache connects itself to the fresh one.
   resetDataLayer();
   resetAhead();
+  resetCooking();
+  resetEarlyFeed();
   resetAppClose();
   resetScale();
   resetTemporaryDirectory();
   resetGallery();
+  resetInstall();
   resetDeviceInfo();
   compressor.reset();
-  resetIndexTagCache();
   resetHeroPictures();
-  resetEarlyFeed();
   localStorage.clear();
   // The browser tests run in Node, which has none.
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();

@@ -9,6 +9,7 @@ import { createCredentialStore } from '../src/platform/credentialStore';
 import { NavigationHost, navigation } from '../src/platform/navigation';
 import { preferences } from '../src/platform/preferences';
 import { ToastHost, toastOverlay } from '../src/platform/toast';
+import { calendarDateOf, formatYmd } from '../src/platform/dateWheel';
 
 // Each step waits on real HTTP round trips, which a busy machine slows down.
 configure({ asyncUtilTimeout: 4000 });
@@ -219,6 +220,15 @@ export function stubLayoutObservers(): void {
     addListener() {},
     removeListener() {},
   }));
+}
+
+/** The 20th of last month, as "yyyy-MM-dd": a date picker's day can go ten back within its month. */
+export function twentiethOfLastMonth(): string {
+  const d = new Date();
+  d.setDate(1);
+  d.setMonth(d.getMonth() - 1);
+  d.setDate(20);
+  return formatYmd(calendarDateOf(d));
 }
 
 export const recipe = (id: number, isFavorite = 0, name = `菜谱${id}`) => ({

@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
+import { SIGN_IN_MARK } from './startPreloads.ts';
 import type { Plugin } from 'vite';
 import {
   FAMILY,
@@ -132,7 +133,15 @@ export function appFonts(opts: FontsOptions): Plugin {
           .sort()
           .map((name) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${name}`, crossorigin: '' },
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `/${name}`,
+              crossorigin: '',
+              // The first part is the sign-in screen's: preloaded only on a start that shows it.
+              [SIGN_IN_MARK]: '',
+            },
             injectTo: 'head' as const,
           }));
       },

@@ -1,7 +1,12 @@
 import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
+
+/** index.html's one inline script (the start's preload choice), allowed by its hash and nothing else. */
+const START_PRELOADS = `'sha256-${createHash('sha256').update(START_PRELOADS_SCRIPT).digest('base64')}'`;
 
 /** Origins besides the page's own that the built app may load pictures from and send requests to. */
 function extraOrigins(serviceBaseUrl: string | undefined): string[] {
@@ -15,14 +20,14 @@ function extraOrigins(serviceBaseUrl: string | undefined): string[] {
 
 /**
  * The policy the built app runs under: its scripts, styles, fonts and worker from this origin only, no
- * inline script, pictures from here and the configured service (plus the gallery's blob: previews and
- * data: pictures drawn in the page), and no framing by other sites.
+ * inline script but the start's preload choice, pictures from here and the configured service (plus the
+ * gallery's blob: previews and data: pictures drawn in the page), and no framing by other sites.
  */
 export function contentSecurityPolicy(serviceBaseUrl?: string): Record<string, string[]> {
   const service = extraOrigins(serviceBaseUrl);
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", START_PRELOADS],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'blob:', ...service],

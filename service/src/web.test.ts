@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -6,6 +7,7 @@ import { brotliCompressSync } from 'node:zlib';
 import { TINY_PNG, type TestService, startTestService } from '../test-fixtures/harness';
 import { redactUrl } from './index';
 import { privacyPolicyText } from '../../shared/privacyPolicy';
+import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
 
 let s: TestService;
 const clientDir = mkdtempSync(join(tmpdir(), 'tovanu-client-'));
@@ -128,7 +130,9 @@ describe('headers', () => {
     const res = await s.fetch('/');
     const policy = res.headers.get('content-security-policy') ?? '';
     const directive = (name: string) => new RegExp(`(^|;)\\s*${name} ([^;]*)`).exec(policy)?.[2];
-    expect(directive('script-src')).toBe("'self'");
+    // Its own files, and of inline scripts only the start's preload choice, by its hash.
+    const hash = createHash('sha256').update(START_PRELOADS_SCRIPT).digest('base64');
+    expect(directive('script-src')).toBe(`'self' 'sha256-${hash}'`);
     expect(directive('style-src')).toBe("'self'");
     expect(directive('img-src')?.split(' ')).toContain("'self'");
     expect(directive('frame-ancestors')).toBe("'none'");

@@ -1,10 +1,11 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { basename, dirname, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIXES, SERVICE_PREFIXES } from '../../shared/protocol';
 import { Code, fail } from './envelope';
 import { privacyPolicyPage } from './docs/privacyPolicyPage';
+import { pictureVariants } from './pictureVariants';
 
 const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
 export const SEED_MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
@@ -61,10 +62,20 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
     list: false as const,
   };
 
+  const seed = resolve(opts.seedMediaDir);
+  await pictureVariants(app, {
+    sources: [
+      { prefix: '/media/uploads/', dir: uploads },
+      { prefix: '/media/seed/', dir: seed },
+    ],
+    // Beside the uploads, in the service's media folder.
+    cacheDir: join(dirname(uploads), 'variants'),
+    cacheHeaders,
+  });
   await app.register(fastifyStatic, { ...common, root: uploads, prefix: '/media/uploads/' });
   await app.register(fastifyStatic, {
     ...common,
-    root: resolve(opts.seedMediaDir),
+    root: seed,
     prefix: '/media/seed/',
     decorateReply: false,
   });

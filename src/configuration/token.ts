@@ -5,14 +5,13 @@ import { notices } from '../platform/notices';
 import { log } from '../utils/log';
 import { isJsonObject } from '../utils/json';
 import { registerSession } from './session';
+import { SESSION_STORED } from '../../shared/startPreloads';
 import { CODE_SUCCESS, PATHS, SESSION_INVALID_TEXT } from './protocol';
 
 const TOKEN_KEY = 'TOKEN_KEY';
 const FRESH_TOKEN_KEY = 'FRESH_TOKEN_KEY';
 const USER_ID = 'USER_ID';
 const EXPIRED_NUM = 'expiredNum';
-/** Not a secret: only says that the credential store was given a session and has not been cleared since. */
-const SESSION_STORED = 'sessionStored';
 const MAX_RENEWALS = 10;
 
 export interface SessionCredentials {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { chromiumHarness, chromiumPath } from '../../test-fixtures/chromiumHarness';
 import { animationsDone } from '../../test-fixtures/frames';
 import { touchDrag } from '../../test-fixtures/touch';
@@ -13,6 +14,7 @@ declare const harness: {
   clearAll(): void;
   depth(): number;
   sheet(height: number): void;
+  pagesOverARaisedBar(): void;
 };
 
 describe.skipIf(!chromiumPath)('overlays in Chromium', () => {
@@ -67,6 +69,18 @@ describe.skipIf(!chromiumPath)('overlays in Chromium', () => {
     );
     expect(scrolled).toBeGreaterThan(0);
     expect(await page.evaluate(() => harness.depth())).toBe(1);
+    await page.context().close();
+  });
+
+  test('what a page raises over its own content stays under the page above it', async () => {
+    const page = await phone();
+    await page.evaluate(() => harness.pagesOverARaisedBar());
+    await page.locator('#upper').waitFor();
+    await animationsDone(page);
+    // What is painted there (hit testing would not tell: a covered page is inert).
+    const shot = await page.screenshot({ clip: { x: 200, y: 860, width: 1, height: 1 } });
+    const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    expect([...data.subarray(0, 3)]).toEqual([255, 255, 255]);
     await page.context().close();
   });
 

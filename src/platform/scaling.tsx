@@ -58,6 +58,15 @@ export function getScale(): Scale {
   return scale.value;
 }
 
+/**
+ * The `sizes` attribute of a picture shown `designWidth` wide in the design, scaled with the frame: the
+ * whole window on phones, the 414-wide frame on wide viewports.
+ */
+export function frameScaledSizes(designWidth: number): string {
+  const vw = Number(((designWidth / DESIGN_WIDTH) * 100).toFixed(2));
+  return `(min-width: ${WIDE_VIEWPORT + 1}px) ${designWidth}px, ${vw}vw`;
+}
+
 /** Width-scaled length in CSS px. */
 export const w = (v: number): number => v * scale.value.sw;
 /** Height-scaled length in CSS px. */

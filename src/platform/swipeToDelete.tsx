@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { bindDrag, swallowNextClick } from './drag';
 import { cx } from '../utils/cx';
 import styles from './swipeToDelete.module.css';
+import { LineIcon } from './lineIcon';
 
 /** Dragged left further than this share of its width, or flung left faster than this, the item goes. */
 export const DISMISS_SHARE = 0.4;
@@ -183,16 +184,5 @@ export function SwipeToDelete({ onDelete, deleteLabel, className, children }: Sw
 }
 
 function TrashIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        d="M3 6h18M8 6V4h8v2M19 6l-1 14H6L5 6M10 11v6M14 11v6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <LineIcon d="M3 6h18M8 6V4h8v2M19 6l-1 14H6L5 6M10 11v6M14 11v6" size={24} />;
 }

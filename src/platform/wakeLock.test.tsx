@@ -1,27 +1,10 @@
 import { act, render } from '@testing-library/react';
+import { installWakeLock } from '../../test-fixtures/wakeLock';
 import { useKeepScreenOn } from './wakeLock';
 
 function Page() {
   useKeepScreenOn();
   return null;
-}
-
-/** jsdom has no wake lock: a double that hands out locks and drops them when the page hides, as browsers do. */
-function installWakeLock(refuse = false) {
-  const locks: { released: boolean; release: () => Promise<void> }[] = [];
-  const request = vi.fn(async () => {
-    if (refuse) throw new DOMException('not allowed', 'NotAllowedError');
-    const lock = {
-      released: false,
-      release: async () => {
-        lock.released = true;
-      },
-    };
-    locks.push(lock);
-    return lock;
-  });
-  Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
-  return { locks, request };
 }
 
 let visibility: DocumentVisibilityState = 'visible';

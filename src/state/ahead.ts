@@ -95,9 +95,14 @@ export async function warmPictures(urls: readonly (string | null | undefined)[])
   }
 }
 
-/** Forgets what waits (test set-up, between tests). */
-export function resetAhead(): void {
+/** Forgets what waits and which pictures were asked for (their caches were cleared). */
+export function forgetAhead(): void {
   waiting.clear();
   warmed.clear();
+}
+
+/** As at start-up (test set-up, between tests). */
+export function resetAhead(): void {
+  forgetAhead();
   aheadTiming.delayMs = 5000;
 }

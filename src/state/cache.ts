@@ -162,15 +162,16 @@ function taken<A extends readonly unknown[], T>(query: Query<A, T>, args: A, ans
 
 /**
  * The query function: asks the service once the device's copy is in. While something is kept for
- * the query, a request that cannot reach the service shows no hint of its own: the screen shows what
- * was kept, and the offline notice says so.
+ * the query (and for a secondary part of a screen), a request that cannot reach the service shows no
+ * hint of its own: the screen shows what was kept, and the offline notice says so.
  */
 function fetcher<A extends readonly unknown[], T>(query: Query<A, T>, args: A) {
   return async (): Promise<T> => {
     await dataReady();
     if (query.kept && !query.atStart) await restoreLazy(query, args);
     const since = favoriteClock();
-    const hints: Hints = hasData(queryClient.getQueryData(keyOf(query, args))) ? 'refusals' : 'all';
+    const quiet = query.secondary === true || hasData(queryClient.getQueryData(keyOf(query, args)));
+    const hints: Hints = quiet ? 'refusals' : 'all';
     const asked = run;
     const answer = await withHints(hints, () => query.fetch(...args));
     if (asked !== run) return answer;
@@ -247,17 +248,47 @@ export function useKept<A extends readonly unknown[], T>(query: Query<A, T>, ...
  * refuses, there is nothing.
  */
 export function useFetched<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): T | undefined {
-  const { data, isError, error } = useQuery(
+  return useFetchedAnswer(query, ...args).data;
+}
+
+/** What `useFetched` shows, and whether the service has answered (or failed) since the view appeared. */
+export interface FetchedAnswer<T> {
+  data: T | undefined;
+  settled: boolean;
+}
+
+/** `useFetched`, also telling when its request is over (so that a view can tell "none" from "not yet"). */
+export function useFetchedAnswer<A extends readonly unknown[], T>(
+  query: Query<A, T>,
+  ...args: A
+): FetchedAnswer<T> {
+  const { data, isError, error, isFetchedAfterMount, isFetching } = useQuery(
     { queryKey: keyOf(query, args), queryFn: fetcher(query, args) },
     queryClient,
   );
-  // Refused, or answered with what cannot be read: nothing to show, as without a cache.
-  return isError && !isUnreachable(error) ? undefined : data;
+  return {
+    // Refused, or answered with what cannot be read: nothing to show, as without a cache.
+    data: isError && !isUnreachable(error) ? undefined : data,
+    settled: isFetchedAfterMount && !isFetching,
+  };
 }
 
 /** Writes what waits for the device's store now. */
 export async function flushKept(): Promise<void> {
   await session?.store.flush();
+}
+
+/**
+ * Forgets every answer kept, on the device and in memory (设置 → 清除缓存); the favourite marks the
+ * screens show stay until answers tell them anew. Screens that show service data load it again.
+ */
+export async function forgetKept(): Promise<void> {
+  await session?.store.removeClient();
+  answered.clear();
+  queryClient.removeQueries({ predicate: (query) => query.getObserversCount() === 0 });
+  // What is on screen goes too, and what is asked for now comes from the service.
+  void queryClient.resetQueries();
+  network.keptCleared();
 }
 
 /**

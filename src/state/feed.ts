@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { focusManager } from '@tanstack/react-query';
 import type { MenuHomeData, TagResp } from '../configuration/apiModel';
+import { tokenController } from '../configuration/token';
 import { log } from '../utils/log';
 import { answeredThisRun, dataReady, load, peek, useKept } from './cache';
 import { useOnNetworkReturn } from './network';
@@ -26,6 +27,11 @@ export async function loadFeed(): Promise<boolean> {
     void load(queries.feed).catch(ignore);
     return true;
   }
+  // The feed asked for early has come already: the first load takes it rather than asking again
+  // (one still on its way is shared by the load below).
+  const taken = early;
+  early = null;
+  if (taken?.user === tokenController.userId.value && taken.answered && peek(queries.feed)) return true;
   try {
     await load(queries.feed);
     return true;
@@ -35,11 +41,28 @@ export async function loadFeed(): Promise<boolean> {
   }
 }
 
-/** A returning start: today's feed is asked for while the main frame is still on its way. */
-export function requestFeedEarly(): void {
-  void dataReady()
+/** The feed asked for ahead of the feed's frame, for whom, and whether its answer has come. */
+let early: { user: number | null; answered: boolean } | null = null;
+
+/** Forgets a feed asked for early (test set-up, between tests). */
+export function resetEarlyFeed(): void {
+  early = null;
+}
+
+/**
+ * A returning start: today's feed is asked for while the main frame is still on its way; answers the
+ * service's feed, or null when none came.
+ */
+export function requestFeedEarly(): Promise<MenuHomeData | null> {
+  const asked = { user: tokenController.userId.value, answered: false };
+  early = asked;
+  return dataReady()
     .then(() => load(queries.feed))
-    .catch(ignore);
+    .then((feed) => {
+      asked.answered = true;
+      return feed;
+    })
+    .catch(() => null);
 }
 
 /**

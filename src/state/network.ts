@@ -25,6 +25,11 @@ export const network = {
     showingKept.value = false;
     announceReturn();
   },
+  /** What was kept has been cleared: nothing kept shows any more, and every screen loads again. */
+  keptCleared(): void {
+    showingKept.value = false;
+    announceReturn();
+  },
   /** Signed out: no screen shows anything kept any more, and none should load. */
   forget(): void {
     showingKept.value = false;

@@ -1,6 +1,6 @@
 import { EatingInfo, type UpdateUserInfoReq } from '../configuration/apiModel';
 import { queryClient } from './client';
-import { load, useKept } from './cache';
+import { load, peek, useKept } from './cache';
 import { keyOf, queries } from './queries';
 
 /** The signed-in user's profile as the cache holds it; null until one has been loaded. */
@@ -11,6 +11,11 @@ export function useUserInfo(): EatingInfo | null {
 /** The profile from the service (the profile tab's loader); the kept one when the service is out of reach. */
 export function loadUserInfo(): Promise<EatingInfo> {
   return load(queries.userInfo);
+}
+
+/** The profile the cache holds; asked for only when it holds none (a page opened from its address). */
+export async function cachedUserInfo(): Promise<EatingInfo> {
+  return peek(queries.userInfo) ?? loadUserInfo();
 }
 
 /**

@@ -1,4 +1,3 @@
-import { preload } from 'react-dom';
 import {
   EatingInfo,
   GetActivitiesResp,
@@ -28,7 +27,6 @@ import {
   type SearchDataResp,
 } from '../configuration/apiModel';
 import { log } from '../utils/log';
-import { mediaUrl } from '../utils/mediaUrl';
 
 /** A recipe as far as its favourite mark goes. */
 export interface Marked {
@@ -56,6 +54,11 @@ export interface Query<A extends readonly unknown[], T> {
   readonly toStored?: (data: T) => unknown;
   /** The recipes the answer shows, each with the favourite mark the service gave it. */
   readonly recipes?: (data: T, ...args: A) => readonly Marked[];
+  /**
+   * A part of a screen that shows something else first (the recommendations under a detail): when the
+   * service cannot be reached, it stays empty without a hint of its own, as what it sits under says so.
+   */
+  readonly secondary?: boolean;
 }
 
 /** Any kind of service data, for code that handles them all alike. */
@@ -100,9 +103,6 @@ export const queries = {
       const answer = await getTodayRecommendTag();
       // No feed (the service refused): the feed shown before is kept, though the frame shows none.
       if (!answer) throw new EmptyAnswer('feed');
-      // The carousel's first picture, the feed's largest, is asked for as soon as the answer is in.
-      const hero = answer.todayRecommendList[0];
-      if (hero) preload(mediaUrl(hero.url), { as: 'image', fetchPriority: 'high' });
       return answer;
     },
     kept: true,
@@ -152,6 +152,7 @@ export const queries = {
     name: 'recommendations',
     fetch: (_underRecipe: number) => getRecommendMenu(),
     recipes: items,
+    secondary: true,
   } satisfies Query<[underRecipe: number], TodayItem[] | null>,
 
   search: {

@@ -1,15 +1,27 @@
 import type { SearchDataResp, SeasonItem, SelectMenuByIdResp, TodayItem } from '../configuration/apiModel';
-import { load, useFetched, useKept } from './cache';
+import { load, useFetched, useFetchedAnswer, useKept } from './cache';
 import { queries } from './queries';
 
 // The catalogue: a recipe's detail and recommendations, text search, categories.
 
 /**
  * A recipe's detail, asked for when the calling view appears: a kept copy shows at once and the
- * service's answer replaces it; null while there is none (the detail's empty form).
+ * service's answer replaces it; null while there is none (the detail's empty form). `missing` once
+ * the request is over and there is none to show (refused, none, or unreachable with nothing kept).
  */
-export function useRecipeDetail(id: number): SelectMenuByIdResp | null {
-  return useFetched(queries.detail, id) ?? null;
+export function useRecipeDetail(id: number): { detail: SelectMenuByIdResp | null; missing: boolean } {
+  const { data, settled } = useFetchedAnswer(queries.detail, id);
+  return { detail: data ?? null, missing: settled && data == null };
+}
+
+/**
+ * As `useRecipeDetail`, for a screen that has nothing to show without the recipe: `settled` tells a
+ * detail still on its way from one that is not coming (the service has none, or cannot be reached and
+ * nothing is kept).
+ */
+export function useRecipeDetailAnswer(id: number): { detail: SelectMenuByIdResp | null; settled: boolean } {
+  const { data, settled } = useFetchedAnswer(queries.detail, id);
+  return { detail: data ?? null, settled };
 }
 
 /** The recommendations under a recipe's detail, asked for when the calling view appears. */

@@ -1,4 +1,4 @@
-import { mediaUrl, pictureAspect } from './mediaUrl';
+import { mediaUrl, pictureAspect, pictureSrcSet } from './mediaUrl';
 
 describe('mediaUrl', () => {
   it.each([
@@ -30,5 +30,39 @@ describe('pictureAspect', () => {
     [null, undefined],
   ])('%j announces %j', (url, expected) => {
     expect(pictureAspect(url)).toBe(expected);
+  });
+});
+
+describe('pictureSrcSet', () => {
+  const all = (address: string) =>
+    `${address}?w=320 320w, ${address}?w=480 480w, ${address}?w=640 640w, ${address} 720w`;
+  it.each([
+    ['a seeded picture', '/media/seed/a.jpg#720x960', '', all('/media/seed/a.jpg')],
+    [
+      'a seeded picture of a service elsewhere',
+      '/media/seed/a.jpg#720x960',
+      'https://api.tovanu.cn/',
+      all('https://api.tovanu.cn/media/seed/a.jpg'),
+    ],
+    [
+      'a full address of that service',
+      'https://api.tovanu.cn/media/seed/a.jpg#720x960',
+      'https://api.tovanu.cn',
+      all('https://api.tovanu.cn/media/seed/a.jpg'),
+    ],
+    [
+      'an address that has a query already',
+      '/media/seed/a.jpg?v=2#400x300',
+      '',
+      '/media/seed/a.jpg?v=2&w=320 320w, /media/seed/a.jpg?v=2 400w',
+    ],
+    ['a picture narrower than every width', '/media/seed/tag.png#39x39', '', undefined],
+    ['a picture that announces no size', '/media/uploads/a.jpg', '', undefined],
+    ['another site’s picture', 'https://cdn.example.org/media/a.jpg#720x960', '', undefined],
+    ['a local picture', 'blob:http://localhost/1234#720x960', '', undefined],
+    ['an address with a comma', '/media/seed/a,b.jpg#720x960', '', undefined],
+    ['no address', null, '', undefined],
+  ])('%s: %j (service %j)', (_, url, base, expected) => {
+    expect(pictureSrcSet(url, base)).toBe(expected);
   });
 });

@@ -25,6 +25,26 @@ const harness = {
   sheet: (height: number) => {
     void navigation.showBottomSheet(<div id="sheet-content" style={{ height }} />);
   },
+  /** A page with a bar raised over its content (as the detail's), and a plain page above it. */
+  pagesOverARaisedBar: () => {
+    void navigation.push(
+      <div id="lower">
+        <div
+          id="raised"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 80,
+            zIndex: 2,
+            background: '#ff0000',
+          }}
+        />
+      </div>,
+    );
+    void navigation.push(<div id="upper" style={{ height: '100%' }} />);
+  },
 };
 Object.assign(window, { harness });
 

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { frameScaledSizes } from '../../platform/scaling';
 import { nextFrame } from '../../../test-fixtures/screens';
 import { NetworkPicture } from './NetworkPicture';
 
@@ -30,8 +31,34 @@ describe('NetworkPicture', () => {
     // The frame in which the picture checks for heroes on screen.
     await nextFrame();
     expect(other).not.toHaveAttribute('src');
+    expect(other).not.toHaveAttribute('srcset');
     fireEvent.load(hero);
     await waitFor(() => expect(other).toHaveAttribute('src', url));
+  });
+
+  it('offers the service’s smaller widths of a picture that announces its size, for the width it is shown at', () => {
+    const { container } = render(<NetworkPicture url={url} sizes="225px" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('srcset')).toBe(
+      '/media/seed/recipe-7.jpg?w=320 320w, /media/seed/recipe-7.jpg?w=480 480w, ' +
+        '/media/seed/recipe-7.jpg?w=640 640w, /media/seed/recipe-7.jpg 720w',
+    );
+    expect(img).toHaveAttribute('sizes', '225px');
+    // Without a width of its own, never wider than the frame.
+    const { container: framed } = render(<NetworkPicture url={url} />);
+    expect(framed.querySelector('img')).toHaveAttribute('sizes', frameScaledSizes(414));
+    // A picture that announces no size is asked for as it is.
+    const { container: plain } = render(<NetworkPicture url="/media/uploads/a.jpg" sizes="225px" />);
+    expect(plain.querySelector('img')).not.toHaveAttribute('srcset');
+    expect(plain.querySelector('img')).not.toHaveAttribute('sizes');
+  });
+
+  it.each([
+    [414, '(min-width: 601px) 414px, 100vw'],
+    [207, '(min-width: 601px) 207px, 50vw'],
+    [384, '(min-width: 601px) 384px, 92.75vw'],
+  ])('gives a picture %i wide in the design the sizes %j', (width, sizes) => {
+    expect(frameScaledSizes(width)).toBe(sizes);
   });
 
   it('keeps the proportions the address announces, also on its placeholder', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { mediaUrl, pictureAspect } from '../../utils/mediaUrl';
+import { DESIGN_WIDTH, frameScaledSizes } from '../../platform/scaling';
+import { mediaUrl, pictureAspect, pictureSrcSet } from '../../utils/mediaUrl';
 import { afterHeroes, holdForHero } from './heroPicture';
 import { cx } from '../../utils/cx';
 import styles from './NetworkPicture.module.css';
@@ -12,6 +13,8 @@ import styles from './NetworkPicture.module.css';
  */
 export type PicturePriority = 'lazy' | 'eager' | 'hero' | 'afterHero';
 
+const FULL_FRAME = frameScaledSizes(DESIGN_WIDTH);
+
 export interface NetworkPictureProps {
   /** The service's address for the picture (root-relative or full; a local blob: address too); empty shows the placeholder at once. */
   url: string | null | undefined;
@@ -22,6 +25,11 @@ export interface NetworkPictureProps {
   priority?: PicturePriority;
   /** The box takes the proportions the address announces ("…#720x960"), so it is sized before the picture arrives. */
   ownProportions?: boolean;
+  /**
+   * How wide the picture is shown (the `sizes` attribute), for a service picture whose address announces
+   * its size: the service then sends the smallest width that fills it. Default: the frame's width.
+   */
+  sizes?: string;
 }
 
 /** A picture from the service that fades in once loaded and shows a quiet placeholder when it cannot load. */
@@ -39,6 +47,7 @@ function Picture({
   placeholderClassName,
   priority = 'lazy',
   ownProportions = false,
+  sizes = FULL_FRAME,
 }: NetworkPictureProps & { src: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   const [released, setReleased] = useState(priority !== 'afterHero');
@@ -74,12 +83,15 @@ function Picture({
     );
   }
   const hero = priority === 'hero';
+  const srcSet = released ? pictureSrcSet(url) : undefined;
   return (
     <img
       ref={picture}
       className={cx(styles.image, className)}
       data-status={status}
       data-fade={hero || priority === 'eager' ? undefined : ''}
+      srcSet={srcSet}
+      sizes={srcSet && sizes}
       src={released ? src : undefined}
       style={style}
       alt={alt}

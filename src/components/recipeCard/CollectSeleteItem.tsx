@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import type { TodayItem } from '../../configuration/apiModel';
+import { frameScaledSizes } from '../../platform/scaling';
 import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './CollectSeleteItem.module.css';
+
+// Two to a row: never wider than half the frame.
+const CELL_SIZES = frameScaledSizes(207);
 
 export interface CollectSeleteItemProps {
   item: Pick<TodayItem, 'url' | 'name'>;
@@ -17,6 +21,7 @@ export function CollectSeleteItem({ item, overlay }: CollectSeleteItemProps) {
         <NetworkPicture
           url={item.url}
           ownProportions
+          sizes={CELL_SIZES}
           className={styles.image}
           placeholderClassName={styles.placeholder}
         />

@@ -123,11 +123,16 @@ describe('Add', { timeout: 20_000 }, () => {
       },
     ]);
 
-    // Back from the result: the composer as it was.
+    // Back from the result: an empty composer, the sent recipe not one tap from going again.
     act(() => void navigation.pop());
     await waitFor(() => expect(screen.queryByRole('heading', { name: '上传成功' })).not.toBeInTheDocument());
-    expect(screen.getByPlaceholderText('请添加您要上传的菜谱名字')).toHaveValue('素炒三丝');
-    expect(screen.getAllByText(/^步骤/)).toHaveLength(3);
+    expect(screen.getByPlaceholderText('请添加您要上传的菜谱名字')).toHaveValue('');
+    expect(screen.queryByRole('img', { name: /^第\d+张图片$/ })).toBeNull();
+    expect(screen.queryByText(/^土豆/)).toBeNull();
+    expect(screen.queryAllByText(/^步骤/)).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: '上传' }));
+    await expectHints('请输入菜谱名称');
+    expect(sentMenus()).toHaveLength(1);
   });
 
   it('stays as it is, with the service’s reason, when the recipe is refused; a second tap sends nothing more', async () => {
@@ -144,5 +149,20 @@ describe('Add', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('heading', { name: '上传成功' })).not.toBeInTheDocument();
     expect(screen.getByPlaceholderText('请添加您要上传的菜谱名字')).toHaveValue('素炒三丝');
     expect(navigation.depth()).toBe(0);
+  });
+
+  it('keeps everything as typed when the upload fails on the way', async () => {
+    const { user, upload, fill } = await openComposer();
+    await fill();
+    // The connection drops: nothing more is asked of the service after the recipe itself.
+    service.answer(() => 'reset');
+    await user.click(upload);
+    await waitFor(() => expect(service.requests('/user/v1/uploadMenu')).toHaveLength(1));
+    await waitFor(() => expect(toastOverlay.isLoading()).toBe(false));
+    expect(navigation.depth()).toBe(0);
+    expect(screen.getByPlaceholderText('请添加您要上传的菜谱名字')).toHaveValue('素炒三丝');
+    expect(screen.getByRole('img', { name: '第1张图片' })).toBeInTheDocument();
+    expect(screen.getByText(/^土豆\s+一个$/)).toBeInTheDocument();
+    expect(screen.getByText('步骤一')).toBeInTheDocument();
   });
 });

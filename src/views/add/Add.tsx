@@ -23,8 +23,17 @@ import styles from './Add.module.css';
 /** Main pictures are uploaded as this kind. */
 const MAIN_PICTURE = 1;
 
-/** The recipe composer: a name, main pictures, ingredients and steps, sent for review by "上传". */
+/**
+ * The recipe composer: a name, main pictures, ingredients and steps, sent for review by "上传". Once the
+ * service has taken a recipe the composer starts over empty, so that back from the result does not show
+ * the sent recipe one tap from going again.
+ */
 export function Add() {
+  const [draft, setDraft] = useState(0);
+  return <Composer key={draft} onTaken={() => setDraft((n) => n + 1)} />;
+}
+
+function Composer({ onTaken }: { onTaken: () => void }) {
   const [ingredients, setIngredients] = useState<Ingredient[]>([]);
   const [name, setName] = useState('');
   const main = usePictureUploads(MAIN_PICTURE);
@@ -58,8 +67,8 @@ export function Add() {
     showSnackBar(`${step.description} 已删除`);
   };
 
-  // The result screen opens only once the service has taken the recipe; on a refusal its hint shows
-  // and everything stays as typed. The composer is never cleared: back from the result shows it filled.
+  // The result screen opens only once the service has taken the recipe; on a refusal or a failure its
+  // hint shows and everything stays as typed.
   const _update = async () => {
     if (sendingRef.current) return;
     const draft = { name, imageIds: main.ids, ingredients, steps };
@@ -81,7 +90,10 @@ export function Add() {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
-    if (accepted && mounted.current) void openUploadResult();
+    if (accepted && mounted.current) {
+      void openUploadResult();
+      onTaken();
+    }
   };
 
   return (

@@ -61,8 +61,10 @@ describe('AddContent', { timeout: 20_000 }, () => {
     await expectHints('请输入步骤说明');
 
     await addPicture();
+    // A notice lasts a second: the picture's upload may outlast the first one.
+    act(() => toastOverlay.clearAll());
     await user.click(done);
-    await expectHints('请输入步骤说明', '请输入步骤说明');
+    await expectHints('请输入步骤说明');
 
     // Spaces are a text; without its picture the step still cannot go.
     await user.type(field, '   ');

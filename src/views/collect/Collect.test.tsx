@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigation } from '../../platform/navigation';
 import { setFrameSizeForTests } from '../../platform/scaling';
 import {
+  asReply,
   envelope,
   fakeGridLayout,
   recipe,
@@ -11,6 +12,7 @@ import {
   scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
+import { OFFLINE_TEXT, OfflineBar } from '../../components/OfflineBar';
 import { Collect } from './Collect';
 
 const service = scriptedServiceForTests();
@@ -211,5 +213,42 @@ describe('Collect', () => {
     fireEvent.click(screen.getByRole('button', { name: '浏览记录' }));
     await act(async () => release());
     await waitFor(() => expect(cards()).toEqual(['菜谱9', '菜谱8']));
+  });
+
+  it('offline shows the favourites kept, with the offline bar, and loads anew once the network is back', async () => {
+    const view = renderRoot(
+      <>
+        <Collect isCurrent />
+        <OfflineBar />
+      </>,
+    );
+    await waitFor(() => expect(cards()).toEqual(['菜谱1', '菜谱2', '菜谱3']));
+    const loads = () => sent('/user/v1/getUserFavorite').length;
+    // The network goes: every connection drops.
+    service.answer(() => 'reset');
+    act(() => void window.dispatchEvent(new Event('offline')));
+    view.rerenderRoot(
+      <>
+        <Collect isCurrent={false} />
+        <OfflineBar />
+      </>,
+    );
+    view.rerenderRoot(
+      <>
+        <Collect isCurrent />
+        <OfflineBar />
+      </>,
+    );
+    expect(await screen.findByText(OFFLINE_TEXT)).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toEqual(['菜谱1', '菜谱2', '菜谱3']));
+    expect(screen.queryByText(/^请求发生错误/)).toBeNull();
+
+    routes['/user/v1/getUserFavorite'] = () => favourites(4);
+    service.answer(async (request) => asReply(await routes[request.path]?.(request)));
+    const before = loads();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(cards()).toEqual(['菜谱4']));
+    expect(loads()).toBe(before + 1);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });

@@ -1,15 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  deleteUserFavorite,
-  deleteUserWatchHistory,
-  getFavoriteTag,
-  getUserFavorite,
-  getUserWatchHistory,
-  MenuSearchReq,
-  searchUserFavorite,
-  type TagResp,
-  type TodayItem,
-} from '../../configuration/apiModel';
+import { deleteUserWatchHistory, type TagResp, type TodayItem } from '../../configuration/apiModel';
 import { SUCCESS } from '../../configuration/protocol';
 import { TopNav } from '../../components/nav/TopNav';
 import { blurOutsideControls } from '../../platform/focus';
@@ -24,6 +14,9 @@ import { SearchInput } from '../../components/search/searchInput';
 import { CollectSeleteItem } from '../../components/recipeCard/CollectSeleteItem';
 import { CollectItems } from './collectState';
 import { useMounted } from '../../utils/useMounted';
+import { deleteFavorites } from '../../state/favorites';
+import { loadFavoritePage, loadFavoriteTags, loadWatchHistory, searchFavoritePage } from '../../state/mine';
+import { useOnNetworkReturn } from '../../state/network';
 import styles from './Collect.module.css';
 
 const PAGE_SIZE = 10;
@@ -71,19 +64,19 @@ export function Collect({ isCurrent }: TabScreenProps) {
     return result ?? [];
   };
 
-  const userFavorite = async (page: number) => fetched(page, await getUserFavorite(page));
+  const userFavorite = async (page: number) => fetched(page, await loadFavoritePage(page));
 
-  const historyFavorite = async (page: number) => fetched(page, await getUserWatchHistory());
+  const historyFavorite = async (page: number) => fetched(page, await loadWatchHistory());
 
   const searchFavorite = async (page: number) =>
-    fetched(page, await searchUserFavorite(page, new MenuSearchReq({ content: searchNow.current })));
+    fetched(page, await searchFavoritePage(page, searchNow.current));
 
   const start = async (page: number): Promise<TodayItem[]> => {
     loading.current = true;
     loaded.pageStarted(page);
     try {
       log(modeNow.current);
-      const nextTags = await getFavoriteTag();
+      const nextTags = await loadFavoriteTags();
       if (mounted.current) setTags(nextTags);
       log(searchNow.current);
       if (modeNow.current === 0 && searchNow.current !== '') return await searchFavorite(page);
@@ -103,6 +96,8 @@ export function Collect({ isCurrent }: TabScreenProps) {
   };
 
   useBecameCurrent(isCurrent, reload);
+  // Shown from what was kept while the service could not be reached: its answer once it can.
+  useOnNetworkReturn(reload);
 
   const openCard = async (position: number, item: TodayItem) => {
     const shown = loaded.items?.[position] ?? item;
@@ -135,7 +130,8 @@ export function Collect({ isCurrent }: TabScreenProps) {
         log(modeNow.current);
         result = await deleteUserWatchHistory(ids);
       } else {
-        result = await deleteUserFavorite(ids);
+        // Once deleted, they are no favourites on any screen.
+        result = await deleteFavorites(ids);
       }
     } catch (error) {
       // The HTTP service has shown why; the selection stays for another try.

@@ -6,6 +6,7 @@ import {
   openPage,
   loadingOver,
   scriptedServiceForTests,
+  twentiethOfLastMonth,
   USER_ID,
 } from '../../../test-fixtures/screens';
 import { openingDate, PickerDate } from './date';
@@ -49,12 +50,8 @@ describe('PickerDate', () => {
   });
 
   it('the header follows the wheel before anything is confirmed', async () => {
-    // The 20th of last month: ten days earlier is in the same month.
-    const d = new Date();
-    d.setDate(1);
-    d.setMonth(d.getMonth() - 1);
-    d.setDate(20);
-    const opened = formatYmd(calendarDateOf(d));
+    // Ten days earlier is in the same month.
+    const opened = twentiethOfLastMonth();
     await openPage(<PickerDate time={opened} />);
     const before = Number(/第(\d+)天/.exec(header().textContent!)![1]);
     const day = screen.getByRole('spinbutton', { name: '日' });

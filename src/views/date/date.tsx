@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { getUserInfo, UpdateUserInfoReq, updateUserInfo } from '../../configuration/apiModel';
+import { UpdateUserInfoReq, updateUserInfo } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import {
   calendarDateOf,
@@ -17,6 +17,7 @@ import { Tips } from '../../components/tips/Tips';
 import { CHANGE_REFUSED, sendChange } from '../../components/sendChange';
 import { useMounted } from '../../utils/useMounted';
 import { useOpenedWith } from '../../components/openedWith';
+import { loadUserInfo, userInfoChanged } from '../../state/profile';
 import styles from './date.module.css';
 
 const EARLIEST: CalendarDate = { year: 1900, month: 1, day: 1 };
@@ -37,7 +38,7 @@ export function openingDate(time: string, today: CalendarDate = calendarDateOf()
 
 /** The start date a picker opened from its address alone opens on: the profile's. */
 async function profileStartDate(): Promise<string> {
-  return (await getUserInfo()).startEatingTime ?? '';
+  return (await loadUserInfo()).startEatingTime ?? '';
 }
 
 /**
@@ -82,6 +83,8 @@ function DateChooser({ openedWith }: { openedWith: string }) {
   const confirm = async () => {
     const req = new UpdateUserInfoReq({ userId: tokenController.userId.value, startEatingTime: time });
     const outcome = await sendChange(() => updateUserInfo(req));
+    // The profile's day count and 初始时间 show the new date at once.
+    if (outcome === 'confirmed') userInfoChanged(req);
     if (!mounted.current) return;
     if (outcome === 'confirmed') route.pop();
     else if (outcome === 'refused') Tips(CHANGE_REFUSED);

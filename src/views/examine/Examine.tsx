@@ -1,14 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { deleteMenuReviewHistory, getMenuReviewHistory } from '../../configuration/apiModel';
+import { deleteMenuReviewHistory } from '../../configuration/apiModel';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { Spinner } from '../../components/loadding/Spinner';
 import { ExamineHistory } from './examineHistory';
 import { ReviewHistory } from './reviewHistory';
+import { loadReviewPage } from '../../state/mine';
 import styles from './Examine.module.css';
 
 /** The review history: past submissions with their status, paged on scroll, selected and deleted. */
 export function Examine() {
-  const [history] = useState(() => new ReviewHistory(getMenuReviewHistory, deleteMenuReviewHistory));
+  const [history] = useState(() => new ReviewHistory(loadReviewPage, deleteMenuReviewHistory));
   useSyncExternalStore(history.subscribe, history.getVersion);
 
   useEffect(() => {

@@ -1,20 +1,20 @@
 import { useRef } from 'react';
-import type { TodayItem } from '../../configuration/apiModel';
+import type { Mark } from '../../state/favorites';
 import { log } from '../../utils/log';
 import { favoritePicture } from './favorite';
 import styles from './FavoriteButton.module.css';
 
 const LONG_PRESS_MS = 500;
 
-/** The heart over a recipe picture; a long press only writes a log line. */
-export function FavoriteButton({ item, onTap }: { item: Pick<TodayItem, 'isFavorite'>; onTap: () => void }) {
+/** The heart over a recipe picture, showing the recipe's mark; a long press only writes a log line. */
+export function FavoriteButton({ mark, onTap }: { mark: Mark; onTap: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  const favored = item.isFavorite !== 0;
+  const favored = mark !== 0;
   return (
     <button
       type="button"
@@ -43,7 +43,7 @@ export function FavoriteButton({ item, onTap }: { item: Pick<TodayItem, 'isFavor
         onTap();
       }}
     >
-      <img className={styles.picture} src={favoritePicture(item)} alt="" draggable={false} />
+      <img className={styles.picture} src={favoritePicture({ isFavorite: mark })} alt="" draggable={false} />
     </button>
   );
 }

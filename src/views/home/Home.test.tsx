@@ -2,14 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import {
   envelope,
+  picture,
   recipe,
+  recipeDetail,
   renderRoot,
   scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
 import { tokenController } from '../../configuration/token';
 import { Home } from './Home';
-import { requestFeedEarly } from './todayFeed';
+import { requestFeedEarly } from '../../state/feed';
 
 const api = scriptedServiceForTests();
 const tags = [
@@ -70,15 +72,40 @@ describe('Home', () => {
     expect(screen.getByRole('heading', { name: '精选' })).toBeInTheDocument();
   });
 
-  it('caches even a failed tag answer, and reloads only the feed when the tab becomes current again', async () => {
+  it('asks again for tags that failed with the next feed load, then reloads only the feed', async () => {
     api.routes['/index/v1/getIndexTag'] = () => envelope('服务繁忙', 500);
     await open();
+    // The failure has been told, and taken.
+    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
+    await act(async () => {});
     expect(screen.queryByRole('button', { name: '推荐' })).toBeNull();
+    api.routes['/index/v1/getIndexTag'] = () => tags;
     fireEvent.click(screen.getByRole('button', { name: '切换' }));
     fireEvent.click(screen.getByRole('button', { name: '切换' }));
     await waitFor(() => expect(feedLoads()).toBe(2));
-    expect(count('/index/v1/getIndexTag')).toBe(1);
-    expect(screen.queryByRole('button', { name: '推荐' })).toBeNull();
+    expect(await screen.findByRole('button', { name: '推荐', pressed: true })).toBeInTheDocument();
+    expect(count('/index/v1/getIndexTag')).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    await waitFor(() => expect(feedLoads()).toBe(3));
+    await api.caughtUp();
+    expect(count('/index/v1/getIndexTag')).toBe(2);
+  });
+
+  it('shows a feed that failed at first once the tab becomes current again', async () => {
+    api.routes['/index/v1/getTodayRecommendTag'] = () => envelope(null, 5000);
+    // The category browser beside it has something to show: the one "暂无数据" is the feed's.
+    api.routes['/index/v1/getAllCategoryTag'] = () => [
+      { id: 1, name: '立春', type: 1 },
+      { id: 31, name: '家常菜', type: 2 },
+    ];
+    renderRoot(<Frame />);
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    api.routes['/index/v1/getTodayRecommendTag'] = () => feed();
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    expect(await screen.findByRole('button', { name: '更多菜' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('draws a reloaded feed that changed', async () => {
@@ -90,20 +117,57 @@ describe('Home', () => {
     expect(await screen.findByRole('button', { name: '新的菜' })).toBeInTheDocument();
   });
 
-  it("flips a card's favourite at once and keeps it when the service fails", async () => {
-    api.routes['/user/v1/deleteUserFavorite'] = () => envelope(null, 500);
-    await open();
-    const card = screen.getByRole('button', { name: '更多菜' }).parentElement!;
-    const heart = within(card).getByRole('button', { name: '收藏' });
-    expect(heart).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(heart);
-    expect(heart).toHaveAttribute('aria-pressed', 'false');
-    expect(heart.querySelector('img')!.getAttribute('src')).toContain('收藏按钮_未点击.png');
+  it("flips a card's favourite at once everywhere, and undoes it everywhere when the service refuses", async () => {
+    // The same recipe in the carousel and under "更多美味".
+    api.routes['/index/v1/getTodayRecommendTag'] = () =>
+      feed({ todayRecommendList: [recipe(21, 1, '更多菜'), recipe(2)] });
+    api.routes['/user/v1/deleteUserFavorite'] = () => envelope('操作失败，请稍后重试', 5000);
+    renderRoot(<Frame />);
+    const carousel = await screen.findByRole('region', { name: '今日推荐' });
+    const more = screen.getByRole('region', { name: '更多美味' });
+    const hearts = () => [carousel, more].map((r) => within(r).getAllByRole('button', { name: '收藏' })[0]);
+    await waitFor(() =>
+      expect(hearts().map((h) => h.getAttribute('aria-pressed'))).toEqual(['true', 'true']),
+    );
+    fireEvent.click(hearts()[1]);
+    await waitFor(() =>
+      expect(hearts().map((h) => h.getAttribute('aria-pressed'))).toEqual(['false', 'false']),
+    );
+    expect(hearts()[0].querySelector('img')!.getAttribute('src')).toContain('收藏按钮_未点击.png');
     await waitFor(() =>
       expect(api.requests('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[21]']),
     );
-    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    // The service's hint, once.
+    expect(await screen.findAllByText('操作失败，请稍后重试')).toHaveLength(1);
+    await waitFor(() =>
+      expect(hearts().map((h) => h.getAttribute('aria-pressed'))).toEqual(['true', 'true']),
+    );
     expect(count('/index/v1/selectMenuById')).toBe(0);
+  });
+
+  it('a favourite made on a "精选" detail shows on the carousel copy of the recipe, with no feed reload', async () => {
+    api.routes['/index/v1/getTodayRecommendTag'] = () =>
+      feed({ todayRecommendList: [recipe(1), recipe(11, 0, '精选菜')] });
+    api.routes['/index/v1/selectMenuById'] = () =>
+      recipeDetail({ id: 11, name: '精选菜', images: [picture(1)], isFavorite: 0 });
+    api.routes['/user/v1/addUserFavorite'] = () => 'success';
+    await open();
+    const carouselHeart = () =>
+      within(screen.getByRole('region', { name: '今日推荐' }))
+        .getAllByRole('button', { name: '精选菜' })[0]
+        .parentElement!.querySelector('button[aria-pressed]')!;
+    expect(carouselHeart()).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(
+      within(screen.getByRole('region', { name: '精选' })).getByRole('button', { name: '精选菜' }),
+    );
+    const detailHeart = await screen.findByRole('button', { name: '收藏', pressed: false });
+    fireEvent.click(detailHeart);
+    await waitFor(() => expect(api.requests('/user/v1/addUserFavorite')).toHaveLength(1));
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '精选菜' })).not.toBeInTheDocument());
+    expect(carouselHeart()).toHaveAttribute('aria-pressed', 'true');
+    await api.caughtUp();
+    expect(feedLoads()).toBe(1);
   });
 
   it.each([
@@ -129,6 +193,7 @@ describe('Home', () => {
     await screen.findByRole('button', { name: '返回' });
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument());
+    await waitFor(() => expect(feedLoads()).toBe(loads));
     await api.caughtUp();
     expect(feedLoads()).toBe(loads);
   });

@@ -1,44 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TagResp } from '../../configuration/apiModel';
+import { useEffect, useRef, useState } from 'react';
 import { TopNav } from '../../components/nav/TopNav';
-import type { TabScreenProps } from '../../tabbar/tabScreen';
-import { log } from '../../utils/log';
+import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
 import { SearchBtn } from '../../components/search/SearchBtn';
 import { CategoryBrowser } from '../../routes';
+import { loadIndexTags, useIndexTags } from '../../state/feed';
 import { HomeHot, type HomeHotHandle } from './HomeHot';
-import { loadIndexTags } from './indexTags';
-import { useMounted } from '../../utils/useMounted';
 import styles from './Home.module.css';
 
 /** The home tab: search entry, tag strip, and its two pages kept alive side by side. */
 export function Home({ isCurrent }: TabScreenProps) {
   const feed = useRef<HomeHotHandle>(null);
   const [currentPage, setCurrentPage] = useState(1);
-  const [tags, setTags] = useState<TagResp[]>([]);
-  const mounted = useMounted();
-
-  const start = useCallback(async () => {
-    try {
-      const list = await loadIndexTags();
-      if (mounted.current) setTags(list);
-    } catch (error) {
-      log('数据加载失败: ', error);
-    }
-  }, [mounted]);
+  const tags = useIndexTags();
 
   useEffect(() => {
-    void start();
-  }, [start]);
+    void loadIndexTags();
+  }, []);
 
-  // Back on this tab from another one: tags from the cache, the feed from the service.
-  const previous = useRef(isCurrent);
-  useEffect(() => {
-    const turnedCurrent = isCurrent && !previous.current;
-    previous.current = isCurrent;
-    if (!turnedCurrent) return;
-    void start();
-    void feed.current?.start().catch(() => false);
-  }, [isCurrent, start]);
+  // Back on this tab from another one: the feed from the service, through its frame (so that a feed
+  // that failed before shows once it comes), and the tags again if none came yet.
+  useBecameCurrent(isCurrent, () => void feed.current?.refresh());
 
   return (
     <div className={styles.home} data-tab="Home" data-current={isCurrent}>

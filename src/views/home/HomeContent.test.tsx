@@ -12,6 +12,9 @@ import {
   stubLayoutObservers,
   scriptedServiceForTests,
 } from '../../../test-fixtures/screens';
+import { load } from '../../state/cache';
+import { network } from '../../state/network';
+import { queries } from '../../state/queries';
 import { HomeContent } from './HomeContent';
 
 const api = scriptedServiceForTests();
@@ -43,6 +46,7 @@ describe('HomeContent', () => {
     const facts = within(screen.getByRole('list', { name: '菜谱信息' })).getAllByRole('listitem');
     expect(facts.map((f) => f.textContent)).toEqual(['12人', '<30分钟', '炖', '咸鲜']);
     expect(screen.getByText('豆腐 300克')).toBeInTheDocument();
+    expect(screen.getByText('营养建议')).toBeInTheDocument();
     expect(screen.getByText('豆腐富含植物蛋白。')).toBeInTheDocument();
     for (const heading of ['步骤一', '步骤二', '步骤三'])
       expect(screen.getByRole('region', { name: heading })).toBeInTheDocument();
@@ -57,7 +61,20 @@ describe('HomeContent', () => {
     await open();
     expect(screen.queryByTestId('carousel-dots')).toBeNull();
     expect(screen.queryAllByRole('button', { name: '收藏', pressed: false })).toHaveLength(hearts);
-    expect(screen.getByText('<0分钟')).toBeInTheDocument();
+    // A time of 0 minutes says nothing: the other facts keep their order.
+    const facts = within(screen.getByRole('list', { name: '菜谱信息' })).getAllByRole('listitem');
+    expect(facts.map((f) => f.textContent)).toEqual(['12人', '炖', '咸鲜']);
+  });
+
+  it('a published contribution shows no empty advice box and only the facts it has', async () => {
+    api.routes['/index/v1/selectMenuById'] = () =>
+      recipeDetail({ suggestion: '', cookingTime: 0, cookingType: '', taste: '', favoriteCount: 0 });
+    await open();
+    expect(screen.queryByText('营养建议')).toBeNull();
+    const facts = within(screen.getByRole('list', { name: '菜谱信息' })).getAllByRole('listitem');
+    expect(facts.map((f) => f.textContent)).toEqual(['0人']);
+    expect(screen.getByText('0+收藏')).toBeInTheDocument();
+    expect(screen.getByText('豆腐 300克')).toBeInTheDocument();
   });
 
   it('keeps its empty form when no detail comes back, and the bar still works', async () => {
@@ -99,20 +116,46 @@ describe('HomeContent', () => {
     expect(result?.isFavorite).toBe(1);
   });
 
-  it("the picture's button flips the opener's item at once and keeps it when the service fails", async () => {
-    api.routes['/user/v1/deleteUserFavorite'] = () => envelope(null, 500);
-    const item = TodayItem.fromJson(recipe(7, 1));
-    const { pushed } = await open(item);
-    fireEvent.click(heart());
-    expect(heart()).toHaveAttribute('aria-pressed', 'false');
-    expect(item.isFavorite).toBe(0);
-    await waitFor(() =>
-      expect(api.requests('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[7]']),
-    );
-    expect(heart()).toHaveAttribute('aria-pressed', 'false');
+  it.each([
+    ['refuses it', () => envelope('操作失败，请稍后重试', 5000), '操作失败，请稍后重试'],
+    ['cannot be reached', () => ({ status: 503, json: {} }), /^请求发生错误/],
+  ])(
+    "the picture's button flips it and the bar's label at once; when the service %s, both are undone with its hint",
+    async (_, answer, hint) => {
+      api.routes['/index/v1/selectMenuById'] = () => recipeDetail({ isFavorite: 1 });
+      api.routes['/user/v1/deleteUserFavorite'] = answer;
+      const { pushed } = await open(TodayItem.fromJson(recipe(7, 1)));
+      await waitFor(() => expect(barButton()).toHaveTextContent('已收藏'));
+      fireEvent.click(heart());
+      await waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'false'));
+      expect(barButton()).toHaveTextContent(/^收藏$/);
+      await waitFor(() =>
+        expect(api.requests('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[7]']),
+      );
+      expect(await screen.findAllByText(hint)).toHaveLength(1);
+      await waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'true'));
+      expect(barButton()).toHaveTextContent('已收藏');
 
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(await pushed).toBe(item);
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      const result = await pushed;
+      expect([result?.id, result?.isFavorite]).toEqual([7, 1]);
+    },
+  );
+
+  it("the bar follows the picture's heart: after the heart adds it, the bar reads 已收藏 and removes it", async () => {
+    api.routes['/user/v1/addUserFavorite'] = () => 'success';
+    api.routes['/user/v1/deleteUserFavorite'] = () => 'success';
+    await open();
+    expect(barButton()).toHaveTextContent(/^收藏$/);
+    fireEvent.click(heart());
+    await waitFor(() => expect(barButton()).toHaveTextContent('已收藏'));
+    await waitFor(() => expect(api.requests('/user/v1/addUserFavorite')).toHaveLength(1));
+    fireEvent.click(barButton());
+    expect(await screen.findByText('取消收藏成功')).toBeInTheDocument();
+    expect(api.sent('/user/v1/deleteUserFavorite')).toEqual([[7]]);
+    expect(api.requests('/user/v1/addUserFavorite')).toHaveLength(1);
+    await waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'false'));
+    expect(barButton()).toHaveTextContent(/^收藏$/);
   });
 
   it('switches the title bar to its dark pictures past the header and back', async () => {
@@ -142,5 +185,24 @@ describe('HomeContent', () => {
     } finally {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     }
+  });
+
+  it("opens cook mode from the bar's third action, at the recipe's cook address", async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '开始烹饪' }));
+    expect(await screen.findByRole('heading', { name: '第1步 / 共3步' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/recipe/7/cook');
+  });
+
+  it('offline, shows the detail kept from before, quietly: no hint for it nor for the recommendations', async () => {
+    await load(queries.detail, 7);
+    // The service cannot be reached any more.
+    api.answer(() => 'reset');
+    await open();
+    expect(screen.getByText('12+收藏')).toBeInTheDocument();
+    await waitFor(() => expect(network.showingKept).toBe(true));
+    await waitFor(() => expect(api.requests('/index/v1/getRecommendMenu')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByText(/^请求发生错误/)).toBeNull();
   });
 });

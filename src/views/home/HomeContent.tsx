@@ -1,27 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  selectMenuById,
-  type IconTextItem,
-  type SelectMenuByIdResp,
-  type TodayItem,
-} from '../../configuration/apiModel';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { TodayItem } from '../../configuration/apiModel';
 import { useAfterPaint } from '../../platform/afterPaint';
 import { Carousel } from '../../platform/carousel';
 import { useBackResult, useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
 import { shareText } from '../../platform/share';
 import { BackShaderText } from '../../components/text/BackShaderText';
-import { log } from '../../utils/log';
 import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemView';
 import { HomeContentListPage } from './HomeContentListPage';
 import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
-import { buildFacts, isCollapsed, shareMessage } from './recipeDetail';
-import { recipeItemOf } from './recipeByAddress';
+import { buildFacts, isCollapsed, recipeItemOf, shareMessage, showsAdvice } from './recipeDetail';
 import { recipeLink } from '../../routes';
 import { ShareLabel } from './ShareLabel';
 import { StepItemView } from './StepItemView';
 import { useOverscrollStretch } from './useOverscrollStretch';
-import { useMounted } from '../../utils/useMounted';
+import { favoriteOf } from '../../state/favorites';
+import { useRecipeDetail } from '../../state/recipes';
 import styles from './HomeContent.module.css';
 
 const HEADER_HEIGHT = 300;
@@ -41,45 +35,25 @@ export function HomeContent({ id, item }: { id: number; item?: TodayItem }) {
 function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
   const route = useRoute();
   useScale();
-  // The opener's very object at first; replaced by a copy only when the bar's favourite button confirms.
-  // Opened from the address, the recipe is known once its detail and favourite mark have come.
-  const [newItem, setNewItem] = useState<TodayItem | null>(item ?? null);
-  const [detail, setDetail] = useState<SelectMenuByIdResp | null>(null);
-  const [facts, setFacts] = useState<IconTextItem[] | null>(null);
+  const { detail, missing } = useRecipeDetail(id);
+  const facts = useMemo(() => (detail ? buildFacts(detail) : null), [detail]);
+  // Opened from the address alone, the recipe is known once its detail has come.
+  const recipe = item ?? (detail ? recipeItemOf(id, detail) : null);
   const [collapsed, setCollapsed] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
-  const mounted = useMounted();
 
-  useBackResult(() => newItem ?? undefined);
+  // The recipe as it now stands: with the mark every view of it shows.
+  const result = () => recipe?.copyWith(favoriteOf(id));
+  useBackResult(result);
   useOverscrollStretch(scrollRef, headerRef);
 
-  const openedWithItem = item !== undefined;
+  // From its address alone, a recipe that cannot be read leaves nothing to show (the hint has shown).
+  const closeUnread = missing && item === undefined;
   useEffect(() => {
-    let current = true;
-    const start = async () => {
-      let loaded: SelectMenuByIdResp | null = null;
-      try {
-        loaded = await selectMenuById(id);
-      } catch (error) {
-        log('数据加载失败: ', error);
-      }
-      if (!current) return;
-      // From its address alone, a recipe that cannot be read leaves nothing to show (the hint has shown).
-      if (!loaded && !openedWithItem) route.pop();
-      if (!loaded) return;
-      setDetail(loaded);
-      setFacts(buildFacts(loaded));
-      if (openedWithItem) return;
-      const found = await recipeItemOf(loaded);
-      if (current) setNewItem(found);
-    };
-    void start();
-    return () => {
-      current = false;
-    };
-  }, [id, openedWithItem, route]);
+    if (closeUnread) route.pop();
+  }, [closeUnread, route]);
 
   const onScroll = () => {
     const scroller = scrollRef.current;
@@ -89,7 +63,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
     setCollapsed(isCollapsed(scroller.scrollTop, h(HEADER_HEIGHT), statusArea));
   };
 
-  const share = () => void shareText(shareMessage(newItem?.name ?? detail?.name ?? '', recipeLink(id)));
+  const share = () => void shareText(shareMessage(recipe?.name ?? detail?.name ?? '', recipeLink(id)));
   const images = detail?.images ?? [];
   return (
     <div className={styles.page}>
@@ -103,7 +77,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
                 <HomeContentTopImageItemView
                   key={`${image.id}-${i}`}
                   image={image}
-                  item={newItem ?? undefined}
+                  recipeId={id}
                   eager={i === 0}
                 />
               ))}
@@ -113,8 +87,12 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
         <div className={styles.body}>
           <h1 className={styles.name}>{detail?.name ?? ''}</h1>
           <p className={styles.count}>{`${detail?.favoriteCount ?? 0}+收藏`}</p>
-          <BackShaderText text="营养建议" padding={HEADING_PADDING} className={styles.heading} />
-          <p className={styles.suggestion}>{detail?.suggestion ?? ''}</p>
+          {showsAdvice(detail) && (
+            <>
+              <BackShaderText text="营养建议" padding={HEADING_PADDING} className={styles.heading} />
+              <p className={styles.suggestion}>{detail?.suggestion ?? ''}</p>
+            </>
+          )}
           <ul className={styles.facts} aria-label="菜谱信息">
             {(facts ?? []).map((fact) => (
               <li key={fact.icon} className={styles.fact}>
@@ -128,7 +106,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
             <StepItemView key={`${step.step.id}-${i}`} step={step} />
           ))}
           <h2 className={styles.recommendHeading}>今日推荐</h2>
-          <HomeContentListPage scrollRef={scrollRef} />
+          <HomeContentListPage underRecipe={id} scrollRef={scrollRef} />
         </div>
       </div>
       <div ref={toolbarRef} className={styles.toolbar} data-collapsed={collapsed || undefined}>
@@ -136,7 +114,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
           type="button"
           className={styles.toolButton}
           aria-label="返回"
-          onClick={() => route.pop(newItem ?? undefined)}
+          onClick={() => route.pop(result())}
         >
           <img
             className={styles.back}
@@ -152,14 +130,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
           />
         </button>
       </div>
-      {newItem && (
-        <ShareLabel
-          item={newItem}
-          onChange={(changed) => {
-            if (mounted.current) setNewItem((current) => current?.copyWith(changed.isFavorite) ?? current);
-          }}
-        />
-      )}
+      {recipe && <ShareLabel item={recipe} />}
     </div>
   );
 }

@@ -1,36 +1,20 @@
-import { useEffect, useState, type RefObject } from 'react';
-import { getRecommendMenu, type TodayItem } from '../../configuration/apiModel';
-import { log } from '../../utils/log';
+import type { RefObject } from 'react';
 import { MasonryGrid } from '../../components/loadding/MasonryGrid';
 import { RecipeCell } from '../../components/recipeCard/RecipeCell';
+import { useRecommendations } from '../../state/recipes';
 import styles from './HomeContent.module.css';
 
 /** The recommendations under "今日推荐": a masonry grid that scrolls with the detail page. */
 export function HomeContentListPage({
+  underRecipe,
   scrollRef,
 }: {
+  /** The recipe whose detail shows them. */
+  underRecipe: number;
   /** The detail page's scroller. */
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
-  const [list, setList] = useState<TodayItem[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const start = async () => {
-      try {
-        const answer = await getRecommendMenu();
-        if (live && answer) setList(answer);
-      } catch (error) {
-        log('数据加载失败: ', error);
-      }
-    };
-    void start();
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const items = list ?? [];
+  const items = useRecommendations(underRecipe) ?? [];
   return (
     <div className={styles.recommendations}>
       {/* No grid, and no measuring, until there is something to show. */}

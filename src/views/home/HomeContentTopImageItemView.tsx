@@ -1,28 +1,24 @@
-import type { TodayItem, uploadImageResp } from '../../configuration/apiModel';
-import { useRebuild } from '../../utils/useRebuild';
-import { favorite } from './favorite';
+import type { uploadImageResp } from '../../configuration/apiModel';
+import { toggleFavorite, useFavorite } from '../../state/favorites';
 import { FavoriteButton } from './FavoriteButton';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import styles from './HomeContent.module.css';
 
-/**
- * One header picture of the detail, with the favourite button that changes the item at once (once the
- * item is known: a detail opened from its address learns its favourite mark after the pictures).
- */
+/** One header picture of the detail, with the favourite button of its recipe (changed at once). */
 export function HomeContentTopImageItemView({
   image,
-  item,
+  recipeId,
   eager = false,
 }: {
   image: uploadImageResp;
-  item?: TodayItem;
+  recipeId: number;
   eager?: boolean;
 }) {
-  const rebuild = useRebuild();
+  const mark = useFavorite(recipeId);
   return (
     <div className={styles.topImage}>
       <NetworkPicture url={image.url} className={styles.topPicture} priority={eager ? 'hero' : 'afterHero'} />
-      {item && <FavoriteButton item={item} onTap={() => void favorite(item, rebuild)} />}
+      <FavoriteButton mark={mark} onTap={() => void toggleFavorite(recipeId)} />
     </div>
   );
 }

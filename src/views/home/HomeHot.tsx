@@ -1,44 +1,44 @@
-import { useId, useImperativeHandle, useState, type Ref } from 'react';
-import type { MenuHomeData, TodayItem } from '../../configuration/apiModel';
+import { useId, useImperativeHandle, useRef, type Ref } from 'react';
+import type { TodayItem } from '../../configuration/apiModel';
 import { Carousel } from '../../platform/carousel';
 import { HorizontalScollView } from './HorizontalScollView';
-import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
+import { PaginatedNormal, type PaginatedNormalHandle } from '../../components/loadding/PaginatedNomal';
 import { openRecipe } from '../../routes';
+import { loadFeed, useFeed, useFeedRetry } from '../../state/feed';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
-import { todayFeed } from './todayFeed';
+import { CARD_SIZES } from './cardSizes';
 import styles from './Home.module.css';
 
 export interface HomeHotHandle {
-  /** Reloads the feed; answers whether there is anything to show. */
-  start(): Promise<boolean>;
+  /** Reloads the feed through its frame. */
+  refresh(): Promise<void>;
 }
 
 /** The recommendation feed: today's carousel, "精选" and "更多美味". */
 export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
-  const [data, setData] = useState<MenuHomeData | null>(null);
+  // An unchanged feed comes back as the very object held, so the carousel is not drawn again.
+  const data = useFeed();
+  const frame = useRef<PaginatedNormalHandle>(null);
   const headings = useId();
 
-  const start = async (): Promise<boolean> => {
-    const answer = await todayFeed();
-    if (!answer) return false;
-    // Back from a recipe the same feed mostly comes again: then the feed on screen, carousel and all, stays
-    // as it is instead of being drawn again under the user's next tap.
-    setData((current) => (current && JSON.stringify(current) === JSON.stringify(answer) ? current : answer));
-    return true;
-  };
-  useImperativeHandle(ref, () => ({ start }));
+  const refresh = async () => frame.current?.refresh();
+  useImperativeHandle(ref, () => ({ refresh }));
+  // A feed that failed comes when the app is back in front, and kept data is replaced once the
+  // service answers again.
+  useFeedRetry(() => void refresh());
 
   // Back from a recipe opened here: the feed shows the service's state again.
   const openAndReload = async (item: TodayItem) => {
     const result = await openRecipe(item.id, item);
-    if (result !== undefined) void start().catch(() => false);
+    if (result !== undefined) void refresh();
   };
 
   const today = data?.todayRecommendList ?? [];
   return (
     <PaginatedNormal
-      loader={start}
+      ref={frame}
+      loader={loadFeed}
       child={
         <div className={styles.feed}>
           <div className={styles.band}>
@@ -55,6 +55,7 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
                         <NetworkPicture
                           url={item.url}
                           className={styles.bandPicture}
+                          sizes={CARD_SIZES}
                           priority={i === 0 ? 'hero' : 'afterHero'}
                         />
                       }

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import type { TodayItem } from '../../configuration/apiModel';
-import { useRebuild } from '../../utils/useRebuild';
-import { favorite } from './favorite';
+import { toggleFavorite, useFavorite } from '../../state/favorites';
 import { FavoriteButton } from './FavoriteButton';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { CARD_SIZES } from './cardSizes';
 import styles from './Home.module.css';
 
 export interface HomeTopImageItemViewProps {
-  /** The recipe, shared with the list that holds it (its favourite mark changes in place). */
+  /** The recipe; its favourite mark is the one every view of the recipe shows. */
   item: TodayItem;
   /** A ready-made picture (the carousel's); by default the item's own picture. */
   picture?: ReactNode;
@@ -16,17 +16,24 @@ export interface HomeTopImageItemViewProps {
 
 /** A large recipe card: the picture, description and name over it, and the favourite button. */
 export function HomeTopImageItemView({ item, picture, onOpen }: HomeTopImageItemViewProps) {
-  const rebuild = useRebuild();
+  const mark = useFavorite(item.id);
   return (
     <div className={styles.card}>
-      {picture ?? <NetworkPicture url={item.url} className={styles.cardPicture} priority="afterHero" />}
+      {picture ?? (
+        <NetworkPicture
+          url={item.url}
+          className={styles.cardPicture}
+          sizes={CARD_SIZES}
+          priority="afterHero"
+        />
+      )}
       <div className={styles.cardText} aria-hidden="true">
         <p className={styles.cardDescription}>{item.description ?? ''}</p>
         <p className={styles.cardName}>{item.name}</p>
       </div>
       {/* The whole card opens the recipe; the heart above it only toggles. */}
       <button type="button" className={styles.cardOpen} aria-label={item.name} onClick={onOpen} />
-      <FavoriteButton item={item} onTap={() => void favorite(item, rebuild)} />
+      <FavoriteButton mark={mark} onTap={() => void toggleFavorite(item.id)} />
     </div>
   );
 }

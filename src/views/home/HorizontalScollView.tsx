@@ -2,7 +2,16 @@ import type { TodayItem } from '../../configuration/apiModel';
 import { openRecipe } from '../../routes';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { HorizontalScrollView } from '../../components/ScrollView/HorizontalScrollView';
+import { announcedSize } from '../../utils/mediaUrl';
 import styles from './HorizontalScollView.module.css';
+
+/** The pictures' height (as in the stylesheet): their width follows from the proportions they announce. */
+const PICTURE_HEIGHT = 300;
+
+function shownWidth(url: string): string | undefined {
+  const size = announcedSize(url);
+  return size && `${Math.ceil((PICTURE_HEIGHT * size[0]) / size[1])}px`;
+}
 
 /** The "精选" strip: recipe pictures side by side, each with its name; a tap opens the recipe. */
 export function HorizontalScollView({ list }: { list: TodayItem[] }) {
@@ -16,7 +25,13 @@ export function HorizontalScollView({ list }: { list: TodayItem[] }) {
           aria-label={item.name}
           onClick={() => void openRecipe(item.id, item)}
         >
-          <NetworkPicture url={item.url} className={styles.picture} priority="afterHero" ownProportions />
+          <NetworkPicture
+            url={item.url}
+            className={styles.picture}
+            sizes={shownWidth(item.url)}
+            priority="afterHero"
+            ownProportions
+          />
           <span className={styles.name} aria-hidden="true">
             {item.name}
           </span>

@@ -3,6 +3,7 @@ import { BackShaderText } from '../../components/text/BackShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { HEADING_PADDING } from './FoodIngredientsItemView';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { CARD_SIZES } from './cardSizes';
 import { cx } from '../../utils/cx';
 import styles from './HomeContent.module.css';
 
@@ -17,7 +18,12 @@ export function StepItemView({ step }: { step: StepVO }) {
         <div className={styles.stepPictures}>
           {step.images.map((image, i) => (
             <div key={`${image.id}-${i}`} className={styles.stepPictureBox}>
-              <NetworkPicture url={image.url} className={styles.stepPicture} priority="afterHero" />
+              <NetworkPicture
+                url={image.url}
+                className={styles.stepPicture}
+                sizes={CARD_SIZES}
+                priority="afterHero"
+              />
             </div>
           ))}
         </div>

@@ -1,20 +1,17 @@
-import {
-  getAllCategoryTag,
-  MenuSearchReq,
-  searchData,
-  type SeasonItem,
-  type TodayItem,
-} from '../../configuration/apiModel';
+import { useRef } from 'react';
+import type { SeasonItem, TodayItem } from '../../configuration/apiModel';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
-import { PaginatedListView } from '../../components/loadding/PaginatedListView';
+import { PaginatedListView, type PaginatedListViewHandle } from '../../components/loadding/PaginatedListView';
 import type { ObserveRect } from '../../components/loadding/MasonryGrid';
 import { RecipeCell } from '../../components/recipeCard/RecipeCell';
 import { useOpenedWith } from '../../components/openedWith';
+import { useOnNetworkReturn } from '../../state/network';
+import { loadCategoryPage, loadCategoryTags } from '../../state/recipes';
 import styles from './homeListPage.module.css';
 
 /** A category opened from its address alone: its tag among the service's categories, null if none. */
 async function categoryTag(tagId: number): Promise<SeasonItem | null> {
-  for (const tags of (await getAllCategoryTag()).values()) {
+  for (const tags of (await loadCategoryTags()).values()) {
     const tag = tags.find((t) => t.id === tagId);
     if (tag) return tag;
   }
@@ -35,14 +32,14 @@ export function HomeListPage({
   observeElementRect?: ObserveRect;
 }) {
   const tag = useOpenedWith(given, () => categoryTag(tagId));
-  const start = async (page: number): Promise<TodayItem[]> => {
-    const result = await searchData(new MenuSearchReq({ menuCategory: tagId }), page);
-    return result?.data ?? [];
-  };
+  const list = useRef<PaginatedListViewHandle>(null);
+  const start = (page: number): Promise<TodayItem[]> => loadCategoryPage(tagId, page);
+  useOnNetworkReturn(() => void list.current?.refresh());
   return (
     <div className={styles.page}>
       <CustomAppBar title={tag?.name ?? ''} />
       <PaginatedListView
+        ref={list}
         className={styles.list}
         pageLoader={start}
         itemBuilder={(item) => <RecipeCell item={item} />}

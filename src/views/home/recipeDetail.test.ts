@@ -1,24 +1,59 @@
 import { SelectMenuByIdResp } from '../../configuration/apiModel';
-import { buildFacts, isCollapsed, shareMessage, TOOLBAR_HEIGHT } from './recipeDetail';
+import { recipeDetail } from '../../../test-fixtures/screens';
+import { buildFacts, isCollapsed, shareMessage, showsAdvice, TOOLBAR_HEIGHT } from './recipeDetail';
 
-describe('the detail rules', () => {
+const detail = (fields: Record<string, unknown>) => SelectMenuByIdResp.fromJson(recipeDetail(fields));
+
+describe('what the detail shows of a recipe', () => {
   it.each([
+    // A seeded recipe: all four facts in their order, and its advice.
+    ['a recipe with everything', {}, ['收藏:12人', '时间:<30分钟', '烹饪方式:炖', '味道:咸鲜'], true],
+    // A contribution as the service publishes it: no advice, time, method or taste.
     [
-      { favoriteCount: 12, cookingTime: 30, cookingType: '炖', taste: '咸鲜' },
-      ['12人', '<30分钟', '炖', '咸鲜'],
+      'a published contribution',
+      { suggestion: '', cookingTime: 0, cookingType: '', taste: '', favoriteCount: 0 },
+      ['收藏:0人'],
+      false,
     ],
-    [{ favoriteCount: 0, cookingTime: 0 }, ['0人', '<0分钟', '', '']],
-  ])('builds the four facts of %j in order', (fields, texts) => {
-    const facts = buildFacts(SelectMenuByIdResp.fromJson(fields));
-    expect(facts.map((f) => f.text)).toEqual(texts);
-    expect(facts.map((f) => f.icon)).toEqual([
-      '/assets/slices/收藏.png',
-      '/assets/slices/时间.png',
-      '/assets/slices/烹饪方式.png',
-      '/assets/slices/味道.png',
-    ]);
+    [
+      'a time of 1 minute',
+      { cookingTime: 1 },
+      ['收藏:12人', '时间:<1分钟', '烹饪方式:炖', '味道:咸鲜'],
+      true,
+    ],
+    ['a negative time', { cookingTime: -5 }, ['收藏:12人', '烹饪方式:炖', '味道:咸鲜'], true],
+    ['a method of spaces only', { cookingType: '  ' }, ['收藏:12人', '时间:<30分钟', '味道:咸鲜'], true],
+    [
+      'a taste and nothing else',
+      { cookingTime: 0, cookingType: '', taste: '微辣' },
+      ['收藏:12人', '味道:微辣'],
+      true,
+    ],
+    [
+      'advice of blank lines',
+      { suggestion: ' \n ' },
+      ['收藏:12人', '时间:<30分钟', '烹饪方式:炖', '味道:咸鲜'],
+      false,
+    ],
+    [
+      'fields the service left out',
+      { suggestion: undefined, cookingType: undefined, taste: undefined },
+      ['收藏:12人', '时间:<30分钟'],
+      false,
+    ],
+  ])('%s', (_, fields, facts, advice) => {
+    const loaded = detail(fields);
+    const shown = buildFacts(loaded).map((f) => `${/slices\/(.+)\.png$/.exec(f.icon)![1]}:${f.text}`);
+    expect(shown).toEqual(facts);
+    expect(showsAdvice(loaded)).toBe(advice);
   });
 
+  it('keeps the advice box in its place while the recipe loads', () => {
+    expect(showsAdvice(null)).toBe(true);
+  });
+});
+
+describe('the detail page', () => {
   const header = 300;
   const status = 44;
   const edge = header - TOOLBAR_HEIGHT - status;

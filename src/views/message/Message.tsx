@@ -1,15 +1,12 @@
 import { useRef, useState } from 'react';
-import {
-  getActivities,
-  getActivityTag,
-  type GetActivitiesResp,
-  type TagResp,
-} from '../../configuration/apiModel';
+import type { GetActivitiesResp, TagResp } from '../../configuration/apiModel';
 import { TopNav } from '../../components/nav/TopNav';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
 import { PaginatedNormal, type PaginatedNormalHandle } from '../../components/loadding/PaginatedNomal';
 import { PlanItemView } from './PlanItemView';
 import { useMounted } from '../../utils/useMounted';
+import { loadActivities, loadActivityTags } from '../../state/activities';
+import { useOnNetworkReturn } from '../../state/network';
 import styles from './Message.module.css';
 
 /** A tag list that no longer reaches the selected position starts again at its first tag. */
@@ -33,20 +30,23 @@ export function Message({ isCurrent }: TabScreenProps) {
   };
 
   const start = async (): Promise<boolean> => {
-    const nextTags = await getActivityTag();
+    const nextTags = await loadActivityTags();
     if (!mounted.current) return false;
     setTags(nextTags);
     if (nextTags.length === 0) return false;
     const p = positionWithin(position.current, nextTags.length);
     if (p !== position.current) select(p);
-    const nextActivities = await getActivities(String(nextTags[p].id));
+    const nextActivities = await loadActivities(String(nextTags[p].id));
     if (!mounted.current) return false;
     setActivities(nextActivities);
     return nextActivities.length > 0;
   };
 
-  // Through the frame, so that it shows the list again once the fetch brings activities.
-  useBecameCurrent(isCurrent, () => void list.current?.refresh());
+  // Through the frame, so that it shows the list again once the fetch brings activities; also once
+  // the service answers again after the kept activities showed.
+  const refresh = () => void list.current?.refresh();
+  useBecameCurrent(isCurrent, refresh);
+  useOnNetworkReturn(refresh);
 
   return (
     <div className={styles.page} data-tab="Message">

@@ -1,8 +1,9 @@
-import { getActivities, getActivityTag, type GetActivitiesResp } from '../../configuration/apiModel';
+import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { useKeepScreenOn } from '../../platform/wakeLock';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { useOpenedWith } from '../../components/openedWith';
+import { loadActivities, loadActivityTags } from '../../state/activities';
 import styles from './MessageQRCode.module.css';
 
 /** The number as it is written, dialled by a tap where it holds digits to dial. */
@@ -19,8 +20,8 @@ function PhoneNumber({ phone, className }: { phone: string; className: string })
 
 /** An activity opened from its address alone: looked for in every category, null if in none. */
 async function activityById(activityId: number): Promise<GetActivitiesResp | null> {
-  const tags = await getActivityTag();
-  const lists = await Promise.all(tags.map((tag) => getActivities(String(tag.id))));
+  const tags = await loadActivityTags();
+  const lists = await Promise.all(tags.map((tag) => loadActivities(String(tag.id))));
   return lists.flat().find((a) => a.id === activityId) ?? null;
 }
 

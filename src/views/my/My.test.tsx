@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { calendarDateOf, formatYmd } from '../../platform/dateWheel';
 import { navigation } from '../../platform/navigation';
-import { renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import {
+  recipeDetail,
+  renderRoot,
+  scriptedServiceForTests,
+  twentiethOfLastMonth,
+} from '../../../test-fixtures/screens';
+import { tokenController } from '../../configuration/token';
+import { flushKept, load, peek, readKept, resetDataLayer } from '../../state/cache';
+import { queries } from '../../state/queries';
+import { AppUtils } from '../../utils/appUtils';
 import { My } from './My';
 
 const INFO = '/user/v1/getUserInfo';
@@ -71,6 +80,52 @@ describe('My', () => {
     // The picker is fetched on first use.
     expect(await screen.findByRole('heading', { name: title }, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByRole('spinbutton', { name: '日' })).toHaveAttribute('aria-valuenow', String(day()));
+  });
+
+  it('shows the date chosen in the picker at once after its 确认, without reading the profile again', async () => {
+    // Ten days earlier is in the same month.
+    const opened = twentiethOfLastMonth();
+    const chosen = opened.replace(/20$/, '10');
+    profile = { ...profile, startEatingTime: opened };
+    renderRoot(<My isCurrent={false} />);
+    await screen.findByRole('heading', { name: '青菜' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '选择素食开始时间' })));
+    const day = await screen.findByRole('spinbutton', { name: '日' }, { timeout: 3000 });
+    for (let i = 0; i < 10; i++) fireEvent.keyDown(day, { key: 'ArrowUp' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
+    await waitFor(() => expect(navigation.depth()).toBe(0));
+    expect(await within(dayCard()).findByText(`初始时间：${chosen}`)).toBeInTheDocument();
+    const count = AppUtils.calculateDaysDifference(chosen);
+    expect(within(dayCard()).getByText('素食时光的第').nextSibling).toHaveTextContent(`${count}天`);
+    expect(service.count(INFO)).toBe(1);
+  });
+
+  it('"清除缓存" also forgets the kept service data, on the device and in memory; the screens load theirs anew', async () => {
+    service.routes['/index/v1/selectMenuById'] = () => recipeDetail();
+    localStorage.setItem('hasAgreedPrivacy', 'true');
+    // A recipe read before, kept for reading offline; the profile tab under the settings.
+    await load(queries.detail, 7);
+    await flushKept();
+    renderRoot(<My isCurrent />);
+    await screen.findByRole('heading', { name: '青菜' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '设置' })));
+    await screen.findByRole('button', { name: '青菜 账号管理' }, { timeout: 3000 });
+    const profileReads = service.count(INFO);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '清除缓存' })));
+    // The spinner stays 2 s.
+    const done = await screen.findByRole('dialog', { name: '清理成功' }, { timeout: 5000 });
+    fireEvent.click(within(done).getByRole('button', { name: '确定' }));
+    // The profile tab read the profile again, and the settings show it.
+    await waitFor(() => expect(service.count(INFO)).toBe(profileReads + 1));
+    expect(await screen.findByRole('button', { name: '青菜 账号管理' })).toBeInTheDocument();
+    expect(peek(queries.detail, 7)).toBeUndefined();
+    // A new start finds nothing of it on the device.
+    await flushKept();
+    resetDataLayer();
+    expect(await readKept(queries.detail, 7)).toBeUndefined();
+    expect(tokenController.freshToken.value).toBe('refresh');
+    expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
   });
 
   it('the settings picture opens the settings with the loaded profile, the message picture the notices', async () => {

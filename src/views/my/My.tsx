@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { getUserInfo, type EatingInfo } from '../../configuration/apiModel';
+import { useEffect } from 'react';
 import { tokenController } from '../../configuration/token';
 import { openNotices, openSettings } from '../../routes';
 import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
@@ -7,8 +6,11 @@ import { log } from '../../utils/log';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
+import { InstallRow } from './InstallRow';
 import { MyAdd } from './MyAdd';
 import { MyTime } from './MyTime';
+import { useOnNetworkReturn } from '../../state/network';
+import { loadUserInfo, useUserInfo } from '../../state/profile';
 import styles from './My.module.css';
 
 /** Region shown before a profile has been loaded. */
@@ -16,21 +18,24 @@ const DEFAULT_REGION = '北京';
 
 /** The profile tab: the user's header, the vegetarian-day card and the invitation to contribute. */
 export function My({ isCurrent }: TabScreenProps) {
-  const [profile, setProfile] = useState<EatingInfo | null>(null);
+  const profile = useUserInfo();
 
   const _userData = async (): Promise<boolean> => {
-    setProfile(await getUserInfo());
+    await loadUserInfo();
     return true;
   };
+  const reload = () => void _userData().catch((error: unknown) => log('数据加载失败: ', error));
 
   useEffect(() => {
     log('userid是:', tokenController.userId.value ?? 'null');
   }, []);
 
-  // Fresh whenever the user comes back to the tab.
-  useBecameCurrent(isCurrent, () => void _userData().catch((error) => log('数据加载失败: ', error)));
+  // Fresh whenever the user comes back to the tab, and once the service answers again after showing
+  // the kept profile.
+  useBecameCurrent(isCurrent, reload);
+  useOnNetworkReturn(reload);
 
-  const setting = () => void openSettings(profile);
+  const setting = () => void openSettings();
   const message = () => void openNotices();
 
   return (
@@ -72,6 +77,7 @@ export function My({ isCurrent }: TabScreenProps) {
             <div className={styles.band} />
             <MyAdd time={profile?.startEatingTime ?? ''} />
             <MyTime />
+            <InstallRow />
           </div>
         }
       />

@@ -6,9 +6,11 @@ import {
   envelope,
   openPage,
   loadingOver,
+  renderRoot,
   USER_ID,
   scriptedServiceForTests,
 } from '../../../test-fixtures/screens';
+import { My } from './My';
 import { ProfileEditPage } from './ProfileEditPage';
 
 vi.mock('../../platform/gallery', () => ({ pickImage: vi.fn() }));
@@ -96,6 +98,20 @@ describe('ProfileEditPage', () => {
         },
       ]),
     );
+  });
+
+  it('once saved, the profile tab shows the new name and avatar at once, without reading the profile again', async () => {
+    service.routes['/user/v1/getUserInfo'] = () => ({ username: '素食者5678', icon: '/media/old.png' });
+    renderRoot(<My isCurrent />);
+    await screen.findByRole('heading', { name: '素食者5678' });
+    await act(async () => void navigation.push(<ProfileEditPage profile={profile} />));
+    await uploadAvatar();
+    fireEvent.change(nickname(), { target: { value: '青菜' } });
+    await done();
+    await waitFor(() => expect(navigation.depth()).toBe(0));
+    expect(await screen.findByRole('heading', { name: '青菜' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', '/media/uploads/a.jpg');
+    expect(service.count('/user/v1/getUserInfo')).toBe(1);
   });
 
   it('stays with the inputs as typed when the service refuses the update', async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   type EatingInfo,
-  getUserInfo,
   UpdateUserInfoReq,
   updateUserInfo,
   uploadImage,
@@ -20,6 +19,7 @@ import { profileFormHint } from './profileEditLogic';
 import { CHANGE_REFUSED, sendChange } from '../../components/sendChange';
 import { useMounted } from '../../utils/useMounted';
 import { useOpenedWith } from '../../components/openedWith';
+import { loadUserInfo, userInfoChanged } from '../../state/profile';
 import styles from './ProfileEditPage.module.css';
 
 const AVATAR_KIND = 4;
@@ -29,7 +29,7 @@ const AVATAR_KIND = 4;
  * its address alone, it reads the profile first.
  */
 export function ProfileEditPage({ profile }: { profile?: EatingInfo | null }) {
-  const opened = useOpenedWith(profile, getUserInfo);
+  const opened = useOpenedWith(profile, loadUserInfo);
   if (opened === undefined) {
     return (
       <div className={styles.page}>
@@ -93,6 +93,8 @@ function ProfileForm({ profile }: { profile: EatingInfo | null }) {
     log(userId);
     const req = new UpdateUserInfoReq({ userId, name, description: text, icon: uploaded!.url });
     const outcome = await sendChange(() => updateUserInfo(req));
+    // The profile tab and settings show the new name and avatar at once.
+    if (outcome === 'confirmed') userInfoChanged(req);
     if (!mounted.current) return;
     if (outcome === 'confirmed') route.pop();
     else if (outcome === 'refused') Tips(CHANGE_REFUSED);

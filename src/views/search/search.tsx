@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
-import { getAllCategoryTag, type SeasonItem } from '../../configuration/apiModel';
+import { useEffect, useRef, useState } from 'react';
+import type { SeasonItem } from '../../configuration/apiModel';
 import { lifecycle, useReassemble, type LifecycleObserver } from '../../platform/lifecycle';
 import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
 import { openCategory } from '../../routes';
-import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
+import { PaginatedNormal, type PaginatedNormalHandle } from '../../components/loadding/PaginatedNomal';
+import { useOnNetworkReturn } from '../../state/network';
+import { loadCategoryTags } from '../../state/recipes';
 import { Dish } from './dish';
 import { solarTermColors, SolarTerms } from './solarTerms';
 import { todaysSolarTerm } from './solarTermToday';
@@ -34,6 +36,7 @@ export function Search() {
   const [, setTagMap] = useState<Map<number, SeasonItem[]> | null>(null);
   const [type1List, setType1List] = useState<SeasonItem[]>([]);
   const [type2List, setType2List] = useState<SeasonItem[]>([]);
+  const frame = useRef<PaginatedNormalHandle>(null);
 
   useEffect(() => {
     // Registered for the life of the program; adding it again changes nothing.
@@ -41,7 +44,7 @@ export function Search() {
   }, []);
 
   const start = async (): Promise<boolean> => {
-    const map = await getAllCategoryTag();
+    const map = await loadCategoryTags();
     if (map.size < 2) return false;
     const lists = splitTags(map);
     setTagMap(map);
@@ -52,6 +55,9 @@ export function Search() {
     return true;
   };
 
+  // Shown from what was kept while the service could not be reached: its answer once it can.
+  useOnNetworkReturn(() => void frame.current?.refresh());
+
   const open = (tag: SeasonItem) => void openCategory(tag.id, tag);
   // Read at each rebuild (a pull, a return to the foreground), so a term that begins overnight shows.
   useReassemble();
@@ -59,6 +65,7 @@ export function Search() {
   const currentIndex = type1List.findIndex((tag) => tag.name === season);
   return (
     <PaginatedNormal
+      ref={frame}
       loader={start}
       child={
         <div className={styles.page}>

@@ -104,14 +104,33 @@ describe('SearchPage', () => {
     expect(screen.getByRole('button', { name: '豆腐' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['finds nothing', () => ({ pageNum: 1, totalPageNum: 0, totals: 0, data: [] })],
+    ['is refused, with none before', () => envelope('服务繁忙', 500)],
+  ])('a search that %s shows "暂无数据"; typed text alone shows nothing yet', async (_, answer) => {
+    api.routes['/index/v1/search'] = answer;
+    const field = await open();
+    fireEvent.change(field, { target: { value: '没有这道菜' } });
+    await api.caughtUp();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.submit(field.closest('form')!);
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    expect(screen.queryAllByRole('button', { name: /^菜谱\d+$/ })).toHaveLength(0);
+  });
+
   it('"清空" removes the chips at once, even when the service refuses', async () => {
-    api.routes['/index/v1/clearSearchHistory'] = () => envelope('清空失败', 500);
+    let refuse: () => void = () => {};
+    api.routes['/index/v1/clearSearchHistory'] = () =>
+      new Promise((resolve) => (refuse = () => resolve(envelope('清空失败', 500))));
     await open();
+    const chips = () => within(screen.getByRole('list', { name: '最近搜索历史' })).queryAllByRole('button');
     fireEvent.click(screen.getByRole('button', { name: '清空' }));
-    expect(within(screen.getByRole('list', { name: '最近搜索历史' })).queryAllByRole('button')).toHaveLength(
-      0,
-    );
+    // Gone before the service has answered.
+    await waitFor(() => expect(chips()).toHaveLength(0));
     await waitFor(() => expect(api.requests('/index/v1/clearSearchHistory')).toHaveLength(1));
+    await act(async () => refuse());
+    expect(await screen.findByText('清空失败')).toBeInTheDocument();
+    expect(chips()).toHaveLength(0);
   });
 
   it('"取消" closes the page and a pending search never goes out', async () => {

@@ -1,20 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  clearSearchHistory,
-  getSearchHistory,
-  MenuSearchReq,
-  searchData,
-  type HistoryTagItem,
-  type TodayItem,
-} from '../../configuration/apiModel';
+import type { TodayItem } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
-import { useRebuild } from '../../utils/useRebuild';
 import { RecipeCell } from '../../components/recipeCard/RecipeCell';
 import { MasonryGrid, type ObserveRect } from '../../components/loadding/MasonryGrid';
 import { SearchInput } from '../../components/search/searchInput';
 import { useMounted } from '../../utils/useMounted';
+import { clearHistory, useSearchHistory } from '../../state/mine';
+import { searchRecipes } from '../../state/recipes';
 import styles from './searchPage.module.css';
 
 /** How long a submitted search waits, so that a quick second submit replaces it. */
@@ -26,41 +20,36 @@ export const SEARCH_DELAY_MS = 100;
  */
 export function SearchPage({ observeElementRect }: { observeElementRect?: ObserveRect } = {}) {
   const route = useRoute();
-  const rebuild = useRebuild();
   const [text, setText] = useState('');
+  // None until a search has been answered; then its results, kept when a later one brings none.
   const [results, setResults] = useState<TodayItem[] | null>(null);
-  const [history, setHistory] = useState<HistoryTagItem[] | null>(null);
+  const history = useSearchHistory();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const mounted = useMounted();
   const query = text.trim();
 
-  useEffect(() => {
-    const start = async () => {
-      try {
-        const answer = await getSearchHistory();
-        if (mounted.current) setHistory(answer);
-      } catch (error) {
-        log('数据加载失败: ', error);
-      }
-    };
-    void start();
-    return () => {
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [mounted]);
+    },
+    [],
+  );
 
   const _performSearch = (submitted: string) => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       void (async () => {
+        let answer = null;
         try {
-          const answer = await searchData(new MenuSearchReq({ content: submitted }), 1);
-          if (mounted.current && answer) setResults(answer.data);
+          answer = await searchRecipes(submitted);
         } catch (error) {
           log('数据加载失败: ', error);
         }
+        if (!mounted.current) return;
+        // No answer: the previous results stay, and with none before, the search found nothing.
+        setResults((previous) => answer?.data ?? previous ?? []);
       })();
     }, SEARCH_DELAY_MS);
   };
@@ -72,16 +61,8 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
     route.pop();
   };
 
-  const clear = async () => {
-    // In place, so the chips go at once whatever the service answers.
-    history?.splice(0);
-    rebuild();
-    try {
-      await clearSearchHistory();
-    } catch (error) {
-      log('清空失败: ', error);
-    }
-  };
+  // The chips go at once, whatever the service answers.
+  const clear = () => void clearHistory().catch((error: unknown) => log('清空失败: ', error));
 
   const pickChip = (content: string) => {
     setText(content);
@@ -106,12 +87,12 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
         </button>
       </div>
       {query !== '' ? (
-        <SearchResults results={results ?? []} observeElementRect={observeElementRect} />
+        <SearchResults results={results} observeElementRect={observeElementRect} />
       ) : (
         <div className={styles.history}>
           <div className={styles.historyHead}>
             <h2 className={styles.historyTitle}>最近搜索历史</h2>
-            <button type="button" className={styles.clear} onClick={() => void clear()}>
+            <button type="button" className={styles.clear} onClick={clear}>
               清空
             </button>
           </div>
@@ -134,19 +115,27 @@ function SearchResults({
   results,
   observeElementRect,
 }: {
-  results: TodayItem[];
+  results: TodayItem[] | null;
   observeElementRect?: ObserveRect;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  if (results?.length === 0) {
+    return (
+      <div className={styles.nothing}>
+        <span className={styles.nothingText}>暂无数据</span>
+      </div>
+    );
+  }
+  const shown = results ?? [];
   return (
     <MasonryGrid
       className={styles.results}
       scrollRef={scrollRef}
-      count={results.length}
+      count={shown.length}
       spacing={8}
       estimateSize={220}
       observeElementRect={observeElementRect}
-      renderCell={(i) => <RecipeCell item={results[i]} />}
+      renderCell={(i) => <RecipeCell item={shown[i]} />}
     />
   );
 }

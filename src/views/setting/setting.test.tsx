@@ -1,25 +1,45 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { EatingInfo } from '../../configuration/apiModel';
+import { uploadImage, uploadImageResp } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import { getTemporaryDirectory } from '../../platform/files';
+import { pickImage } from '../../platform/gallery';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { settings } from '../../settings';
 import type { Reply } from '../../../test-fixtures/scriptedServer';
 import { loadingOver, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { loadUserInfo } from '../../state/profile';
 import { CLEAR_CACHE_MS, Setting } from './setting';
+
+vi.mock('../../platform/gallery', () => ({ pickImage: vi.fn() }));
+vi.mock('../../configuration/apiModel', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../configuration/apiModel')>()),
+  uploadImage: vi.fn(),
+}));
 
 const service = scriptedServiceForTests({ otherwise: 'success' });
 const DELETE = '/user/v1/deleteUserAccount';
+const INFO = '/user/v1/getUserInfo';
 const LOGOUT = '/user/v1/logout';
-const profile = EatingInfo.fromMap({ username: '青菜', icon: '/media/uploads/me.png' });
+const profile = { username: '青菜', icon: '/media/uploads/me.png' };
+
+beforeEach(() => {
+  service.routes[INFO] = () => profile;
+});
+
+/** The settings over the profile tab, which has loaded the profile (the service has had nothing else). */
+async function openSettings() {
+  await loadUserInfo();
+  service.server.requests.length = 0;
+  return openPage(<Setting />);
+}
 
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('Setting', () => {
   it('shows the account row and the items in order, then the sign-out and the version', async () => {
-    await openPage(<Setting profile={profile} />);
-    const row = screen.getByRole('button', { name: '青菜 账号管理' });
+    await openSettings();
+    const row = await screen.findByRole('button', { name: '青菜 账号管理' });
     expect(row.querySelector('img')).toHaveAttribute('src', '/media/uploads/me.png');
     const labels = screen.getAllByRole('listitem').map((li) => li.textContent);
     expect(labels).toEqual(['改进建议', '用户协议', '隐私政策', '清除缓存', '注销账号']);
@@ -30,9 +50,48 @@ describe('Setting', () => {
   });
 
   it('without a profile shows no avatar and an empty name', async () => {
-    await openPage(<Setting profile={null} />);
+    service.routes[INFO] = () => envelope('服务繁忙', 500);
+    await openPage(<Setting />);
+    await waitFor(() => expect(service.count(INFO)).toBe(1));
+    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
     const row = screen.getByRole('button', { name: '账号管理' });
     expect(row.querySelectorAll('img')).toHaveLength(1); // only the arrow
+  });
+
+  it('reads the profile itself when none was loaded, and not again when one was', async () => {
+    await openPage(<Setting />);
+    expect(await screen.findByRole('button', { name: '青菜 账号管理' })).toBeInTheDocument();
+    expect(service.count(INFO)).toBe(1);
+    act(() => void navigation.pop());
+    await act(async () => void navigation.push(<Setting />));
+    expect(await screen.findByRole('button', { name: '青菜 账号管理' })).toBeInTheDocument();
+    await service.caughtUp();
+    expect(service.count(INFO)).toBe(1);
+  });
+
+  it('shows the name and avatar saved in the profile editor at once, without reading the profile again', async () => {
+    const avatar = uploadImageResp.fromMap({ id: '7', url: '/media/uploads/new.jpg', type: 4 });
+    vi.mocked(pickImage).mockResolvedValue({
+      path: '/gallery/1/me.jpg',
+      name: 'me.jpg',
+      blob: new Blob(['x']),
+    });
+    vi.mocked(uploadImage).mockResolvedValue(avatar);
+    URL.createObjectURL = vi.fn(() => 'blob:picked');
+    URL.revokeObjectURL = vi.fn();
+    await openSettings();
+    await tap('青菜 账号管理');
+    // The editor is loaded when first opened.
+    await screen.findByPlaceholderText('请输入昵称', {}, { timeout: 3000 });
+    await tap('更换头像');
+    await waitFor(() => expect(uploadImage).toHaveBeenCalled());
+    fireEvent.change(screen.getByPlaceholderText('请输入昵称'), { target: { value: '豆腐' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入简介'), { target: { value: '一日三餐' } });
+    await tap('完成');
+    const row = await screen.findByRole('button', { name: '豆腐 账号管理' });
+    expect(row.querySelector('img')).toHaveAttribute('src', '/media/uploads/new.jpg');
+    expect(navigation.depth()).toBe(1);
+    expect(service.count(INFO)).toBe(0);
   });
 
   it.each([
@@ -40,7 +99,7 @@ describe('Setting', () => {
     ['隐私政策', () => settings.privacyPolicyUrl],
   ])('"%s" opens its document as the sign-in screen does', async (label, url) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    await openPage(<Setting profile={profile} />);
+    await openSettings();
     await tap(label);
     await waitFor(() => expect(open).toHaveBeenCalledWith(url(), '_blank', 'noopener'));
   });
@@ -55,7 +114,7 @@ describe('Setting', () => {
       delete: async (name: string) => names.splice(names.indexOf(name), 1).length === 1,
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await openPage(<Setting profile={profile} />);
+    await openSettings();
     await tap('清除缓存');
     const spinner = screen.getByRole('dialog', { name: '正在清除缓存' });
     expect(within(spinner).getByRole('progressbar')).toBeInTheDocument();
@@ -76,7 +135,7 @@ describe('Setting', () => {
 
   it('"退出当前账号" ends the sign-in on the service, then here with "退出成功", and closes the page', async () => {
     localStorage.setItem('hasAgreedPrivacy', 'true');
-    await openPage(<Setting profile={profile} />);
+    await openSettings();
     await tap('退出当前账号');
     expect(await screen.findByText('退出成功')).toBeInTheDocument();
     expect(service.sent(LOGOUT)).toEqual([{}]);
@@ -91,8 +150,8 @@ describe('Setting', () => {
     ['refuses', () => envelope('请求的地址不存在', 4004)],
     ['is out of reach', (): Reply => 'reset'],
   ])('"退出当前账号" signs out here all the same when the service %s', async (_, answer) => {
+    await openSettings();
     service.answer(answer);
-    await openPage(<Setting profile={profile} />);
     await tap('退出当前账号');
     expect(await screen.findByText('退出成功')).toBeInTheDocument();
     expect(tokenController.freshToken.value).toBeNull();
@@ -100,7 +159,7 @@ describe('Setting', () => {
   });
 
   it('"注销账号" asks first: "取消" or a tap outside sends nothing', async () => {
-    await openPage(<Setting profile={profile} />);
+    await openSettings();
     await tap('注销账号');
     const dialog = screen.getByRole('dialog', { name: '注销账号' });
     expect(dialog).toHaveTextContent(
@@ -116,7 +175,7 @@ describe('Setting', () => {
   });
 
   it('"确认注销" deletes the account on the service, then signs out with "注销成功"', async () => {
-    await openPage(<Setting profile={profile} />);
+    await openSettings();
     await tap('注销账号');
     await act(async () =>
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认注销' })),
@@ -128,8 +187,8 @@ describe('Setting', () => {
   });
 
   it('stays signed in when the service does not delete the account', async () => {
+    await openSettings();
     service.answer(() => envelope('服务器开小差了，请稍后再试', 5000));
-    await openPage(<Setting profile={profile} />);
     await tap('注销账号');
     await act(async () =>
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认注销' })),
@@ -143,7 +202,7 @@ describe('Setting', () => {
 
   it('back in the foreground redraws the whole app while the page is open, and stops observing once closed', async () => {
     const reassemble = vi.spyOn(lifecycle, 'reassemble');
-    const view = await openPage(<Setting profile={profile} />);
+    const view = await openSettings();
     act(() => lifecycle.emit('hidden'));
     expect(reassemble).not.toHaveBeenCalled();
     act(() => lifecycle.emit('resumed'));

@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
-import { deleteUserAccount, getUserInfo, type EatingInfo, logout } from '../../configuration/apiModel';
+import { useEffect, useReducer } from 'react';
+import { deleteUserAccount, logout } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import { clearAppCaches } from '../../platform/caches';
 import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
@@ -14,6 +14,8 @@ import { openDocument } from '../../components/openDocument';
 import { sendChange } from '../../components/sendChange';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { useMounted } from '../../utils/useMounted';
+import { clearKeptData } from '../../state/clearKept';
+import { cachedUserInfo, useUserInfo } from '../../state/profile';
 import styles from './setting.module.css';
 
 /** The spinner of "清除缓存" stays at least this long. */
@@ -22,27 +24,19 @@ export const CLEAR_CACHE_MS = 2000;
 const DELETE_ACCOUNT_TEXT = '注销后，您的资料、收藏、浏览记录、搜索记录和投稿将被永久删除，且无法恢复。';
 
 /**
- * The settings page, built with the profile that the profile tab loaded (or none); opened from its
- * address alone, it reads the profile itself and shows without it meanwhile.
+ * The settings page. It shows the profile the cache holds, so a name or avatar saved in the profile
+ * editor shows at once; opened from its address alone, it reads the profile, and shows without it
+ * meanwhile.
  */
-export function Setting({ profile: given }: { profile?: EatingInfo | null }) {
+export function Setting() {
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [profile, setProfile] = useState(given ?? null);
+  const profile = useUserInfo();
   const mounted = useMounted();
-  const needsProfile = given === undefined;
 
   useEffect(() => {
-    if (!needsProfile) return;
-    let live = true;
-    getUserInfo().then(
-      (loaded) => live && setProfile(loaded),
-      (error: unknown) => log('数据加载失败: ', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [needsProfile]);
+    cachedUserInfo().catch((error: unknown) => log('数据加载失败: ', error));
+  }, []);
 
   // Back in the foreground: this page and the whole app are drawn again from their state.
   useEffect(() => {
@@ -73,8 +67,11 @@ export function Setting({ profile: given }: { profile?: EatingInfo | null }) {
   };
 
   const _clearCache = async () => {
+    const failed = (error: unknown) => log('清除缓存失败: ', error);
     const cleared = Promise.all([
-      clearAppCaches().catch((error: unknown) => log('清除缓存失败: ', error)),
+      clearAppCaches().catch(failed),
+      // The service's answers kept for reading offline; the screens then load theirs anew.
+      clearKeptData().catch(failed),
       new Promise((resolve) => setTimeout(resolve, CLEAR_CACHE_MS)),
     ]);
     await navigation.showDialog(<ClearingCache done={cleared} />, {

@@ -16,7 +16,7 @@ import {
 } from './readers';
 import { record } from './record';
 
-/** A recipe summary; `isFavorite` is changed in place by the favourite buttons. */
+/** A recipe summary; `isFavorite` is the mark the answer gave (screens show the one held per recipe id). */
 export class TodayItem extends record('TodayItem', {
   id: int(),
   name: text(),

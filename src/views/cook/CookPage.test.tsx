@@ -1,0 +1,180 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { navigation, resetNavigation } from '../../platform/navigation';
+import { recipeDetail, renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { installWakeLock } from '../../../test-fixtures/wakeLock';
+import { resetDataLayer } from '../../state/cache';
+import { openCook } from '../../routes';
+import { COOKING_PREFERENCE } from './cookingPreference';
+import { readCooking } from './cooking';
+import { resetCooking } from './cookingStore';
+
+const api = scriptedServiceForTests();
+
+const STEPS = ['西兰花用淡盐水浸泡十分钟。', '焯水30秒，捞出过凉。', '大火翻炒两分钟，出锅。'];
+const step = (n: number, description: string, images: unknown[] = []) => ({
+  images,
+  step: { id: n, menuId: 7, stepNumber: n, description, createTime: '2024-03-01 08:30:00' },
+});
+
+beforeEach(() => {
+  api.routes['/index/v1/selectMenuById'] = () =>
+    recipeDetail({
+      name: '蒜蓉西兰花',
+      stepVOS: STEPS.map((text, i) =>
+        step(i + 1, text, i === 0 ? [{ id: 's1', url: '/media/seed/s1.jpg', type: 2, source: 0 }] : []),
+      ),
+    });
+});
+
+afterEach(() => Reflect.deleteProperty(navigator, 'wakeLock'));
+
+const counter = () => screen.getByRole('heading', { level: 1 });
+const kept = () =>
+  readCooking(JSON.parse(localStorage.getItem(COOKING_PREFERENCE) ?? 'null') as string | null);
+
+async function openCookMode() {
+  renderRoot(<p>详情</p>);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = openCook(7)));
+  await screen.findByRole('heading', { name: /^第\d步 \/ 共3步$/ });
+  return { closed };
+}
+
+/** As after a reload: nothing held in memory, the page opened again from its address. */
+async function reload() {
+  cleanup();
+  resetNavigation();
+  resetCooking();
+  resetDataLayer();
+  return openCookMode();
+}
+
+describe('cook mode', () => {
+  it('shows one step at a time in large type, with 上一步, 下一步 and at the end 完成烹饪', async () => {
+    const { closed } = await openCookMode();
+    expect(counter()).toHaveTextContent('第1步 / 共3步');
+    expect(screen.getByText(/西兰花用淡盐水浸泡/)).toBeInTheDocument();
+    expect(screen.queryByText(/焯水/)).toBeNull();
+    expect(screen.getByRole('button', { name: '上一步' })).toBeDisabled();
+
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(counter()).toHaveTextContent('第2步 / 共3步');
+    expect(screen.getByText(/捞出过凉/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '上一步' }));
+    expect(counter()).toHaveTextContent('第1步 / 共3步');
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(counter()).toHaveTextContent('第3步 / 共3步');
+    expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    await closed;
+    expect(navigation.depth()).toBe(0);
+    expect(kept().recipes[7]).toBeUndefined();
+  });
+
+  it('draws each duration of the text as a chip in place, and a tap starts its countdown in the strip', async () => {
+    await openCookMode();
+    const chip = screen.getByRole('button', { name: '计时10分钟' });
+    expect(chip).toHaveTextContent('十分钟');
+    expect(chip.closest('p')).toHaveTextContent('西兰花用淡盐水浸泡十分钟。');
+    expect(screen.queryByRole('region', { name: '计时器' })).toBeNull();
+
+    fireEvent.click(chip);
+    const strip = screen.getByRole('region', { name: '计时器' });
+    expect(within(strip).getByRole('timer')).toHaveTextContent(/^(10:00|09:59)$/);
+    expect(within(strip).getByText('第1步')).toBeInTheDocument();
+
+    // On every step; a second timer runs beside it.
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    fireEvent.click(screen.getByRole('button', { name: '计时30秒' }));
+    expect(
+      within(strip)
+        .getAllByRole('listitem')
+        .map((li) => li.firstChild?.textContent),
+    ).toEqual(['第1步十分钟', '第2步30秒']);
+
+    fireEvent.click(within(strip).getByRole('button', { name: '暂停第2步的计时' }));
+    expect(within(strip).getByText('已暂停')).toBeInTheDocument();
+    fireEvent.click(within(strip).getByRole('button', { name: '继续第2步的计时' }));
+    fireEvent.click(within(strip).getByRole('button', { name: '取消第1步的计时' }));
+    expect(within(strip).getAllByRole('listitem')).toHaveLength(1);
+  });
+
+  it('after a reload shows the same step and the same timers', async () => {
+    await openCookMode();
+    fireEvent.click(screen.getByRole('button', { name: '计时10分钟' }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    const { endsAt } = kept().timers[0];
+
+    await reload();
+    expect(counter()).toHaveTextContent('第2步 / 共3步');
+    expect(within(screen.getByRole('region', { name: '计时器' })).getByText('第1步')).toBeInTheDocument();
+    expect(kept().timers[0].endsAt).toBe(endsAt);
+  });
+
+  it('an ended timer shows a banner until it is dismissed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openCookMode();
+      fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+      fireEvent.click(screen.getByRole('button', { name: '计时30秒' }));
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      const banner = await screen.findByRole('alert');
+      expect(banner).toHaveTextContent('计时结束：第2步');
+      expect(screen.queryByRole('region', { name: '计时器' })).toBeNull();
+      fireEvent.click(within(banner).getByRole('button', { name: '知道了' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(kept().timers).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the ingredients sheet ticks what is ready; the ticks last until the cooking is finished', async () => {
+    await openCookMode();
+    fireEvent.click(screen.getByRole('button', { name: '食材' }));
+    const sheet = await screen.findByRole('dialog', { name: '食材' });
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: /豆腐/ }));
+    expect(within(sheet).getByRole('checkbox', { name: /豆腐/ })).toBeChecked();
+    expect(within(sheet).getByText('已备 1 / 2')).toBeInTheDocument();
+
+    await reload();
+    fireEvent.click(screen.getByRole('button', { name: '食材' }));
+    const again = await screen.findByRole('dialog', { name: '食材' });
+    expect(within(again).getByRole('checkbox', { name: /豆腐/ })).toBeChecked();
+    expect(within(again).getByRole('checkbox', { name: /香菇/ })).not.toBeChecked();
+    fireEvent.click(within(again).getByRole('button', { name: '关闭食材' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '食材' })).toBeNull());
+
+    for (let i = 0; i < 2; i++) fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    await waitFor(() => expect(navigation.depth()).toBe(0));
+    await act(() => void openCook(7));
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('第1步 / 共3步');
+    fireEvent.click(screen.getByRole('button', { name: '食材' }));
+    expect(
+      within(await screen.findByRole('dialog', { name: '食材' })).getByRole('checkbox', { name: /豆腐/ }),
+    ).not.toBeChecked();
+  });
+
+  it('keeps the screen on while it shows, and lets go once closed', async () => {
+    const { locks, request } = installWakeLock();
+    await openCookMode();
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    fireEvent.click(screen.getByRole('button', { name: '退出烹饪' }));
+    await waitFor(() => expect(locks[0].released).toBe(true));
+    // Left, not finished: the step stays for the next time.
+    expect(kept().recipes[7]).toEqual({ step: 1, ticked: [] });
+  });
+
+  it('a recipe without steps says so, and can be finished', async () => {
+    api.routes['/index/v1/selectMenuById'] = () => recipeDetail({ stepVOS: [] });
+    renderRoot(<p>详情</p>);
+    act(() => void openCook(7));
+    expect(await screen.findByRole('heading', { name: '暂无步骤' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    await waitFor(() => expect(navigation.depth()).toBe(0));
+  });
+});

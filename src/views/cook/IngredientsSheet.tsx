@@ -1,0 +1,49 @@
+import type { Ingredient } from '../../configuration/apiModel';
+import { useRoute } from '../../platform/navigation';
+import { ingredientKey, recipeCooking } from './cooking';
+import { cookingActions, useCooking } from './cookingStore';
+import styles from './CookPage.module.css';
+
+/** The ingredients as a checklist; a tick lasts until the recipe's cooking is finished. */
+export function IngredientsSheet({ recipeId, ingredients }: { recipeId: number; ingredients: Ingredient[] }) {
+  const route = useRoute();
+  const record = useCooking();
+  const ticked = new Set(record ? recipeCooking(record, recipeId).ticked : []);
+  const done = ingredients.filter((i) => ticked.has(ingredientKey(i))).length;
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetHead}>
+        <h2 className={styles.sheetTitle}>食材</h2>
+        <span className={styles.sheetCount}>{`已备 ${done} / ${ingredients.length}`}</span>
+        <button type="button" className={styles.iconButton} aria-label="关闭食材" onClick={() => route.pop()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
+          </svg>
+        </button>
+      </div>
+      {ingredients.length === 0 ? (
+        <p className={styles.sheetEmpty}>这道菜没有列出食材</p>
+      ) : (
+        <ul className={styles.checklist}>
+          {ingredients.map((ingredient, i) => {
+            const key = ingredientKey(ingredient);
+            return (
+              <li key={`${key}-${i}`}>
+                <label className={styles.check} data-ticked={ticked.has(key) || undefined}>
+                  <input
+                    type="checkbox"
+                    className={styles.checkBox}
+                    checked={ticked.has(key)}
+                    onChange={() => cookingActions.toggleTicked(recipeId, key)}
+                  />
+                  <span className={styles.checkName}>{ingredient.name}</span>
+                  <span className={styles.checkAmount}>{ingredient.amount}</span>
+                </label>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}
