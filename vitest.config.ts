@@ -1,6 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// The service suite runs once on SQLite and, when a PostgreSQL server is named, once more on it.
+const postgres = process.env.TOVANU_TEST_DATABASE_URL;
+if (!postgres) {
+  const note = 'TOVANU_TEST_DATABASE_URL is not set: the service tests on PostgreSQL are skipped.';
+  if (process.env.CI === 'true') throw new Error(`${note} CI runs them on both engines (see .ci/run).`);
+  // Said once, though the workers read this file too.
+  if (!process.env.TOVANU_POSTGRES_SKIP_SAID) console.warn(`\n${note}\n`);
+  process.env.TOVANU_POSTGRES_SKIP_SAID = '1';
+}
+const SERVICE_TESTS = ['service/**/*.test.ts'];
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -25,9 +36,22 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [...SERVICE_TESTS, 'scripts/**/*.test.ts'],
         },
       },
+      ...(postgres
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'service-postgres',
+                environment: 'node',
+                include: SERVICE_TESTS,
+                env: { TOVANU_TEST_ENGINE: 'postgres' },
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

@@ -1,23 +1,37 @@
-// Service throughput under load: the home feed and a recipe's detail (the recipe and its related
-// recipes, as the detail screen asks for them), at a concurrency of 64 over keep-alive connections, with
-// the seeded 68 recipes and again with 100,000 generated ones, against a bare Fastify route answering a
-// small JSON in the same run. The database is a file, as `npm start` keeps it, and requests ask for
-// compressed answers, as a phone's browser does.
-import Fastify from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+// Service throughput under load, each figure beside a bare Fastify route answering the same JSON in
+// the same run: the home feed, a recipe's detail (the recipe and its related recipes, as the detail
+// screen asks for them) and text searches (200 different ones, as people type them, and searches that
+// are each new, which no kept answer serves), with the seeded 68 recipes and with 100,000; the feed while
+// a burst of searches runs; on SQLite (a file, as `npm start` keeps it) and, when
+// TOVANU_BENCH_DATABASE_URL names a PostgreSQL server, on PostgreSQL, where one process is also set
+// beside two sharing the database. Last, the peak memory of a service taking eight large uploads at
+// once. Services run in processes of their own; requests ask for compressed answers, as a phone's
+// browser does, over keep-alive connections, 64 at a time, from 16 signed-in users.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Db } from '../service/src/db';
-import { createService } from '../service/src/index';
+import { createInterface } from 'node:readline';
+import sharp from 'sharp';
+import { seedData } from '../service/seed/content';
+import { dropPgSchema } from '../service/src/store/engine';
 import { quantile } from './stats';
 
 const REQUESTS = 6000;
 const WARM_UP = 600;
 const CONCURRENCY = 64;
+/** Searchers that keep searching while the feed is measured. */
+const BURST = 8;
+/** A run that takes longer than this is cut short (the figures say how many requests it made). */
+const MAX_SECONDS = 20;
 const GENERATED = 100_000 - 68;
-const PHONE = '13800138000';
+/** Users signed in, the connections taking turns among them (writes of one user meet on the same rows). */
+const USERS = 16;
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
+const PG_URL = process.env.TOVANU_BENCH_DATABASE_URL;
+const UPLOADS_AT_ONCE = 8;
 
 interface Call {
   method: 'GET' | 'POST';
@@ -29,10 +43,11 @@ interface Outcome {
   rate: number;
   p50: number;
   p99: number;
+  count: number;
   failures: number;
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
 function send(
   base: URL,
@@ -61,173 +76,422 @@ function send(
   });
 }
 
-const json = async <T>(base: URL, call: Call, headers: Record<string, string>) =>
-  JSON.parse((await send(base, call, headers)).body.toString('utf8')) as { code: number; data: T };
+/** An answer read as JSON: asked for uncompressed. */
+async function json<T>(base: URL, call: Call, headers: Record<string, string> = {}) {
+  const { 'accept-encoding': _, ...plain } = headers;
+  return JSON.parse((await send(base, call, plain)).body.toString('utf8')) as { code: number; data: T };
+}
 
-/** Sends `count` calls, `CONCURRENCY` at a time, taking them in turn from `calls`. */
+/**
+ * Sends up to `count` calls, `concurrency` at a time, taking them in turn from `calls` and the
+ * bases; stops early when `stop` says so or MAX_SECONDS have passed.
+ */
+type Headers = Record<string, string>;
+
 async function load(
-  base: URL,
+  bases: URL[],
   calls: Call[],
   count: number,
-  headers: Record<string, string>,
+  users: Headers[],
+  concurrency = CONCURRENCY,
+  stop: () => boolean = () => false,
 ): Promise<Outcome> {
   let next = 0;
   let failures = 0;
   const latencies: number[] = [];
+  const deadline = Date.now() + MAX_SECONDS * 1000;
   const started = process.hrtime.bigint();
-  const worker = async () => {
-    while (next < count) {
-      const call = calls[next++ % calls.length];
+  const worker = async (w: number) => {
+    const headers = users[w % users.length];
+    while (next < count && !stop() && Date.now() < deadline) {
+      const n = next++;
+      const call = calls[n % calls.length];
       const t0 = process.hrtime.bigint();
       try {
         // Compressed answers are not unpacked: the status tells success, as the rate is what counts.
-        if ((await send(base, call, headers)).status !== 200) failures++;
+        if ((await send(bases[n % bases.length], call, headers)).status !== 200) failures++;
       } catch {
         failures++;
       }
       latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  await Promise.all(Array.from({ length: concurrency }, (_, w) => worker(w)));
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  return { rate: count / seconds, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), failures };
+  return {
+    rate: latencies.length / seconds,
+    p50: quantile(latencies, 0.5),
+    p99: quantile(latencies, 0.99),
+    count: latencies.length,
+    failures,
+  };
 }
 
-async function measure(base: URL, calls: Call[], headers: Record<string, string>): Promise<Outcome> {
-  // Each kind of call must succeed before its rate means anything.
-  for (const call of calls.slice(0, 4)) {
-    const { 'accept-encoding': _, ...plain } = headers;
-    const answer = await json(base, call, plain);
-    if (answer.code !== 200) throw new Error(`${call.path} answered ${JSON.stringify(answer)}`);
-  }
-  await load(base, calls, WARM_UP, headers);
-  return load(base, calls, REQUESTS, headers);
+/** Warms up, then measures; calls enough for both are split, so that the measured ones are all new. */
+async function measure(bases: URL[], calls: Call[], users: Headers[]): Promise<Outcome> {
+  const fresh = calls.length >= WARM_UP + REQUESTS;
+  await load(bases, fresh ? calls.slice(0, WARM_UP) : calls, WARM_UP, users);
+  return load(bases, fresh ? calls.slice(WARM_UP) : calls, REQUESTS, users);
 }
 
-/** Adds recipes like the seeded ones (pictures, ingredients, steps, categories) straight into the database. */
-function generateRecipes(db: Db, count: number): void {
-  const images = db.prepare('SELECT id FROM images WHERE type = 1').pluck().all() as number[];
-  const stepImages = db.prepare('SELECT id FROM images WHERE type = 2').pluck().all() as number[];
-  const tags = db.prepare('SELECT id FROM category_tags').pluck().all() as number[];
-  const addRecipe = db.prepare(
-    `INSERT INTO recipes (name, description, suggestion, cooking_time, cooking_type, taste, recommended, selected, created_at)
-     VALUES (?, ?, '富含膳食纤维', 20, '炒', '咸鲜', 0, 0, ?)`,
-  );
-  const addImage = db.prepare('INSERT INTO recipe_images (recipe_id, position, image_id) VALUES (?, 0, ?)');
-  const addIngredient = db.prepare(
-    'INSERT INTO ingredients (recipe_id, position, name, amount) VALUES (?, ?, ?, ?)',
-  );
-  const addStep = db.prepare(
-    'INSERT INTO steps (recipe_id, step_number, description, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const addStepImage = db.prepare('INSERT INTO step_images (step_id, position, image_id) VALUES (?, 0, ?)');
-  const addCategory = db.prepare('INSERT OR IGNORE INTO recipe_categories (recipe_id, tag_id) VALUES (?, ?)');
-  const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const id = Number(addRecipe.run(`家常素菜${i}`, `第${i}道家常素菜的做法`, now).lastInsertRowid);
-      addImage.run(id, images[i % images.length]);
-      for (let g = 0; g < 3; g++) addIngredient.run(id, g, ['豆腐', '青菜', '香菇'][g], '适量');
-      for (let n = 1; n <= 3; n++) {
-        const step = Number(addStep.run(id, n, `第${n}步`, now).lastInsertRowid);
-        addStepImage.run(step, stepImages[(i + n) % stepImages.length]);
-      }
-      addCategory.run(id, tags[i % tags.length]);
-      addCategory.run(id, tags[(i * 7 + 3) % tags.length]);
-    }
-  })();
-}
-
-interface Figures {
-  feed: Outcome;
-  detail: Outcome;
-}
-
-async function scenario(recipes: 'seeded' | 'generated'): Promise<Figures> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tovanu-load-'));
-  const codes: string[] = [];
-  const service = await createService({
-    dbFile: join(dataDir, 'tovanu.db'),
-    mediaDir: join(dataDir, 'media'),
-    smsSink: (_p, code) => codes.push(code),
-    logger: false,
+/** A child process that prints JSON lines; resolves with its first line that has a `url`. */
+function child(
+  script: string,
+  args: string[],
+): Promise<{ proc: ChildProcess; url: URL; sms: Map<string, string> }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  try {
-    if (recipes === 'generated') generateRecipes(service.db, GENERATED);
-    const base = new URL(await service.listen({ host: '127.0.0.1', port: 0 }));
-    await send(base, { method: 'POST', path: '/user/v1/sendCode', body: JSON.stringify({ phone: PHONE }) });
-    const login = await json<{ token: string }>(
+  const sms = new Map<string, string>();
+  return new Promise((resolve, reject) => {
+    proc.once('exit', (code) => reject(new Error(`${script} ended with ${code}`)));
+    createInterface({ input: proc.stdout! }).on('line', (line) => {
+      const said = JSON.parse(line) as { url?: string; sms?: { phone: string; code: string } };
+      if (said.sms) sms.set(said.sms.phone, said.sms.code);
+      if (said.url) resolve({ proc, url: new URL(said.url), sms });
+    });
+  });
+}
+
+async function stop(proc: ChildProcess): Promise<void> {
+  if (proc.exitCode !== null) return;
+  await new Promise((resolve) => {
+    proc.removeAllListeners('exit');
+    proc.once('exit', resolve);
+    proc.kill('SIGTERM');
+  });
+}
+
+/** Peak resident memory of a process, in MiB (Linux). */
+function peakMiB(pid: number): number {
+  const kb = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return Number(kb) / 1024;
+}
+
+type Engine = 'sqlite' | 'postgres';
+
+interface Database {
+  settings: { dbFile: string; databaseUrl?: string; pgSchema?: string };
+  drop(): Promise<void>;
+}
+
+function database(engine: Engine, dir: string, name: string): Database {
+  if (engine === 'sqlite') return { settings: { dbFile: join(dir, `${name}.db`) }, drop: async () => {} };
+  const pgSchema = `bench_${name}_${randomBytes(4).toString('hex')}`;
+  return {
+    settings: { dbFile: '', databaseUrl: PG_URL, pgSchema },
+    drop: () => dropPgSchema(PG_URL!, pgSchema),
+  };
+}
+
+async function startService(db: Database, dir: string, seedRecipes: number) {
+  const settings = { ...db.settings, mediaDir: join(dir, 'media'), seedRecipes };
+  return child('bench/load/service.ts', [JSON.stringify(settings)]);
+}
+
+async function signIn(base: URL, sms: Map<string, string>, n = 0): Promise<Headers> {
+  const PHONE = `138${String(n).padStart(8, '0')}`;
+  await send(base, { method: 'POST', path: '/user/v1/sendCode', body: JSON.stringify({ phone: PHONE }) });
+  for (let i = 0; i < 100 && !sms.has(PHONE); i++) await new Promise((r) => setTimeout(r, 20));
+  const login = await json<{ token: string }>(base, {
+    method: 'POST',
+    path: '/user/v1/login',
+    body: JSON.stringify({
+      type: 1,
+      phone: PHONE,
+      code: sms.get(PHONE),
+      systemName: 'ios',
+      deviceId: 'bench',
+    }),
+  });
+  if (login.code !== 200) throw new Error(`login: ${JSON.stringify(login)}`);
+  return { ...BROWSER, auth: login.data.token, systemName: 'ios' };
+}
+
+/** Deterministic draws, so that every run and both engines search for the same. */
+function draws(seed: number) {
+  let state = seed;
+  return (n: number) => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state % n;
+  };
+}
+
+const SEARCH_KINDS = 200;
+
+/**
+ * Searches as people type them: parts of recipe names and ingredient names (mostly one or two
+ * characters, some longer), single characters, whole names, a few that find nothing; most ask for the
+ * first page, some for a later one.
+ */
+function usualSearches(): [string, number][] {
+  const pick = draws(17);
+  const names = seedData.recipes.map((r) => r.name);
+  const ingredients = [...new Set(seedData.recipes.flatMap((r) => r.ingredients.map((i) => i.name)))];
+  const part = (text: string, length: number) => {
+    const chars = [...text];
+    const from = pick(Math.max(1, chars.length - length + 1));
+    return chars.slice(from, from + length).join('');
+  };
+  const misses = ['牛排', '火锅鸡', 'pizza', '三文鱼', '龙虾', '烤鸭', 'xyz', '炸鸡'];
+  const found = new Set<string>();
+  const searches: [string, number][] = [];
+  while (searches.length < SEARCH_KINDS) {
+    const kind = pick(10);
+    const text =
+      kind < 3
+        ? part(names[pick(names.length)], 2)
+        : kind < 5
+          ? part(ingredients[pick(ingredients.length)], 2)
+          : kind < 7
+            ? part(names[pick(names.length)], 1)
+            : kind < 8
+              ? part(names[pick(names.length)], 3 + pick(3))
+              : kind < 9
+                ? `家常素菜${1 + pick(99_999)}`
+                : misses[pick(misses.length)];
+    const page = pick(5) === 0 ? 2 + pick(2) : 1;
+    if (!text.trim() || found.has(`${text}:${page}`)) continue;
+    found.add(`${text}:${page}`);
+    searches.push([text, page]);
+  }
+  return searches;
+}
+
+/** Searches that are each asked once: what a search costs when no kept answer serves it. */
+function newSearches(count: number): [string, number][] {
+  return Array.from({ length: count }, (_, i) => [`素菜${i + 1}`, 1]);
+}
+
+interface Calls {
+  feed: Call[];
+  detail: Call[];
+  search: Call[];
+  newSearch: Call[];
+}
+
+const KINDS = ['feed', 'detail', 'search', 'newSearch'] as const;
+const LABELS: Record<keyof Calls, string> = {
+  feed: 'feed',
+  detail: 'detail',
+  search: 'search',
+  newSearch: 'search, each new',
+};
+
+const searchCall = ([content, page]: [string, number]): Call => ({
+  method: 'POST',
+  path: `/index/v1/search?pageNum=${page}`,
+  body: JSON.stringify({ content }),
+});
+
+async function callsFor(base: URL, headers: Record<string, string>): Promise<Calls> {
+  const count = Number(
+    (
+      await json<{ totals: number }>(
+        base,
+        { method: 'POST', path: '/index/v1/search?pageNum=1', body: '{}' },
+        headers,
+      )
+    ).data.totals,
+  );
+  // A user with favourites spread over the catalogue, so that the per-user flags are really joined.
+  for (let i = 0; i < 40; i++) {
+    await send(
       base,
-      {
-        method: 'POST',
-        path: '/user/v1/login',
-        body: JSON.stringify({ type: 1, phone: PHONE, code: codes[0], systemName: 'ios', deviceId: 'bench' }),
-      },
-      {},
+      { method: 'GET', path: `/user/v1/addUserFavorite?menuId=${1 + Math.floor((i * count) / 40)}` },
+      headers,
     );
-    const headers = { ...BROWSER, auth: login.data.token, systemName: 'ios' };
-    const count = service.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number;
-    // A user with favourites spread over the catalogue, so that the per-user flags are really joined.
-    for (let i = 0; i < 40; i++) {
-      const id = 1 + Math.floor((i * count) / 40);
-      await send(base, { method: 'GET', path: `/user/v1/addUserFavorite?menuId=${id}` }, headers);
-    }
-    // Recipes opened across the whole catalogue.
-    const opened = Array.from({ length: 200 }, (_, i) => 1 + ((i * 7919) % count));
-    const detail: Call[] = opened.flatMap((id) => [
+  }
+  // Recipes opened across the whole catalogue.
+  const opened = Array.from({ length: 200 }, (_, i) => 1 + ((i * 7919) % count));
+  return {
+    feed: [{ method: 'GET', path: '/index/v1/getTodayRecommendTag' }],
+    detail: opened.flatMap((id) => [
       { method: 'GET' as const, path: `/index/v1/selectMenuById?id=${id}` },
       { method: 'GET' as const, path: `/index/v1/getRecommendMenu?id=${id}` },
-    ]);
-    const feedCall: Call[] = [{ method: 'GET', path: '/index/v1/getTodayRecommendTag' }];
-    const feed = await measure(base, feedCall, headers);
-    return { feed, detail: await measure(base, detail, headers) };
-  } finally {
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+    ]),
+    search: usualSearches().map(searchCall),
+    newSearch: newSearches(WARM_UP + REQUESTS).map(searchCall),
+  };
 }
 
-async function bareFastify(): Promise<Outcome> {
-  const bare = Fastify({ logger: false });
-  bare.get('/ping', async () => ({ code: 200, message: 'success', data: 'pong' }));
-  const base = new URL(await bare.listen({ host: '127.0.0.1', port: 0 }));
+/** The bare baseline: every call's answer from the service, served back as it is. */
+async function bareFor(base: URL, calls: Call[], headers: Record<string, string>, dir: string) {
+  const answers: Record<string, unknown> = {};
+  for (const call of calls) {
+    const answer = await json(base, call, headers);
+    if (answer.code !== 200) throw new Error(`${call.path} answered ${JSON.stringify(answer)}`);
+    answers[call.path] = answer;
+  }
+  const file = join(dir, `answers-${randomBytes(4).toString('hex')}.json`);
+  writeFileSync(file, JSON.stringify(answers));
+  return child('bench/load/bare.ts', [file]);
+}
+
+interface EngineFigures {
+  small: Record<keyof Calls, Outcome>;
+  large: Record<keyof Calls, Outcome>;
+  bare: Record<Exclude<keyof Calls, 'newSearch'>, Outcome>;
+  during: Outcome;
+  searchAlongside: Outcome;
+  one?: Outcome;
+  two?: Outcome;
+}
+
+async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
+  const figures: Partial<EngineFigures> = {};
+  for (const size of ['small', 'large'] as const) {
+    const db = database(engine, dir, size);
+    const service = await startService(db, dir, size === 'large' ? GENERATED : 0);
+    try {
+      const bases = [service.url];
+      const users: Headers[] = [];
+      for (let n = 0; n < USERS; n++) users.push(await signIn(service.url, service.sms, n));
+      const [headers] = users;
+      const calls = await callsFor(service.url, headers);
+      const outcome = {} as Record<keyof Calls, Outcome>;
+      for (const kind of KINDS) outcome[kind] = await measure(bases, calls[kind], users);
+      figures[size] = outcome;
+      if (size === 'small') continue;
+
+      let done = false;
+      const burst = load(bases, calls.search, Number.MAX_SAFE_INTEGER, users, BURST, () => done);
+      figures.during = await load(bases, calls.feed, REQUESTS, users);
+      done = true;
+      figures.searchAlongside = await burst;
+
+      const bare = await bareFor(
+        service.url,
+        [...calls.feed, ...calls.detail, ...calls.search],
+        headers,
+        dir,
+      );
+      try {
+        figures.bare = {} as EngineFigures['bare'];
+        for (const kind of ['feed', 'detail', 'search'] as const) {
+          figures.bare[kind] = await measure([bare.url], calls[kind], users);
+        }
+      } finally {
+        await stop(bare.proc);
+      }
+
+      if (engine === 'postgres') {
+        const mix = [...calls.feed, ...calls.detail.slice(0, 99), ...calls.feed, ...calls.detail.slice(99)];
+        figures.one = await measure(bases, mix, users);
+        const second = await startService(db, dir, 0);
+        try {
+          figures.two = await measure([service.url, second.url], mix, users);
+        } finally {
+          await stop(second.proc);
+        }
+      }
+    } finally {
+      await stop(service.proc);
+      await db.drop();
+    }
+  }
+  return figures as EngineFigures;
+}
+
+/** Peak memory of a service taking eight 7000 x 7000 16-bit PNGs at once, and what it was at rest. */
+async function uploadMemory(
+  dir: string,
+): Promise<{ before: number; after: number; codes: number[]; kib: number }> {
+  const png = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#6a8f5c' } })
+    .toColourspace('rgb16')
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  const db = database('sqlite', dir, 'uploads');
+  const service = await startService(db, dir, 0);
   try {
-    return await measure(base, [{ method: 'GET', path: '/ping' }], BROWSER);
+    const headers = await signIn(service.url, service.sms);
+    const before = peakMiB(service.proc.pid!);
+    const codes = await Promise.all(
+      Array.from({ length: UPLOADS_AT_ONCE }, async () => {
+        const form = new FormData();
+        form.append('files', new Blob([new Uint8Array(png)]), 'big.png');
+        const res = await fetch(new URL('/user/v1/uploadImage?type=1', service.url), {
+          method: 'POST',
+          headers: { auth: headers.auth },
+          body: form,
+        });
+        return ((await res.json()) as { code: number }).code;
+      }),
+    );
+    return { before, after: peakMiB(service.proc.pid!), codes, kib: png.length / 1024 };
   } finally {
-    await bare.close();
+    await stop(service.proc);
   }
 }
 
 const line = (label: string, o: Outcome) =>
   console.log(
-    `${label.padEnd(30)} ${o.rate.toFixed(0).padStart(7)} req/s   p50 ${o.p50.toFixed(2).padStart(6)} ms   ` +
-      `p99 ${o.p99.toFixed(2).padStart(6)} ms   failures ${o.failures}`,
+    `  ${label.padEnd(38)} ${o.rate.toFixed(0).padStart(7)} req/s   p50 ${o.p50.toFixed(2).padStart(8)} ms   ` +
+      `p99 ${o.p99.toFixed(2).padStart(8)} ms   n ${String(o.count).padStart(5)}   failures ${o.failures}`,
+  );
+const check = (label: string, value: number, target: string, met: boolean) =>
+  console.log(
+    `  ${label.padEnd(54)} ${value.toFixed(2).padStart(8)}   target ${target.padEnd(8)} ${met ? 'met' : 'NOT met'}`,
   );
 
-const bare = await bareFastify();
-const small = await scenario('seeded');
-const large = await scenario('generated');
+const dir = mkdtempSync(join(tmpdir(), 'tovanu-load-'));
+let failures = 0;
+try {
+  console.log(
+    `concurrency ${CONCURRENCY}, keep-alive, ${REQUESTS} requests each after ${WARM_UP} to warm up (at most ${MAX_SECONDS} s)`,
+  );
+  const engines: Engine[] = PG_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+  if (!PG_URL) console.log('PostgreSQL left out: set TOVANU_BENCH_DATABASE_URL to measure it too.');
+  for (const engine of engines) {
+    const f = await scenario(engine, dir);
+    console.log(`\n${engine}`);
+    for (const kind of KINDS) {
+      if (kind !== 'newSearch') line(`bare Fastify, ${kind} answers`, f.bare[kind]);
+      line(`${LABELS[kind]}, 68 recipes`, f.small[kind]);
+      line(`${LABELS[kind]}, 100,000 recipes`, f.large[kind]);
+    }
+    line(`feed, 100,000, during ${BURST} searchers`, f.during);
+    line(`  the searches meanwhile`, f.searchAlongside);
+    if (f.one && f.two) {
+      line('feed and detail, one process', f.one);
+      line('feed and detail, two processes', f.two);
+    }
+    check(
+      'search at 100,000 / at 68',
+      f.large.search.rate / f.small.search.rate,
+      '>= 0.5',
+      f.large.search.rate >= 0.5 * f.small.search.rate,
+    );
+    check('search p99 at 100,000 (ms)', f.large.search.p99, '<= 50', f.large.search.p99 <= 50);
+    check(
+      'detail at 100,000 / bare',
+      f.large.detail.rate / f.bare.detail.rate,
+      '>= 0.3',
+      f.large.detail.rate >= 0.3 * f.bare.detail.rate,
+    );
+    check(
+      'feed p99 during searches / alone',
+      f.during.p99 / f.large.feed.p99,
+      '<= 2',
+      f.during.p99 <= 2 * f.large.feed.p99,
+    );
+    if (f.one && f.two)
+      check('two processes / one', f.two.rate / f.one.rate, '>= 1.6', f.two.rate >= 1.6 * f.one.rate);
+    failures += [...Object.values(f.small), ...Object.values(f.large), ...Object.values(f.bare), f.during]
+      .map((o) => o.failures)
+      .reduce((a, b) => a + b, 0);
+  }
 
-console.log(`concurrency ${CONCURRENCY}, keep-alive, ${REQUESTS} requests each after ${WARM_UP} to warm up`);
-line('bare Fastify', bare);
-line('feed, 68 recipes', small.feed);
-line('feed, 100,000 recipes', large.feed);
-line('detail, 68 recipes', small.detail);
-line('detail, 100,000 recipes', large.detail);
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
-console.log(
-  `feed / bare: ${ratio(small.feed.rate, bare.rate)} at 68, ${ratio(large.feed.rate, bare.rate)} at 100,000 (target >= 0.25)`,
-);
-console.log(
-  `feed at 68 / at 100,000: ${ratio(small.feed.rate, large.feed.rate)} (target <= 1.2); ` +
-    `detail: ${ratio(small.detail.rate, large.detail.rate)}; detail / bare at 100,000: ${ratio(large.detail.rate, bare.rate)}`,
-);
-
-agent.destroy();
-const failures = [bare, small.feed, small.detail, large.feed, large.detail].reduce(
-  (n, o) => n + o.failures,
-  0,
-);
+  const memory = await uploadMemory(dir);
+  console.log(
+    `\n${UPLOADS_AT_ONCE} uploads at once of a 7000 x 7000 16-bit PNG (${memory.kib.toFixed(0)} KiB), answered ${memory.codes.join(' ')}`,
+  );
+  check('peak memory of the service (MiB)', memory.after, '<= 300', memory.after <= 300);
+  console.log(`  (at rest, signed in: ${memory.before.toFixed(0)} MiB)`);
+} finally {
+  agent.destroy();
+  rmSync(dir, { recursive: true, force: true });
+}
 if (failures > 0) {
   console.error('some requests failed');
   process.exit(1);

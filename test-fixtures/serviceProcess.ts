@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import type { ServiceOptions } from '../service/src/index';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,12 +13,19 @@ export interface ServiceProcess {
   close(): Promise<void>;
 }
 
+/** What a service process can be started with: settings that JSON carries (no clock, no sink). */
+export type ProcessOptions = Pick<
+  Partial<ServiceOptions>,
+  'databaseUrl' | 'pgSchema' | 'redisUrl' | 'redisKeyPrefix' | 'mediaDir' | 'limits' | 'trustProxy'
+>;
+
 /** Starts the stand-in service (test content, codes captured) in a process of its own. */
-export function startServiceProcess(): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/test-fixtures/serviceProcess.ts'], {
-    cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+export function startServiceProcess(options: ProcessOptions = {}): Promise<ServiceProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'service/test-fixtures/serviceProcess.ts', JSON.stringify(options)],
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
+  );
   const codes = new Map<string, string[]>();
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {

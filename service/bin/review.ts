@@ -1,31 +1,29 @@
-// `npm run review`: lists contributions waiting for review; `npm run review -- <id> approve|reject` decides one.
-// TOVANU_DB_FILE names another database than the one `npm start` uses.
-import { openDb } from '../src/db';
+// `npm run review`: lists contributions waiting for review; `npm run review -- <id> approve|reject` decides
+// one, approve with the facts the published recipe shows (see USAGE). TOVANU_DB_FILE names another
+// database than the one `npm start` uses; DATABASE_URL a PostgreSQL one.
 import { ServiceError } from '../src/envelope';
 import { dateTime } from '../src/format';
 import { listPending, review } from '../src/submissions';
 import { DB_FILE } from './paths';
+import { USAGE, parseReviewArgs } from './reviewArgs';
+import { openToolStore } from './store';
 
-const USAGE =
-  'usage: npm run review                         list pending contributions\n' +
-  '       npm run review -- <id> approve|reject  decide one';
-
-function main(args: string[]): number {
-  const db = openDb(process.env.TOVANU_DB_FILE || DB_FILE);
+async function main(args: string[]): Promise<number> {
+  const command = parseReviewArgs(args);
+  if (command.kind === 'error') {
+    console.error(`${command.message}\n\n${USAGE}`);
+    return 2;
+  }
+  const store = await openToolStore(process.env.TOVANU_DB_FILE || DB_FILE);
   try {
-    if (args.length === 0) {
-      const pending = listPending(db);
+    if (command.kind === 'list') {
+      const pending = await listPending(store);
       if (pending.length === 0) console.log('No contributions are waiting for review.');
       for (const p of pending) console.log(`#${p.id}  ${p.name}  (${p.username}, ${dateTime(p.createdAt)})`);
       return 0;
     }
-    const [idText, decision] = args;
-    const id = Number(idText);
-    if (args.length !== 2 || !/^\d+$/.test(idText) || (decision !== 'approve' && decision !== 'reject')) {
-      console.error(USAGE);
-      return 2;
-    }
-    const recipeId = review(db, id, decision, Date.now());
+    const { id, decision, facts } = command;
+    const recipeId = await review(store, id, decision, Date.now(), facts);
     console.log(
       recipeId === undefined ? `#${id} rejected.` : `#${id} approved: it is now recipe ${recipeId}.`,
     );
@@ -37,8 +35,8 @@ function main(args: string[]): number {
     }
     throw err;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
-process.exit(main(process.argv.slice(2)));
+process.exit(await main(process.argv.slice(2)));

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createService } from '../src/index';
 import { DATA_DIR, DB_FILE, DIST_DIR, MEDIA_DIR, ROOT } from './paths';
+import { databaseUrl } from './store';
 
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
 
@@ -39,6 +40,14 @@ function buildClient(): Promise<void> {
   });
 }
 
+/** `TOVANU_SEED_RECIPES=N`: N generated recipes beside the content, on the first start of a database. */
+function seedRecipes(): number {
+  const value = process.env.TOVANU_SEED_RECIPES ?? '0';
+  if (!/^\d{1,7}$/.test(value))
+    throw new Error(`TOVANU_SEED_RECIPES must be a count of recipes, not "${value}"`);
+  return Number(value);
+}
+
 function port(): number {
   const value = process.env.PORT ?? '8080';
   const n = Number(value);
@@ -55,10 +64,15 @@ async function main(): Promise<void> {
     console.log('Building the client (a minute at most) ...');
     await buildClient();
   }
+  const generated = seedRecipes();
+  if (generated > 0)
+    console.log(`A new database gets ${generated} generated recipes (a minute for 100,000) ...`);
   const app = await createService({
     dbFile: DB_FILE,
+    databaseUrl: databaseUrl(),
     mediaDir,
     clientDir: DIST_DIR,
+    seedRecipes: generated,
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
     redisUrl: process.env.REDIS_URL || undefined,
     trustProxy: process.env.TRUST_PROXY || undefined,
@@ -80,9 +94,7 @@ async function main(): Promise<void> {
       '',
       'Tovanu is running.',
       `  Open        http://${shown}:${listenPort}`,
-      mediaDir === MEDIA_DIR
-        ? `  Data        ${DATA_DIR} (database and uploaded pictures)`
-        : `  Data        ${DATA_DIR} (database), pictures in ${mediaDir}`,
+      `  Data        ${databaseUrl() ? 'PostgreSQL (DATABASE_URL)' : `${DATA_DIR} (database)`}; uploaded pictures in ${mediaDir}`,
       '  SMS codes   there is no SMS gateway: sign-in codes appear in this terminal as [SMS] lines',
       'Press Ctrl+C to stop.',
       '',

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { TINY_PNG, type Session, type TestService, startTestService } from '../test-fixtures/harness';
+import type { Schema } from './store/schema';
 import { review } from './submissions';
 
 let s: TestService;
@@ -14,8 +15,7 @@ const as = (who: Session) => ({
   post: (path: string, body: unknown) => s.call('POST', path, { token: who.token, body }),
 });
 const uploads = () => readdirSync(join(s.mediaDir, 'uploads'));
-const rowsOf = (table: string, userId: number) =>
-  s.app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId);
+const rowsOf = (table: keyof Schema, userId: number) => s.countRows(table, { user_id: userId });
 
 describe('a new account', () => {
   it('gets its own copy of the default avatar, kept as a picture of its own', async () => {
@@ -27,11 +27,13 @@ describe('a new account', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(uploads()).toHaveLength(before.length + 1);
-    const owned = s.app.db
-      .prepare('SELECT type FROM images WHERE user_id = ? AND file = ?')
-      .pluck()
-      .get(me.userId, icon.replace('/media/', ''));
-    expect(owned).toBe(4);
+    const owned = await s.store.db
+      .selectFrom('images')
+      .select('type')
+      .where('user_id', '=', me.userId)
+      .where('file', '=', icon.replace('/media/', ''))
+      .executeTakeFirst();
+    expect(owned?.type).toBe(4);
     // A second sign-in finds the account and makes no new copy.
     s.advance(61_000);
     await s.signIn('13700000001');
@@ -69,17 +71,17 @@ describe('deleteUserAccount', () => {
       steps: [{ description: '炒香', imageIds: [step], stepNumber: 1 }],
     };
     expect((await mine.post('/user/v1/uploadMenu', contribution)).data).toBe('success');
-    const submission = s.app.db
-      .prepare('SELECT id FROM submissions WHERE user_id = ?')
-      .pluck()
-      .get(me.userId);
-    const recipeId = review(s.app.db, submission as number, 'approve', Date.now())!;
+    const submission = await s.store.db
+      .selectFrom('submissions')
+      .select('id')
+      .where('user_id', '=', me.userId)
+      .executeTakeFirstOrThrow();
+    const recipeId = (await review(s.store, submission.id, 'approve', Date.now()))!;
     expect((await as(other).get(`/user/v1/addUserFavorite?menuId=${recipeId}`)).data).toBe('success');
     await as(other).get('/user/v1/addUserFavorite?menuId=1');
-    const myFiles = s.app.db
-      .prepare('SELECT file FROM images WHERE user_id = ?')
-      .pluck()
-      .all(me.userId) as string[];
+    const myFiles = (
+      await s.store.db.selectFrom('images').select('file').where('user_id', '=', me.userId).execute()
+    ).map((r) => r.file);
     expect(myFiles).toHaveLength(4);
 
     expect(await mine.post('/user/v1/deleteUserAccount', {})).toMatchObject({ code: 200, data: 'success' });
@@ -99,9 +101,9 @@ describe('deleteUserAccount', () => {
       'search_history',
       'submissions',
       'suggestions',
-    ])
-      expect([table, rowsOf(table, me.userId)]).toEqual([table, 0]);
-    expect(s.app.db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(phone)).toBe(0);
+    ] as const)
+      expect([table, await rowsOf(table, me.userId)]).toEqual([table, 0]);
+    expect(await s.countRows('users', { phone })).toBe(0);
     for (const file of myFiles) expect(existsSync(join(s.mediaDir, file))).toBe(false);
     // The recipe the contribution became is gone, with the other user's favourite of it.
     expect((await as(other).get(`/index/v1/selectMenuById?id=${recipeId}`)).data).toBe('菜谱不存在');

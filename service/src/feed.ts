@@ -1,10 +1,30 @@
-import { type Db, getMeta } from './db';
-import { type TodayItem, items } from './recipes';
+import { type MenuSearchReq, searchPage, searchText } from './search';
+import type { Store } from './store/engine';
+import { favoriteAmong } from './store/favorites';
+import type { KnownFavourites } from './context';
+import { Kept, KeptWork } from './kept';
+import { fold } from './store/searchGrams';
+import type { Page } from './validate';
+import {
+  type FeedFilter,
+  type RecipeDetail,
+  type TodayItem,
+  categoriesOf,
+  lastRecipeId,
+  recipeDetail,
+  recipeIdsFrom,
+  recipeIdsOfCategory,
+  recipeItems,
+} from './store/recipes';
 
 const DAY_MS = 86_400_000;
 const NOBODY = 0;
 // Candidates taken from each category of the recipe a recommendation relates to.
 const RELATED_PER_CATEGORY = 50;
+/** Recipes whose detail and related list are kept worked out. */
+const KEPT_RECIPES = 2000;
+/** Search pages kept worked out. */
+const KEPT_SEARCH_PAGES = 2000;
 
 export interface HomeLists {
   todayRecommendList: TodayItem[];
@@ -12,30 +32,99 @@ export interface HomeLists {
   moreDeliciousList: TodayItem[];
 }
 
+const sameIds = (a: readonly number[], b: readonly number[]) =>
+  a === b || (a.length === b.length && a.every((id, i) => id === b[i]));
+
+const flaggedBy = (flags: Set<number>) => (list: TodayItem[]) =>
+  list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
+
 /**
  * The recipes' order of the day: ascending ids from a pivot that moves back by one each day, then from
  * the start, so that the feed does not stand still. Read along the id index, it touches only the rows
- * it returns, however large the catalogue.
+ * it returns, however large the catalogue. What is the same for everybody (the day's lists, a recipe's
+ * detail and its related recipes, a page of a search) is worked out once per day and state of the
+ * catalogue; each answer then only looks up what is the user's own (the favourite flags) and the
+ * favourite count. The state (`catalogue`, the catalogue's version) is the one read with the
+ * request's session.
  */
 export class DailyFeed {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly clock: () => number,
   ) {}
 
-  private today?: { key: string; lists: HomeLists; shown: string };
-
-  private lastId(): number {
-    return (this.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number | null) ?? 0;
-  }
+  private today?: { key: string; lists: HomeLists; shown: number[] };
+  private readonly details = new KeptWork<RecipeDetail | undefined>(KEPT_RECIPES);
+  private readonly relatedLists = new KeptWork<TodayItem[]>(KEPT_RECIPES);
+  private readonly searchPages = new KeptWork<Page<TodayItem>>(KEPT_SEARCH_PAGES);
+  /** The recipes of the related list answered last for each recipe, to read their flags ahead. */
+  private readonly relatedShownLast = new Kept<readonly number[]>(KEPT_RECIPES);
 
   private day(): number {
     return Math.floor(this.clock() / DAY_MS);
   }
 
+  /**
+   * The user's favourites among `ids`; those read with the session (`known`) when it asked about the
+   * same recipes, as it does when the answer is the one worked out last.
+   */
+  private favouritesAmong(userId: number, ids: readonly number[], known: KnownFavourites | null) {
+    if (known && sameIds(known.among, ids)) return Promise.resolve(known.favourites);
+    return favoriteAmong(this.store, userId, ids);
+  }
+
+  /** The recipes of the home feed worked out last (whose flags its next answer will likely need). */
+  shownToday(): readonly number[] | undefined {
+    return this.today?.shown;
+  }
+
+  /** The recipes of the related list answered last for `base`. */
+  relatedShown(base: number, limit: number): readonly number[] | undefined {
+    return this.relatedShownLast.get(`${base}:${limit}`);
+  }
+
+  /** Names the day and the state of the catalogue: anything worked out under another key is out of date. */
+  private key(catalogue: string): string {
+    return `${this.day()}:${catalogue}`;
+  }
+
+  /**
+   * A recipe's detail as everybody gets it, but for the favourite count and mark (answered per request);
+   * `key` names it while the catalogue stays as it is.
+   */
+  async detail(catalogue: string, id: number): Promise<{ key: string; detail: RecipeDetail } | undefined> {
+    const key = `${this.key(catalogue)}:${id}`;
+    const detail = await this.details.get(key, () => recipeDetail(this.store, id));
+    return detail && { key, detail };
+  }
+
+  /**
+   * A page of a search with the user's favourite flags; `key` names the answer (users with the same
+   * flags among it get the same one).
+   */
+  async search(
+    catalogue: string,
+    req: MenuSearchReq,
+    userId: number,
+    pageNum: number,
+  ): Promise<{ key: string; page: Page<TodayItem> }> {
+    const asked = JSON.stringify([fold(searchText(req)), req.menuCategory ?? null, pageNum]);
+    const key = `${this.key(catalogue)}:${asked}`;
+    const found = await this.searchPages.get(key, () => searchPage(this.store, req, NOBODY, pageNum));
+    const favourites = await favoriteAmong(
+      this.store,
+      userId,
+      found.data.map((item) => item.id),
+    );
+    return {
+      key: `${key}:${favourites.join(',')}`,
+      page: { ...found, data: flaggedBy(new Set(favourites))(found.data) },
+    };
+  }
+
   /** Where today's order starts. */
-  pivot(): number {
-    const last = this.lastId();
+  async pivot(): Promise<number> {
+    const last = await lastRecipeId(this.store);
     return last - (this.day() % Math.max(1, last));
   }
 
@@ -45,31 +134,28 @@ export class DailyFeed {
    * each answer then only looks up the user's flags. `key` names the answer: users with the same
    * flags among it get the same one.
    */
-  home(userId: number): { key: string; lists: () => HomeLists } {
-    const key = `${this.day()}:${getMeta(this.db, 'catalogue_version') ?? ''}`;
+  async home(
+    catalogue: string,
+    userId: number,
+    known: KnownFavourites | null = null,
+  ): Promise<{ key: string; lists: () => HomeLists }> {
+    const key = this.key(catalogue);
     if (this.today?.key !== key) {
-      const params = { userId: NOBODY };
-      const first = (where: string, limit: number) =>
-        items(this.db, { from: 'recipes r', where, order: 'r.id', limit }, params);
-      const lists = {
-        todayRecommendList: first('r.recommended = 1', 8),
-        selectList: first('r.selected = 1', 12),
-        moreDeliciousList: this.list('r.recommended = 0', params, 20),
-      };
+      const pivot = await this.pivot();
+      const first = async (filter: FeedFilter, limit: number) =>
+        recipeItems(this.store, await recipeIdsFrom(this.store, filter, {}, limit), NOBODY);
+      const [todayRecommendList, selectList, moreDeliciousList] = await Promise.all([
+        first({ recommended: 1 }, 8),
+        first({ selected: 1 }, 12),
+        this.list({ recommended: 0 }, NOBODY, 20, pivot),
+      ]);
+      const lists = { todayRecommendList, selectList, moreDeliciousList };
       const shown = Object.values(lists).flatMap((list: TodayItem[]) => list.map((item) => item.id));
-      this.today = { key, lists, shown: JSON.stringify(shown) };
+      this.today = { key, lists, shown };
     }
     const { lists, shown } = this.today;
-    const favourites = this.db
-      .prepare(
-        `SELECT recipe_id FROM favorites WHERE user_id = ? AND recipe_id IN (SELECT value FROM json_each(?))
-         ORDER BY recipe_id`,
-      )
-      .pluck()
-      .all(userId, shown) as number[];
-    const flags = new Set(favourites);
-    const flagged = (list: TodayItem[]) =>
-      list.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? (1 as const) : (0 as const) }));
+    const favourites = await this.favouritesAmong(userId, shown, known);
+    const flagged = flaggedBy(new Set(favourites));
     return {
       key: `${key}:${favourites.join(',')}`,
       lists: () => ({
@@ -80,73 +166,61 @@ export class DailyFeed {
     };
   }
 
-  /**
-   * The first `limit` summaries, in today's order, of the recipes `where` selects (fixed SQL on `r`;
-   * values bound from `params`).
-   */
-  list(where: string, params: Record<string, unknown>, limit: number): TodayItem[] {
-    const all = { ...params, pivot: this.pivot() };
-    const sql = (part: string) => ({
-      from: 'recipes r',
-      where: `${where} AND ${part}`,
-      order: 'r.id',
-      limit,
-    });
-    const head = items(this.db, sql('r.id >= @pivot'), all);
-    if (head.length >= limit) return head;
-    return [...head, ...items(this.db, { ...sql('r.id < @pivot'), limit: limit - head.length }, all)];
+  /** The first `limit` summaries, in today's order, of the recipes `filter` lets through. */
+  async list(filter: FeedFilter, userId: number, limit: number, pivot?: number): Promise<TodayItem[]> {
+    const from = pivot ?? (await this.pivot());
+    const head = await recipeIdsFrom(this.store, filter, { from }, limit);
+    const ids =
+      head.length >= limit
+        ? head
+        : [...head, ...(await recipeIdsFrom(this.store, filter, { below: from }, limit - head.length))];
+    return recipeItems(this.store, ids, userId);
   }
 
   /**
-   * Recipes related to `base`: those sharing most of its categories first, each category read from
+   * Recipes related to `base` with the user's favourite flags; `key` names the answer (users with the
+   * same flags among it get the same one). Those sharing most of its categories first, each category read from
    * today's pivot for a bounded number of recipes; the rest of the list filled in today's order.
    */
-  related(base: number, userId: number, limit: number): TodayItem[] {
-    const pivot = this.pivot();
-    const tags = this.db
-      .prepare('SELECT tag_id FROM recipe_categories WHERE recipe_id = ?')
-      .pluck()
-      .all(base);
+  async related(
+    catalogue: string,
+    base: number,
+    userId: number,
+    limit: number,
+    known: KnownFavourites | null = null,
+  ): Promise<{ key: string; items: TodayItem[] }> {
+    const key = `${this.key(catalogue)}:${base}:${limit}`;
+    const items = await this.relatedLists.get(key, () => this.relatedToAll(base, limit));
+    const ids = items.map((item) => item.id);
+    const favourites = await this.favouritesAmong(userId, ids, known);
+    if (!sameIds(this.relatedShown(base, limit) ?? [], ids))
+      this.relatedShownLast.set(`${base}:${limit}`, ids);
+    return { key: `${key}:${favourites.join(',')}`, items: flaggedBy(new Set(favourites))(items) };
+  }
+
+  private async relatedToAll(base: number, limit: number): Promise<TodayItem[]> {
+    const userId = NOBODY;
+    const [pivot, tags] = await Promise.all([this.pivot(), categoriesOf(this.store, base)]);
     const shared = new Map<number, number>();
-    const inTag = (bound: string) =>
-      this.db
-        .prepare(
-          `SELECT recipe_id FROM recipe_categories WHERE tag_id = @tag AND recipe_id <> @base AND ${bound}
-           ORDER BY recipe_id LIMIT @limit`,
-        )
-        .pluck();
-    for (const tag of tags) {
-      const ids = inTag('recipe_id >= @pivot').all({
-        tag,
-        base,
-        pivot,
-        limit: RELATED_PER_CATEGORY,
-      }) as number[];
-      if (ids.length < RELATED_PER_CATEGORY) {
-        const rest = RELATED_PER_CATEGORY - ids.length;
-        ids.push(...(inTag('recipe_id < @pivot').all({ tag, base, pivot, limit: rest }) as number[]));
-      }
-      for (const id of ids) shared.set(id, (shared.get(id) ?? 0) + 1);
-    }
+    const perTag = await Promise.all(
+      tags.map(async (tag) => {
+        const ids = await recipeIdsOfCategory(this.store, tag, base, { from: pivot }, RELATED_PER_CATEGORY);
+        if (ids.length < RELATED_PER_CATEGORY) {
+          const rest = RELATED_PER_CATEGORY - ids.length;
+          ids.push(...(await recipeIdsOfCategory(this.store, tag, base, { below: pivot }, rest)));
+        }
+        return ids;
+      }),
+    );
+    for (const ids of perTag) for (const id of ids) shared.set(id, (shared.get(id) ?? 0) + 1);
     const turn = (id: number) => (id >= pivot ? id - pivot : id + Number.MAX_SAFE_INTEGER / 2);
     const chosen = [...shared]
       .sort(([a, m], [b, n]) => n - m || turn(a) - turn(b))
       .slice(0, limit)
       .map(([id]) => id);
-    const picked = items(
-      this.db,
-      { from: 'recipes r', where: 'r.id IN (SELECT value FROM json_each(@chosen))', order: 'r.id' },
-      { userId, chosen: JSON.stringify(chosen) },
-    );
-    const byId = new Map(picked.map((item) => [item.id, item]));
-    const result = chosen.map((id) => byId.get(id)!).filter(Boolean);
+    const result = await recipeItems(this.store, chosen, userId);
     if (result.length >= limit) return result;
-    const skip = JSON.stringify([base, ...chosen]);
-    const more = this.list(
-      'r.id NOT IN (SELECT value FROM json_each(@skip))',
-      { userId, skip },
-      limit - result.length,
-    );
+    const more = await this.list({ except: [base, ...chosen] }, userId, limit - result.length, pivot);
     return [...result, ...more];
   }
 }

@@ -16,7 +16,7 @@ describe('the received suggestions', () => {
     s.advance(60_000);
     await send({ type: 3, content: '希望多些汤羹\n谢谢', menuId: 1, imageIds: [Number(picture.id)] });
 
-    const listed = listSuggestions(s.app.db);
+    const listed = await listSuggestions(s.store);
     expect(listed.map((x) => x.content)).toEqual(['希望多些汤羹\n谢谢', '第一条']);
     expect(listed[0]).toMatchObject({ userId: me.userId, username: '素食者0001', pictures: [picture.url] });
     const text = formatSuggestion(listed[0]);

@@ -1,5 +1,7 @@
-import type { Db } from './db';
 import { dateTime, mediaUrl } from './format';
+import type { Store } from './store/engine';
+import { imageFiles } from './store/images';
+import { allSuggestions } from './store/suggestions';
 
 /** The feedback categories by their number, as the app offers them. */
 export const FEEDBACK_LABELS = ['内容反馈', '意见建议', '咨询建议', '其他'] as const;
@@ -16,19 +18,14 @@ export interface ReceivedSuggestion {
 }
 
 /** Every suggestion received, newest first, with its sender and its pictures' addresses. */
-export function listSuggestions(db: Db): ReceivedSuggestion[] {
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.created_at AS createdAt, s.user_id AS userId, u.username, s.type, s.content,
-              s.image_ids AS imageIds
-       FROM suggestions s JOIN users u ON u.id = s.user_id ORDER BY s.created_at DESC, s.id DESC`,
-    )
-    .all() as (Omit<ReceivedSuggestion, 'pictures'> & { imageIds: string })[];
-  const fileOf = db.prepare('SELECT file FROM images WHERE id = ?').pluck();
-  return rows.map(({ imageIds, ...row }) => ({
+export async function listSuggestions(s: Store): Promise<ReceivedSuggestion[]> {
+  const rows = await allSuggestions(s);
+  const ids = rows.map((r) => JSON.parse(r.imageIds) as number[]);
+  const files = await imageFiles(s, ids.flat());
+  return rows.map(({ imageIds: _, ...row }, i) => ({
     ...row,
-    pictures: (JSON.parse(imageIds) as number[]).map((id) => {
-      const file = fileOf.get(id) as string | undefined;
+    pictures: ids[i].map((id) => {
+      const file = files.get(id);
       return file ? mediaUrl(file) : null;
     }),
   }));

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { Header } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
-import { openDb } from './db';
 import { Code, ServiceError, fail } from './envelope';
 import { securityAndCompression } from './headers';
 import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
@@ -14,19 +13,28 @@ import { activityRoutes } from './routes/activities';
 import { catalogueRoutes } from './routes/catalogue';
 import { favoriteRoutes } from './routes/favorites';
 import { submissionRoutes } from './routes/submissions';
-import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/uploads';
 import { configuredOrigin, listenOrigin } from './origin';
+import { uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
 import { connectSharedState, reportFailures, sharedSecret } from './sharedState';
 import { checkBodyTexts } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
+import { type Store, openStore } from './store/engine';
+import { migrate } from './store/migrate';
 import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
+import { UPLOAD_LIMIT_BYTES } from './upload';
 import { SEED_MEDIA_DIR, webRoutes } from './web';
 
 export interface ServiceOptions {
-  /** SQLite file, or ':memory:'. */
+  /** SQLite file, or ':memory:'; used when no `databaseUrl` is given. */
   dbFile: string;
+  /** PostgreSQL instead of SQLite: its connection address (postgres://...). */
+  databaseUrl?: string;
+  /** PostgreSQL: the schema to work in, created when missing (default: the connection's own). */
+  pgSchema?: string;
+  /** A store opened already, instead of `dbFile` or `databaseUrl`; closed with the service. */
+  store?: Store;
   /** Uploaded pictures are stored and served from here. */
   mediaDir: string;
   /** A built client to serve at '/'. */
@@ -41,6 +49,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Content to load instead of the project's own. */
   seedData?: SeedData;
+  /** Generated recipes added beside the content on the first start of a database. */
+  seedRecipes?: number;
   /** Where the content's pictures lie (default service/seed/media). */
   seedMediaDir?: string;
   /** The service address the client was built for, when it is not this origin. */
@@ -103,35 +113,49 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   const sharedState = options.redisUrl
     ? await connectSharedState(options.redisUrl, options.redisKeyPrefix ?? 'tovanu:')
     : undefined;
+  let smsKey: Buffer | undefined;
+  try {
+    // Every process must read the codes that any of them sent.
+    smsKey = sharedState && (await sharedSecret(sharedState, 'sms-codes'));
+  } catch (error) {
+    await sharedState?.redis.quit();
+    throw error;
+  }
 
-  const db = openDb(options.dbFile, clock);
-  // The content module is large, and a database seeded before has no use for it.
-  if (options.seed !== false && !isSeeded(db)) {
-    const data = options.seedData ?? (await import('../seed/content')).seedData;
-    seedOnce(db, data, clock());
+  const store =
+    options.store ??
+    (await openStore({
+      dbFile: options.dbFile,
+      databaseUrl: options.databaseUrl,
+      pgSchema: options.pgSchema,
+    }));
+  try {
+    await migrate(store, clock);
+    // The content module is large, and a database seeded before has no use for it.
+    if (options.seed !== false && !(await isSeeded(store))) {
+      const data = options.seedData ?? (await import('../seed/content')).seedData;
+      await seedOnce(store, data, clock(), options.seedRecipes ?? 0);
+    }
+  } catch (error) {
+    await store.close();
+    await sharedState?.redis.quit();
+    throw error;
   }
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const shared: Omit<Ctx, 'guards'> = {
-    db,
+    store,
     clock,
     uploadsDir,
     limits,
     publicOrigin: () => publicOrigin ?? listenOrigin(app.addresses()[0]),
-    sessions: new Sessions(db, {
+    sessions: new Sessions(store, {
       clock,
       accessTokenTtlMs: options.accessTokenTtlMs ?? 2 * 3_600_000,
       refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 86_400_000,
       refreshGraceMs: options.refreshGraceMs ?? 30_000,
     }),
-    sms: new SmsCodes(
-      db,
-      clock,
-      options.smsSink ?? printSms,
-      limits.smsPerNumberPerDay,
-      // Every process must read the codes that any of them sent.
-      sharedState && (await sharedSecret(sharedState, 'sms-codes')),
-    ),
+    sms: new SmsCodes(store, clock, options.smsSink ?? printSms, limits.smsPerNumberPerDay, smsKey),
   };
 
   const app = Fastify({
@@ -151,23 +175,26 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   });
   // Requests meanwhile fail; ioredis reconnects on its own.
   if (sharedState) reportFailures(sharedState, (err) => app.log.warn({ err }, 'Redis failed'));
-  app.decorate('db', db);
+  app.decorate('store', store);
   // Pictures uploaded and never used: cleared at start and every hour.
+  let sweeping: Promise<unknown> = Promise.resolve();
   const sweep = () => {
-    try {
-      sweepUploads(db, uploadsDir, clock());
-    } catch (err) {
-      app.log.error({ err }, 'sweeping unused uploads failed');
-    }
+    sweeping = sweepUploads(store, uploadsDir, clock()).catch((err: unknown) =>
+      app.log.error({ err }, 'sweeping unused uploads failed'),
+    );
   };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    db.close();
+    await sweeping;
+    await store.close();
     await sharedState?.redis.quit();
   });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', 0);
+  app.decorateRequest('catalogueVersion', '');
+  app.decorateRequest('knownFavourites', null);
   await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
@@ -188,7 +215,12 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       reply.header('cache-control', 'no-store');
       if (req.routeOptions.config.public) return;
       const auth = req.headers[Header.auth];
-      req.userId = ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined);
+      const among = req.routeOptions.config.favouritesAmong?.(req);
+      const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined, among);
+      req.userId = session.userId;
+      req.sessionId = session.sessionId;
+      req.catalogueVersion = session.catalogueVersion;
+      req.knownFavourites = among ? { among, favourites: session.favourites } : null;
     });
 
     api.addHook('preHandler', async (req) => checkBodyTexts(req.body));

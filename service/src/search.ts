@@ -1,5 +1,9 @@
 import * as z from 'zod/mini';
-import { bodyId } from './validate';
+import type { Store } from './store/engine';
+import { type TodayItem, recipeItems } from './store/recipes';
+import { recipesHolding, recipesOf } from './store/search';
+import { fold } from './store/searchGrams';
+import { PAGE_SIZE, type Page, bodyId, page, pageOffset } from './validate';
 
 /** MenuSearchReq: a category tag and/or a text, either may be null. */
 export const menuSearchReq = z.object({
@@ -9,27 +13,31 @@ export const menuSearchReq = z.object({
 
 export type MenuSearchReq = z.infer<typeof menuSearchReq>;
 
-/** Filters on recipe `r` for a search; the text matches literally (instr, no pattern characters). */
-export function searchFilter(
+/** The text searched for, as the user typed it less the spaces around it; empty for none. */
+export const searchText = (req: MenuSearchReq): string => (req.content ?? '').trim();
+
+/**
+ * One page of a search: the recipes whose name or any ingredient name holds the text (literally, case
+ * aside), those whose name holds it first, each group by id; without a text, the category's recipes.
+ */
+export async function searchPage(
+  s: Store,
   req: MenuSearchReq,
-  withIngredients: boolean,
-): { where: string[]; params: Record<string, unknown>; text: string } {
-  const where: string[] = [];
-  const params: Record<string, unknown> = {};
-  const text = (req.content ?? '').trim();
-  if (text) {
-    params.text = text.toLowerCase();
-    where.push(
-      withIngredients
-        ? `(instr(lower(r.name), @text) > 0 OR EXISTS (SELECT 1 FROM ingredients g WHERE g.recipe_id = r.id AND instr(lower(g.name), @text) > 0))`
-        : 'instr(lower(r.name), @text) > 0',
-    );
+  userId: number,
+  pageNum: number,
+): Promise<Page<TodayItem>> {
+  const text = fold(searchText(req));
+  const offset = pageOffset(pageNum, 1);
+  if (!text) {
+    const found = await recipesOf(s, req.menuCategory, { limit: PAGE_SIZE, offset });
+    return page(pageNum, found.count, await recipeItems(s, found.ids, userId));
   }
-  if (req.menuCategory != null) {
-    params.category = req.menuCategory;
-    where.push(
-      'EXISTS (SELECT 1 FROM recipe_categories rc WHERE rc.recipe_id = r.id AND rc.tag_id = @category)',
-    );
-  }
-  return { where, params, text };
+  const filter = { text, category: req.menuCategory };
+  const byName = await recipesHolding(s, 'name', filter, { limit: PAGE_SIZE, offset });
+  const rest = await recipesHolding(s, 'ingredientsOnly', filter, {
+    limit: PAGE_SIZE - byName.ids.length,
+    offset: Math.max(0, offset - byName.count),
+  });
+  const ids = [...byName.ids, ...rest.ids];
+  return page(pageNum, byName.count + rest.count, await recipeItems(s, ids, userId));
 }

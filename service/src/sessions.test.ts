@@ -38,8 +38,10 @@ describe('sign-in', () => {
     expect((await login('13700000001', code)).code).toBe(4000); // used up
 
     const dump = JSON.stringify(
-      ['access_tokens', 'refresh_tokens', 'sms_codes'].map((t) =>
-        s.app.db.prepare(`SELECT * FROM ${t}`).all(),
+      await Promise.all(
+        (['access_tokens', 'refresh_tokens', 'sms_codes'] as const).map((t) =>
+          s.store.db.selectFrom(t).selectAll().execute(),
+        ),
       ),
     );
     for (const secret of [res.data.token, res.data.freshToken, code]) expect(dump).not.toContain(secret);
@@ -204,5 +206,25 @@ describe('renewal', () => {
     s.advance(60 * MINUTE);
     expect((await renew(second.freshToken)).code).toBe(2011);
     expect((await profile(second.token)).code).not.toBe(200);
+  });
+});
+
+describe('signing out', () => {
+  it('ends the sign-in on the service: its access and refresh tokens, and those renewed from it', async () => {
+    const me = await s.signIn('13700000007');
+    const renewed = (await renew(me.freshToken)).data;
+    s.advance(MINUTE);
+    const elsewhere = await s.signIn('13700000007');
+    const out = await s.call('POST', '/user/v1/logout', { token: renewed.token, body: {} });
+    expect(out).toMatchObject({ code: 200, data: 'success' });
+    for (const token of [me.token, renewed.token]) expect((await profile(token)).code).toBe(2011);
+    for (const fresh of [me.freshToken, renewed.freshToken]) expect((await renew(fresh)).code).toBe(2011);
+    // The user's other sign-in goes on.
+    expect((await profile(elsewhere.token)).code).toBe(200);
+    expect((await s.call('POST', '/user/v1/logout', { token: renewed.token, body: {} })).code).toBe(2011);
+  });
+
+  it('needs a session', async () => {
+    expect((await s.call('POST', '/user/v1/logout', { body: {} })).code).toBe(2011);
   });
 });

@@ -1,6 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
 import { Code, ServiceError } from './envelope';
+import type { Store } from './store/engine';
+import {
+  type SessionRow,
+  accessTokenOwner,
+  addTokens,
+  countRenewal,
+  endSession,
+  openSession,
+  pruneSessions,
+  refreshTokenForUpdate,
+} from './store/sessions';
 
 export interface SessionConfig {
   clock: () => number;
@@ -32,35 +42,27 @@ export const RENEWALS_PER_TOKEN = 10;
 
 export class Sessions {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly config: SessionConfig,
   ) {}
 
-  open(userId: number, systemName: string, deviceId: string): TokenPair {
+  async open(userId: number, systemName: string, deviceId: string): Promise<TokenPair> {
     const now = this.config.clock();
-    return this.db.transaction(() => {
-      this.prune(now);
-      const sessionId = Number(
-        this.db
-          .prepare('INSERT INTO sessions (user_id, system_name, device_id, created_at) VALUES (?, ?, ?, ?)')
-          .run(userId, systemName, deviceId, now).lastInsertRowid,
-      );
-      return { ...this.issue(sessionId, now), userId };
-    })();
+    await this.prune(now);
+    return this.store.transaction(async (tx) => {
+      const sessionId = await openSession(tx, { userId, systemName, deviceId, now });
+      return { ...(await this.issue(tx, sessionId, now)), userId };
+    });
   }
 
-  /** The user id behind an `auth` header value; throws 2011 for no or unknown session, 2002 once expired. */
-  authenticate(token: string | undefined): number {
+  /** The session behind an `auth` header value; throws 2011 for no or unknown session, 2002 once expired. */
+  /** The session of an access token; with it, the user's favourites among `among` (read in one go). */
+  async authenticate(token: string | undefined, among: readonly number[] = []): Promise<SessionRow> {
     if (!token) throw sessionGone();
-    const row = this.db
-      .prepare(
-        `SELECT a.expires_at AS expiresAt, s.user_id AS userId
-         FROM access_tokens a JOIN sessions s ON s.id = a.session_id WHERE a.hash = ?`,
-      )
-      .get(digest(token)) as { expiresAt: number; userId: number } | undefined;
+    const row = await accessTokenOwner(this.store, digest(token), among);
     if (!row) throw sessionGone();
     if (this.config.clock() >= row.expiresAt) throw new ServiceError(Code.tokenExpired, '登录已过期');
-    return row.userId;
+    return row;
   }
 
   /**
@@ -68,66 +70,51 @@ export class Sessions {
    * most), so that requests that meet an expired token together each get a working pair. Used after
    * that window, it can only be a copy in other hands: the whole sign-in it belongs to ends.
    */
-  renew(refreshToken: string | undefined): TokenPair {
+  async renew(refreshToken: string | undefined): Promise<TokenPair> {
     if (!refreshToken) throw sessionGone();
     const hash = digest(refreshToken);
     const now = this.config.clock();
-    const outcome = this.db.transaction((): TokenPair | undefined => {
-      this.prune(now);
-      const row = this.db
-        .prepare(
-          `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.replaced_at AS replacedAt,
-             r.renewals, s.user_id AS userId
-           FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.hash = ?`,
-        )
-        .get(hash) as
-        | {
-            sessionId: number;
-            expiresAt: number;
-            replacedAt: number | null;
-            renewals: number;
-            userId: number;
-          }
-        | undefined;
+    await this.prune(now);
+    // The token's row stays locked until the end, so renewals at once are counted one after the other.
+    const outcome = await this.store.transaction(async (tx): Promise<TokenPair | undefined> => {
+      const row = await refreshTokenForUpdate(tx, hash);
       if (!row || now >= row.expiresAt) return undefined;
       if (row.replacedAt !== null && now > row.replacedAt + this.config.refreshGraceMs) {
-        // Its tokens go with it (the foreign keys cascade).
-        this.db.prepare('DELETE FROM sessions WHERE id = ?').run(row.sessionId);
+        await endSession(tx, row.sessionId);
         return undefined;
       }
       if (row.renewals >= RENEWALS_PER_TOKEN) return undefined;
-      this.db
-        .prepare(
-          'UPDATE refresh_tokens SET replaced_at = COALESCE(replaced_at, ?), renewals = renewals + 1 WHERE hash = ?',
-        )
-        .run(now, hash);
-      return { ...this.issue(row.sessionId, now), userId: row.userId };
-    })();
+      await countRenewal(tx, hash, now);
+      return { ...(await this.issue(tx, row.sessionId, now)), userId: row.userId };
+    });
     // Thrown after the transaction, so that an ended sign-in stays ended.
     if (!outcome) throw sessionGone();
     return outcome;
   }
 
-  private issue(sessionId: number, now: number): { token: string; freshToken: string } {
+  /** Signing out: the sign-in ends with every token it gave out. */
+  end(sessionId: number): Promise<void> {
+    return endSession(this.store, sessionId);
+  }
+
+  private async issue(
+    tx: Store,
+    sessionId: number,
+    now: number,
+  ): Promise<{ token: string; freshToken: string }> {
     const token = newToken();
     const freshToken = newToken();
-    this.db
-      .prepare('INSERT INTO access_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(token), sessionId, now + this.config.accessTokenTtlMs);
-    this.db
-      .prepare('INSERT INTO refresh_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(freshToken), sessionId, now + this.config.refreshTokenTtlMs);
+    await addTokens(
+      tx,
+      sessionId,
+      { hash: digest(token), expiresAt: now + this.config.accessTokenTtlMs },
+      { hash: digest(freshToken), expiresAt: now + this.config.refreshTokenTtlMs },
+    );
     return { token, freshToken };
   }
 
-  /**
-   * Drops what has expired. Rotated refresh tokens stay until then, so that a replay is recognised;
-   * expired access tokens stay a while so they answer 2002, not 2011.
-   */
-  private prune(now: number): void {
-    const { refreshTokenTtlMs } = this.config;
-    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
-    this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now - refreshTokenTtlMs);
-    this.db.prepare('DELETE FROM sessions WHERE id NOT IN (SELECT session_id FROM refresh_tokens)').run();
+  /** Expired access tokens stay a while, so that they answer 2002, not 2011. */
+  private prune(now: number): Promise<void> {
+    return pruneSessions(this.store, now, this.config.refreshTokenTtlMs);
   }
 }

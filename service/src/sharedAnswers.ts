@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
+import { Kept } from './kept';
 
 /** True when the request's Accept-Encoding takes gzip (q above zero), negotiated as the compression plugin does. */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
@@ -15,17 +16,17 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
  * are kept.
  */
 export class SharedAnswers {
-  private readonly kept = new Map<string, { json: string; gzip: Buffer }>();
+  private readonly kept: Kept<{ json: string; gzip: Buffer }>;
 
-  constructor(private readonly max = 256) {}
+  constructor(max = 256) {
+    this.kept = new Kept(max);
+  }
 
   send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): string | Buffer {
     let answer = this.kept.get(key);
     if (!answer) {
       const json = JSON.stringify(build());
-      answer = { json, gzip: gzipSync(json) };
-      if (this.kept.size >= this.max) this.kept.delete(this.kept.keys().next().value!);
-      this.kept.set(key, answer);
+      answer = this.kept.set(key, { json, gzip: gzipSync(json) });
     }
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     if (!acceptsGzip(req.headers['accept-encoding'])) return answer.json;

@@ -3,7 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { type AddressInfo, type Socket, connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Envelope, TEST_REDIS_URL, type TestService, startTestService } from '../test-fixtures/harness';
+import {
+  type Envelope,
+  TEST_REDIS_URL,
+  type TestService,
+  startTestService,
+  testDatabase,
+} from '../test-fixtures/harness';
 import type { ServiceOptions } from './index';
 import { createService } from './index';
 import type { Limits } from './limits';
@@ -17,8 +23,9 @@ if (!TEST_REDIS_URL) {
 /** Two instances of the service on one database, with Redis (a fresh key prefix) or each on its own. */
 async function twoProcesses(limits: Partial<Limits>, withRedis: boolean): Promise<TestService[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tovanu-shared-'));
+  const database = testDatabase(join(dir, 'tovanu.db'));
   const options: Partial<ServiceOptions> = {
-    dbFile: join(dir, 'tovanu.db'),
+    ...database.options,
     limits: { smsPerClientPerMinute: 100_000, smsPerMinute: 100_000, ...limits },
     // One prefix: the two instances share what they keep in Redis.
     redisUrl: withRedis ? TEST_REDIS_URL : undefined,
@@ -29,6 +36,7 @@ async function twoProcesses(limits: Partial<Limits>, withRedis: boolean): Promis
   const close = second.close;
   second.close = async () => {
     await close();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   };
   return [first, second];

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
 import { Code, ServiceError, badInput } from './envelope';
+import type { Store } from './store/engine';
+import { codeForUpdate, countWrongTry, lastCode, storeCode, useUpCode } from './store/sms';
 
 export type SmsSink = (phone: string, code: string) => void;
 
@@ -26,7 +27,7 @@ function checkPhone(phone: unknown): string {
  */
 export class SmsCodes {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly clock: () => number,
     private readonly sink: SmsSink,
     /** Codes one number may be sent on one day. */
@@ -34,58 +35,46 @@ export class SmsCodes {
     private readonly key: Buffer = randomBytes(32),
   ) {}
 
-  send(phoneInput: unknown): void {
+  async send(phoneInput: unknown): Promise<void> {
     const phone = checkPhone(phoneInput);
     const now = this.clock();
     const day = chinaDay(now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const outcome = this.db.transaction((): 'sent' | 'soon' | 'enough' => {
-      const last = this.db
-        .prepare(
-          'SELECT sent_at AS sentAt, sent_day AS sentDay, sent_today AS sentToday FROM sms_codes WHERE phone = ?',
-        )
-        .get(phone) as { sentAt: number; sentDay: number; sentToday: number } | undefined;
-      if (last && now - last.sentAt < RESEND_INTERVAL_MS) return 'soon';
-      const sentToday = last?.sentDay === day ? last.sentToday : 0;
-      if (sentToday >= this.perNumberPerDay) return 'enough';
-      this.db
-        .prepare(
-          `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, failed_tries, sent_day, sent_today)
-           VALUES (?, ?, ?, ?, 0, ?, ?)
-           ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-             expires_at = excluded.expires_at, failed_tries = 0, sent_day = excluded.sent_day,
-             sent_today = excluded.sent_today`,
-        )
-        .run(phone, this.hash(phone, code), now, now + CODE_TTL_MS, day, sentToday + 1);
-      return 'sent';
-    })();
-    if (outcome === 'soon') throw new ServiceError(Code.tooMany, '验证码发送过于频繁，请稍后再试');
-    if (outcome === 'enough')
+    const stored = await storeCode(this.store, {
+      phone,
+      codeHash: this.hash(phone, code),
+      now,
+      expiresAt: now + CODE_TTL_MS,
+      day,
+      resendAfterMs: RESEND_INTERVAL_MS,
+      perDay: this.perNumberPerDay,
+    });
+    if (!stored) {
+      const last = await lastCode(this.store, phone);
+      if (last && now - last.sentAt < RESEND_INTERVAL_MS) {
+        throw new ServiceError(Code.tooMany, '验证码发送过于频繁，请稍后再试');
+      }
       throw new ServiceError(Code.tooMany, '该手机号今日获取验证码次数已达上限，请明天再试');
+    }
     this.sink(phone, code);
   }
 
   /** Uses up the code on success; counts a wrong try otherwise. */
-  verify(phoneInput: unknown, code: unknown): string {
+  async verify(phoneInput: unknown, code: unknown): Promise<string> {
     const phone = checkPhone(phoneInput);
     const now = this.clock();
-    const outcome = this.db.transaction((): 'ok' | 'wrong' | 'dead' | 'none' => {
-      const row = this.db
-        .prepare(
-          'SELECT code_hash AS codeHash, expires_at AS expiresAt, failed_tries AS failedTries FROM sms_codes WHERE phone = ?',
-        )
-        .get(phone) as { codeHash: string; expiresAt: number; failedTries: number } | undefined;
+    const outcome = await this.store.transaction(async (tx): Promise<'ok' | 'wrong' | 'dead' | 'none'> => {
+      const row = await codeForUpdate(tx, phone);
       if (!row || now >= row.expiresAt) return 'none';
       if (row.failedTries >= MAX_FAILED_TRIES) return 'dead';
       const given = Buffer.from(this.hash(phone, typeof code === 'string' ? code : ''), 'hex');
       if (timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'))) {
-        // Keep the row (without a usable code) so the resend interval still holds.
-        this.db.prepare('UPDATE sms_codes SET expires_at = ? WHERE phone = ?').run(now, phone);
+        await useUpCode(tx, phone, now);
         return 'ok';
       }
-      this.db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE phone = ?').run(phone);
+      await countWrongTry(tx, phone);
       return row.failedTries + 1 >= MAX_FAILED_TRIES ? 'dead' : 'wrong';
-    })();
+    });
     if (outcome === 'none') throw badInput('验证码错误或已过期，请重新获取');
     if (outcome === 'dead') throw badInput('验证码错误次数过多，请重新获取');
     if (outcome === 'wrong') throw badInput('验证码错误');

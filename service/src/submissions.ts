@@ -1,8 +1,17 @@
 import * as z from 'zod/mini';
-import type { Db } from './db';
 import { ServiceError, badInput, notFound } from './envelope';
-import { insertRecipe } from './recipes';
+import type { Store } from './store/engine';
+import { missingImages } from './store/images';
+import { insertRecipes } from './store/recipes';
+import {
+  type PendingSubmission,
+  setReviewed,
+  submissionForUpdate,
+  submissionsWithStatus,
+} from './store/submissions';
 import { boundedText as text, pictureIds as ids } from './validate';
+
+export type { PendingSubmission };
 
 export const Status = { approved: 0, pending: 1, rejected: 2 } as const;
 
@@ -56,16 +65,6 @@ export function allImageIds(body: SubmissionBody): number[] {
   return [...body.imageIds, ...body.steps.flatMap((s) => s.imageIds)];
 }
 
-function missingImages(db: Db, ids: number[]): number[] {
-  const present = new Set(
-    db
-      .prepare('SELECT id FROM images WHERE id IN (SELECT value FROM json_each(?))')
-      .pluck()
-      .all(JSON.stringify(ids)) as number[],
-  );
-  return [...new Set(ids)].filter((id) => !present.has(id));
-}
-
 /** Short line under a submission in the review history. */
 export function summary(body: SubmissionBody): string {
   const names = body.ingredients.map((g) => g.name).filter(Boolean);
@@ -73,66 +72,59 @@ export function summary(body: SubmissionBody): string {
   return line.length > 60 ? `${line.slice(0, 59)}…` : line;
 }
 
-export interface PendingSubmission {
-  id: number;
-  name: string;
-  username: string;
-  phone: string;
-  createdAt: number;
+export function listPending(s: Store): Promise<PendingSubmission[]> {
+  return submissionsWithStatus(s, Status.pending);
 }
 
-export function listPending(db: Db): PendingSubmission[] {
-  return db
-    .prepare(
-      `SELECT s.id, s.name, u.username, u.phone, s.created_at AS createdAt
-       FROM submissions s JOIN users u ON u.id = s.user_id WHERE s.status = ? ORDER BY s.id`,
-    )
-    .all(Status.pending) as PendingSubmission[];
+/** What the reviewer may add to a recipe when publishing it; what is left out stays empty. */
+export interface RecipeFacts {
+  /** Minutes. */
+  cookingTime?: number;
+  /** The method, e.g. 清炒. */
+  cookingType?: string;
+  taste?: string;
+  /** The nutrition advice. */
+  suggestion?: string;
 }
 
 /** Approving turns the submission into a recipe that lists and search find; returns its id. */
-export function review(db: Db, id: number, decision: 'approve' | 'reject', now: number): number | undefined {
-  return db.transaction(() => {
-    const row = db
-      .prepare(
-        `SELECT s.name, s.body, s.status, u.username FROM submissions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
-      )
-      .get(id) as { name: string; body: string; status: number; username: string } | undefined;
+export function review(
+  s: Store,
+  id: number,
+  decision: 'approve' | 'reject',
+  now: number,
+  facts: RecipeFacts = {},
+): Promise<number | undefined> {
+  return s.transaction(async (tx) => {
+    const row = await submissionForUpdate(tx, id);
     if (!row) throw notFound(`投稿 ${id} 不存在`);
     if (row.status !== Status.pending) throw new ServiceError(4009, `投稿 ${id} 已审核过`);
     if (decision === 'reject') {
-      db.prepare('UPDATE submissions SET status = ?, reviewed_at = ? WHERE id = ?').run(
-        Status.rejected,
-        now,
-        id,
-      );
+      await setReviewed(tx, id, { status: Status.rejected, now });
       return undefined;
     }
     const body = JSON.parse(row.body) as SubmissionBody;
-    const missing = missingImages(db, allImageIds(body));
+    const missing = await missingImages(tx, allImageIds(body));
     if (missing.length > 0) throw notFound(`投稿 ${id} 的图片已不存在（${missing.join('、')}），不能通过`);
-    const recipeId = insertRecipe(
-      db,
-      {
-        name: row.name,
-        description: `来自${row.username}的投稿`,
-        suggestion: '',
-        cookingTime: 0,
-        cookingType: '',
-        taste: '',
-        imageIds: body.imageIds,
-        ingredients: body.ingredients,
-        steps: body.steps,
-        categoryIds: [],
-      },
+    const [recipeId] = await insertRecipes(
+      tx,
+      [
+        {
+          name: row.name,
+          description: `来自${row.username}的投稿`,
+          suggestion: facts.suggestion ?? '',
+          cookingTime: facts.cookingTime ?? 0,
+          cookingType: facts.cookingType ?? '',
+          taste: facts.taste ?? '',
+          imageIds: body.imageIds,
+          ingredients: body.ingredients,
+          steps: body.steps,
+          categoryIds: [],
+        },
+      ],
       now,
     );
-    db.prepare('UPDATE submissions SET status = ?, reviewed_at = ?, recipe_id = ? WHERE id = ?').run(
-      Status.approved,
-      now,
-      recipeId,
-      id,
-    );
+    await setReviewed(tx, id, { status: Status.approved, now, recipeId });
     return recipeId;
-  })();
+  });
 }

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { Redis } from 'ioredis';
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Kysely } from 'kysely';
 import type { Envelope as ServiceEnvelope } from '../src/envelope';
 import { type ServiceOptions, createService } from '../src/index';
+import { type Engine, type Store, dropPgSchema } from '../src/store/engine';
+import type { Schema } from '../src/store/schema';
 import { FIXTURE_PICTURES, fixtureSeed } from './seed';
 import { TINY_PNG } from './tinyPng';
 
@@ -33,6 +36,10 @@ export interface CallOptions {
 
 export interface TestService {
   app: FastifyInstance;
+  /** The service's database, for looking at and setting up rows. */
+  store: Store;
+  /** Rows of a table whose columns have the given values. */
+  countRows(table: keyof Schema, where?: Record<string, unknown>): Promise<number>;
   url: string;
   mediaDir: string;
   /** Moves the injected clock. */
@@ -50,10 +57,44 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** Rows of a table whose columns have the given values. */
+export async function countRows(
+  store: Store,
+  table: keyof Schema,
+  where: Record<string, unknown> = {},
+): Promise<number> {
+  // Any table and column of the schema: the checks are the test's own.
+  const db = store.db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+  let query = db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+  for (const [column, value] of Object.entries(where)) query = query.where(column, '=', value);
+  return Number((await query.executeTakeFirstOrThrow()).n);
+}
+
+/**
+ * The engine the service tests run on: SQLite, or PostgreSQL for the suite's second run
+ * (TOVANU_TEST_ENGINE=postgres, with TOVANU_TEST_DATABASE_URL naming the server).
+ */
+export const TEST_ENGINE: Engine = process.env.TOVANU_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/**
+ * Where a test service keeps its data: on PostgreSQL a fresh schema of its own, dropped at the end,
+ * so that tests in any order and side by side never meet each other's rows; on SQLite `dbFile`.
+ */
+export function testDatabase(dbFile = ':memory:'): {
+  options: Partial<ServiceOptions>;
+  drop: () => Promise<void>;
+} {
+  if (TEST_ENGINE === 'sqlite') return { options: { dbFile }, drop: async () => {} };
+  const databaseUrl = process.env.TOVANU_TEST_DATABASE_URL;
+  if (!databaseUrl) throw new Error('TOVANU_TEST_ENGINE=postgres needs TOVANU_TEST_DATABASE_URL');
+  const pgSchema = `test_${randomBytes(8).toString('hex')}`;
+  return { options: { databaseUrl, pgSchema }, drop: () => dropPgSchema(databaseUrl, pgSchema) };
+}
+
 /** With it set, every test service keeps its shared state in that Redis, under a key prefix of its own. */
 export const TEST_REDIS_URL = process.env.TOVANU_TEST_REDIS_URL || undefined;
 
-async function dropKeys(url: string, prefix: string): Promise<void> {
+export async function dropKeys(url: string, prefix: string): Promise<void> {
   const redis = new Redis(url);
   try {
     const keys = await redis.keys(`${prefix}*`);
@@ -61,6 +102,22 @@ async function dropKeys(url: string, prefix: string): Promise<void> {
   } finally {
     await redis.quit();
   }
+}
+
+/** Calls operations of the service at `url` as the app does, and reads the envelope of the answer. */
+export function caller(url: string): TestService['call'] {
+  return async (method, path, opts = {}) => {
+    const headers: Record<string, string> = { systemName: 'ios', ...opts.headers };
+    if (opts.token) headers.auth = opts.token;
+    let body = opts.raw;
+    if (opts.body !== undefined) {
+      body = JSON.stringify(opts.body);
+      headers['content-type'] = 'application/json';
+    }
+    const res = await fetch(url + path, { method, headers, body });
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${method} ${path}`);
+    return (await res.json()) as Envelope;
+  };
 }
 
 /** The service on 127.0.0.1 with a free port, the fixture content, a capturing SMS sink and a movable clock. */
@@ -74,9 +131,15 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   let now = Date.UTC(2025, 2, 1, 8, 0, 0);
   let users = 0;
   const sms = new Map<string, string[]>();
+  // A database the caller names is the caller's to drop (services that share one).
+  const database =
+    options.dbFile || options.databaseUrl || options.store
+      ? { options: {}, drop: async () => {} }
+      : testDatabase();
   const prefix = options.redisKeyPrefix ?? `tovanu-test:${randomUUID()}:`;
   const app = await createService({
     dbFile: ':memory:',
+    ...database.options,
     mediaDir,
     seedData: fixtureSeed,
     seedMediaDir,
@@ -92,18 +155,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const fetchAt = (path: string, init?: RequestInit) => fetch(url + path, init);
-  const call: TestService['call'] = async (method, path, opts = {}) => {
-    const headers: Record<string, string> = { systemName: 'ios', ...opts.headers };
-    if (opts.token) headers.auth = opts.token;
-    let body = opts.raw;
-    if (opts.body !== undefined) {
-      body = JSON.stringify(opts.body);
-      headers['content-type'] = 'application/json';
-    }
-    const res = await fetchAt(path, { method, headers, body });
-    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${method} ${path}`);
-    return (await res.json()) as Envelope;
-  };
+  const call = caller(url);
 
   async function signIn(phone: string): Promise<Session> {
     const sent = await call('POST', '/user/v1/sendCode', { body: { phone } });
@@ -118,6 +170,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
 
   return {
     app,
+    store: app.store,
+    countRows: (table, where = {}) => countRows(app.store, table, where),
     url,
     mediaDir,
     advance: (ms) => {
@@ -140,6 +194,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     },
     async close() {
       await app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
       if (options.redisUrl ?? TEST_REDIS_URL) await dropKeys(options.redisUrl ?? TEST_REDIS_URL!, prefix);
     },

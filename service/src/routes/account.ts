@@ -4,7 +4,10 @@ import { deleteAccount, findOrRegister } from '../account';
 import type { Ctx } from '../context';
 import { SUCCESS, badInput, forbidden, ok } from '../envelope';
 import { isCalendarDate } from '../format';
-import { checkOwnImages } from '../owned';
+import { isUsersImage } from '../store/images';
+import { checkOwnImages } from '../store/owned';
+import { addSuggestion } from '../store/suggestions';
+import { type ProfileChanges, profile, updateProfile } from '../store/users';
 import { boundedText, parseBody, pictureIds } from '../validate';
 import { PATHS } from '../../../shared/protocol';
 
@@ -37,30 +40,26 @@ const menuCommentReq = z.object({
   imageIds: pictureIds(0, 9, '图片最多不能超过九张'),
 });
 
-/** The stored file of a picture this user uploaded, from its address; undefined for any other text. */
-function ownUploadAt(ctx: Ctx, userId: number, address: string): string | undefined {
+/** True when the address is that of a picture this user uploaded. */
+async function isOwnUpload(ctx: Ctx, userId: number, address: string): Promise<boolean> {
   const file = /^\/media\/(uploads\/[0-9a-f]{32}\.[a-z]+)$/.exec(address)?.[1];
-  if (!file) return undefined;
-  const found = ctx.db.prepare('SELECT 1 FROM images WHERE file = ? AND user_id = ?').get(file, userId);
-  return found ? file : undefined;
+  return file !== undefined && (await isUsersImage(ctx.store, userId, { file }));
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
   app.post(PATHS.sendCode, { config: { public: true } }, async (req) => {
     await ctx.guards.smsRequest(req);
-    ctx.sms.send(parseBody(sendCodeReq, req.body).phone);
+    await ctx.sms.send(parseBody(sendCodeReq, req.body).phone);
     return ok(SUCCESS);
   });
 
   app.post(PATHS.login, { config: { public: true } }, async (req) => {
     const body = parseBody(loginReq, req.body);
     if (body.type !== 1) throw badInput('不支持的登录方式');
-    const phone = ctx.sms.verify(body.phone, body.code ?? '');
-    const user = findOrRegister(ctx, phone);
+    const phone = await ctx.sms.verify(body.phone, body.code ?? '');
+    const user = await findOrRegister(ctx, phone);
     const systemName = body.systemName ?? '';
-    const pair = ctx.sessions.open(user.id, systemName, body.deviceId ?? '');
+    const pair = await ctx.sessions.open(user.id, systemName, body.deviceId ?? '');
     return ok({
       userId: user.id,
       token: pair.token,
@@ -75,25 +74,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { public: true } },
     async (req) => {
       const given = req.query.refreshToken;
-      const pair = ctx.sessions.renew(typeof given === 'string' ? given : undefined);
+      const pair = await ctx.sessions.renew(typeof given === 'string' ? given : undefined);
       return ok({ token: pair.token, freshToken: pair.freshToken, userId: pair.userId });
     },
   );
 
-  app.get(PATHS.getUserInfo, async (req) => {
-    const row = db
-      .prepare(
-        `SELECT description, address, start_eating_time AS startEatingTime, username, icon FROM users WHERE id = ?`,
-      )
-      .get(req.userId);
-    return ok(row);
-  });
+  app.get(PATHS.getUserInfo, async (req) => ok(await profile(ctx.store, req.userId)));
 
   // Only the fields that are given change.
   app.post(PATHS.updateUserInfo, async (req) => {
     const body = parseBody(updateUserInfoReq, req.body);
     if (body.userId != null && body.userId !== req.userId) throw forbidden('不能修改其他用户的资料');
-    const changes: Record<string, string> = {};
+    const changes: ProfileChanges = {};
     if (body.name != null) {
       const name = body.name.trim();
       if (!name) throw badInput('请输入昵称');
@@ -106,34 +98,41 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (body.icon != null) {
       // Only a picture of the user's own: no outside address, nobody else's upload.
-      if (!ownUploadAt(ctx, req.userId, body.icon)) throw badInput('头像地址不正确');
+      if (!(await isOwnUpload(ctx, req.userId, body.icon))) throw badInput('头像地址不正确');
       changes.icon = body.icon;
     }
-    const columns = Object.keys(changes);
-    if (columns.length > 0) {
-      // Column names come from the fixed keys above, values are bound.
-      const set = columns.map((c) => `${c} = @${c}`).join(', ');
-      db.prepare(`UPDATE users SET ${set} WHERE id = @id`).run({ ...changes, id: req.userId });
-    }
+    await updateProfile(ctx.store, req.userId, changes);
     return ok(SUCCESS);
   });
 
   // Everything of the signed-in user goes, this session with every other; a later sign-in with the
   // same number registers a new, empty account.
   app.post(PATHS.deleteUserAccount, async (req) => {
-    deleteAccount(ctx, req.userId, (message) => req.log.warn(message));
+    await deleteAccount(ctx, req.userId, (message) => req.log.warn(message));
+    return ok(SUCCESS);
+  });
+
+  // Signing out ends the sign-in of the calling token on the service too: its access token and its
+  // refresh token stop working at once, wherever copies of them are.
+  app.post(PATHS.logout, async (req) => {
+    await ctx.sessions.end(req.sessionId);
     return ok(SUCCESS);
   });
 
   app.post(PATHS.suggestion, async (req) => {
     const body = parseBody(menuCommentReq, req.body);
     if (!body.content.trim() && body.imageIds.length === 0) throw badInput('请输入改进建议');
-    db.transaction(() => {
-      checkOwnImages(db, req.userId, body.imageIds);
-      db.prepare(
-        'INSERT INTO suggestions (user_id, type, content, menu_id, image_ids, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(req.userId, body.type, body.content, body.menuId, JSON.stringify(body.imageIds), ctx.clock());
-    })();
+    await ctx.store.transaction(async (tx) => {
+      await checkOwnImages(tx, req.userId, body.imageIds);
+      await addSuggestion(tx, {
+        userId: req.userId,
+        type: body.type,
+        content: body.content,
+        menuId: body.menuId,
+        imageIds: body.imageIds,
+        now: ctx.clock(),
+      });
+    });
     return ok(SUCCESS);
   });
 }

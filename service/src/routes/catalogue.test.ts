@@ -1,5 +1,6 @@
 import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
 import { SOLAR_TERMS } from '../../test-fixtures/seed';
+import { deleteRecipes, lastRecipeId } from '../store/recipes';
 
 let s: TestService;
 let me: Session;
@@ -97,10 +98,10 @@ describe('catalogue', () => {
         );
       };
       const shown = await feed();
-      const last = own.app.db.prepare('SELECT MAX(id) FROM recipes').pluck().get() as number;
+      const last = await lastRecipeId(own.store);
       // Not the newest recipe, so the catalogue's highest id stays as it was.
       const gone = shown.find((id) => id !== last)!;
-      own.app.db.prepare('DELETE FROM recipes WHERE id = ?').run(gone);
+      await deleteRecipes(own.store, [gone]);
       expect(await feed()).not.toContain(gone);
     } finally {
       await own.close();
@@ -135,6 +136,51 @@ describe('catalogue', () => {
     expect(d.stepVOS[0].images[0]).toMatchObject({ url: '/media/seed/step.png', type: 2 });
 
     expect((await get('/index/v1/selectMenuById?id=9999')).code).toBe(4004);
+  });
+
+  it('flags a related list and the feed with the favourites of now, as the list changes too', async () => {
+    const own = await startTestService();
+    try {
+      const user = await own.newUser();
+      const call = (path: string) => own.call('GET', path, { token: user.token });
+      const related = async () =>
+        (await call('/index/v1/getRecommendMenu?id=24')).data as { id: number; isFavorite: number }[];
+      const marked = (list: { id: number; isFavorite: number }[]) =>
+        list.filter((r) => r.isFavorite).map((r) => r.id);
+      const feedMarked = async () => {
+        const { data } = await call('/index/v1/getTodayRecommendTag');
+        return Object.values(data as Record<string, { id: number; isFavorite: number }[]>).flatMap(marked);
+      };
+
+      const [first, second] = await related();
+      expect(marked(await related())).toEqual([]);
+      await call(`/user/v1/addUserFavorite?menuId=${second.id}`);
+      expect(marked(await related())).toEqual([second.id]);
+      // Recipe 3 is among today's recommendations.
+      expect(await feedMarked()).not.toContain(3);
+      await call(`/user/v1/addUserFavorite?menuId=3`);
+      expect(await feedMarked()).toContain(3);
+
+      // The list the flags were read for ahead is no longer the list: the recipe that comes into it is
+      // a favourite, which the flags read ahead do not tell.
+      const before = (await related()).map((r) => r.id);
+      const favourites = [second.id, 3];
+      for (let id = 1; id <= 27; id++) {
+        if (before.includes(id) || id === 24) continue;
+        await call(`/user/v1/addUserFavorite?menuId=${id}`);
+        favourites.push(id);
+      }
+      expect(marked(await related())).toEqual(before.filter((id) => favourites.includes(id)));
+      await deleteRecipes(own.store, [first.id]);
+      const after = await related();
+      expect(after.map((r) => r.id)).not.toContain(first.id);
+      expect(after.some((r) => !before.includes(r.id))).toBe(true);
+      expect(marked(after)).toEqual(after.map((r) => r.id).filter((id) => favourites.includes(id)));
+      await own.call('POST', '/user/v1/deleteUserFavorite', { token: user.token, body: favourites });
+      expect(marked(await related())).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 
   it('relates recommendations to the recipe opened last', async () => {
@@ -174,6 +220,54 @@ describe('catalogue', () => {
     const history = (await get('/index/v1/getSearchHistory')).data as { content: string }[];
     expect(history).toHaveLength(20);
     expect(history[0].content).toBe('查21');
+  });
+
+  it('moves a search made again to the head of a full history, losing none of the others', async () => {
+    for (let i = 0; i < 20; i++) await search(1, { content: `查${i}` });
+    await search(1, { content: '查0' });
+    await search(1, { content: '查1' });
+    const history = (await get('/index/v1/getSearchHistory')).data as { content: string }[];
+    expect(history.map((h) => h.content)).toEqual([
+      '查1',
+      '查0',
+      ...Array.from({ length: 18 }, (_, i) => `查${19 - i}`),
+    ]);
+    // A new one then pushes out the oldest.
+    await search(1, { content: '新' });
+    const after = (await get('/index/v1/getSearchHistory')).data as { content: string }[];
+    expect(after.map((h) => h.content)).toEqual(['新', ...history.slice(0, 19).map((h) => h.content)]);
+  });
+
+  it("answers a search with each user's own flags, and anew once the catalogue changes", async () => {
+    const own = await startTestService();
+    try {
+      const [a, b] = [await own.newUser(), await own.newUser()];
+      const find = async (user: Session) =>
+        (
+          await own.call('POST', '/index/v1/search?pageNum=1', {
+            token: user.token,
+            body: { menuCategory: null, content: '热炒时蔬2' },
+          })
+        ).data as { totals: number; data: { id: number; name: string; isFavorite: number }[] };
+      const before = await find(a);
+      expect(before.data.map((r) => r.name)).toEqual([
+        '热炒时蔬2',
+        ...[20, 21, 22, 23].map((n) => `热炒时蔬${n}`),
+      ]);
+      const [first, second] = before.data;
+      await own.call('GET', `/user/v1/addUserFavorite?menuId=${second.id}`, { token: b.token });
+      expect((await find(a)).data.map((r) => r.isFavorite)).toEqual([0, 0, 0, 0, 0]);
+      expect((await find(b)).data.map((r) => r.isFavorite)).toEqual([0, 1, 0, 0, 0]);
+
+      await deleteRecipes(own.store, [first.id]);
+      const after = await find(b);
+      expect(after.totals).toBe(before.totals - 1);
+      expect(after.data.map((r) => [r.id, r.isFavorite])).toEqual(
+        before.data.slice(1).map((r) => [r.id, r.id === second.id ? 1 : 0]),
+      );
+    } finally {
+      await own.close();
+    }
   });
 
   it('lists a category page by page, from 1 to the last page and beyond', async () => {

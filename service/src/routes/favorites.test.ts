@@ -65,22 +65,19 @@ describe('favourites', () => {
 
   it('deletes 500 favourites in one request, all or none', async () => {
     const u = await s.newUser();
-    const { db } = s.app;
-    const favourite = db.prepare('INSERT INTO favorites (user_id, recipe_id, created_at) VALUES (?, ?, ?)');
-    const ids = db.transaction(() =>
-      Array.from({ length: 500 }, (_, i) => {
-        const id = Number(
-          db.prepare('INSERT INTO recipes (name, created_at) VALUES (?, 0)').run(`批量菜谱${i}`)
-            .lastInsertRowid,
-        );
-        favourite.run(u.userId, id, i);
-        return id;
-      }),
-    )();
-    const favouritesOf = (who: Session) =>
-      db.prepare('SELECT COUNT(*) FROM favorites WHERE user_id = ?').pluck().get(who.userId);
+    const recipes = await s.store.db
+      .insertInto('recipes')
+      .values(Array.from({ length: 500 }, (_, i) => ({ name: `批量菜谱${i}`, created_at: 0 })))
+      .returning('id')
+      .execute();
+    const ids = recipes.map((r) => r.id);
+    await s.store.db
+      .insertInto('favorites')
+      .values(ids.map((id, i) => ({ user_id: u.userId, recipe_id: id, created_at: i })))
+      .execute();
+    const favouritesOf = (who: Session) => s.countRows('favorites', { user_id: who.userId });
     await get('/user/v1/addUserFavorite?menuId=2', other);
-    const othersBefore = favouritesOf(other);
+    const othersBefore = await favouritesOf(other);
 
     // One id among them that is not this user's favourite (another user's) refuses the whole request.
     const refused = await post(
@@ -89,11 +86,11 @@ describe('favourites', () => {
       u,
     );
     expect(refused.code).not.toBe(200);
-    expect(favouritesOf(u)).toBe(500);
-    expect(favouritesOf(other)).toBe(othersBefore);
+    expect(await favouritesOf(u)).toBe(500);
+    expect(await favouritesOf(other)).toBe(othersBefore);
 
     expect((await post('/user/v1/deleteUserFavorite', ids, u)).data).toBe('success');
-    expect(favouritesOf(u)).toBe(0);
+    expect(await favouritesOf(u)).toBe(0);
   });
 
   it('keeps the watch history newest first, each recipe once, and deletes from it', async () => {
@@ -111,6 +108,43 @@ describe('favourites', () => {
     expect((await get('/user/v1/getUserWatchHistory', other)).data.map((r: { id: number }) => r.id)).toEqual([
       6,
     ]);
+  });
+
+  it('keeps the newest hundred recipes opened, and one opened again moves to the head', async () => {
+    const own = await startTestService({ seedRecipes: 110 });
+    try {
+      const user = await own.newUser();
+      const open = (id: number) =>
+        own.call('GET', `/index/v1/selectMenuById?id=${id}`, { token: user.token });
+      const watched = async () =>
+        (
+          (await own.call('GET', '/user/v1/getUserWatchHistory', { token: user.token })).data as {
+            id: number;
+          }[]
+        ).map((r) => r.id);
+      for (let id = 1; id <= 101; id++) expect((await open(id)).code).toBe(200);
+      expect(await watched()).toEqual(Array.from({ length: 100 }, (_, i) => 101 - i));
+      await open(2);
+      expect(await watched()).toEqual([2, ...Array.from({ length: 99 }, (_, i) => 101 - i)]);
+      await open(102);
+      const last = await watched();
+      expect(last.slice(0, 2)).toEqual([102, 2]);
+      expect(last).toHaveLength(100);
+      expect(last.at(-1)).toBe(4);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("answers a recipe's favourite count of now with the asking user's own mark", async () => {
+    const third = await s.newUser();
+    const detail = async (user: Session) => (await get('/index/v1/selectMenuById?id=9', user)).data;
+    const before = (await detail(me)).favoriteCount;
+    await get('/user/v1/addUserFavorite?menuId=9', third);
+    expect(await detail(me)).toMatchObject({ favoriteCount: before + 1, isFavorite: 0 });
+    expect(await detail(third)).toMatchObject({ favoriteCount: before + 1, isFavorite: 1 });
+    await post('/user/v1/deleteUserFavorite', [9], third);
+    expect(await detail(third)).toMatchObject({ favoriteCount: before, isFavorite: 0 });
   });
 
   it("tells the asking user's own favourite mark with a recipe's detail", async () => {

@@ -62,13 +62,13 @@ describe('contributions', () => {
     const stepPic = await upload(2);
     await post('/user/v1/uploadMenu', recipe('香菇青菜', main, stepPic));
     await post('/user/v1/uploadMenu', recipe('退回的菜', main, stepPic));
-    const pending = listPending(s.app.db);
+    const pending = await listPending(s.store);
     const keep = pending.find((p) => p.name === '香菇青菜')!;
     const drop = pending.find((p) => p.name === '退回的菜')!;
 
-    const recipeId = review(s.app.db, keep.id, 'approve', Date.now())!;
-    review(s.app.db, drop.id, 'reject', Date.now());
-    expect(() => review(s.app.db, keep.id, 'reject', Date.now())).toThrow();
+    const recipeId = (await review(s.store, keep.id, 'approve', Date.now()))!;
+    await review(s.store, drop.id, 'reject', Date.now());
+    await expect(review(s.store, keep.id, 'reject', Date.now())).rejects.toThrow();
 
     const statuses = (await get('/user/v1/getMenuReviewHistory?pageNum=0')).data.data.slice(0, 2);
     expect(statuses.map((m: { menuName: string; status: number }) => [m.menuName, m.status])).toEqual([
@@ -102,24 +102,42 @@ describe('contributions', () => {
       token: other.token,
       body: recipe('别人的', othersMain, othersMain),
     });
-    const mine = listPending(s.app.db).find((p) => p.name === '自己的')!.id;
-    const theirs = listPending(s.app.db).find((p) => p.name === '别人的')!.id;
+    const mine = (await listPending(s.store)).find((p) => p.name === '自己的')!.id;
+    const theirs = (await listPending(s.store)).find((p) => p.name === '别人的')!.id;
 
     expect((await post('/user/v1/deleteMenuReviewHistory', [mine, theirs])).code).not.toBe(200);
-    expect(listPending(s.app.db).map((p) => p.id)).toEqual(expect.arrayContaining([mine, theirs]));
+    expect((await listPending(s.store)).map((p) => p.id)).toEqual(expect.arrayContaining([mine, theirs]));
     expect((await post('/user/v1/deleteMenuReviewHistory', [mine])).data).toBe('success');
-    expect(listPending(s.app.db).map((p) => p.id)).not.toContain(mine);
-    expect(listPending(s.app.db).map((p) => p.id)).toContain(theirs);
+    expect((await listPending(s.store)).map((p) => p.id)).not.toContain(mine);
+    expect((await listPending(s.store)).map((p) => p.id)).toContain(theirs);
   });
 
   it('refuses to approve a submission whose pictures are gone, and leaves it pending', async () => {
     const main = await upload(1);
     const stepPic = await upload(2);
     await post('/user/v1/uploadMenu', recipe('缺图的', main, stepPic));
-    const { id } = listPending(s.app.db).find((p) => p.name === '缺图的')!;
-    s.app.db.prepare('DELETE FROM images WHERE id = ?').run(stepPic);
+    const { id } = (await listPending(s.store)).find((p) => p.name === '缺图的')!;
+    await s.store.db.deleteFrom('images').where('id', '=', stepPic).execute();
 
-    expect(() => review(s.app.db, id, 'approve', Date.now())).toThrow(/图片已不存在/);
-    expect(listPending(s.app.db).map((p) => p.id)).toContain(id);
+    await expect(review(s.store, id, 'approve', Date.now())).rejects.toThrow(/图片已不存在/);
+    expect((await listPending(s.store)).map((p) => p.id)).toContain(id);
+  });
+
+  it.each([
+    ['no facts given: they stay empty', {}, { cookingTime: 0, cookingType: '', taste: '', suggestion: '' }],
+    [
+      'the facts given',
+      { cookingTime: 20, cookingType: '清炒', taste: '咸鲜', suggestion: '少油少盐' },
+      { cookingTime: 20, cookingType: '清炒', taste: '咸鲜', suggestion: '少油少盐' },
+    ],
+    ['some of them', { cookingTime: 45 }, { cookingTime: 45, cookingType: '', taste: '' }],
+  ])('publishes an approved submission with %s', async (_, facts, shown) => {
+    const main = await upload(1);
+    const stepPic = await upload(2);
+    const name = `有信息的菜${Math.random()}`;
+    await post('/user/v1/uploadMenu', recipe(name, main, stepPic));
+    const { id } = (await listPending(s.store)).find((p) => p.name === name)!;
+    const recipeId = await review(s.store, id, 'approve', Date.now(), facts);
+    expect((await get(`/index/v1/selectMenuById?id=${recipeId}`)).data).toMatchObject(shown);
   });
 });

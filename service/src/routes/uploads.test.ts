@@ -1,9 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { TINY_PNG, type Session, type TestService, startTestService } from '../../test-fixtures/harness';
 import { sweepUploads } from '../sweep';
-import { pictureExtension } from './uploads';
+import { pictureExtension } from '../upload';
 
 let s: TestService;
 let me: Session;
@@ -91,7 +92,83 @@ it('keeps each user within a storage quota', async () => {
   }
 });
 
+it('holds the quota for uploads that come at once: room for one takes one', async () => {
+  const small = await startTestService({ limits: { uploadQuotaBytes: Math.floor(1.5 * TINY_PNG.length) } });
+  try {
+    const user = await small.signIn('13900000058');
+    const codes = await Promise.all(
+      Array.from({ length: 10 }, () => small.upload(user.token, 2).then((r) => r.code)),
+    );
+    expect(codes.sort()).toEqual([200, ...Array(9).fill(4013)]);
+    expect(readdirSync(join(small.mediaDir, 'uploads'))).toHaveLength(2); // with the default avatar
+  } finally {
+    await small.close();
+  }
+});
+
+it('leaves no file without its row when the account goes while its uploads are in flight', async () => {
+  const own = await startTestService();
+  try {
+    for (let round = 0; round < 3; round++) {
+      const user = await own.newUser();
+      const uploads = Array.from({ length: 12 }, () => own.upload(user.token, 2));
+      const deleted = own.call('POST', '/user/v1/deleteUserAccount', { token: user.token, body: {} });
+      const codes = (await Promise.all(uploads)).map((r) => r.code);
+      expect((await deleted).code).toBe(200);
+      expect(codes.every((c) => c === 200 || c === 2011)).toBe(true);
+      for (const name of readdirSync(join(own.mediaDir, 'uploads'))) {
+        expect([name, await own.countRows('images', { file: `uploads/${name}` })]).toEqual([name, 1]);
+      }
+    }
+  } finally {
+    await own.close();
+  }
+});
+
+/** A PNG whose header names a size of its own; hardly any pixels are behind it. */
+function pngHeader(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([16, 2, 0, 0, 0], 8); // 16-bit RGB
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  return Buffer.concat([
+    TINY_PNG.subarray(0, 8),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.alloc(1))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+it('refuses pictures of more pixels than a phone photo by their header, and takes a 12 MP photo', async () => {
+  const huge = await s.upload(me.token, 2, new Blob([new Uint8Array(pngHeader(7000, 7000))]));
+  expect(huge).toMatchObject({ code: 4000, data: '图片尺寸过大，请换一张小一些的图片' });
+  const photo = await sharp({ create: { width: 4032, height: 3024, channels: 3, background: '#8a6' } })
+    .jpeg()
+    .toBuffer();
+  expect((await s.upload(me.token, 1, new Blob([new Uint8Array(photo)]))).code).toBe(200);
+});
+
 describe('the sweep of unused pictures', () => {
+  it('removes files in the uploads folder that no row names, once they are a few minutes old', async () => {
+    const uploadsDir = join(s.mediaDir, 'uploads');
+    const kept = (await s.upload(me.token, 2)).data[0] as { url: string };
+    const [old, fresh] = ['a', 'b'].map((c) => join(uploadsDir, `${c.repeat(32)}.png`));
+    for (const path of [old, fresh]) writeFileSync(path, TINY_PNG);
+    const hourAgo = new Date(Date.now() - 3_600_000);
+    utimesSync(old, hourAgo, hourAgo);
+    await sweepUploads(s.store, uploadsDir, s.now());
+    expect([existsSync(old), existsSync(fresh)]).toEqual([false, true]);
+    expect(existsSync(join(s.mediaDir, kept.url.replace('/media/', '')))).toBe(true);
+  });
+
   it('removes uploads nothing uses after a day and keeps every picture in use', async () => {
     const user = await s.signIn('13900000048');
     let token = user.token;
@@ -125,12 +202,12 @@ describe('the sweep of unused pictures', () => {
     const uploadsDir = join(s.mediaDir, 'uploads');
 
     // Younger than a day: kept even unused.
-    expect(sweepUploads(s.app.db, uploadsDir, s.now())).toBe(0);
+    expect(await sweepUploads(s.store, uploadsDir, s.now())).toBe(0);
     s.advance(86_400_001);
     const renewal = `/user/v1/refreshToken?refreshToken=${encodeURIComponent(user.freshToken)}`;
     token = (await s.call('POST', renewal, { body: {} })).data.token;
     const fresh = await up();
-    sweepUploads(s.app.db, uploadsDir, s.now());
+    await sweepUploads(s.store, uploadsDir, s.now());
 
     expect(existsSync(file(unused))).toBe(false);
     for (const kept of [avatar, suggested, main, step, fresh]) expect(existsSync(file(kept))).toBe(true);

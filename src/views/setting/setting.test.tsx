@@ -6,6 +6,7 @@ import { pickImage } from '../../platform/gallery';
 import { lifecycle } from '../../platform/lifecycle';
 import { navigation } from '../../platform/navigation';
 import { settings } from '../../settings';
+import type { Reply } from '../../../test-fixtures/scriptedServer';
 import { loadingOver, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { loadUserInfo } from '../../state/profile';
 import { CLEAR_CACHE_MS, Setting } from './setting';
@@ -19,6 +20,7 @@ vi.mock('../../configuration/apiModel', async (importOriginal) => ({
 const service = scriptedServiceForTests({ otherwise: 'success' });
 const DELETE = '/user/v1/deleteUserAccount';
 const INFO = '/user/v1/getUserInfo';
+const LOGOUT = '/user/v1/logout';
 const profile = { username: '青菜', icon: '/media/uploads/me.png' };
 
 beforeEach(() => {
@@ -131,16 +133,29 @@ describe('Setting', () => {
     vi.unstubAllGlobals();
   });
 
-  it('"退出当前账号" signs out on this device with "退出成功", sends nothing and closes the page', async () => {
+  it('"退出当前账号" ends the sign-in on the service, then here with "退出成功", and closes the page', async () => {
     localStorage.setItem('hasAgreedPrivacy', 'true');
     await openSettings();
     await tap('退出当前账号');
     expect(await screen.findByText('退出成功')).toBeInTheDocument();
+    expect(service.sent(LOGOUT)).toEqual([{}]);
+    expect(service.server.requests[0].headers.auth).toBe('access');
     expect(tokenController.freshToken.value).toBeNull();
     expect(tokenController.userId.value).toBeNull();
     expect(navigation.depth()).toBe(0);
-    expect(service.server.requests).toHaveLength(0);
     expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
+  });
+
+  it.each([
+    ['refuses', () => envelope('请求的地址不存在', 4004)],
+    ['is out of reach', (): Reply => 'reset'],
+  ])('"退出当前账号" signs out here all the same when the service %s', async (_, answer) => {
+    await openSettings();
+    service.answer(answer);
+    await tap('退出当前账号');
+    expect(await screen.findByText('退出成功')).toBeInTheDocument();
+    expect(tokenController.freshToken.value).toBeNull();
+    expect(navigation.depth()).toBe(0);
   });
 
   it('"注销账号" asks first: "取消" or a tap outside sends nothing', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { deleteUserAccount } from '../../configuration/apiModel';
+import { deleteUserAccount, logout } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import { clearAppCaches } from '../../platform/caches';
 import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
@@ -56,6 +56,14 @@ export function Setting() {
   const signOut = (message: string) => {
     void tokenController.logOut(message);
     route.pop();
+  };
+
+  // The service ends the sign-in first (its answer changes nothing here), then this device forgets it.
+  const signOutEverywhere = () => {
+    route.pop();
+    void logout()
+      .catch((error: unknown) => log('退出登录请求失败: ', error))
+      .finally(() => void tokenController.logOut('退出成功'));
   };
 
   const _clearCache = async () => {
@@ -133,7 +141,7 @@ export function Setting() {
         </ul>
       </div>
       <footer className={styles.footer}>
-        <button type="button" className={styles.signOut} onClick={() => signOut('退出成功')}>
+        <button type="button" className={styles.signOut} onClick={signOutEverywhere}>
           退出当前账号
         </button>
         <p className={styles.version}>版本号1.0</p>

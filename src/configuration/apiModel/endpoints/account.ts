@@ -40,6 +40,16 @@ export async function deleteUserAccount(): Promise<string | null> {
   return dataOrNone(body, asText);
 }
 
+/**
+ * Ends this sign-in on the service, so that copies of its tokens stop working there too; "success"
+ * when done. A service without the operation answers an error, which the caller does not wait on.
+ */
+export async function logout(): Promise<string | null> {
+  const body = await httpClient.post('/user/v1/logout', {});
+  log(body);
+  return dataOrNone(body, asText);
+}
+
 /** Asks for an SMS code; the answer is not read. */
 export async function sendCode(phone: string): Promise<void> {
   const body = await httpClient.post(PATHS.sendCode, new SendCodeReq({ phone }).toJson());

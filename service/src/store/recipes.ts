@@ -1,0 +1,426 @@
+import { type QueryCreator, sql } from 'kysely';
+import { dateTime, mediaUrl } from '../format';
+import type { Store } from './engine';
+import { byLength, prepared } from './prepared';
+import type { Schema } from './schema';
+import { countTokens } from './searchCounts';
+import { NAME_MARK, fieldTokens } from './searchGrams';
+
+export interface TodayItem {
+  id: number;
+  name: string;
+  description: string | null;
+  url: string;
+  isFavorite: 0 | 1;
+}
+
+export interface ImageRecord {
+  id: string;
+  url: string;
+  type: number;
+  source: number;
+}
+
+interface ImageRow {
+  id: number;
+  file: string;
+  type: number;
+  source: number;
+}
+
+export const toImage = (row: ImageRow): ImageRecord => ({
+  id: String(row.id),
+  url: mediaUrl(row.file),
+  type: row.type,
+  source: row.source,
+});
+
+const summaries = prepared(
+  (db, ids: number[], userId: number) =>
+    db
+      .selectFrom('recipes as r')
+      .select(['r.id', 'r.name', 'r.description'])
+      .select((eb) => [
+        eb
+          .selectFrom('recipe_images as ri')
+          .innerJoin('images as i', 'i.id', 'ri.image_id')
+          .select('i.file')
+          .whereRef('ri.recipe_id', '=', 'r.id')
+          .orderBy('ri.position')
+          .limit(1)
+          .as('file'),
+        eb
+          .exists(
+            eb
+              .selectFrom('favorites as f')
+              .select('f.recipe_id')
+              .where('f.user_id', '=', userId)
+              .whereRef('f.recipe_id', '=', 'r.id'),
+          )
+          .as('isFavorite'),
+      ])
+      .where('r.id', 'in', ids),
+  byLength,
+);
+
+/** Summaries of the given recipes, in the order given, with the favourite flags of `userId` (0: nobody). */
+export async function recipeItems(s: Store, ids: readonly number[], userId: number): Promise<TodayItem[]> {
+  if (ids.length === 0) return [];
+  const rows = await summaries(s, [...new Set(ids)], userId);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    if (!row) return [];
+    return [
+      {
+        id: row.id,
+        name: row.name,
+        description: row.description,
+        url: mediaUrl(row.file),
+        isFavorite: row.isFavorite ? (1 as const) : (0 as const),
+      },
+    ];
+  });
+}
+
+export async function recipeExists(s: Store, id: number): Promise<boolean> {
+  return (
+    (await s.db.selectFrom('recipes').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+  );
+}
+
+export async function lastRecipeId(s: Store): Promise<number> {
+  const row = await s.db
+    .selectFrom('recipes')
+    .select((eb) => eb.fn.max('id').as('last'))
+    .executeTakeFirst();
+  return row?.last ?? 0;
+}
+
+/** Which of the feed's lists a recipe may come from. */
+export interface FeedFilter {
+  recommended?: 0 | 1;
+  selected?: 1;
+  /** Recipes left out. */
+  except?: readonly number[];
+}
+
+/** Up to `limit` ids of the recipes `filter` lets through, ascending from `from` (and below `below`). */
+export async function recipeIdsFrom(
+  s: Store,
+  filter: FeedFilter,
+  range: { from?: number; below?: number },
+  limit: number,
+): Promise<number[]> {
+  const rows = await s.db
+    .selectFrom('recipes')
+    .select('id')
+    .$if(filter.recommended !== undefined, (q) => q.where('recommended', '=', filter.recommended!))
+    .$if(filter.selected !== undefined, (q) => q.where('selected', '=', filter.selected!))
+    .$if(!!filter.except?.length, (q) => q.where('id', 'not in', [...filter.except!]))
+    .$if(range.from !== undefined, (q) => q.where('id', '>=', range.from!))
+    .$if(range.below !== undefined, (q) => q.where('id', '<', range.below!))
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+export async function categoriesOf(s: Store, recipeId: number): Promise<number[]> {
+  const rows = await s.db
+    .selectFrom('recipe_categories')
+    .select('tag_id')
+    .where('recipe_id', '=', recipeId)
+    .execute();
+  return rows.map((r) => r.tag_id);
+}
+
+/** Up to `limit` recipes of a category other than `except`, ascending from `from` (and below `below`). */
+export async function recipeIdsOfCategory(
+  s: Store,
+  tagId: number,
+  except: number,
+  range: { from?: number; below?: number },
+  limit: number,
+): Promise<number[]> {
+  const rows = await s.db
+    .selectFrom('recipe_categories')
+    .select('recipe_id')
+    .where('tag_id', '=', tagId)
+    .where('recipe_id', '<>', except)
+    .$if(range.from !== undefined, (q) => q.where('recipe_id', '>=', range.from!))
+    .$if(range.below !== undefined, (q) => q.where('recipe_id', '<', range.below!))
+    .orderBy('recipe_id')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.recipe_id);
+}
+
+export interface RecipeDetail {
+  id: number;
+  name: string;
+  suggestion: string;
+  favoriteCount: number;
+  cookingTime: number;
+  cookingType: string;
+  taste: string;
+  ingredients: { name: string; amount: string }[];
+  stepVOS: {
+    images: ImageRecord[];
+    step: { id: number; menuId: number; stepNumber: number; description: string; createTime: string };
+  }[];
+  images: ImageRecord[];
+}
+
+export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail | undefined> {
+  const r = await s.db
+    .selectFrom('recipes')
+    .select([
+      'id',
+      'name',
+      'suggestion',
+      'cooking_time as cookingTime',
+      'cooking_type as cookingType',
+      'taste',
+    ])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!r) return undefined;
+  const [images, ingredients, steps, stepImages] = await Promise.all([
+    s.db
+      .selectFrom('recipe_images as ri')
+      .innerJoin('images as i', 'i.id', 'ri.image_id')
+      .select(['i.id', 'i.file', 'i.type', 'i.source'])
+      .where('ri.recipe_id', '=', id)
+      .orderBy('ri.position')
+      .execute(),
+    s.db
+      .selectFrom('ingredients')
+      .select(['name', 'amount'])
+      .where('recipe_id', '=', id)
+      .orderBy('position')
+      .execute(),
+    s.db
+      .selectFrom('steps')
+      .select([
+        'id',
+        'recipe_id as menuId',
+        'step_number as stepNumber',
+        'description',
+        'created_at as createdAt',
+      ])
+      .where('recipe_id', '=', id)
+      .orderBy('step_number')
+      .orderBy('id')
+      .execute(),
+    // The pictures of all steps in one query, grouped by step.
+    s.db
+      .selectFrom('steps as st')
+      .innerJoin('step_images as si', 'si.step_id', 'st.id')
+      .innerJoin('images as i', 'i.id', 'si.image_id')
+      .select(['si.step_id as stepId', 'i.id', 'i.file', 'i.type', 'i.source'])
+      .where('st.recipe_id', '=', id)
+      .orderBy('si.step_id')
+      .orderBy('si.position')
+      .execute(),
+  ]);
+  const imagesOfStep = new Map<number, ImageRecord[]>();
+  for (const row of stepImages) {
+    const list = imagesOfStep.get(row.stepId) ?? [];
+    list.push(toImage(row));
+    imagesOfStep.set(row.stepId, list);
+  }
+  const { id: _, name, suggestion, ...facts } = r;
+  return {
+    id,
+    name,
+    suggestion,
+    // Counted per answer (see favoriteMarks); the rest changes only with the catalogue.
+    favoriteCount: 0,
+    ...facts,
+    ingredients,
+    stepVOS: steps.map(({ createdAt, ...step }) => ({
+      images: imagesOfStep.get(step.id) ?? [],
+      step: { ...step, createTime: dateTime(createdAt) },
+    })),
+    images: images.map(toImage),
+  };
+}
+
+/** How many users keep the recipe as a favourite, and whether `userId` is one of them. */
+export interface FavoriteMarks {
+  count: number;
+  own: boolean;
+}
+
+/** The query of a recipe's favourite marks (a row `n`, `own`), to be run alone or after writes. */
+export function favoriteMarksQuery(db: QueryCreator<Schema>, recipeId: number, userId: number) {
+  return db
+    .selectFrom('favorites')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.max(eb.case().when('user_id', '=', userId).then(1).else(0).end()).as('own'),
+    ])
+    .where('recipe_id', '=', recipeId);
+}
+
+export const toFavoriteMarks = (row: { n: number | string; own: number | string | null }): FavoriteMarks => ({
+  count: Number(row.n),
+  own: Number(row.own) === 1,
+});
+
+const favourites = prepared(favoriteMarksQuery, undefined, { keepPlan: true });
+
+export async function favoriteMarks(s: Store, recipeId: number, userId: number): Promise<FavoriteMarks> {
+  const [row] = await favourites(s, recipeId, userId);
+  return toFavoriteMarks(row);
+}
+
+export interface NewRecipe {
+  name: string;
+  description: string | null;
+  suggestion: string;
+  cookingTime: number;
+  cookingType: string;
+  taste: string;
+  recommended?: boolean;
+  selected?: boolean;
+  imageIds: number[];
+  ingredients: { name: string; amount: string }[];
+  steps: { description: string; imageIds: number[] }[];
+  categoryIds: number[];
+}
+
+// Rows per statement when many recipes are stored at once: well inside both engines' parameter limits.
+const BATCH = 400;
+
+/**
+ * Stores recipes with their pictures, ingredients, numbered steps and categories, and puts them in
+ * the search index; returns their ids in the order given. Many at once go in a few statements.
+ */
+export async function insertRecipes(s: Store, recipes: readonly NewRecipe[], now: number): Promise<number[]> {
+  return s.transaction(async (tx) => {
+    const ids: number[] = [];
+    for (let at = 0; at < recipes.length; at += BATCH) {
+      ids.push(...(await insertBatch(tx, recipes.slice(at, at + BATCH), now)));
+    }
+    return ids;
+  });
+}
+
+const tokens = (r: NewRecipe) => ({
+  name_grams: fieldTokens([r.name], NAME_MARK),
+  ingredient_grams: fieldTokens(r.ingredients.map((g) => g.name)),
+});
+
+async function insertBatch(tx: Store, recipes: readonly NewRecipe[], now: number): Promise<number[]> {
+  const inserted = await tx.db
+    .insertInto('recipes')
+    .values(
+      recipes.map((r) => ({
+        name: r.name,
+        description: r.description,
+        suggestion: r.suggestion,
+        cooking_time: r.cookingTime,
+        cooking_type: r.cookingType,
+        taste: r.taste,
+        recommended: r.recommended ? 1 : 0,
+        selected: r.selected ? 1 : 0,
+        created_at: now,
+        ...tokens(r),
+      })),
+    )
+    .returning('id')
+    .execute();
+  await countTokens(tx, recipes.map(tokens), 1);
+  // Ids come in ascending order for rows inserted together; sorting makes that so on either engine.
+  const ids = inserted.map((r) => r.id).sort((a, b) => a - b);
+  const each = <T>(rows: (recipe: NewRecipe, id: number) => T[]) =>
+    recipes.flatMap((recipe, i) => rows(recipe, ids[i]));
+  const pictures = each((r, id) =>
+    r.imageIds.map((imageId, position) => ({ recipe_id: id, position, image_id: imageId })),
+  );
+  const ingredients = each((r, id) =>
+    r.ingredients.map((g, position) => ({ recipe_id: id, position, name: g.name, amount: g.amount })),
+  );
+  const categories = each((r, id) =>
+    [...new Set(r.categoryIds)].map((tagId) => ({ recipe_id: id, tag_id: tagId })),
+  );
+  const steps = each((r, id) =>
+    r.steps.map((step, n) => ({
+      recipe_id: id,
+      step_number: n + 1,
+      description: step.description,
+      created_at: now,
+    })),
+  );
+  for (const [table, rows] of [
+    ['recipe_images', pictures],
+    ['ingredients', ingredients],
+    ['recipe_categories', categories],
+  ] as const) {
+    for (let at = 0; at < rows.length; at += BATCH) {
+      await tx.db
+        .insertInto(table)
+        .values(rows.slice(at, at + BATCH) as never)
+        .execute();
+    }
+  }
+  const stepPictures: { step_id: number; position: number; image_id: number }[] = [];
+  for (let at = 0; at < steps.length; at += BATCH) {
+    const chunk = steps.slice(at, at + BATCH);
+    const stored = await tx.db
+      .insertInto('steps')
+      .values(chunk)
+      .returning(['id', 'recipe_id', 'step_number'])
+      .execute();
+    const stepId = new Map(stored.map((st) => [`${st.recipe_id}:${st.step_number}`, st.id]));
+    recipes.forEach((r, i) =>
+      r.steps.forEach((step, n) => {
+        const id = stepId.get(`${ids[i]}:${n + 1}`);
+        if (id !== undefined)
+          step.imageIds.forEach((imageId, position) =>
+            stepPictures.push({ step_id: id, position, image_id: imageId }),
+          );
+      }),
+    );
+  }
+  for (let at = 0; at < stepPictures.length; at += BATCH) {
+    await tx.db
+      .insertInto('step_images')
+      .values(stepPictures.slice(at, at + BATCH))
+      .execute();
+  }
+  await indexRecipes(tx, ids);
+  return ids;
+}
+
+/** SQLite's text index is a table of its own, filled from the recipes' tokens; PostgreSQL's follows them by itself. */
+async function indexRecipes(tx: Store, ids: readonly number[]): Promise<void> {
+  if (tx.engine !== 'sqlite' || ids.length === 0) return;
+  await sql`INSERT INTO recipe_search (rowid, name_grams, ingredient_grams)
+    SELECT id, name_grams, ingredient_grams FROM recipes WHERE id IN (${sql.join(ids)})`.execute(tx.db);
+}
+
+/** Removes recipes (with everything that hangs on them) from the catalogue and the search index. */
+export async function deleteRecipes(s: Store, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await s.transaction(async (tx) => {
+    const leaving = await tx.db
+      .selectFrom('recipes')
+      .select(['name_grams', 'ingredient_grams'])
+      .where('id', 'in', [...ids])
+      .execute();
+    await countTokens(tx, leaving, -1);
+    if (tx.engine === 'sqlite') {
+      await sql`INSERT INTO recipe_search (recipe_search, rowid, name_grams, ingredient_grams)
+        SELECT 'delete', id, name_grams, ingredient_grams FROM recipes WHERE id IN (${sql.join([...ids])})`.execute(
+        tx.db,
+      );
+    }
+    await tx.db
+      .deleteFrom('recipes')
+      .where('id', 'in', [...ids])
+      .execute();
+  });
+}

@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { Ctx } from './context';
+import { Code, ServiceError, badInput } from './envelope';
+import { deleteImage, reserveUpload, isUsersImage } from './store/images';
+import { type ImageRecord, toImage } from './store/recipes';
+
+export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+export const SOURCE_UPLOAD = 1;
+/**
+ * Pictures of more pixels are refused from their header, before anything is decoded: room for a
+ * 16 MP phone photo (12 MP ones are 4032 x 3024), far above what the app's compressor sends.
+ */
+export const UPLOAD_MAX_PIXELS = 4096 * 4096;
+/** Pictures decoded at once; the others wait their turn. */
+const DECODES_AT_ONCE = 2;
+
+// One decode at a time uses one thread of libvips, and decoded pictures are not kept for reuse: a
+// burst of large uploads then costs a few pictures' worth of memory, not one each.
+sharp.concurrency(1);
+sharp.cache(false);
+
+/** The picture format from the file's first bytes; whatever name or type the client claimed is ignored. */
+export function pictureExtension(bytes: Buffer): string | undefined {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  const head = bytes.subarray(0, 6).toString('latin1');
+  if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
+  return undefined;
+}
+
+/** A queue of at most `size` tasks running at once. */
+function limiter(size: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running++;
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
+const decodeQueue = limiter(DECODES_AT_ONCE);
+
+/** Width times height as the picture's header gives them; undefined when there is no readable header. */
+async function headerPixels(bytes: Buffer): Promise<number | undefined> {
+  try {
+    const { width, height } = await sharp(bytes).metadata();
+    return width && height ? width * height : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True when the whole picture decodes: a picture header in front of something else does not. The
+ * pixels are read through once (for their statistics), never held all at once.
+ */
+export function decodes(bytes: Buffer): Promise<boolean> {
+  return decodeQueue(async () => {
+    try {
+      await sharp(bytes, {
+        failOn: 'error',
+        limitInputPixels: UPLOAD_MAX_PIXELS,
+        sequentialRead: true,
+      }).stats();
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+const sessionGone = () => new ServiceError(Code.sessionInvalid, '登录已失效，请重新登录');
+
+/**
+ * Stores an uploaded picture of the user's. Its bytes are reserved under the quota before its file is
+ * written; once written, the picture is kept only if its row is still there (the account may have
+ * been deleted meanwhile), and otherwise its file goes too.
+ */
+export async function storeUpload(
+  ctx: Ctx,
+  userId: number,
+  kind: number,
+  picture: Buffer,
+): Promise<ImageRecord> {
+  const ext = pictureExtension(picture);
+  const notAPicture = () => badInput('只能上传 JPEG、PNG、GIF 或 WebP 图片');
+  if (!ext) throw notAPicture();
+  const pixels = await headerPixels(picture);
+  if (pixels !== undefined && pixels > UPLOAD_MAX_PIXELS)
+    throw badInput('图片尺寸过大，请换一张小一些的图片');
+  if (!(await decodes(picture))) throw notAPicture();
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  const file = `uploads/${name}`;
+  const reserved = await reserveUpload(
+    ctx.store,
+    { userId, file, type: kind, source: SOURCE_UPLOAD, size: picture.length, now: ctx.clock() },
+    ctx.limits.uploadQuotaBytes,
+  );
+  if (!reserved.ok) {
+    if (reserved.reason === 'noUser') throw sessionGone();
+    const mb = Math.round(ctx.limits.uploadQuotaBytes / 1024 / 1024);
+    throw new ServiceError(Code.tooLarge, `图片存储空间已满（上限${mb}MB），请稍后再试`);
+  }
+  const path = join(ctx.uploadsDir, name);
+  try {
+    await writeFile(path, picture, { flag: 'wx' });
+  } catch (error) {
+    // A part written before the failure goes; a file of that name that was there already is not ours.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(path, { force: true });
+    await deleteImage(ctx.store, reserved.id);
+    throw error;
+  }
+  // Still the user's: the account was not deleted meanwhile.
+  if (!(await isUsersImage(ctx.store, userId, { id: reserved.id }))) {
+    rmSync(path, { force: true });
+    throw sessionGone();
+  }
+  return toImage({ id: reserved.id, file, type: kind, source: SOURCE_UPLOAD });
+}
