@@ -144,7 +144,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await upload.tap();
   await expectHint(page, '请输入菜谱名称');
 
-  // 6. The review history: pending; approved after `npm run review -- <id> approve`.
+  // 6. The review history: pending; approved after `npm run review -- <id> approve --minutes 20`.
   await page.getByRole('button', { name: '审核记录' }).tap();
   const entry = page.getByRole('listitem').filter({ hasText: NAME });
   await expect(entry).toContainText('待审核');
@@ -153,7 +153,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
 
   const id = new RegExp(`^#(\\d+)\\s+${NAME}`, 'm').exec(review(service.dbFile))?.[1];
   expect(id).toBeDefined();
-  expect(review(service.dbFile, id!, 'approve')).toMatch(/approved/);
+  expect(review(service.dbFile, id!, 'approve', '--minutes', '20')).toMatch(/approved/);
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByRole('button', { name: '审核记录' }).tap();
   await expect(entry).toContainText('审核通过');
@@ -190,9 +190,12 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   await expect(steps).toHaveAccessibleName('步骤一');
   await expect(steps).toContainText(STEP_TEXT);
   await expect(steps.locator('img')).toHaveCount(1);
-  // Published without advice, time, method or taste: no empty box, no "<0分钟", no bare icons.
+  // Published with a time only: no empty advice box, no bare method or taste icons.
   await expect(page.getByText('营养建议', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('list', { name: '菜谱信息' }).getByRole('listitem')).toHaveText(['0人']);
+  await expect(page.getByRole('list', { name: '菜谱信息' }).getByRole('listitem')).toHaveText([
+    '0人',
+    '<20分钟',
+  ]);
   await expectNoSeriousA11yViolations(page);
   await shot(page, 'contribution-detail');
 
