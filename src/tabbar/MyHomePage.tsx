@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { log } from '../utils/log';
+import { afterFirstContentfulPaint } from '../platform/afterPaint';
 import { openMainFrame, showTab, startTab } from '../routes';
 import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
@@ -19,10 +20,16 @@ export function tabPicture(prefix: string, selected: boolean): string {
   return `/assets/slices/${prefix}_${selected ? '' : '未'}选中.png`;
 }
 
-/** The main frame: all four tabs built at once and kept alive; only the current one is visible. */
+/**
+ * The main frame: all four tabs built and kept alive; only the current one is visible. The current tab
+ * is built first and the others once the first screen is painted, so that they do not hold it back.
+ */
 export function MyHomePage() {
   const [openingTab] = useState(startTab);
   const [currentTab, setCurrentTab] = useState(openingTab);
+  const [allBuilt, setAllBuilt] = useState(false);
+
+  useEffect(() => afterFirstContentfulPaint(() => setAllBuilt(true)), []);
 
   // The address's pages open over the frame once it is there.
   useEffect(() => openMainFrame(openingTab), [openingTab]);
@@ -32,7 +39,7 @@ export function MyHomePage() {
       <div className={styles.stack}>
         {tabs.map(({ screen: Screen }, i) => (
           <div key={i} className={styles.tab} hidden={i !== currentTab}>
-            <Screen isCurrent={i === currentTab} />
+            {(allBuilt || i === currentTab) && <Screen isCurrent={i === currentTab} />}
           </div>
         ))}
       </div>

@@ -39,6 +39,7 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
     <PaginatedNormal
       ref={frame}
       loader={loadFeed}
+      shown={data !== null}
       child={
         <div className={styles.feed}>
           <div className={styles.band}>
