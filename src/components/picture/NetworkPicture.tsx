@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { DESIGN_WIDTH, frameScaledSizes } from '../../platform/scaling';
 import { mediaUrl, pictureAspect, pictureSrcSet } from '../../utils/mediaUrl';
+import { FRAME_SIZES } from '../../utils/shownPictures';
 import { afterHeroes, holdForHero } from './heroPicture';
 import { cx } from '../../utils/cx';
 import styles from './NetworkPicture.module.css';
@@ -12,8 +12,6 @@ import styles from './NetworkPicture.module.css';
  * is loading (so that on a slow line it does not share the hero's bandwidth).
  */
 export type PicturePriority = 'lazy' | 'eager' | 'hero' | 'afterHero';
-
-const FULL_FRAME = frameScaledSizes(DESIGN_WIDTH);
 
 export interface NetworkPictureProps {
   /** The service's address for the picture (root-relative or full; a local blob: address too); empty shows the placeholder at once. */
@@ -47,7 +45,7 @@ function Picture({
   placeholderClassName,
   priority = 'lazy',
   ownProportions = false,
-  sizes = FULL_FRAME,
+  sizes = FRAME_SIZES,
 }: NetworkPictureProps & { src: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   const [released, setReleased] = useState(priority !== 'afterHero');
