@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { envelope, recipe, scriptedServiceForTests } from '../../test-fixtures/screens';
 import { lifecycle } from '../platform/lifecycle';
 import { dataReady, flushKept, resetDataLayer } from './cache';
+import { network } from './network';
 import { loadFeed, loadIndexTags, requestFeedEarly, useFeed, useFeedRetry, useIndexTags } from './feed';
 
 const api = scriptedServiceForTests();
@@ -101,6 +102,21 @@ describe('the feed', () => {
     api.answer(() => envelope(feed('回来了')));
     // The browser noticed the network go, and come back.
     act(() => void window.dispatchEvent(new Event('offline')));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
+  });
+
+  it('shows the new feed once the network comes back after a start without it', async () => {
+    await loadFeed();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await startAgain();
+    api.answer(() => 'reset');
+    render(<Feed />);
+    expect(await screen.findByRole('heading', { name: '今天' })).toBeInTheDocument();
+    await waitFor(() => expect(network.showingKept).toBe(true));
+    // Only the return is seen: the start was without the network already.
+    onLine.mockReturnValue(true);
+    api.answer(() => envelope(feed('回来了')));
     act(() => void window.dispatchEvent(new Event('online')));
     expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
   });
