@@ -24,7 +24,7 @@ export function HomeTopImageItemView({ item, picture, onOpen }: HomeTopImageItem
           url={item.url}
           className={styles.cardPicture}
           sizes={CARD_SIZES}
-          priority="afterHero"
+          priority="afterHeroNear"
         />
       )}
       <div className={styles.cardText} aria-hidden="true">
