@@ -57,10 +57,11 @@ function connectManagers(): void {
     return () => lifecycle.removeObserver(observer);
   });
   onlineManager.setEventListener((setOnline) => {
+    if (typeof window === 'undefined') return;
     const online = () => setOnline(true);
     const offline = () => setOnline(false);
     // A start without the network begins offline, so that the network's return is told like any other.
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) offline();
+    if (navigator.onLine === false) offline();
     window.addEventListener('online', online);
     window.addEventListener('offline', offline);
     return () => {
