@@ -55,14 +55,15 @@ describe('the feed', () => {
   it('on a returning start shows the kept feed at once and fetches the new one behind it', async () => {
     await loadFeed();
     await startAgain();
-    let answer!: (reply: unknown) => void;
+    let answer: ((reply: unknown) => void) | undefined;
     api.routes[FEED] = () => new Promise((resolve) => (answer = resolve));
     requestFeedEarly();
     render(<Feed />);
     expect(await screen.findByRole('heading', { name: '今天' })).toBeInTheDocument();
-    // The early request and the frame's own share one request.
-    await waitFor(() => expect(api.count(FEED)).toBe(2));
-    act(() => answer(feed('明天')));
+    // The early request and the frame's own share one request, made once the kept feed is painted.
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(api.count(FEED)).toBe(2);
+    act(() => answer!(feed('明天')));
     expect(await screen.findByRole('heading', { name: '明天' })).toBeInTheDocument();
     expect(api.count(FEED)).toBe(2);
   });
@@ -82,6 +83,9 @@ describe('the feed', () => {
     await dataReady();
     render(<Feed />);
     expect(await screen.findByRole('heading', { name: '今天' })).toBeInTheDocument();
+    // And asks behind it, once it is painted.
+    await waitFor(() => expect(api.count(FEED)).toBe(3));
+    await api.caughtUp();
   });
 
   it('asks again when the app comes back to the front after a failed first load', async () => {
@@ -109,6 +113,7 @@ describe('the feed', () => {
   it('shows the new feed once the network comes back after a start without it', async () => {
     await loadFeed();
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    onTestFinished(() => onLine.mockRestore());
     await startAgain();
     api.answer(() => 'reset');
     render(<Feed />);

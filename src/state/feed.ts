@@ -14,7 +14,16 @@ const ignore = () => {};
  * Settles once the first screen is painted: with kept data on it, the service is asked only then, so
  * that making the requests and taking in their answers stays out of that screen's way.
  */
-const firstScreenPainted = () => new Promise<void>((resolve) => afterFirstContentfulPaint(resolve));
+const firstScreenPainted = () =>
+  new Promise<void>((resolve) => {
+    const cancel = afterFirstContentfulPaint(() => {
+      heldForPaint.delete(cancel);
+      resolve();
+    });
+    heldForPaint.add(cancel);
+  });
+/** What waits for the first paint, to be forgotten with the run. */
+const heldForPaint = new Set<() => void>();
 
 /** The feed the cache holds, following every change; null while there is none. */
 export function useFeed(): MenuHomeData | null {
@@ -53,9 +62,11 @@ export async function loadFeed(): Promise<boolean> {
 /** The feed asked for ahead of the feed's frame, for whom, and whether its answer has come. */
 let early: { user: number | null; answered: boolean } | null = null;
 
-/** Forgets a feed asked for early (test set-up, between tests). */
+/** Forgets a feed asked for early, and the loads held for the first paint (test set-up, between tests). */
 export function resetEarlyFeed(): void {
   early = null;
+  for (const cancel of heldForPaint) cancel();
+  heldForPaint.clear();
 }
 
 /**
