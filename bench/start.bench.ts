@@ -21,7 +21,7 @@ import {
   signIn,
   throttle,
 } from './harness/phone';
-import { median } from './stats';
+import { median, medianAndRange } from './stats';
 
 const RUNS = Number(process.env.START_BENCH_RUNS ?? 5);
 const QUIET_MS = 1500;
@@ -188,12 +188,13 @@ const m = {
   floorCold: median(samples.floorCold),
   floorAgain: median(samples.floorAgain),
 };
-console.log(`start of a signed-in user, ${CONDITIONS}, the phone's own CJK font, median of ${RUNS}:`);
+console.log(`start of a signed-in user, ${CONDITIONS}, the phone's own CJK font, median (range) of ${RUNS}:`);
 console.log(
-  `  floor (empty React + Vite page): cold ${m.floorCold.toFixed(0)} ms, opened again ${m.floorAgain.toFixed(0)} ms`,
+  `  floor (empty React + Vite page): cold ${medianAndRange(samples.floorCold)}, ` +
+    `opened again ${medianAndRange(samples.floorAgain)}`,
 );
 console.log(
-  `  (a) returning start, service worker in place: navigation to LCP ${m.returning.toFixed(0)} ms; ` +
+  `  (a) returning start, service worker in place: navigation to LCP ${medianAndRange(samples.returning)}; ` +
     `ratio ${(m.returning / m.floorAgain).toFixed(2)} to the floor opened again (target <= 1.2), ` +
     `${(m.returning / m.floorCold).toFixed(2)} to its cold start`,
 );
@@ -204,7 +205,8 @@ console.log(
     (withoutWorker ? `; ${withoutWorker} of ${RUNS} starts had no service worker in control` : ''),
 );
 console.log(
-  `  (b) cold main frame: navigation to LCP ${m.cold.toFixed(0)} ms; ratio ${(m.cold / m.floorCold).toFixed(2)} ` +
+  `  (b) cold main frame: navigation to LCP ${medianAndRange(samples.cold)}; ` +
+    `ratio ${(m.cold / m.floorCold).toFixed(2)} ` +
     `to the floor's cold start (target <= 1.5)`,
 );
 console.log(`      LCP element: ${[...lcpElements.cold].join('; ')}`);
@@ -213,4 +215,4 @@ const kinds = [...kindBytes]
   .sort((x, y) => y[1] - x[1])
   .map(([kind, kib]) => `${kind} ${kib.toFixed(0)}`)
   .join(', ');
-console.log(`      transferred: ${median(coldBytes).toFixed(0)} KiB (target <= 400): ${kinds}`);
+console.log(`      transferred: ${medianAndRange(coldBytes, 'KiB')} (target <= 400): ${kinds}`);

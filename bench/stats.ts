@@ -5,3 +5,9 @@ export function quantile(values: readonly number[], q: number): number {
 }
 
 export const median = (values: readonly number[]): number => quantile(values, 0.5);
+
+/** The median with the range of the samples, in whole units: "884 ms (812–1012)". */
+export function medianAndRange(values: readonly number[], unit = 'ms'): string {
+  const f = (v: number) => v.toFixed(0);
+  return `${f(median(values))} ${unit} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}

@@ -1,27 +1,50 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import type { MenuHomeData } from './configuration/apiModel';
 import { tokenController } from './configuration/token';
 import { useValueNotifier } from './platform/valueNotifier';
 import { Login } from './views/login/login';
 import styles from './MyApp.module.css';
 
 // The main frame is not on a new user's first path, so it loads in its own chunk.
-const loadMainFrame = () => import('./tabbar/MyHomePage');
+let loadedMainFrame: ComponentType | null = null;
+const loadMainFrame = () =>
+  import('./tabbar/MyHomePage').then((m) => {
+    loadedMainFrame = m.MyHomePage;
+    return m;
+  });
+const loadFeedState = () => import('./state/feed');
 const MyHomePage = lazy(() => loadMainFrame().then((m) => ({ default: m.MyHomePage })));
 
 /**
+ * The main frame, drawn at once when its code is in. Otherwise it suspends, and React holds back the
+ * reveal of suspended content for a while after a fallback shows: a returning start therefore waits
+ * for the code (see `storedSessionRead`) rather than suspending.
+ */
+function MainFrame() {
+  const Loaded = loadedMainFrame;
+  if (Loaded) return <Loaded />;
+  return (
+    <Suspense fallback={null}>
+      <MyHomePage />
+    </Suspense>
+  );
+}
+
+/**
  * A returning user's start: the main frame's code is asked for while the stored session is still being
- * read, and today's feed as soon as it has been, rather than one after another once the frame is drawn.
+ * read, and today's feed as soon as it has been, rather than one after another once the frame is drawn;
+ * the feed's largest picture as soon as a feed to show is known (the one kept from last time first).
  */
 export function prepareReturningStart(): void {
   if (!tokenController.mayHoldSession()) return;
   void loadMainFrame().catch(() => {});
-  const feed = import('./state/feed');
+  const feed = loadFeedState();
   const hero = import('./views/home/heroPreload');
   void tokenController.ready
     .then(async () => {
       if (tokenController.freshToken.value === null) return;
-      const answer = await (await feed).requestFeedEarly();
-      (await hero).preloadHero(answer);
+      const preloadHero = (shown: MenuHomeData) => void hero.then((h) => h.preloadHero(shown));
+      await (await feed).requestFeedEarly(preloadHero);
     })
     .catch(() => {});
 }
@@ -34,14 +57,24 @@ export async function getFreshToken(): Promise<string> {
   return tokenController.freshToken.value ?? '';
 }
 
-/** Settles once the stored session has been read, or once reading it has taken too long. */
+/** The main frame's code and the data kept on the device, so that its first drawing shows the kept feed. */
+const mainFrameReady = () =>
+  Promise.all([loadMainFrame(), loadFeedState().then((feed) => feed.keptFeedRead())]);
+
+/**
+ * Settles once the stored session has been read (and, when there is one, what the main frame first
+ * draws is in, or could not be fetched), or once that has taken too long.
+ */
 function storedSessionRead(): Promise<void> {
   return new Promise((resolve) => {
     const limit = setTimeout(resolve, SESSION_READ_LIMIT_MS);
-    void tokenController.ready.then(() => {
-      clearTimeout(limit);
-      resolve();
-    });
+    void tokenController.ready
+      .then(() => (tokenController.freshToken.value !== null ? mainFrameReady() : null))
+      .catch(() => {})
+      .then(() => {
+        clearTimeout(limit);
+        resolve();
+      });
   });
 }
 
@@ -71,14 +104,7 @@ export function MyApp() {
 
   let content = null;
   if (arrived) {
-    content =
-      freshToken !== null ? (
-        <Suspense fallback={null}>
-          <MyHomePage />
-        </Suspense>
-      ) : (
-        <Login />
-      );
+    content = freshToken !== null ? <MainFrame /> : <Login />;
   }
   return <div className={styles.root}>{content}</div>;
 }

@@ -77,10 +77,12 @@ export class TokenController {
   private async _initialize(): Promise<void> {
     try {
       const { credentials } = this.stores;
-      const token = await credentials.read(TOKEN_KEY);
+      // Read side by side: each read waits for the store and its decryption, and the start waits for all.
+      const [token, freshToken, storedId] = await Promise.all(
+        [TOKEN_KEY, FRESH_TOKEN_KEY, USER_ID].map((key) => credentials.read(key)),
+      );
       this.token.value = token;
-      this.freshToken.value = await credentials.read(FRESH_TOKEN_KEY);
-      const storedId = await credentials.read(USER_ID);
+      this.freshToken.value = freshToken;
       if (storedId !== null) {
         if (!/^[+-]?\d+$/.test(storedId) || !Number.isSafeInteger(Number(storedId))) return;
         this.userId.value = Number(storedId);

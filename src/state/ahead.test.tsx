@@ -12,20 +12,41 @@ import { toggleFavorite } from './favorites';
 import { loadFavoritePage } from './mine';
 import { network } from './network';
 import { queries } from './queries';
+import { CARD_SIZES, CELL_SIZES, FRAME_SIZES } from '../utils/shownPictures';
 
 const api = scriptedServiceForTests();
 const DETAIL = '/index/v1/selectMenuById';
 
-let pictures: string[];
+/** What each picture asked for ahead was asked with: as a picture element asks, so the browser picks its file. */
+interface Asked {
+  path: string;
+  srcset: string;
+  sizes: string;
+}
+let asked: Asked[];
+const pictures = () => asked.map((a) => a.path);
+
+/** A picture element that arrives at once, telling what it was asked for. */
+class ArrivingImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  decoding = '';
+  fetchPriority = '';
+  srcset = '';
+  sizes = '';
+  set src(address: string) {
+    asked.push({ path: new URL(address, location.href).pathname, srcset: this.srcset, sizes: this.sizes });
+    queueMicrotask(() => this.onload?.());
+  }
+}
+
 beforeEach(() => {
   aheadTiming.delayMs = 0;
-  pictures = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    pictures.push(new URL(String(input)).pathname);
-    return new Response(new Uint8Array([1, 2, 3]));
-  });
+  asked = [];
+  vi.stubGlobal('Image', ArrivingImage);
   api.routes[DETAIL] = (request) => recipeDetail({ id: Number(request.query.get('id')) });
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('favourites kept ahead', () => {
   it('fetches the details and pictures of listed favourites, marked as not viewed', async () => {
@@ -36,11 +57,29 @@ describe('favourites kept ahead', () => {
     expect(asked.map((r) => r.query.get('id'))).toEqual(['3', '4']);
     expect(asked.every((r) => r.headers.purpose === 'prefetch')).toBe(true);
     expect(peek(queries.detail, 4)?.id).toBe(4);
-    expect(pictures).toEqual(
+    expect(pictures()).toEqual(
       expect.arrayContaining(['/media/seed/recipe-3.jpg', '/media/seed/p-1.jpg', '/media/seed/step-3.jpg']),
     );
     // Each picture once.
-    expect(new Set(pictures).size).toBe(pictures.length);
+    expect(new Set(pictures()).size).toBe(pictures().length);
+  });
+
+  it('asks for each picture at the width its screen shows it, from the same choice of files', async () => {
+    const hinted = (name: string) => `/media/seed/${name}.jpg#720x960`;
+    api.routes[DETAIL] = () =>
+      recipeDetail({
+        id: 6,
+        images: [{ id: 'h', url: hinted('header'), type: 1, source: 0 }],
+        stepVOS: [
+          { ...recipeDetail().stepVOS[0], images: [{ id: 's', url: hinted('step'), type: 2, source: 0 }] },
+        ],
+      });
+    await keepAhead([{ id: 6, url: hinted('cell') }]);
+    const byPath = Object.fromEntries(asked.map((a) => [a.path, a]));
+    expect(byPath['/media/seed/cell.jpg'].sizes).toBe(CELL_SIZES);
+    expect(byPath['/media/seed/header.jpg'].sizes).toBe(FRAME_SIZES);
+    expect(byPath['/media/seed/step.jpg'].sizes).toBe(CARD_SIZES);
+    for (const { path, srcset } of asked) expect(srcset).toContain(`${path}?w=480 480w`);
   });
 
   it('does not fetch a detail that is fresh already', async () => {

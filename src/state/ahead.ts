@@ -1,7 +1,7 @@
 import { selectMenuById, type SelectMenuByIdResp } from '../configuration/apiModel';
 import { isUnreachable, withHints } from '../configuration/HttpSerivice';
 import { log } from '../utils/log';
-import { mediaUrl } from '../utils/mediaUrl';
+import { CARD_SIZES, CELL_SIZES, FRAME_SIZES, fetchAsShown } from '../utils/shownPictures';
 import { answeredAt, keepAnswer, keptKnown } from './cache';
 import { favoriteClock } from './favorites';
 import { network } from './network';
@@ -9,7 +9,8 @@ import { queries } from './queries';
 import { MAX_DETAILS } from './store';
 
 // Favourites are kept readable offline: their details are fetched ahead, one after another, in the
-// background, and their pictures are asked for once, so that the service worker keeps them.
+// background, and their pictures are asked for once, at the width the screens show them, so that the
+// service worker keeps the very files those screens will ask for.
 
 /** A detail fetched (or opened) within this time is not fetched ahead again. */
 export const AHEAD_FRESH_MS = 24 * 60 * 60 * 1000;
@@ -65,33 +66,24 @@ async function fetchAhead({ id, url }: Ahead): Promise<boolean> {
   if (!detail) return true;
   keepAnswer(queries.detail, [id], detail, since, askedAt);
   await warmPictures([
-    url,
-    ...detail.images.map((p) => p.url),
-    ...detail.stepVOS.flatMap((s) => s.images.map((p) => p.url)),
+    [url, CELL_SIZES],
+    ...detail.images.map((p) => [p.url, FRAME_SIZES] as const),
+    ...detail.stepVOS.flatMap((s) => s.images.map((p) => [p.url, CARD_SIZES] as const)),
   ]);
   return true;
 }
 
-/** Asks for each picture once and reads it through, so that the service worker's cache holds it. */
-export async function warmPictures(urls: readonly (string | null | undefined)[]): Promise<void> {
-  const addresses = new Set<string>();
-  for (const url of urls) {
-    const address = mediaUrl(url);
-    if (address !== '') addresses.add(new URL(address, location.href).href);
-  }
-  for (const address of addresses) {
-    if (warmed.has(address)) continue;
-    try {
-      const sameOrigin = new URL(address).origin === location.origin;
-      const answer = await fetch(address, {
-        mode: sameOrigin ? 'same-origin' : 'no-cors',
-        credentials: 'omit',
-      });
-      await answer.arrayBuffer();
-      warmed.add(address);
-    } catch (error) {
-      log('离线图片获取失败: ', error);
-    }
+/** A picture and how wide it is shown (its `sizes`). */
+export type ShownPicture = readonly [url: string | null | undefined, sizes: string];
+
+/** Asks for each picture once, as shown, so that the service worker's cache holds it. */
+export async function warmPictures(pictures: readonly ShownPicture[]): Promise<void> {
+  const asks = new Map<string, ShownPicture>();
+  for (const picture of pictures) if (picture[0]) asks.set(`${picture[1]} ${picture[0]}`, picture);
+  for (const [ask, [url, sizes]] of asks) {
+    if (warmed.has(ask)) continue;
+    if (await fetchAsShown(url, sizes)) warmed.add(ask);
+    else log('离线图片获取失败: ', url);
   }
 }
 

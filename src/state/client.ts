@@ -56,6 +56,19 @@ function connectManagers(): void {
     lifecycle.addObserver(observer);
     return () => lifecycle.removeObserver(observer);
   });
+  onlineManager.setEventListener((setOnline) => {
+    if (typeof window === 'undefined') return;
+    const online = () => setOnline(true);
+    const offline = () => setOnline(false);
+    // A start without the network begins offline, so that the network's return is told like any other.
+    if (navigator.onLine === false) offline();
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  });
 }
 
 connectManagers();

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { envelope, recipe, scriptedServiceForTests } from '../../test-fixtures/screens';
 import { lifecycle } from '../platform/lifecycle';
 import { dataReady, flushKept, resetDataLayer } from './cache';
+import { network } from './network';
 import { loadFeed, loadIndexTags, requestFeedEarly, useFeed, useFeedRetry, useIndexTags } from './feed';
 
 const api = scriptedServiceForTests();
@@ -54,14 +55,15 @@ describe('the feed', () => {
   it('on a returning start shows the kept feed at once and fetches the new one behind it', async () => {
     await loadFeed();
     await startAgain();
-    let answer!: (reply: unknown) => void;
+    let answer: ((reply: unknown) => void) | undefined;
     api.routes[FEED] = () => new Promise((resolve) => (answer = resolve));
     requestFeedEarly();
     render(<Feed />);
     expect(await screen.findByRole('heading', { name: '今天' })).toBeInTheDocument();
-    // The early request and the frame's own share one request.
-    await waitFor(() => expect(api.count(FEED)).toBe(2));
-    act(() => answer(feed('明天')));
+    // The early request and the frame's own share one request, made once the kept feed is painted.
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(api.count(FEED)).toBe(2);
+    act(() => answer!(feed('明天')));
     expect(await screen.findByRole('heading', { name: '明天' })).toBeInTheDocument();
     expect(api.count(FEED)).toBe(2);
   });
@@ -81,6 +83,9 @@ describe('the feed', () => {
     await dataReady();
     render(<Feed />);
     expect(await screen.findByRole('heading', { name: '今天' })).toBeInTheDocument();
+    // And asks behind it, once it is painted.
+    await waitFor(() => expect(api.count(FEED)).toBe(3));
+    await api.caughtUp();
   });
 
   it('asks again when the app comes back to the front after a failed first load', async () => {
@@ -101,6 +106,22 @@ describe('the feed', () => {
     api.answer(() => envelope(feed('回来了')));
     // The browser noticed the network go, and come back.
     act(() => void window.dispatchEvent(new Event('offline')));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
+  });
+
+  it('shows the new feed once the network comes back after a start without it', async () => {
+    await loadFeed();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    onTestFinished(() => onLine.mockRestore());
+    await startAgain();
+    api.answer(() => 'reset');
+    render(<Feed />);
+    expect(await screen.findByRole('heading', { name: '今天' })).toBeInTheDocument();
+    await waitFor(() => expect(network.showingKept).toBe(true));
+    // Only the return is seen: the start was without the network already.
+    onLine.mockReturnValue(true);
+    api.answer(() => envelope(feed('回来了')));
     act(() => void window.dispatchEvent(new Event('online')));
     expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
   });

@@ -2,12 +2,28 @@ import { useEffect, useRef } from 'react';
 import { focusManager } from '@tanstack/react-query';
 import type { MenuHomeData, TagResp } from '../configuration/apiModel';
 import { tokenController } from '../configuration/token';
+import { afterFirstContentfulPaint } from '../platform/afterPaint';
 import { log } from '../utils/log';
 import { answeredThisRun, dataReady, load, peek, useKept } from './cache';
 import { useOnNetworkReturn } from './network';
 import { EmptyAnswer, queries } from './queries';
 
 const ignore = () => {};
+
+/**
+ * Settles once the first screen is painted: with kept data on it, the service is asked only then, so
+ * that making the requests and taking in their answers stays out of that screen's way.
+ */
+const firstScreenPainted = () =>
+  new Promise<void>((resolve) => {
+    const cancel = afterFirstContentfulPaint(() => {
+      heldForPaint.delete(cancel);
+      resolve();
+    });
+    heldForPaint.add(cancel);
+  });
+/** What waits for the first paint, to be forgotten with the run. */
+const heldForPaint = new Set<() => void>();
 
 /** The feed the cache holds, following every change; null while there is none. */
 export function useFeed(): MenuHomeData | null {
@@ -24,7 +40,9 @@ export async function loadFeed(): Promise<boolean> {
   if (!answeredThisRun(queries.indexTags)) void loadIndexTags();
   await dataReady();
   if (peek(queries.feed) && !answeredThisRun(queries.feed)) {
-    void load(queries.feed).catch(ignore);
+    void firstScreenPainted()
+      .then(() => load(queries.feed))
+      .catch(ignore);
     return true;
   }
   // The feed asked for early has come already: the first load takes it rather than asking again
@@ -44,26 +62,40 @@ export async function loadFeed(): Promise<boolean> {
 /** The feed asked for ahead of the feed's frame, for whom, and whether its answer has come. */
 let early: { user: number | null; answered: boolean } | null = null;
 
-/** Forgets a feed asked for early (test set-up, between tests). */
+/** Forgets a feed asked for early, and the loads held for the first paint (test set-up, between tests). */
 export function resetEarlyFeed(): void {
   early = null;
+  for (const cancel of heldForPaint) cancel();
+  heldForPaint.clear();
 }
 
 /**
  * A returning start: today's feed is asked for while the main frame is still on its way; answers the
- * service's feed, or null when none came.
+ * service's feed, or null when none came. `shown` is told of each feed the first screen will show:
+ * the one kept from last time, as soon as it is read in, then the service's.
  */
-export function requestFeedEarly(): Promise<MenuHomeData | null> {
+export function requestFeedEarly(shown: (feed: MenuHomeData) => void = ignore): Promise<MenuHomeData | null> {
   const asked = { user: tokenController.userId.value, answered: false };
   early = asked;
   return dataReady()
-    .then(() => load(queries.feed))
+    .then(async () => {
+      const kept = peek(queries.feed);
+      if (kept) {
+        shown(kept);
+        await firstScreenPainted();
+      }
+      return load(queries.feed);
+    })
     .then((feed) => {
       asked.answered = true;
+      shown(feed);
       return feed;
     })
     .catch(() => null);
 }
+
+/** Settles once the device's copy of the signed-in user's data (the kept feed among it) is in. */
+export const keptFeedRead = dataReady;
 
 /**
  * Runs `retry` when the app comes back to the front while there is no feed to show, and whenever the
@@ -96,6 +128,7 @@ export function useIndexTags(): TagResp[] {
 export async function loadIndexTags(): Promise<TagResp[]> {
   if (!answeredThisRun(queries.indexTags)) {
     try {
+      if (peek(queries.indexTags)) await firstScreenPainted();
       return await load(queries.indexTags);
     } catch (error) {
       if (!(error instanceof EmptyAnswer)) log('数据加载失败: ', error);

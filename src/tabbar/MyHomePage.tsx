@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { log } from '../utils/log';
+import { afterFirstContentfulPaint, afterNextPaint } from '../platform/afterPaint';
 import { openMainFrame, showTab, startTab } from '../routes';
 import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
@@ -19,10 +20,24 @@ export function tabPicture(prefix: string, selected: boolean): string {
   return `/assets/slices/${prefix}_${selected ? '' : '未'}选中.png`;
 }
 
-/** The main frame: all four tabs built at once and kept alive; only the current one is visible. */
+/**
+ * The main frame: all four tabs built and kept alive; only the current one is visible. The current tab
+ * is built first and the others one a frame once the first screen is painted, so that they neither
+ * hold it back nor hold up a tap in one long task after it.
+ */
 export function MyHomePage() {
   const [openingTab] = useState(startTab);
   const [currentTab, setCurrentTab] = useState(openingTab);
+  // Built tabs stay built.
+  const [built, setBuilt] = useState<readonly number[]>(() => [openingTab]);
+  const build = (tab: number) => setBuilt((b) => (b.includes(tab) ? b : [...b, tab]));
+
+  useEffect(() => {
+    const next = tabs.findIndex((_, i) => !built.includes(i));
+    if (next < 0) return;
+    const add = () => setBuilt((b) => (b.includes(next) ? b : [...b, next]));
+    return built.length === 1 ? afterFirstContentfulPaint(add) : afterNextPaint(add);
+  }, [built]);
 
   // The address's pages open over the frame once it is there.
   useEffect(() => openMainFrame(openingTab), [openingTab]);
@@ -32,7 +47,7 @@ export function MyHomePage() {
       <div className={styles.stack}>
         {tabs.map(({ screen: Screen }, i) => (
           <div key={i} className={styles.tab} hidden={i !== currentTab}>
-            <Screen isCurrent={i === currentTab} />
+            {built.includes(i) && <Screen isCurrent={i === currentTab} />}
           </div>
         ))}
       </div>
@@ -45,6 +60,7 @@ export function MyHomePage() {
             aria-label={label}
             aria-current={i === currentTab ? 'page' : undefined}
             onClick={() => {
+              build(i);
               setCurrentTab(i);
               showTab(i);
               log('当前页面索引: ', i);

@@ -16,6 +16,11 @@ export interface PaginatedNormalProps {
   child: ReactNode;
   emptyText?: string;
   className?: string;
+  /**
+   * The owner has content to show already (kept from before): it shows at once, without the spinner,
+   * while the first load runs behind it.
+   */
+  shown?: boolean;
   ref?: Ref<PaginatedNormalHandle>;
 }
 
@@ -25,11 +30,12 @@ export function PaginatedNormal({
   child,
   emptyText = '暂无数据',
   className,
+  shown = false,
   ref,
 }: PaginatedNormalProps) {
-  // The first run starts with the frame, so the first display is the spinner.
+  // The first run starts with the frame, so the first display is the spinner (or what is shown already).
   const loading = useRef(true);
-  const [content, setContent] = useState(false);
+  const [content, setContent] = useState(shown);
   const [, setVersion] = useState(0);
   const loaderRef = useRef(loader);
   loaderRef.current = loader;

@@ -36,6 +36,48 @@ describe('NetworkPicture', () => {
     await waitFor(() => expect(other).toHaveAttribute('src', url));
   });
 
+  it('holds an afterHeroNear picture back until it comes within a length of its scroller of sight', async () => {
+    const watched: {
+      root: Element | Document | null | undefined;
+      margin?: string;
+      tell: (near: boolean) => void;
+    }[] = [];
+    class Observer {
+      constructor(
+        callback: (entries: { isIntersecting: boolean }[]) => void,
+        options?: IntersectionObserverInit,
+      ) {
+        watched.push({
+          root: options?.root,
+          margin: options?.rootMargin,
+          tell: (near) => callback([{ isIntersecting: near }]),
+        });
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Observer);
+    try {
+      const { container } = render(
+        <div data-testid="list" style={{ overflowY: 'auto' }}>
+          <div style={{ overflow: 'hidden' }}>
+            <NetworkPicture url={url} priority="afterHeroNear" />
+          </div>
+        </div>,
+      );
+      const img = container.querySelector('img')!;
+      // Watched from the list that scrolls, not from the box that only clips it.
+      expect(watched.map((w) => [w.root, w.margin])).toEqual([[screen.getByTestId('list'), '100%']]);
+      watched[0].tell(false);
+      await nextFrame();
+      expect(img).not.toHaveAttribute('src');
+      watched[0].tell(true);
+      await waitFor(() => expect(img).toHaveAttribute('src', url));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('offers the service’s smaller widths of a picture that announces its size, for the width it is shown at', () => {
     const { container } = render(<NetworkPicture url={url} sizes="225px" />);
     const img = container.querySelector('img')!;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { DESIGN_WIDTH, frameScaledSizes } from '../../platform/scaling';
 import { mediaUrl, pictureAspect, pictureSrcSet } from '../../utils/mediaUrl';
+import { FRAME_SIZES } from '../../utils/shownPictures';
 import { afterHeroes, holdForHero } from './heroPicture';
+import { whenNearSight } from './nearSight';
 import { cx } from '../../utils/cx';
 import styles from './NetworkPicture.module.css';
 
@@ -9,11 +10,10 @@ import styles from './NetworkPicture.module.css';
  * When a picture is asked for: `lazy` near the viewport; `eager` at once, drawn the moment it arrives (no
  * fade: it is what the user is waiting for, such as a picture just picked); `hero` the screen's largest
  * picture, at once and ahead of the others, drawn the moment it arrives; `afterHero` lazily, once no hero
- * is loading (so that on a slow line it does not share the hero's bandwidth).
+ * is loading (so that on a slow line it does not share the hero's bandwidth); `afterHeroNear` as
+ * `afterHero`, and not before it comes within a screen of sight (far down a long list).
  */
-export type PicturePriority = 'lazy' | 'eager' | 'hero' | 'afterHero';
-
-const FULL_FRAME = frameScaledSizes(DESIGN_WIDTH);
+export type PicturePriority = 'lazy' | 'eager' | 'hero' | 'afterHero' | 'afterHeroNear';
 
 export interface NetworkPictureProps {
   /** The service's address for the picture (root-relative or full; a local blob: address too); empty shows the placeholder at once. */
@@ -47,15 +47,25 @@ function Picture({
   placeholderClassName,
   priority = 'lazy',
   ownProportions = false,
-  sizes = FULL_FRAME,
+  sizes = FRAME_SIZES,
 }: NetworkPictureProps & { src: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
-  const [released, setReleased] = useState(priority !== 'afterHero');
+  const [released, setReleased] = useState(priority !== 'afterHero' && priority !== 'afterHeroNear');
   const picture = useRef<HTMLImageElement>(null);
   const hold = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (priority === 'afterHero') return afterHeroes(() => setReleased(true));
+    if (priority === 'afterHeroNear' && picture.current) {
+      let stopHeroes = () => {};
+      const stopNear = whenNearSight(picture.current, () => {
+        stopHeroes = afterHeroes(() => setReleased(true));
+      });
+      return () => {
+        stopNear();
+        stopHeroes();
+      };
+    }
     if (priority !== 'hero') return;
     // A hero that has already arrived (it was asked for ahead) holds nothing back.
     if (picture.current?.complete) return;

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import type { TodayItem } from '../../configuration/apiModel';
-import { frameScaledSizes } from '../../platform/scaling';
+import { CELL_SIZES } from '../../utils/shownPictures';
 import { NetworkPicture } from '../picture/NetworkPicture';
 import styles from './CollectSeleteItem.module.css';
-
-// Two to a row: never wider than half the frame.
-const CELL_SIZES = frameScaledSizes(207);
 
 export interface CollectSeleteItemProps {
   item: Pick<TodayItem, 'url' | 'name'>;

@@ -178,7 +178,8 @@ describe('Home', () => {
     await waitFor(() => expect(feedLoads()).toBe(1));
     if (otherUser) tokenController.userId.value = (tokenController.userId.value ?? 0) + 1;
     await open();
-    expect(feedLoads()).toBe(firstLoads);
+    // Another user's feed shows at once, as kept, and is asked for behind it.
+    await waitFor(() => expect(feedLoads()).toBe(firstLoads));
     fireEvent.click(screen.getByRole('button', { name: '切换' }));
     fireEvent.click(screen.getByRole('button', { name: '切换' }));
     await waitFor(() => expect(feedLoads()).toBe(firstLoads + 1));

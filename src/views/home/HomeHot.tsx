@@ -7,7 +7,7 @@ import { openRecipe } from '../../routes';
 import { loadFeed, useFeed, useFeedRetry } from '../../state/feed';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
-import { CARD_SIZES } from './cardSizes';
+import { CARD_SIZES } from '../../utils/shownPictures';
 import styles from './Home.module.css';
 
 export interface HomeHotHandle {
@@ -39,6 +39,7 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
     <PaginatedNormal
       ref={frame}
       loader={loadFeed}
+      shown={data !== null}
       child={
         <div className={styles.feed}>
           <div className={styles.band}>

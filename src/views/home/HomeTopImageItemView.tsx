@@ -3,7 +3,7 @@ import type { TodayItem } from '../../configuration/apiModel';
 import { toggleFavorite, useFavorite } from '../../state/favorites';
 import { FavoriteButton } from './FavoriteButton';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
-import { CARD_SIZES } from './cardSizes';
+import { CARD_SIZES } from '../../utils/shownPictures';
 import styles from './Home.module.css';
 
 export interface HomeTopImageItemViewProps {
@@ -24,7 +24,7 @@ export function HomeTopImageItemView({ item, picture, onOpen }: HomeTopImageItem
           url={item.url}
           className={styles.cardPicture}
           sizes={CARD_SIZES}
-          priority="afterHero"
+          priority="afterHeroNear"
         />
       )}
       <div className={styles.cardText} aria-hidden="true">

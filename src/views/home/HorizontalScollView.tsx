@@ -29,7 +29,7 @@ export function HorizontalScollView({ list }: { list: TodayItem[] }) {
             url={item.url}
             className={styles.picture}
             sizes={shownWidth(item.url)}
-            priority="afterHero"
+            priority="afterHeroNear"
             ownProportions
           />
           <span className={styles.name} aria-hidden="true">

@@ -3,7 +3,7 @@ import { BackShaderText } from '../../components/text/BackShaderText';
 import { AppUtils } from '../../utils/appUtils';
 import { HEADING_PADDING } from './FoodIngredientsItemView';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
-import { CARD_SIZES } from './cardSizes';
+import { CARD_SIZES } from '../../utils/shownPictures';
 import { cx } from '../../utils/cx';
 import styles from './HomeContent.module.css';
 

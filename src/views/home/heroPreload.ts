@@ -1,7 +1,7 @@
 import { preload } from 'react-dom';
 import type { MenuHomeData } from '../../configuration/apiModel';
 import { mediaUrl, pictureSrcSet } from '../../utils/mediaUrl';
-import { CARD_SIZES } from './cardSizes';
+import { CARD_SIZES } from '../../utils/shownPictures';
 
 /**
  * The carousel's first picture, the feed's largest, asked for as soon as the feed is in, with the same
