@@ -11,12 +11,14 @@ export interface ServiceProcess {
   /** The codes sent to a number so far, oldest first. */
   sms(phone: string): string[];
   close(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a crash would: nothing of it runs after. */
+  kill(): Promise<void>;
 }
 
 /** What a service process can be started with: settings that JSON carries (no clock, no sink). */
 export type ProcessOptions = Pick<
   Partial<ServiceOptions>,
-  'databaseUrl' | 'pgSchema' | 'redisUrl' | 'redisKeyPrefix' | 'mediaDir' | 'limits' | 'trustProxy'
+  'dbFile' | 'databaseUrl' | 'pgSchema' | 'redisUrl' | 'redisKeyPrefix' | 'mediaDir' | 'limits' | 'trustProxy'
 >;
 
 /** Starts the stand-in service (test content, codes captured) in a process of its own. */
@@ -45,7 +47,11 @@ export function startServiceProcess(options: ProcessOptions = {}): Promise<Servi
           url: line.url,
           sms: (phone) => codes.get(phone) ?? [],
           close: () => {
-            child.stdin.end();
+            if (child.exitCode === null && child.signalCode === null) child.stdin.end();
+            return exited;
+          },
+          kill: () => {
+            child.kill('SIGKILL');
             return exited;
           },
         });
