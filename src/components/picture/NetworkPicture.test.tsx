@@ -36,7 +36,7 @@ describe('NetworkPicture', () => {
     await waitFor(() => expect(other).toHaveAttribute('src', url));
   });
 
-  it('holds an afterHeroNear picture back until it comes within a length of its scroller of sight', async () => {
+  it('asks for an afterHeroNear picture in sight at once, and for one out of sight once its list has moved it near', async () => {
     const watched: {
       root: Element | Document | null | undefined;
       margin?: string;
@@ -63,16 +63,29 @@ describe('NetworkPicture', () => {
           <div style={{ overflow: 'hidden' }}>
             <NetworkPicture url={url} priority="afterHeroNear" />
           </div>
+          <NetworkPicture url={`${url}?in-sight`} priority="afterHeroNear" />
         </div>,
       );
-      const img = container.querySelector('img')!;
-      // Watched from the list that scrolls, not from the box that only clips it.
-      expect(watched.map((w) => [w.root, w.margin])).toEqual([[screen.getByTestId('list'), '100%']]);
+      const [far, seen] = [...container.querySelectorAll('img')];
+      const list = screen.getByTestId('list');
+      // Watched from the list that scrolls, not from the box that only clips it; in sight only, at first.
+      expect(watched.map((w) => [w.root, w.margin])).toEqual([
+        [list, undefined],
+        [list, undefined],
+      ]);
+      watched[1].tell(true);
+      await waitFor(() => expect(seen).toHaveAttribute('src', `${url}?in-sight`));
       watched[0].tell(false);
       await nextFrame();
-      expect(img).not.toHaveAttribute('src');
-      watched[0].tell(true);
-      await waitFor(() => expect(img).toHaveAttribute('src', url));
+      expect(far).not.toHaveAttribute('src');
+      // The list moves: the far picture is watched a length ahead, and asked for when it comes that near.
+      fireEvent.scroll(list);
+      expect(watched.slice(2).map((w) => [w.root, w.margin])).toEqual([[list, '100%']]);
+      watched[2].tell(false);
+      await nextFrame();
+      expect(far).not.toHaveAttribute('src');
+      watched[2].tell(true);
+      await waitFor(() => expect(far).toHaveAttribute('src', url));
     } finally {
       vi.unstubAllGlobals();
     }
