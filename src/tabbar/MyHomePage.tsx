@@ -7,18 +7,15 @@ import { Message } from '../views/message/Message';
 import { Collect } from '../views/collect/Collect';
 import { My } from '../views/my/My';
 import type { TabScreenProps } from './tabScreen';
+import { TabIcon, type TabDrawingName } from './TabIcon';
 import styles from './MyHomePage.module.css';
 
-const tabs: { screen: ComponentType<TabScreenProps>; picture: string; label: string }[] = [
+const tabs: { screen: ComponentType<TabScreenProps>; picture: TabDrawingName; label: string }[] = [
   { screen: Home, picture: '首页', label: '首页' },
   { screen: Message, picture: '减脂', label: '活动' },
   { screen: Collect, picture: '收藏', label: '收藏' },
   { screen: My, picture: '我的', label: '我的' },
 ];
-
-export function tabPicture(prefix: string, selected: boolean): string {
-  return `/assets/slices/${prefix}_${selected ? '' : '未'}选中.png`;
-}
 
 /**
  * The main frame: all four tabs built and kept alive; only the current one is visible. The current tab
@@ -66,17 +63,7 @@ export function MyHomePage() {
               log('当前页面索引: ', i);
             }}
           >
-            {/* Both pictures are in place from the start, so a tap never waits for one to load. */}
-            {[true, false].map((selected) => (
-              <img
-                key={String(selected)}
-                className={styles.icon}
-                src={tabPicture(picture, selected)}
-                alt=""
-                draggable={false}
-                hidden={selected !== (i === currentTab)}
-              />
-            ))}
+            <TabIcon name={picture} />
           </button>
         ))}
       </nav>
