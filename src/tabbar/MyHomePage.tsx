@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { log } from '../utils/log';
-import { afterFirstContentfulPaint, afterNextPaint } from '../platform/afterPaint';
+import { afterNextPaint } from '../platform/afterPaint';
+import { afterFirstScreen } from '../utils/firstScreen';
 import { openMainFrame, showTab, startTab } from '../routes';
 import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
@@ -19,8 +20,8 @@ const tabs: { screen: ComponentType<TabScreenProps>; picture: TabDrawingName; la
 
 /**
  * The main frame: all four tabs built and kept alive; only the current one is visible. The current tab
- * is built first and the others one a frame once the first screen is painted, so that they neither
- * hold it back nor hold up a tap in one long task after it.
+ * is built first and the others one a frame once the first screen is complete, so that they neither
+ * hold it back (their pictures and data included) nor hold up a tap in one long task after it.
  */
 export function MyHomePage() {
   const [openingTab] = useState(startTab);
@@ -33,7 +34,7 @@ export function MyHomePage() {
     const next = tabs.findIndex((_, i) => !built.includes(i));
     if (next < 0) return;
     const add = () => setBuilt((b) => (b.includes(next) ? b : [...b, next]));
-    return built.length === 1 ? afterFirstContentfulPaint(add) : afterNextPaint(add);
+    return built.length === 1 ? afterFirstScreen(add) : afterNextPaint(add);
   }, [built]);
 
   // The address's pages open over the frame once it is there.

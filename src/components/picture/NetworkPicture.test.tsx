@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { frameScaledSizes } from '../../platform/scaling';
 import { nextFrame } from '../../../test-fixtures/screens';
 import { NetworkPicture } from './NetworkPicture';
+import { holdFirstScreen } from '../../utils/firstScreen';
 
 const url = '/media/seed/recipe-7.jpg#720x960';
 
@@ -34,6 +35,24 @@ describe('NetworkPicture', () => {
     expect(other).not.toHaveAttribute('srcset');
     fireEvent.load(hero);
     await waitFor(() => expect(other).toHaveAttribute('src', url));
+  });
+
+  it('holds an afterFirstScreen picture back until the first screen is complete: its hero and its list’s answer', async () => {
+    const list = holdFirstScreen();
+    const { container } = render(
+      <>
+        <NetworkPicture url="/media/hero.jpg" priority="hero" />
+        <NetworkPicture url={url} priority="afterFirstScreen" />
+      </>,
+    );
+    const [hero, later] = container.querySelectorAll('img');
+    await nextFrame();
+    fireEvent.load(hero);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(later).not.toHaveAttribute('src');
+    list();
+    await waitFor(() => expect(later).toHaveAttribute('src', url));
+    expect(later).toHaveAttribute('loading', 'lazy');
   });
 
   it('asks for an afterHeroNear picture in sight at once, and for one out of sight once its list has moved it near', async () => {
