@@ -84,16 +84,9 @@ test('a new user consents, signs in by SMS code, and stays signed in after a rel
   await expect(mainFrame).toBeVisible();
   await expect(page.getByRole('heading', { name: '手机登录' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '登录Tovanu' })).toHaveCount(0);
-  // Both pictures of every tab are there before the first tap.
-  await expect
-    .poll(() =>
-      page
-        .locator('nav img')
-        .evaluateAll((imgs) =>
-          imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
-        ),
-    )
-    .toEqual(Array(8).fill(true));
+  // Every tab's icon is drawn before the first tap, with nothing to fetch for it.
+  await expect(page.locator('nav svg')).toHaveCount(4);
+  await expect(page.locator('nav img')).toHaveCount(0);
 
   // A reload keeps the session, never shows sign-in on the way, and does not ask for consent again.
   await page.addInitScript(() => {

@@ -18,7 +18,6 @@ const serviceAssetsDir = join(repoRoot, 'service', 'assets');
 const green = '#265C33';
 const brightGreen = '#2F8F46';
 const mint = '#E3F4E6';
-const grey = '#A3A8AE';
 const ink = '#2B2F33';
 
 interface Layer {
@@ -68,15 +67,6 @@ const shadow =
   '<filter id="s" x="-40%" y="-40%" width="180%" height="180%">' +
   '<feDropShadow dx="0" dy="0.6" stdDeviation="0.9" flood-color="#000" flood-opacity="0.45"/></filter>';
 
-function tabPair(shapes: string, fillOnly: number[], whiteDetail: string[]): [string, string] {
-  const selected = icon(24, [
-    { shapes, stroke: green, fill: green, fillOnly, width: 2, size: 22 },
-    ...(whiteDetail.length ? [{ shapes: whiteDetail, stroke: '#FFFFFF', width: 1.6, size: 22 }] : []),
-  ]);
-  const unselected = icon(24, [{ shapes, stroke: grey, width: 1.8, size: 22 }]);
-  return [selected, unselected];
-}
-
 function statusMark(colour: string, mark: string[]): string {
   return icon(24, [{ shapes: mark, stroke: '#FFFFFF', width: 2.4 }], circle(24, 11, colour));
 }
@@ -117,19 +107,6 @@ const source = (file: string) => readFileSync(join(sourcesDir, file), 'utf8');
 /** Picture name → [SVG, design width]. Rendered at 3x. */
 function slices(): Record<string, [string, number]> {
   const out: Record<string, [string, number]> = {};
-  const tabs: [string, string, number[], string[]][] = [
-    ['首页', 'house', [1], ['<path d="M15 21v-6.5a1 1 0 0 0-1-1h-4a1 1 0 0 0-1 1V21"/>']],
-    ['减脂', 'leaf', [0], ['<path d="M10.6 13.4c2.2-1.7 4.3-3.9 6-6.6"/>']],
-    ['收藏', 'heart', [0], []],
-    ['我的', 'user', [0, 1], []],
-  ];
-  for (const [name, shapes, fillOnly, detail] of tabs) {
-    const [on, off] = tabPair(shapes, fillOnly, detail);
-    // Drawn on a 24 grid, shown 20 wide in the tab bar.
-    out[`${name}_选中.png`] = [on, 20];
-    out[`${name}_未选中.png`] = [off, 20];
-  }
-
   out['success.png'] = [statusMark('#34B35A', ['<path d="M7.2 12.4l3.2 3.2 6.4-6.6"/>']), 24];
   out['error.png'] = [statusMark('#FF6A3D', ['<path d="M12 6.8v6.4"/>', '<path d="M12 17.1h.01"/>']), 24];
   out['Subtract.png'] = [statusMark('#8E98A4', ['<path d="M12 10.8v6.2"/>', '<path d="M12 7.1h.01"/>']), 24];

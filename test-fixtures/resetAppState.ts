@@ -15,6 +15,7 @@ import { toastOverlay } from '../src/platform/toast';
 import { noticeViews } from '../src/components/tips/noticeViews';
 import { resetHeroPictures } from '../src/components/picture/heroPicture';
 import { resetRoutes } from '../src/routes';
+import { resetFirstScreen } from '../src/utils/firstScreen';
 import { resetAhead } from '../src/state/ahead';
 import { resetDataLayer } from '../src/state/cache';
 import { resetCooking } from '../src/views/cook/cookingStore';
@@ -48,6 +49,7 @@ export async function resetAppState(): Promise<void> {
   resetDeviceInfo();
   compressor.reset();
   resetHeroPictures();
+  resetFirstScreen();
   localStorage.clear();
   // The browser tests run in Node, which has none.
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();

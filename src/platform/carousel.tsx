@@ -19,26 +19,21 @@ export interface CarouselProps {
   /** Colours of the current page's dot and of the others. */
   dotColors: { current: string; other: string };
   className?: string;
+  /** Holds the pages still (no advancing by themselves) while true, such as until the next pages' pictures are asked for. */
+  still?: boolean;
 }
 
 /**
  * Pages that advance by themselves every 3 seconds and wrap around; a finger on the carousel pauses it
  * until it lifts, and so does a page opened over it. One dot per page at the bottom centre.
  */
-export function Carousel({ slides, label, neighbourScale = 1, dotColors, className }: CarouselProps) {
-  if (slides.length <= 1) return <div className={cx(styles.single, className)}>{slides[0]}</div>;
-  return (
-    <Pages
-      slides={slides}
-      label={label}
-      neighbourScale={neighbourScale}
-      dotColors={dotColors}
-      className={className}
-    />
-  );
+export function Carousel(props: CarouselProps) {
+  if (props.slides.length <= 1)
+    return <div className={cx(styles.single, props.className)}>{props.slides[0]}</div>;
+  return <Pages {...props} />;
 }
 
-function Pages({ slides, label, neighbourScale = 1, dotColors, className }: CarouselProps) {
+function Pages({ slides, label, neighbourScale = 1, dotColors, className, still = false }: CarouselProps) {
   const [viewport, api] = useEmblaCarousel({ loop: true }, [
     Autoplay({ delay: CAROUSEL_INTERVAL_MS, stopOnInteraction: false }),
   ]);
@@ -89,9 +84,9 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className }: Caro
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
     if (!autoplay) return;
-    if (!isCurrent || !onScreen) autoplay.stop();
+    if (!isCurrent || !onScreen || still) autoplay.stop();
     else if (!autoplay.isPlaying()) autoplay.play();
-  }, [api, isCurrent, onScreen]);
+  }, [api, isCurrent, onScreen, still]);
 
   useEffect(() => {
     if (!api) return;

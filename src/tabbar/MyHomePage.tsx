@@ -1,29 +1,27 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { log } from '../utils/log';
-import { afterFirstContentfulPaint, afterNextPaint } from '../platform/afterPaint';
+import { afterNextPaint } from '../platform/afterPaint';
+import { afterFirstScreen } from '../utils/firstScreen';
 import { openMainFrame, showTab, startTab } from '../routes';
 import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
 import { Collect } from '../views/collect/Collect';
 import { My } from '../views/my/My';
 import type { TabScreenProps } from './tabScreen';
+import { TabIcon, type TabDrawingName } from './TabIcon';
 import styles from './MyHomePage.module.css';
 
-const tabs: { screen: ComponentType<TabScreenProps>; picture: string; label: string }[] = [
+const tabs: { screen: ComponentType<TabScreenProps>; picture: TabDrawingName; label: string }[] = [
   { screen: Home, picture: '首页', label: '首页' },
   { screen: Message, picture: '减脂', label: '活动' },
   { screen: Collect, picture: '收藏', label: '收藏' },
   { screen: My, picture: '我的', label: '我的' },
 ];
 
-export function tabPicture(prefix: string, selected: boolean): string {
-  return `/assets/slices/${prefix}_${selected ? '' : '未'}选中.png`;
-}
-
 /**
  * The main frame: all four tabs built and kept alive; only the current one is visible. The current tab
- * is built first and the others one a frame once the first screen is painted, so that they neither
- * hold it back nor hold up a tap in one long task after it.
+ * is built first and the others one a frame once the first screen is complete, so that they neither
+ * hold it back (their pictures and data included) nor hold up a tap in one long task after it.
  */
 export function MyHomePage() {
   const [openingTab] = useState(startTab);
@@ -36,7 +34,7 @@ export function MyHomePage() {
     const next = tabs.findIndex((_, i) => !built.includes(i));
     if (next < 0) return;
     const add = () => setBuilt((b) => (b.includes(next) ? b : [...b, next]));
-    return built.length === 1 ? afterFirstContentfulPaint(add) : afterNextPaint(add);
+    return built.length === 1 ? afterFirstScreen(add) : afterNextPaint(add);
   }, [built]);
 
   // The address's pages open over the frame once it is there.
@@ -66,17 +64,7 @@ export function MyHomePage() {
               log('当前页面索引: ', i);
             }}
           >
-            {/* Both pictures are in place from the start, so a tap never waits for one to load. */}
-            {[true, false].map((selected) => (
-              <img
-                key={String(selected)}
-                className={styles.icon}
-                src={tabPicture(picture, selected)}
-                alt=""
-                draggable={false}
-                hidden={selected !== (i === currentTab)}
-              />
-            ))}
+            <TabIcon name={picture} />
           </button>
         ))}
       </nav>

@@ -3,6 +3,7 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { log } from '../../utils/log';
 import { Spinner } from './Spinner';
 import { useMounted } from '../../utils/useMounted';
+import { holdFirstScreen } from '../../utils/firstScreen';
 import styles from './frames.module.css';
 
 export interface PaginatedNormalHandle {
@@ -36,6 +37,7 @@ export function PaginatedNormal({
   // The first run starts with the frame, so the first display is the spinner (or what is shown already).
   const loading = useRef(true);
   const [content, setContent] = useState(shown);
+  const shownAtStart = useRef(shown);
   const [, setVersion] = useState(0);
   const loaderRef = useRef(loader);
   loaderRef.current = loader;
@@ -63,7 +65,9 @@ export function PaginatedNormal({
   useEffect(() => {
     if (!started.current) {
       started.current = true;
-      void _onRefresh();
+      // A first screen with nothing to show yet is complete only after this answer.
+      const arrived = shownAtStart.current ? () => {} : holdFirstScreen();
+      void _onRefresh().finally(arrived);
     }
   }, [_onRefresh]);
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { frameScaledSizes } from '../../platform/scaling';
 import { nextFrame } from '../../../test-fixtures/screens';
 import { NetworkPicture } from './NetworkPicture';
+import { holdFirstScreen } from '../../utils/firstScreen';
 
 const url = '/media/seed/recipe-7.jpg#720x960';
 
@@ -36,7 +37,25 @@ describe('NetworkPicture', () => {
     await waitFor(() => expect(other).toHaveAttribute('src', url));
   });
 
-  it('holds an afterHeroNear picture back until it comes within a length of its scroller of sight', async () => {
+  it('holds an afterFirstScreen picture back until the first screen is complete: its hero and its list’s answer', async () => {
+    const list = holdFirstScreen();
+    const { container } = render(
+      <>
+        <NetworkPicture url="/media/hero.jpg" priority="hero" />
+        <NetworkPicture url={url} priority="afterFirstScreen" />
+      </>,
+    );
+    const [hero, later] = container.querySelectorAll('img');
+    await nextFrame();
+    fireEvent.load(hero);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(later).not.toHaveAttribute('src');
+    list();
+    await waitFor(() => expect(later).toHaveAttribute('src', url));
+    expect(later).toHaveAttribute('loading', 'lazy');
+  });
+
+  it('asks for an afterHeroNear picture in sight at once, and for one out of sight once its list has moved it near', async () => {
     const watched: {
       root: Element | Document | null | undefined;
       margin?: string;
@@ -63,16 +82,29 @@ describe('NetworkPicture', () => {
           <div style={{ overflow: 'hidden' }}>
             <NetworkPicture url={url} priority="afterHeroNear" />
           </div>
+          <NetworkPicture url={`${url}?in-sight`} priority="afterHeroNear" />
         </div>,
       );
-      const img = container.querySelector('img')!;
-      // Watched from the list that scrolls, not from the box that only clips it.
-      expect(watched.map((w) => [w.root, w.margin])).toEqual([[screen.getByTestId('list'), '100%']]);
+      const [far, seen] = [...container.querySelectorAll('img')];
+      const list = screen.getByTestId('list');
+      // Watched from the list that scrolls, not from the box that only clips it; in sight only, at first.
+      expect(watched.map((w) => [w.root, w.margin])).toEqual([
+        [list, undefined],
+        [list, undefined],
+      ]);
+      watched[1].tell(true);
+      await waitFor(() => expect(seen).toHaveAttribute('src', `${url}?in-sight`));
       watched[0].tell(false);
       await nextFrame();
-      expect(img).not.toHaveAttribute('src');
-      watched[0].tell(true);
-      await waitFor(() => expect(img).toHaveAttribute('src', url));
+      expect(far).not.toHaveAttribute('src');
+      // The list moves: the far picture is watched a length ahead, and asked for when it comes that near.
+      fireEvent.scroll(list);
+      expect(watched.slice(2).map((w) => [w.root, w.margin])).toEqual([[list, '100%']]);
+      watched[2].tell(false);
+      await nextFrame();
+      expect(far).not.toHaveAttribute('src');
+      watched[2].tell(true);
+      await waitFor(() => expect(far).toHaveAttribute('src', url));
     } finally {
       vi.unstubAllGlobals();
     }

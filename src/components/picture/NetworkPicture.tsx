@@ -3,6 +3,7 @@ import { mediaUrl, pictureAspect, pictureSrcSet } from '../../utils/mediaUrl';
 import { FRAME_SIZES } from '../../utils/shownPictures';
 import { afterHeroes, holdForHero } from './heroPicture';
 import { whenNearSight } from './nearSight';
+import { afterFirstScreen, holdFirstScreen } from '../../utils/firstScreen';
 import { cx } from '../../utils/cx';
 import styles from './NetworkPicture.module.css';
 
@@ -11,9 +12,13 @@ import styles from './NetworkPicture.module.css';
  * fade: it is what the user is waiting for, such as a picture just picked); `hero` the screen's largest
  * picture, at once and ahead of the others, drawn the moment it arrives; `afterHero` lazily, once no hero
  * is loading (so that on a slow line it does not share the hero's bandwidth); `afterHeroNear` as
- * `afterHero`, and not before it comes within a screen of sight (far down a long list).
+ * `afterHero`, and not before it is in sight or, once its list has moved, near it (along a long list),
+ * and the first screen waits for it; `afterFirstScreen` lazily once the first screen is complete (out of
+ * sight until later, such as the carousel's other pages).
  */
-export type PicturePriority = 'lazy' | 'eager' | 'hero' | 'afterHero' | 'afterHeroNear';
+export type PicturePriority = 'lazy' | 'eager' | 'hero' | 'afterHero' | 'afterHeroNear' | 'afterFirstScreen';
+
+const HELD: readonly PicturePriority[] = ['afterHero', 'afterHeroNear', 'afterFirstScreen'];
 
 export interface NetworkPictureProps {
   /** The service's address for the picture (root-relative or full; a local blob: address too); empty shows the placeholder at once. */
@@ -50,12 +55,13 @@ function Picture({
   sizes = FRAME_SIZES,
 }: NetworkPictureProps & { src: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
-  const [released, setReleased] = useState(priority !== 'afterHero' && priority !== 'afterHeroNear');
+  const [released, setReleased] = useState(!HELD.includes(priority));
   const picture = useRef<HTMLImageElement>(null);
   const hold = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (priority === 'afterHero') return afterHeroes(() => setReleased(true));
+    if (priority === 'afterFirstScreen') return afterFirstScreen(() => setReleased(true));
     if (priority === 'afterHeroNear' && picture.current) {
       let stopHeroes = () => {};
       const stopNear = whenNearSight(picture.current, () => {
@@ -73,6 +79,10 @@ function Picture({
     hold.current = end;
     return end;
   }, [priority]);
+
+  // A picture in sight on a list is part of the first screen until it has arrived.
+  const holdsFirstScreen = priority === 'afterHeroNear' && released && status === 'loading';
+  useEffect(() => (holdsFirstScreen ? holdFirstScreen() : undefined), [holdsFirstScreen]);
 
   const settle = (outcome: 'loaded' | 'failed') => {
     hold.current?.();

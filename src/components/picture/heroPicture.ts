@@ -3,6 +3,8 @@
  * has loaded or failed, so that on a slow line they do not share its bandwidth. A hero that takes too
  * long stops holding the others back.
  */
+import { holdFirstScreen } from '../../utils/firstScreen';
+
 const HOLD_LIMIT_MS = 4000;
 
 let pending = 0;
@@ -19,12 +21,14 @@ function release(): void {
 /** Called when a hero starts loading; the answer ends its hold (on load, failure or removal). */
 export function holdForHero(): () => void {
   pending += 1;
+  const endFirstScreenHold = holdFirstScreen();
   let done = false;
   const end = () => {
     if (done) return;
     done = true;
     clearTimeout(limit);
     release();
+    endFirstScreenHold();
   };
   const limit = setTimeout(end, HOLD_LIMIT_MS);
   return end;

@@ -8,6 +8,7 @@ import { loadFeed, useFeed, useFeedRetry } from '../../state/feed';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { CARD_SIZES } from '../../utils/shownPictures';
+import { endFirstScreen, useFirstScreenComplete } from '../../utils/firstScreen';
 import styles from './Home.module.css';
 
 export interface HomeHotHandle {
@@ -21,6 +22,9 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
   const data = useFeed();
   const frame = useRef<PaginatedNormalHandle>(null);
   const headings = useId();
+  // The other pages are asked for once the first screen is complete; they move in no sooner than a
+  // whole interval after that.
+  const firstScreenComplete = useFirstScreenComplete();
 
   const refresh = async () => frame.current?.refresh();
   useImperativeHandle(ref, () => ({ refresh }));
@@ -42,10 +46,12 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
       shown={data !== null}
       child={
         <div className={styles.feed}>
-          <div className={styles.band}>
+          {/* A finger on the carousel wants its other pages now. */}
+          <div className={styles.band} onPointerDown={endFirstScreen}>
             {today.length > 0 && (
               <Carousel
                 label="今日推荐"
+                still={!firstScreenComplete}
                 neighbourScale={0.95}
                 dotColors={{ current: '#ffffff', other: 'rgba(255, 255, 255, 0.45)' }}
                 slides={today.map((item, i) => (
@@ -57,7 +63,7 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
                           url={item.url}
                           className={styles.bandPicture}
                           sizes={CARD_SIZES}
-                          priority={i === 0 ? 'hero' : 'afterHero'}
+                          priority={i === 0 ? 'hero' : 'afterFirstScreen'}
                         />
                       }
                       onOpen={() => void openAndReload(item)}
