@@ -22,13 +22,23 @@ export class Screen {
   }
 
   /**
-   * Taps what `query` describes once it shows; found again and tapped again while the tap does not land
-   * (the element was drawn anew, or something passing over it took the tap).
+   * Taps what `query` describes once it shows and has stopped moving (a dialog still coming in would
+   * take the tap at a place it has already left); found again and tapped again while the tap does not
+   * land (the element was drawn anew, or something passing over it took the tap).
    */
   async tap(query: Query): Promise<void> {
+    let lastPlace: string | null = null;
     await waitFor(`a tap on ${describe(query)}`, async () => {
       const target = await this.find(query);
       if (!target) return false;
+      const place = await this.page.evaluate(
+        (el: Element) => JSON.stringify(el.getBoundingClientRect()),
+        target,
+      );
+      if (place !== lastPlace) {
+        lastPlace = place;
+        return false;
+      }
       await this.page.click(target);
       return true;
     });
