@@ -31,15 +31,15 @@ export const familyImports = {
     const from = placeOf(context.filename);
     if (!from || COMPOSERS.some((c) => c.test(from.rel))) return {};
     const check = (node) => {
-      const spec = node?.type === 'Literal' ? node.value : null;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = placeOf(resolve(dirname(context.filename), spec));
+      const source = node?.type === 'Literal' ? node.value : null;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = placeOf(resolve(dirname(context.filename), source));
       if (!target?.family || target.family === from.family) return;
       if (from.family) {
-        context.report({ node, messageId: 'otherFamily', data: { target: spec, family: target.family } });
+        context.report({ node, messageId: 'otherFamily', data: { target: source, family: target.family } });
       } else {
         const place = from.rel.split('/')[0];
-        context.report({ node, messageId: 'belowScreens', data: { target: spec, place } });
+        context.report({ node, messageId: 'belowScreens', data: { target: source, place } });
       }
     };
     return {
