@@ -25,6 +25,19 @@ export function useAfterPaint<T>(value: T, initial: T = value): T {
   return applied;
 }
 
+/**
+ * Runs `go` once the page is idle, and at the latest after `timeoutMs`; where the browser has no idle
+ * callbacks, after a short pause. The answer cancels.
+ */
+export function whenIdle(go: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(go, { timeout: timeoutMs });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(go, 50);
+  return () => clearTimeout(timer);
+}
+
 const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
 /** Work held back for the first paint still runs if the page never paints (a tab opened hidden). */
 const LONGEST_WAIT_MS = 5000;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
+import { whenIdle } from './afterPaint';
 import { useIsCurrent } from './navigation';
 import { cx } from '../utils/cx';
 import styles from './carousel.module.css';
@@ -41,15 +42,7 @@ function Pages({ slides, label, neighbourScale = 1, dotColors, className, still 
   // The pages show at once; the carousel takes hold of them in a later task, so that measuring them
   // does not lengthen the one that draws the screen.
   const [live, setLive] = useState(false);
-  useEffect(() => {
-    const go = () => setLive(true);
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(go, { timeout: 300 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(go, 50);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => setLive(true), 300), []);
 
   const scaleSlides = useCallback(
     (embla: EmblaCarouselType) => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../platform/afterPaint';
 
 /**
  * The first screen is complete once what it shows has arrived: the opening list's first answer, its
@@ -28,18 +29,15 @@ function finish(): void {
 function settle(): void {
   settling?.();
   let cancelled = false;
-  let idle: number | undefined;
+  let cancelIdle = () => {};
   const check = () => !cancelled && holds === 0 && finish();
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(check, { timeout: 500 });
-    else idle = window.setTimeout(check, 50);
+    cancelIdle = whenIdle(check, 500);
   });
   settling = () => {
     cancelled = true;
     cancelAnimationFrame(frame);
-    if (idle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    else clearTimeout(idle);
+    cancelIdle();
   };
 }
 
