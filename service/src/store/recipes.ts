@@ -1,4 +1,4 @@
-import { type QueryCreator, sql } from 'kysely';
+import { type ExpressionBuilder, type QueryCreator, sql } from 'kysely';
 import { dateTime, mediaUrl } from '../format';
 import type { Store } from './engine';
 import { byLength, prepared } from './prepared';
@@ -35,20 +35,35 @@ export const toImage = (row: ImageRow): ImageRecord => ({
   source: row.source,
 });
 
+/** The file of a recipe's first picture (null when it has none), as a column of a query over recipes. */
+export const firstPicture = (eb: ExpressionBuilder<Schema & { r: Schema['recipes'] }, 'r'>, id: 'r.id') =>
+  eb
+    .selectFrom('recipe_images as ri')
+    .innerJoin('images as i', 'i.id', 'ri.image_id')
+    .select('i.file')
+    .whereRef('ri.recipe_id', '=', id)
+    .orderBy('ri.position')
+    .limit(1);
+
+/** A summary from its row (`file`: the first picture's). */
+export const toItem = (
+  row: { id: number; name: string; description: string | null; file: string | null },
+  favourite: boolean,
+): TodayItem => ({
+  id: row.id,
+  name: row.name,
+  description: row.description,
+  url: mediaUrl(row.file),
+  isFavorite: favourite ? 1 : 0,
+});
+
 const summaries = prepared(
   (db, ids: number[], userId: number) =>
     db
       .selectFrom('recipes as r')
       .select(['r.id', 'r.name', 'r.description'])
       .select((eb) => [
-        eb
-          .selectFrom('recipe_images as ri')
-          .innerJoin('images as i', 'i.id', 'ri.image_id')
-          .select('i.file')
-          .whereRef('ri.recipe_id', '=', 'r.id')
-          .orderBy('ri.position')
-          .limit(1)
-          .as('file'),
+        firstPicture(eb, 'r.id').as('file'),
         eb
           .exists(
             eb
@@ -70,16 +85,7 @@ export async function recipeItems(s: Store, ids: readonly number[], userId: numb
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
-    if (!row) return [];
-    return [
-      {
-        id: row.id,
-        name: row.name,
-        description: row.description,
-        url: mediaUrl(row.file),
-        isFavorite: row.isFavorite ? (1 as const) : (0 as const),
-      },
-    ];
+    return row ? [toItem(row, !!row.isFavorite)] : [];
   });
 }
 
