@@ -1,4 +1,6 @@
 import { type ExpressionBuilder, type QueryCreator, sql } from 'kysely';
+import { jsonArrayFrom as pgJsonArray } from 'kysely/helpers/postgres';
+import { jsonArrayFrom as sqliteJsonArray } from 'kysely/helpers/sqlite';
 import { dateTime, mediaUrl } from '../format';
 import type { Store } from './engine';
 import { byLength, prepared } from './prepared';
@@ -178,65 +180,81 @@ export interface RecipeDetail {
   images: ImageRecord[];
 }
 
+/** A list of rows as one JSON column, in each engine's own terms. */
+type JsonArray = typeof sqliteJsonArray;
+
+/**
+ * A recipe's detail in one statement: its own columns, and its pictures, ingredients, steps and the
+ * steps' pictures as JSON lists beside them.
+ */
+const detailQuery = (list: JsonArray) =>
+  prepared(
+    (db, id: number) =>
+      db
+        .selectFrom('recipes as r')
+        .select([
+          'r.name',
+          'r.suggestion',
+          'r.cooking_time as cookingTime',
+          'r.cooking_type as cookingType',
+          'r.taste',
+        ])
+        .select([
+          list(
+            db
+              .selectFrom('recipe_images as ri')
+              .innerJoin('images as i', 'i.id', 'ri.image_id')
+              .select(['i.id', 'i.file', 'i.type', 'i.source'])
+              .where('ri.recipe_id', '=', id)
+              .orderBy('ri.position'),
+          ).as('images'),
+          list(
+            db
+              .selectFrom('ingredients')
+              .select(['name', 'amount'])
+              .where('recipe_id', '=', id)
+              .orderBy('position'),
+          ).as('ingredients'),
+          list(
+            db
+              .selectFrom('steps')
+              .select(['id', 'step_number as stepNumber', 'description', 'created_at as createdAt'])
+              .where('recipe_id', '=', id)
+              .orderBy('step_number')
+              .orderBy('id'),
+          ).as('steps'),
+          list(
+            db
+              .selectFrom('steps as st')
+              .innerJoin('step_images as si', 'si.step_id', 'st.id')
+              .innerJoin('images as i', 'i.id', 'si.image_id')
+              .select(['si.step_id as stepId', 'i.id', 'i.file', 'i.type', 'i.source'])
+              .where('st.recipe_id', '=', id)
+              .orderBy('si.step_id')
+              .orderBy('si.position'),
+          ).as('stepImages'),
+        ])
+        .where('r.id', '=', id),
+    undefined,
+    { keepPlan: true },
+  );
+
+const details = { sqlite: detailQuery(sqliteJsonArray), postgres: detailQuery(pgJsonArray as JsonArray) };
+
+/** PostgreSQL hands JSON over parsed, SQLite as text. */
+const fromJson = <T>(value: T[] | string): T[] =>
+  typeof value === 'string' ? (JSON.parse(value) as T[]) : value;
+
 export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail | undefined> {
-  const r = await s.db
-    .selectFrom('recipes')
-    .select([
-      'id',
-      'name',
-      'suggestion',
-      'cooking_time as cookingTime',
-      'cooking_type as cookingType',
-      'taste',
-    ])
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const [r] = await details[s.engine](s, id);
   if (!r) return undefined;
-  const [images, ingredients, steps, stepImages] = await Promise.all([
-    s.db
-      .selectFrom('recipe_images as ri')
-      .innerJoin('images as i', 'i.id', 'ri.image_id')
-      .select(['i.id', 'i.file', 'i.type', 'i.source'])
-      .where('ri.recipe_id', '=', id)
-      .orderBy('ri.position')
-      .execute(),
-    s.db
-      .selectFrom('ingredients')
-      .select(['name', 'amount'])
-      .where('recipe_id', '=', id)
-      .orderBy('position')
-      .execute(),
-    s.db
-      .selectFrom('steps')
-      .select([
-        'id',
-        'recipe_id as menuId',
-        'step_number as stepNumber',
-        'description',
-        'created_at as createdAt',
-      ])
-      .where('recipe_id', '=', id)
-      .orderBy('step_number')
-      .orderBy('id')
-      .execute(),
-    // The pictures of all steps in one query, grouped by step.
-    s.db
-      .selectFrom('steps as st')
-      .innerJoin('step_images as si', 'si.step_id', 'st.id')
-      .innerJoin('images as i', 'i.id', 'si.image_id')
-      .select(['si.step_id as stepId', 'i.id', 'i.file', 'i.type', 'i.source'])
-      .where('st.recipe_id', '=', id)
-      .orderBy('si.step_id')
-      .orderBy('si.position')
-      .execute(),
-  ]);
+  const { images, ingredients, steps, stepImages, name, suggestion, ...facts } = r;
   const imagesOfStep = new Map<number, ImageRecord[]>();
-  for (const row of stepImages) {
+  for (const row of fromJson(stepImages)) {
     const list = imagesOfStep.get(row.stepId) ?? [];
     list.push(toImage(row));
     imagesOfStep.set(row.stepId, list);
   }
-  const { id: _, name, suggestion, ...facts } = r;
   return {
     id,
     name,
@@ -244,12 +262,18 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
     // Counted per answer (see favoriteMarks); the rest changes only with the catalogue.
     favoriteCount: 0,
     ...facts,
-    ingredients,
-    stepVOS: steps.map(({ createdAt, ...step }) => ({
+    ingredients: fromJson(ingredients),
+    stepVOS: fromJson(steps).map(({ createdAt, ...step }) => ({
       images: imagesOfStep.get(step.id) ?? [],
-      step: { ...step, createTime: dateTime(createdAt) },
+      step: {
+        id: step.id,
+        menuId: id,
+        stepNumber: step.stepNumber,
+        description: step.description,
+        createTime: dateTime(createdAt),
+      },
     })),
-    images: images.map(toImage),
+    images: fromJson(images).map(toImage),
   };
 }
 
