@@ -97,12 +97,16 @@ export async function recipeExists(s: Store, id: number): Promise<boolean> {
   );
 }
 
+const lastId = prepared(
+  (db) => db.selectFrom('recipes').select((eb) => eb.fn.max('id').as('last')),
+  undefined,
+  {
+    keepPlan: true,
+  },
+);
+
 export async function lastRecipeId(s: Store): Promise<number> {
-  const row = await s.db
-    .selectFrom('recipes')
-    .select((eb) => eb.fn.max('id').as('last'))
-    .executeTakeFirst();
-  return row?.last ?? 0;
+  return (await lastId(s))[0]?.last ?? 0;
 }
 
 /** Which of the feed's lists a recipe may come from. */
@@ -134,33 +138,48 @@ export async function recipeIdsFrom(
   return rows.map((r) => r.id);
 }
 
+const categories = prepared(
+  (db, recipeId: number) =>
+    db.selectFrom('recipe_categories').select('tag_id').where('recipe_id', '=', recipeId),
+  undefined,
+  { keepPlan: true },
+);
+
 export async function categoriesOf(s: Store, recipeId: number): Promise<number[]> {
-  const rows = await s.db
-    .selectFrom('recipe_categories')
-    .select('tag_id')
-    .where('recipe_id', '=', recipeId)
-    .execute();
-  return rows.map((r) => r.tag_id);
+  return (await categories(s, recipeId)).map((r) => r.tag_id);
 }
 
-/** Up to `limit` recipes of a category other than `except`, ascending from `from` (and below `below`). */
+/** A category's recipes but one, ascending from a bound (`from`) or below one. */
+const ofCategory = (upward: boolean) =>
+  prepared(
+    (db, tagId: number, except: number, bound: number, limit: number) =>
+      db
+        .selectFrom('recipe_categories')
+        .select('recipe_id')
+        .where('tag_id', '=', tagId)
+        .where('recipe_id', '<>', except)
+        .where('recipe_id', upward ? '>=' : '<', bound)
+        .orderBy('recipe_id')
+        .limit(limit),
+    undefined,
+    { keepPlan: true },
+  );
+
+const fromBound = ofCategory(true);
+const belowBound = ofCategory(false);
+
+/** Up to `limit` recipes of a category other than `except`, ascending from `from` or below `below`. */
 export async function recipeIdsOfCategory(
   s: Store,
   tagId: number,
   except: number,
-  range: { from?: number; below?: number },
+  range: { from: number } | { below: number },
   limit: number,
 ): Promise<number[]> {
-  const rows = await s.db
-    .selectFrom('recipe_categories')
-    .select('recipe_id')
-    .where('tag_id', '=', tagId)
-    .where('recipe_id', '<>', except)
-    .$if(range.from !== undefined, (q) => q.where('recipe_id', '>=', range.from!))
-    .$if(range.below !== undefined, (q) => q.where('recipe_id', '<', range.below!))
-    .orderBy('recipe_id')
-    .limit(limit)
-    .execute();
+  const rows =
+    'from' in range
+      ? await fromBound(s, tagId, except, range.from, limit)
+      : await belowBound(s, tagId, except, range.below, limit);
   return rows.map((r) => r.recipe_id);
 }
 
