@@ -67,6 +67,13 @@ describe('picture variants', () => {
       .jpeg()
       .toBuffer();
     writeFileSync(join(seedDir, 'photo.jpg'), photo);
+    for (const [name, width, height] of [
+      ['wide.jpg', 1600, 1200],
+      ['tall.jpg', 1000, 2400],
+    ] as const) {
+      const picture = sharp({ create: { width, height, channels: 3, background: '#5a7d3c' } });
+      writeFileSync(join(seedDir, name), await picture.jpeg().toBuffer());
+    }
     s = await startTestService({ seedMediaDir: seedDir });
   });
   afterAll(async () => {
@@ -95,12 +102,23 @@ describe('picture variants', () => {
   });
 
   it.each([
-    ['WebP', 'image/webp,*/*', '?w=320', 'image/webp', 320],
-    ['JPEG', '*/*', '?w=320', 'image/jpeg', 320],
-    ['AVIF at its own width', CHROME_ACCEPT, '', 'image/avif', 720],
-    ['AVIF at its own width, for a width above it', CHROME_ACCEPT, '?w=5000', 'image/avif', 720],
-  ])('sends %s (Accept %s, address %s)', async (_, accept, query, type, width) => {
-    const res = await get(`/media/seed/photo.jpg${query}`, accept);
+    ['WebP', 'photo.jpg', 'image/webp,*/*', '?w=320', 'image/webp', 320],
+    ['JPEG', 'photo.jpg', '*/*', '?w=320', 'image/jpeg', 320],
+    ['AVIF at its own width', 'photo.jpg', CHROME_ACCEPT, '', 'image/avif', 720],
+    ['AVIF at its own width, for a width above it', 'photo.jpg', CHROME_ACCEPT, '?w=5000', 'image/avif', 720],
+    ['a picture wider than every listed width as stored', 'wide.jpg', CHROME_ACCEPT, '', 'image/jpeg', 1600],
+    ['it at the largest listed width in AVIF', 'wide.jpg', CHROME_ACCEPT, '?w=1080', 'image/avif', 1080],
+    [
+      'a tall picture of more pixels than a variant as stored',
+      'tall.jpg',
+      'image/webp',
+      '',
+      'image/jpeg',
+      1000,
+    ],
+    ['it at a smaller width in WebP', 'tall.jpg', 'image/webp', '?w=640', 'image/webp', 640],
+  ])('sends %s (%s, Accept %s, address %s)', async (_, name, accept, query, type, width) => {
+    const res = await get(`/media/seed/${name}${query}`, accept);
     expect(res.headers.get('content-type')).toBe(type);
     expect((await decoded(res)).width).toBe(width);
   });

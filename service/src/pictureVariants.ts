@@ -5,6 +5,7 @@ import { mkdir, readFile, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { PICTURE_WIDTHS } from '../../shared/pictureWidths';
+import { pictureWork } from './pictureWork';
 
 /** A folder of pictures served under an address prefix, e.g. '/media/uploads/'. */
 export interface PictureSource {
@@ -26,6 +27,13 @@ const PRUNE_INTERVAL_MS = 3_600_000;
 // Names as the service gives them (seed files, random upload names): one segment, nothing to decode.
 const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(jpe?g|png|webp)$/i;
 const KNOWN_SOURCES = 4096;
+/**
+ * No variant is wider than the largest listed width, nor of more pixels than it makes at 9:16: a picture
+ * beyond them at the size asked for goes out as it is stored, so that no request has the service encode
+ * a whole large photo.
+ */
+const VARIANT_MAX_WIDTH = Math.max(...PICTURE_WIDTHS);
+const VARIANT_MAX_PIXELS = VARIANT_MAX_WIDTH ** 2 * (16 / 9);
 
 const ENCODERS: Record<PictureFormat, (p: Sharp) => Sharp> = {
   // Effort 2 is a tenth of the default's time for a few per cent more bytes.
@@ -102,7 +110,14 @@ export async function pruneVariants({
 
 interface SourceInfo {
   width: number;
+  height: number;
   format: string;
+}
+
+/** True when the variant of this width (null: the picture's own) stays within the ceiling. */
+function withinCeiling(info: SourceInfo, width: number | null): boolean {
+  const w = width ?? info.width;
+  return w <= VARIANT_MAX_WIDTH && w * Math.round((info.height * w) / info.width) <= VARIANT_MAX_PIXELS;
 }
 
 /**
@@ -123,7 +138,8 @@ export async function pictureVariants(app: FastifyInstance, opts: PictureVariant
     let info: SourceInfo | null = null;
     try {
       const meta = await sharp(file).metadata();
-      info = { width: meta.autoOrient?.width ?? meta.width, format: meta.format };
+      const upright = meta.autoOrient ?? meta;
+      info = { width: upright.width, height: upright.height, format: meta.format };
     } catch {
       // Not a picture sharp reads: left to the static files.
     }
@@ -152,7 +168,7 @@ export async function pictureVariants(app: FastifyInstance, opts: PictureVariant
     if (kept && kept.mtimeMs >= st.mtimeMs) return out;
     let pending = making.get(out);
     if (!pending) {
-      pending = make(file, out, width, format)
+      pending = pictureWork(() => make(file, out, width, format))
         .then(() => out)
         .catch((err: unknown) => {
           app.log.warn({ err, file }, 'making a picture variant failed; the picture goes out as it is');
@@ -180,7 +196,7 @@ export async function pictureVariants(app: FastifyInstance, opts: PictureVariant
     if (!info) return;
     const width = chosenWidth((req.query as Record<string, unknown>).w, info.width);
     const format = chosenFormat(req.headers.accept, info.format);
-    if (!format || (width === null && format === info.format)) return;
+    if (!format || (width === null && format === info.format) || !withinCeiling(info, width)) return;
 
     const out = join(opts.cacheDir, source.label, name, `${width ?? 'full'}.${format}`);
     const made = await variant(file, st, out, width, format);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Ctx } from './context';
 import { Code, ServiceError, badInput } from './envelope';
+import { pictureWork } from './pictureWork';
 import { deleteImage, reserveUpload, isUsersImage } from './store/images';
 import { type ImageRecord, toImage } from './store/recipes';
 
@@ -15,13 +16,6 @@ export const SOURCE_UPLOAD = 1;
  * 16 MP phone photo (12 MP ones are 4032 x 3024), far above what the app's compressor sends.
  */
 export const UPLOAD_MAX_PIXELS = 4096 * 4096;
-/** Pictures decoded at once; the others wait their turn. */
-const DECODES_AT_ONCE = 2;
-
-// One decode at a time uses one thread of libvips, and decoded pictures are not kept for reuse: a
-// burst of large uploads then costs a few pictures' worth of memory, not one each.
-sharp.concurrency(1);
-sharp.cache(false);
 
 /** The picture format from the file's first bytes; whatever name or type the client claimed is ignored. */
 export function pictureExtension(bytes: Buffer): string | undefined {
@@ -38,25 +32,6 @@ export function pictureExtension(bytes: Buffer): string | undefined {
   return undefined;
 }
 
-/** A queue of at most `size` tasks running at once. */
-function limiter(size: number) {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async <T>(task: () => Promise<T>): Promise<T> => {
-    if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
-    else running++;
-    try {
-      return await task();
-    } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else running--;
-    }
-  };
-}
-
-const decodeQueue = limiter(DECODES_AT_ONCE);
-
 /** Width times height as the picture's header gives them; undefined when there is no readable header. */
 async function headerPixels(bytes: Buffer): Promise<number | undefined> {
   try {
@@ -72,7 +47,7 @@ async function headerPixels(bytes: Buffer): Promise<number | undefined> {
  * pixels are read through once (for their statistics), never held all at once.
  */
 export function decodes(bytes: Buffer): Promise<boolean> {
-  return decodeQueue(async () => {
+  return pictureWork(async () => {
     try {
       await sharp(bytes, {
         failOn: 'error',
