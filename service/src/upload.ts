@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { Ctx } from './context';
 import { Code, ServiceError, badInput } from './envelope';
 import { pictureWork } from './pictureWork';
@@ -32,31 +32,42 @@ export function pictureExtension(bytes: Buffer): string | undefined {
   return undefined;
 }
 
-/** Width times height as the picture's header gives them; undefined when there is no readable header. */
+/** The pixels of every frame as the picture's header gives them; undefined when it has no readable header. */
 async function headerPixels(bytes: Buffer): Promise<number | undefined> {
   try {
-    const { width, height } = await sharp(bytes).metadata();
-    return width && height ? width * height : undefined;
+    const { width, height, pages } = await sharp(bytes).metadata();
+    return width && height ? width * height * (pages ?? 1) : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** Each format written anew in itself; a JPEG or WebP at a quality that keeps it as it looked. */
+const REWRITE: Record<string, (p: Sharp) => Sharp> = {
+  jpg: (p) => p.jpeg({ quality: 90 }),
+  png: (p) => p.png(),
+  gif: (p) => p.gif(),
+  webp: (p) => p.webp({ quality: 90 }),
+};
+
 /**
- * True when the whole picture decodes: a picture header in front of something else does not. The
- * pixels are read through once (for their statistics), never held all at once.
+ * The picture upright and in its own format, written anew without any of its metadata (place, camera,
+ * names: EXIF, XMP, IPTC, comments), since it is served to anyone as it is stored; undefined when the
+ * whole picture does not decode (a picture header in front of something else does not). Every frame
+ * of an animation is kept.
  */
-export function decodes(bytes: Buffer): Promise<boolean> {
+export function cleanedPicture(bytes: Buffer, ext: string): Promise<Buffer | undefined> {
   return pictureWork(async () => {
     try {
-      await sharp(bytes, {
+      const input = sharp(bytes, {
         failOn: 'error',
         limitInputPixels: UPLOAD_MAX_PIXELS,
         sequentialRead: true,
-      }).stats();
-      return true;
+        animated: true,
+      });
+      return await REWRITE[ext](input.autoOrient()).toBuffer();
     } catch {
-      return false;
+      return undefined;
     }
   });
 }
@@ -80,12 +91,13 @@ export async function storeUpload(
   const pixels = await headerPixels(picture);
   if (pixels !== undefined && pixels > UPLOAD_MAX_PIXELS)
     throw badInput('图片尺寸过大，请换一张小一些的图片');
-  if (!(await decodes(picture))) throw notAPicture();
+  const cleaned = await cleanedPicture(picture, ext);
+  if (!cleaned) throw notAPicture();
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const file = `uploads/${name}`;
   const reserved = await reserveUpload(
     ctx.store,
-    { userId, file, type: kind, source: SOURCE_UPLOAD, size: picture.length, now: ctx.clock() },
+    { userId, file, type: kind, source: SOURCE_UPLOAD, size: cleaned.length, now: ctx.clock() },
     ctx.limits.uploadQuotaBytes,
   );
   if (!reserved.ok) {
@@ -95,7 +107,7 @@ export async function storeUpload(
   }
   const path = join(ctx.uploadsDir, name);
   try {
-    await writeFile(path, picture, { flag: 'wx' });
+    await writeFile(path, cleaned, { flag: 'wx' });
   } catch (error) {
     // A part written before the failure goes; a file of that name that was there already is not ours.
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(path, { force: true });

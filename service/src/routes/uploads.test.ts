@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { TINY_PNG, type Session, type TestService, startTestService } from '../../test-fixtures/harness';
 import { sweepUploads } from '../sweep';
-import { pictureExtension } from '../upload';
+import { cleanedPicture, pictureExtension } from '../upload';
 
 let s: TestService;
 let me: Session;
@@ -54,7 +54,82 @@ it('stores an upload under a new name and serves it back as a picture only', asy
   expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   expect(served.headers.get('content-security-policy')).toMatch(/^default-src 'none';.*sandbox$/);
   expect(served.headers.get('cache-control')).toContain('immutable');
-  expect(Buffer.from(await served.arrayBuffer())).toEqual(gif);
+  const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+  expect([meta.format, meta.width, meta.height]).toEqual(['gif', 3, 2]);
+});
+
+const OWNER = 'Zhang San';
+const XMP =
+  '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+  `<rdf:Description xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:creator>${OWNER}</dc:creator>` +
+  '</rdf:Description></rdf:RDF></x:xmpmeta>';
+
+/** A picture that says who took it and where, in EXIF and XMP (a GIF in a comment, as it has neither). */
+async function tellingPicture(format: 'jpeg' | 'png' | 'webp' | 'gif', orientation = 1): Promise<Buffer> {
+  const blank = sharp({ create: { width: 6, height: 4, channels: 3, background: '#3a7' } });
+  if (format === 'gif') {
+    const gif = await blank.gif().toBuffer();
+    const packed = gif[10];
+    const at = 13 + (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0); // after the colour table
+    const text = Buffer.from(`${OWNER}, 39.9N 116.4E`);
+    const comment = Buffer.concat([Buffer.from([0x21, 0xfe, text.length]), text, Buffer.from([0])]);
+    return Buffer.concat([gif.subarray(0, at), comment, gif.subarray(at)]);
+  }
+  return blank
+    .withMetadata({ orientation })
+    .withExifMerge({
+      IFD0: { Artist: OWNER },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '39/1 54/1 2676/100' },
+    })
+    .withXmp(XMP)
+    .toFormat(format)
+    .toBuffer();
+}
+
+describe('metadata of uploads', () => {
+  it.each(['jpeg', 'png', 'webp', 'gif'] as const)(
+    'a %s keeps no word of who took it or where in its stored original',
+    async (format) => {
+      const sent = await tellingPicture(format);
+      expect(sent.includes(OWNER)).toBe(true);
+      const res = await s.upload(me.token, 1, new Blob([new Uint8Array(sent)]));
+      expect(res.code).toBe(200);
+      // Asked for in its own format: the stored original as it is.
+      const asked = { headers: { accept: `image/${format}` } };
+      const stored = Buffer.from(await (await s.fetch(res.data[0].url, asked)).arrayBuffer());
+      const meta = await sharp(stored).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual([format, 6, 4]);
+      expect([meta.exif, meta.xmp, meta.iptc, meta.comments]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(stored.includes(OWNER)).toBe(false);
+      expect(stored.includes('GPS')).toBe(false);
+    },
+  );
+
+  it('keeps every frame of an animated GIF', async () => {
+    const frame = (background: string) =>
+      sharp({ create: { width: 6, height: 4, channels: 3, background } })
+        .png()
+        .toBuffer();
+    const frames = await Promise.all(['#f00', '#0f0', '#00f'].map(frame));
+    const gif = await sharp(frames, { join: { animated: true } })
+      .gif()
+      .toBuffer();
+    const res = await s.upload(me.token, 1, new Blob([new Uint8Array(gif)]));
+    const stored = await s.fetch(res.data[0].url);
+    expect((await sharp(Buffer.from(await stored.arrayBuffer())).metadata()).pages).toBe(3);
+  });
+
+  it('turns a photo upright by its orientation before its metadata goes', async () => {
+    const res = await s.upload(me.token, 1, new Blob([new Uint8Array(await tellingPicture('jpeg', 6))]));
+    const stored = await s.fetch(res.data[0].url, { headers: { accept: 'image/jpeg' } });
+    const meta = await sharp(Buffer.from(await stored.arrayBuffer())).metadata();
+    expect([meta.width, meta.height, meta.orientation]).toEqual([4, 6, undefined]);
+  });
 });
 
 it.each([
@@ -78,8 +153,11 @@ it('takes thirty pictures a minute from one user and refuses the next', async ()
   expect((await s.upload(me.token, 2)).code).toBe(200);
 });
 
+/** What a tiny PNG takes up once stored, written anew. */
+const storedPngBytes = async () => (await cleanedPicture(TINY_PNG, 'png'))!.length;
+
 it('keeps each user within a storage quota', async () => {
-  const small = await startTestService({ limits: { uploadQuotaBytes: 3 * TINY_PNG.length } });
+  const small = await startTestService({ limits: { uploadQuotaBytes: 3 * (await storedPngBytes()) } });
   try {
     const user = await small.signIn('13900000028');
     for (let i = 0; i < 3; i++) expect((await small.upload(user.token, 2)).code).toBe(200);
@@ -93,7 +171,8 @@ it('keeps each user within a storage quota', async () => {
 });
 
 it('holds the quota for uploads that come at once: room for one takes one', async () => {
-  const small = await startTestService({ limits: { uploadQuotaBytes: Math.floor(1.5 * TINY_PNG.length) } });
+  const quota = Math.floor(1.5 * (await storedPngBytes()));
+  const small = await startTestService({ limits: { uploadQuotaBytes: quota } });
   try {
     const user = await small.signIn('13900000058');
     const codes = await Promise.all(
