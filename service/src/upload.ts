@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { Ctx } from './context';
 import { Code, ServiceError, badInput } from './envelope';
@@ -75,9 +72,9 @@ export function cleanedPicture(bytes: Buffer, ext: string): Promise<Buffer | und
 const sessionGone = () => new ServiceError(Code.sessionInvalid, '登录已失效，请重新登录');
 
 /**
- * Stores an uploaded picture of the user's. Its bytes are reserved under the quota before its file is
- * written; once written, the picture is kept only if its row is still there (the account may have
- * been deleted meanwhile), and otherwise its file goes too.
+ * Stores an uploaded picture of the user's. Its bytes are reserved under the quota before it is
+ * written to the media store; once written, the picture is kept only if its row is still there (the
+ * account may have been deleted meanwhile), and otherwise it goes too.
  */
 export async function storeUpload(
   ctx: Ctx,
@@ -105,18 +102,15 @@ export async function storeUpload(
     const mb = Math.round(ctx.limits.uploadQuotaBytes / 1024 / 1024);
     throw new ServiceError(Code.tooLarge, `图片存储空间已满（上限${mb}MB），请稍后再试`);
   }
-  const path = join(ctx.uploadsDir, name);
   try {
-    await writeFile(path, cleaned, { flag: 'wx' });
+    await ctx.media.put(file, cleaned);
   } catch (error) {
-    // A part written before the failure goes; a file of that name that was there already is not ours.
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(path, { force: true });
     await deleteImage(ctx.store, reserved.id);
     throw error;
   }
   // Still the user's: the account was not deleted meanwhile.
   if (!(await isUsersImage(ctx.store, userId, { id: reserved.id }))) {
-    rmSync(path, { force: true });
+    await ctx.media.remove([file]);
     throw sessionGone();
   }
   return toImage({ id: reserved.id, file, type: kind, source: SOURCE_UPLOAD });
