@@ -114,7 +114,7 @@ async function measure(dir: string, pictures: Buffer[], c: Case, n: number): Pro
       }),
     );
     const ms = performance.now() - started;
-    return { rise: peakMiB(pid) - rest, rest, ms, answers };
+    return { rise: Math.max(0, peakMiB(pid) - rest), rest, ms, answers };
   } finally {
     await stop(service.proc);
   }

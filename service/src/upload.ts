@@ -39,9 +39,13 @@ async function headerPixels(bytes: Buffer): Promise<number | undefined> {
   }
 }
 
-/** Each format written anew in itself; a JPEG or WebP at a quality that keeps it as it looked. */
+/**
+ * Each format written anew in itself; a JPEG or WebP at a quality that keeps it as it looked. A JPEG's
+ * Huffman tables are not optimised: that holds the whole picture's coefficients (about 400 MB more for
+ * four 16 MP photos) for a few per cent of bytes.
+ */
 const REWRITE: Record<string, (p: Sharp) => Sharp> = {
-  jpg: (p) => p.jpeg({ quality: 90 }),
+  jpg: (p) => p.jpeg({ quality: 90, optimiseCoding: false }),
   png: (p) => p.png(),
   gif: (p) => p.gif(),
   webp: (p) => p.webp({ quality: 90 }),
