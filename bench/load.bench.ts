@@ -9,16 +9,15 @@
 // once. Services run in processes of their own; requests ask for compressed answers, as a phone's
 // browser does, over keep-alive connections, 64 at a time, from 16 signed-in users.
 // `npx tsx bench/load.bench.ts detail favourites` measures only the kinds named.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import sharp from 'sharp';
 import { seedData } from '../service/seed/content';
 import { dropPgSchema } from '../service/src/store/engine';
+import { child, peakMiB, stop } from './harness/serviceProcess';
 import { quantile } from './stats';
 
 const REQUESTS = 6000;
@@ -136,40 +135,6 @@ async function measure(bases: URL[], calls: Call[], users: Headers[]): Promise<O
   const fresh = calls.length >= WARM_UP + REQUESTS;
   await load(bases, fresh ? calls.slice(0, WARM_UP) : calls, WARM_UP, users);
   return load(bases, fresh ? calls.slice(WARM_UP) : calls, REQUESTS, users);
-}
-
-/** A child process that prints JSON lines; resolves with its first line that has a `url`. */
-function child(
-  script: string,
-  args: string[],
-): Promise<{ proc: ChildProcess; url: URL; sms: Map<string, string> }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const sms = new Map<string, string>();
-  return new Promise((resolve, reject) => {
-    proc.once('exit', (code) => reject(new Error(`${script} ended with ${code}`)));
-    createInterface({ input: proc.stdout! }).on('line', (line) => {
-      const said = JSON.parse(line) as { url?: string; sms?: { phone: string; code: string } };
-      if (said.sms) sms.set(said.sms.phone, said.sms.code);
-      if (said.url) resolve({ proc, url: new URL(said.url), sms });
-    });
-  });
-}
-
-async function stop(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null) return;
-  await new Promise((resolve) => {
-    proc.removeAllListeners('exit');
-    proc.once('exit', resolve);
-    proc.kill('SIGTERM');
-  });
-}
-
-/** Peak resident memory of a process, in MiB (Linux). */
-function peakMiB(pid: number): number {
-  const kb = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(kb) / 1024;
 }
 
 type Engine = 'sqlite' | 'postgres';
