@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { deleteUserWatchHistory, type TagResp, type TodayItem } from '../../configuration/apiModel';
+import type { TagResp, TodayItem } from '../../configuration/apiModel';
 import { SUCCESS } from '../../configuration/protocol';
 import { TopNav } from '../../components/nav/TopNav';
 import { blurOutsideControls } from '../../platform/focus';
@@ -15,7 +15,13 @@ import { CollectSeleteItem } from '../../components/recipeCard/CollectSeleteItem
 import { CollectItems } from './collectState';
 import { useMounted } from '../../utils/useMounted';
 import { deleteFavorites } from '../../state/favorites';
-import { loadFavoritePage, loadFavoriteTags, loadWatchHistory, searchFavoritePage } from '../../state/mine';
+import {
+  deleteWatchHistory,
+  loadFavoritePage,
+  loadFavoriteTags,
+  loadWatchHistory,
+  searchFavoritePage,
+} from '../../state/mine';
 import { useOnNetworkReturn } from '../../state/network';
 import styles from './Collect.module.css';
 
@@ -128,7 +134,7 @@ export function Collect({ isCurrent }: TabScreenProps) {
     try {
       if (modeNow.current !== 0) {
         log(modeNow.current);
-        result = await deleteUserWatchHistory(ids);
+        result = await deleteWatchHistory(ids);
       } else {
         // Once deleted, they are no favourites on any screen.
         result = await deleteFavorites(ids);
