@@ -7,7 +7,7 @@ import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
 import { objectKey } from '../../utils/objectKey';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
-import { openReviewHistory, openUploadResult } from '../../routes';
+import { openScreen } from '../../screens';
 import { showLoading } from '../../components/loadding/showLoading';
 import { useSnackBar } from '../../components/tips/SnackBar';
 import { Tips } from '../../components/tips/Tips';
@@ -89,7 +89,7 @@ function Composer({ onTaken }: { onTaken: () => void }) {
       if (mounted.current) setSending(false);
     }
     if (accepted && mounted.current) {
-      void openUploadResult();
+      void openScreen('uploadResult');
       onTaken();
     }
   };
@@ -103,7 +103,7 @@ function Composer({ onTaken }: { onTaken: () => void }) {
             type="button"
             className={styles.barButton}
             aria-label="审核记录"
-            onClick={() => void openReviewHistory()}
+            onClick={() => void openScreen('reviewHistory')}
           >
             <img src="/assets/slices/审核记录.png" alt="" />
           </button>

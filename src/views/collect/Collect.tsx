@@ -3,11 +3,11 @@ import type { TagResp, TodayItem } from '../../configuration/apiModel';
 import { SUCCESS } from '../../configuration/protocol';
 import { TopNav } from '../../components/nav/TopNav';
 import { blurOutsideControls } from '../../platform/focus';
-import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
+import { useBecameCurrent, type TabScreenProps } from '../../platform/navigation/tabScreen';
 import { log } from '../../utils/log';
 import { useRebuild } from '../../utils/useRebuild';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
-import { openRecipe } from '../../routes';
+import { openScreen } from '../../screens';
 import cellStyles from '../../components/recipeCard/RecipeCell.module.css';
 import { PaginatedListView, type PaginatedListViewHandle } from '../../components/loadding/PaginatedListView';
 import { SearchInput } from '../../components/search/searchInput';
@@ -107,7 +107,7 @@ export function Collect({ isCurrent }: TabScreenProps) {
 
   const openCard = async (position: number, item: TodayItem) => {
     const shown = loaded.items?.[position] ?? item;
-    const result = await openRecipe(shown.id, shown);
+    const result = await openScreen('recipe', { id: shown.id, item: shown });
     if (result !== undefined && mounted.current) reload();
   };
 

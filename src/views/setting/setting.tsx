@@ -2,7 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { clearAppCaches } from '../../platform/caches';
 import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
 import { navigation, useRoute } from '../../platform/navigation';
-import { openFeedback, openProfileEditor } from '../../routes';
+import { openScreen } from '../../screens';
 import { settings } from '../../settings';
 import { log } from '../../utils/log';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
@@ -98,7 +98,7 @@ export function Setting() {
   };
 
   const items: [label: string, action: () => void][] = [
-    ['改进建议', () => void openFeedback()],
+    ['改进建议', () => void openScreen('feedback')],
     ['用户协议', () => void openDocument(settings.userAgreementUrl)],
     ['隐私政策', () => void openDocument(settings.privacyPolicyUrl)],
     ['清除缓存', () => void _clearCache()],
@@ -113,7 +113,7 @@ export function Setting() {
           type="button"
           className={styles.account}
           aria-label={`${profile?.username ?? ''} 账号管理`.trim()}
-          onClick={() => void openProfileEditor(profile)}
+          onClick={() => void openScreen('profileEditor', { profile })}
         >
           {profile && <NetworkPicture url={profile.icon} className={styles.avatar} priority="eager" />}
           <span className={styles.names}>
