@@ -1,5 +1,6 @@
 import { recipe, recipeDetail, scriptedServiceForTests, type Route } from '../../test-fixtures/screens';
-import { dataReady, flushKept, load, peek, readKept, resetDataLayer } from './cache';
+import { load, peek } from './cache';
+import { dataReady, flushKept, readKept, resetDataLayer } from './userSession';
 import { toggleFavorite } from './favorites';
 import { keyOf, queries, type AnyQuery } from './queries';
 import { beyondBound, MAX_DETAILS, MAX_FAVORITE_PAGES, RECENT_DAYS, type StoredEntry } from './store';
