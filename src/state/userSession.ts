@@ -67,19 +67,23 @@ function sessionOf(controller: TokenController): Session {
     })
     .catch((error: unknown) => log('离线数据读取失败: ', error));
 
-  // Leaving the page or going to the background: what waits is written now.
+  // Going to the background, or the page going (also when it was in the background already): what
+  // waits is written now.
   const leaving: LifecycleObserver = {
     didChangeAppLifecycleState(state) {
       if (state === 'hidden' || state === 'paused') void store.flush();
     },
   };
+  const pageGoing = () => void store.flush();
   lifecycle.addObserver(leaving);
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', pageGoing);
 
   const end = () => {
     ended = true;
     stopSaving();
     stopWatching();
     lifecycle.removeObserver(leaving);
+    if (typeof window !== 'undefined') window.removeEventListener('pagehide', pageGoing);
     if (session === current) session = null;
   };
   const stopWatching = controller.freshToken.addListener(() => {
