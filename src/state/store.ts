@@ -1,7 +1,7 @@
 import type { DehydratedState, QueryState } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 import { log } from '../utils/log';
-import { queryNamed, type QueryKey } from './queries';
+import { queries, queryOfKey, type QueryKey } from './queries';
 
 // The device's copy of the cache, for reading offline and for a returning start: one IndexedDB
 // record per kept query, written only when its answer changed, so that a new recipe opened costs one
@@ -43,7 +43,7 @@ interface OwnerRecord {
 function keyOfHash(hash: string): QueryKey | null {
   try {
     const key: unknown = JSON.parse(hash);
-    return Array.isArray(key) && typeof key[0] === 'string' ? (key as unknown as QueryKey) : null;
+    return queryOfKey(key as unknown[]) ? (key as QueryKey) : null;
   } catch {
     return null;
   }
@@ -70,9 +70,12 @@ export function beyondBound(
   const drop: string[] = [];
   const details: { entry: StoredEntry; favorite: boolean }[] = [];
   for (const entry of entries) {
-    const [name, arg] = entry.key;
-    if (name === 'favorites' && typeof arg === 'number' && arg > MAX_FAVORITE_PAGES) drop.push(entry.hash);
-    if (name !== 'detail') continue;
+    const kind = queryOfKey(entry.key);
+    const arg = entry.key[2];
+    if (kind === queries.favorites && typeof arg === 'number' && arg > MAX_FAVORITE_PAGES) {
+      drop.push(entry.hash);
+    }
+    if (kind !== queries.detail) continue;
     const favorite = typeof arg === 'number' && isFavorite(arg);
     if (!favorite && now - entry.savedAt > RECENT_DAYS * DAY_MS) drop.push(entry.hash);
     else details.push({ entry, favorite });
@@ -88,7 +91,7 @@ export interface QueryStoreOptions {
   /** Which recipes are favourites now (their details are kept whatever their age). */
   isFavorite: (id: number) => boolean;
   databaseName?: string;
-  /** Changes are gathered this long before they are written. */
+  /** Changes are gathered this long before they are written (a query's first answer is written at once). */
   writeDelayMs?: number;
 }
 
@@ -125,6 +128,20 @@ export function createQueryStore({
   const held = new Map<string, StoredEntry>();
   /** Settles once `held` knows the lazy records too. */
   let indexed: Promise<void> = Promise.resolve();
+  /** Queries whose first answer has been sent to the store at once (it is in `held` once written). */
+  const firstSent = new Set<string>();
+
+  /** Whether the client holds an answer the store has no copy of at all: it is not left waiting. */
+  function holdsFirstCopy(client: PersistedClient): boolean {
+    let first = false;
+    for (const { queryHash, queryKey, state } of client.clientState.queries) {
+      if (state.data == null || held.has(queryHash) || firstSent.has(queryHash)) continue;
+      if (queryOfKey(queryKey)?.kept !== true) continue;
+      firstSent.add(queryHash);
+      first = true;
+    }
+    return first;
+  }
 
   const open = (): Promise<IDBDatabase> => {
     database ??= openDatabase(databaseName, () => (database = null)).catch((error: unknown) => {
@@ -139,7 +156,7 @@ export function createQueryStore({
     const records: [store: string, record: StoredRecord][] = [];
     const entries = new Map(held);
     for (const query of client.clientState.queries) {
-      const kind = queryNamed(query.queryKey[0]);
+      const kind = queryOfKey(query.queryKey);
       const { data, dataUpdatedAt } = query.state;
       // No answer (null: the service refused) does not take the place of the last one worth reading.
       if (!kind?.kept || data === undefined || data === null) continue;
@@ -163,13 +180,18 @@ export function createQueryStore({
     }
   }
 
+  /**
+   * Writes what waits now. Its transaction starts at once, not behind a write still in flight (the
+   * database runs them in order): when the page is going, there is no later turn to start it in.
+   */
   function flush(): Promise<void> {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     const client = waiting;
     waiting = null;
     if (client && !closed) {
-      writing = writing.then(() => write(client)).catch((error: unknown) => log('离线数据保存失败: ', error));
+      const written = write(client).catch((error: unknown) => log('离线数据保存失败: ', error));
+      writing = Promise.all([writing, written]).then(() => {});
     }
     return writing;
   }
@@ -178,7 +200,8 @@ export function createQueryStore({
     persistClient(client) {
       if (closed) return;
       waiting = client;
-      timer ??= setTimeout(() => void flush(), writeDelayMs);
+      if (holdsFirstCopy(client)) void flush();
+      else timer ??= setTimeout(() => void flush(), writeDelayMs);
     },
 
     async restoreClient() {
@@ -241,6 +264,7 @@ export function createQueryStore({
     async removeClient() {
       waiting = null;
       held.clear();
+      firstSent.clear();
       await writing;
       await change(await open(), (stores) => [EAGER, LAZY].forEach((store) => stores(store).clear()));
     },
@@ -261,7 +285,7 @@ export function createQueryStore({
 function revive(record: StoredRecord): KeptQuery | null {
   try {
     const { key, data } = JSON.parse(record.text) as { key: QueryKey; data: unknown };
-    const kind = queryNamed(key?.[0]);
+    const kind = queryOfKey(key);
     if (!kind?.kept) return null;
     const state: QueryState = {
       data: kind.revive ? kind.revive(data) : data,
