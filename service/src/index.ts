@@ -1,5 +1,10 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Header } from '../../shared/protocol';
@@ -17,7 +22,7 @@ import { configuredOrigin, listenOrigin } from './origin';
 import { uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
-import { connectSharedState, reportFailures, sharedSecret } from './sharedState';
+import { connectSharedState, sharedSecret } from './sharedState';
 import { checkBodyTexts } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
 import { type Store, openStore } from './store/engine';
@@ -110,8 +115,12 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   const uploadsDir = join(options.mediaDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : undefined;
+  // Failures of the database and Redis, in the service's log once it has one.
+  const failures: { log?: FastifyBaseLogger } = {};
   const sharedState = options.redisUrl
-    ? await connectSharedState(options.redisUrl, options.redisKeyPrefix ?? 'tovanu:')
+    ? await connectSharedState(options.redisUrl, options.redisKeyPrefix ?? 'tovanu:', (err) =>
+        failures.log?.warn({ err }, 'Redis failed'),
+      )
     : undefined;
   let smsKey: Buffer | undefined;
   try {
@@ -128,6 +137,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       dbFile: options.dbFile,
       databaseUrl: options.databaseUrl,
       pgSchema: options.pgSchema,
+      onConnectionError: (err) => failures.log?.warn({ err }, 'a database connection failed'),
     }));
   try {
     await migrate(store, clock);
@@ -173,8 +183,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
         }
       : false,
   });
-  // Requests meanwhile fail; ioredis reconnects on its own.
-  if (sharedState) reportFailures(sharedState, (err) => app.log.warn({ err }, 'Redis failed'));
+  failures.log = app.log;
   app.decorate('store', store);
   // Pictures uploaded and never used: cleared at start and every hour.
   let sweeping: Promise<unknown> = Promise.resolve();
