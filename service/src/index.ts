@@ -11,6 +11,7 @@ import { Header } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
 import { Code, ServiceError, fail } from './envelope';
+import { healthRoute } from './health';
 import { securityAndCompression } from './headers';
 import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
 import { accountRoutes } from './routes/account';
@@ -254,6 +255,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     }
   });
 
+  healthRoute(app, store, sharedState);
   await webRoutes(app, {
     uploadsDir,
     seedMediaDir: options.seedMediaDir ?? SEED_MEDIA_DIR,

@@ -36,6 +36,8 @@ function freePort(): Promise<number> {
   });
 }
 
+const healthOf = async (url: string) => (await fetch(`${url}/healthz`)).status;
+
 /** Longer than this is a hang: an answer during an outage comes at once. */
 const AT_ONCE_MS = 2000;
 
@@ -161,12 +163,14 @@ describe.skipIf(!runs)('service processes while PostgreSQL and Redis restart und
       await new Promise((resolve) => setTimeout(resolve, 300));
       const meanwhile: Answer[] = [];
       for (let i = 0; i < 6; i++) meanwhile.push(await timed(() => requests[needing](both[i % 2])));
+      const healthMeanwhile = await Promise.all(both.map((p) => healthOf(p.url)));
       await start();
       const restarted = performance.now();
       for (const p of both) {
         await vi.waitFor(
           async () => {
             for (const request of Object.values(requests)) expect((await request(p)).code).toBe(200);
+            expect(await healthOf(p.url)).toBe(200);
           },
           { timeout: 20_000, interval: 250 },
         );
@@ -176,6 +180,7 @@ describe.skipIf(!runs)('service processes while PostgreSQL and Redis restart und
 
       expect(meanwhile.map((a) => a.code)).toEqual(Array(6).fill(5000));
       expect(meanwhile.filter((a) => a.ms > AT_ONCE_MS)).toEqual([]);
+      expect(healthMeanwhile).toEqual([503, 503]);
       // Under load: every request had its envelope, success or failure, and none hung.
       expect(answers.filter((a) => a.code !== 200 && a.code !== 5000)).toEqual([]);
       expect(answers.filter((a) => a.code === 200).length).toBeGreaterThan(0);
