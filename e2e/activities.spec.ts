@@ -142,11 +142,14 @@ test('an activity that is over: its card, its sheet, its code page and its sign-
   expect(over).toHaveLength(1);
   const card = tab.getByRole('article', { name: over[0].name });
   await expect(card.getByRole('button', { name: '报名活动' })).toHaveCount(0);
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, 'activity-over-card');
   await card.getByRole('button', { name: '已结束' }).tap();
 
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('活动已结束', { exact: true })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '去报名' })).toHaveCount(0);
+  await shot(page, 'activity-over-sheet');
   await expectNoSeriousA11yViolations(page);
   await sheet.getByRole('button', { name: '关闭' }).tap();
 
@@ -154,6 +157,7 @@ test('an activity that is over: its card, its sheet, its code page and its sign-
   await expect(page.getByRole('heading', { name: over[0].name })).toBeVisible();
   await expect(page.getByText('活动已结束', { exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: '报名二维码' })).toHaveCount(0);
+  await shot(page, 'activity-over-code');
   await expectNoSeriousA11yViolations(page);
 
   const signUp = await (await request.get(`${service.url}/activity/signup/${over[0].id}`)).text();
