@@ -118,9 +118,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  // Ends with whatever started it, npm say, even when that ends without passing a signal on.
-  const parent = process.ppid;
-  setInterval(() => process.ppid !== parent && stop(), PARENT_CHECK_MS).unref();
+  // Run by npm, ends with it, even when npm ends without passing a signal on (killed outright).
+  if (process.env.npm_lifecycle_event) {
+    const parent = process.ppid;
+    setInterval(() => process.ppid !== parent && stop(), PARENT_CHECK_MS).unref();
+  }
 }
 
 main().catch((err: unknown) => {
