@@ -6,7 +6,7 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
-import { activityTimeText } from '../src/views/message/activityTime';
+import { activityIsOver, activityTimeText } from '../src/views/message/activityTime';
 
 interface Activity {
   id: number;
@@ -121,4 +121,46 @@ test('activities by category, the sign-up sheet and a sign-up code that leads to
   await expect(tab.getByRole('heading', { name: '发现' })).toBeVisible();
 
   expect(problems).toEqual([]);
+});
+
+test('an activity that is over: its card, its sheet, its code page and its sign-up page say so', async ({
+  page,
+  service,
+  request,
+}) => {
+  await signInAsNewUser(page, service, '13700001106');
+  const activitiesOf = () => page.waitForResponse((r) => r.url().includes('/activity/v1/getActivities'));
+  const first = activitiesOf();
+  await page.getByRole('navigation').getByRole('button', { name: '活动' }).tap();
+  await first;
+  const tab = page.locator('[data-tab="Message"]');
+  // The seeded volunteers' activities hold one that ended days before the database was made.
+  const listed = activitiesOf();
+  await tab.getByRole('button', { name: '公益活动' }).tap();
+  const activities = ((await (await listed).json()) as { data: Activity[] }).data;
+  const over = activities.filter((a) => activityIsOver(a.endTime));
+  expect(over).toHaveLength(1);
+  const card = tab.getByRole('article', { name: over[0].name });
+  await expect(card.getByRole('button', { name: '报名活动' })).toHaveCount(0);
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, 'activity-over-card');
+  await card.getByRole('button', { name: '已结束' }).tap();
+
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('活动已结束', { exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '去报名' })).toHaveCount(0);
+  await shot(page, 'activity-over-sheet');
+  await expectNoSeriousA11yViolations(page);
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+
+  await page.goto(`/sign-up/${over[0].id}?tab=activities`);
+  await expect(page.getByRole('heading', { name: over[0].name })).toBeVisible();
+  await expect(page.getByText('活动已结束', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: '报名二维码' })).toHaveCount(0);
+  await shot(page, 'activity-over-code');
+  await expectNoSeriousA11yViolations(page);
+
+  const signUp = await (await request.get(`${service.url}/activity/signup/${over[0].id}`)).text();
+  expect(signUp).toContain('活动已结束');
+  expect(signUp).not.toContain('报名中');
 });

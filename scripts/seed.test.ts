@@ -74,15 +74,34 @@ describe('seed content', () => {
       expect(own, tag.tagName).toBeLessThanOrEqual(4);
     }
     const tagKeys = new Set(activityTags.map((t) => t.key));
-    const dateTime = /^202[67]-\d\d-\d\d \d\d:\d\d:\d\d$/;
+    const clock = /^([01]\d|2[0-3]):[0-5]\d$/;
     for (const a of activities) {
       expect(tagKeys.has(a.tagKey), a.name).toBe(true);
       expect(a.phone, a.name).toMatch(/^1[3-9]\d{9}$/);
-      expect(a.startTime, a.name).toMatch(dateTime);
-      expect(a.endTime, a.name).toMatch(dateTime);
-      expect(a.startTime <= a.endTime, a.name).toBe(true);
+      expect([a.starts.time, a.ends.time], a.name).toEqual([
+        expect.stringMatching(clock),
+        expect.stringMatching(clock),
+      ]);
+      expect(a.starts.day * 10_000 + Number(a.starts.time.replace(':', '')), a.name).toBeLessThan(
+        a.ends.day * 10_000 + Number(a.ends.time.replace(':', '')),
+      );
     }
     expect(activities.some((a) => a.joinCount >= 10000)).toBe(true);
+  });
+
+  it("has activities to come, weeks apart, one under way and one just over, from the database's day", () => {
+    const upcoming = activities.filter((a) => a.starts.day > 0).map((a) => a.starts.day);
+    expect(upcoming.length).toBeGreaterThanOrEqual(3);
+    // Spread over weeks: days between one and the next, six weeks or more from the first to the last.
+    const days = [...upcoming].sort((x, y) => x - y);
+    expect(days.slice(1).every((d, i) => d - days[i] >= 3)).toBe(true);
+    expect(days.at(-1)! - days[0]).toBeGreaterThanOrEqual(42);
+    const underWay = activities.filter((a) => a.starts.day <= 0 && a.ends.day > 0);
+    expect(underWay.map((a) => a.status)).toEqual([2]);
+    const over = activities.filter((a) => a.ends.day < 0);
+    expect(over).toHaveLength(1);
+    expect(over[0].ends.day).toBeGreaterThanOrEqual(-7);
+    expect(activities.filter((a) => a.status === 2)).toEqual(underWay);
   });
 
   it('names only pictures that exist, and the media folder holds nothing else', () => {

@@ -13,6 +13,8 @@ export interface ServiceProcess {
   close(): Promise<void>;
   /** Ends the process at once (SIGKILL), as a crash would: nothing of it runs after. */
   kill(): Promise<void>;
+  /** The process has not ended. */
+  running(): boolean;
 }
 
 /** What a service process can be started with: settings that JSON carries (no clock, no sink). */
@@ -54,6 +56,7 @@ export function startServiceProcess(options: ProcessOptions = {}): Promise<Servi
             child.kill('SIGKILL');
             return exited;
           },
+          running: () => child.exitCode === null && child.signalCode === null,
         });
       }
     });

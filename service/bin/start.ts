@@ -1,4 +1,5 @@
 // `npm start`: builds the client when its sources are newer than dist/, then serves it with the service.
+// npm runs this in place of its shell (`exec` in the script), so npm's signals reach this process.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,6 +9,7 @@ import { DATA_DIR, DB_FILE, DIST_DIR, MEDIA_DIR, ROOT } from './paths';
 import { databaseUrl } from './store';
 
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
+const PARENT_CHECK_MS = 1000;
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -72,7 +74,9 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   // Processes that serve one service together must all see the same pictures.
   const mediaDir = process.env.TOVANU_MEDIA_DIR ? resolve(process.env.TOVANU_MEDIA_DIR) : MEDIA_DIR;
-  if (clientIsStale()) {
+  // A client built elsewhere is served as it is.
+  const clientDir = process.env.TOVANU_CLIENT_DIR ? resolve(process.env.TOVANU_CLIENT_DIR) : DIST_DIR;
+  if (!process.env.TOVANU_CLIENT_DIR && clientIsStale()) {
     console.log('Building the client (a minute at most) ...');
     await buildClient();
   }
@@ -84,7 +88,7 @@ async function main(): Promise<void> {
     databaseUrl: databaseUrl(),
     mediaDir,
     mediaBucket: mediaBucket(),
-    clientDir: DIST_DIR,
+    clientDir,
     seedRecipes: generated,
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
     redisUrl: process.env.REDIS_URL || undefined,
@@ -114,14 +118,24 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
 
+  // Requests under way are finished, then the process ends. Ctrl+C reaches it twice (from the terminal
+  // and passed on by npm): the second must not cut the first short.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  // Run by npm, ends with it, even when npm ends without passing a signal on (killed outright).
+  if (process.env.npm_lifecycle_event) {
+    const parent = process.ppid;
+    setInterval(() => process.ppid !== parent && stop(), PARENT_CHECK_MS).unref();
+  }
 }
 
 main().catch((err: unknown) => {

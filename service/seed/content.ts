@@ -1755,7 +1755,10 @@ const activityTags: SeedActivityTag[] = [
   { key: 'class', tagName: '厨艺课堂', tagSort: 4 },
 ];
 
-/** Activity status: 1 open for sign-up, 2 under way. */
+/**
+ * Activity status: 1 open for sign-up, 2 under way. Their days count from the day the database is made:
+ * most are to come, weeks apart; the volunteers' food van is under way, the porridge stall just over.
+ */
 type ActivityDraft = Omit<SeedActivity, 'picture'>;
 
 const activityDrafts: ActivityDraft[] = [
@@ -1764,8 +1767,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '春日素食分享会',
     description:
       '春暖花开，邀请你来到黄浦江边的花园餐厅，和四十位素食爱好者一起品尝主厨准备的六道春季时令素菜。现场有营养师分享“春季怎么吃出好气色”，还有自由交流环节，带上你的拿手菜谱来交换吧。活动含午餐和伴手礼，名额有限，报满即止。',
-    startTime: '2026-04-18 13:30:00',
-    endTime: '2026-04-18 17:00:00',
+    starts: { day: 7, time: '13:30' },
+    ends: { day: 7, time: '17:00' },
     status: 1,
     phone: '13800001618',
     joinCount: 12860,
@@ -1775,8 +1778,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '立秋节气素宴',
     description:
       '立秋贴秋膘，素食也可以吃得丰盛。本期沙龙由素食主厨现场讲解节气饮食，带大家认识秋季当令的莲藕、山药和菌菇，并一起品尝八道节气素宴。适合想了解素食、又担心营养不够的新朋友。',
-    startTime: '2026-08-08 17:30:00',
-    endTime: '2026-08-08 20:30:00',
+    starts: { day: 21, time: '17:30' },
+    ends: { day: 21, time: '20:30' },
     status: 1,
     phone: '13800002735',
     joinCount: 3420,
@@ -1786,8 +1789,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '植物基饮食与健康讲座',
     description:
       '临床营养师主讲：素食者如何获得足够的蛋白质、铁、钙和维生素B12？讲座后有一对一的饮食答疑，可以带上你最近一周的饮食记录。现场提供豆浆和全麦点心。',
-    startTime: '2026-11-14 14:00:00',
-    endTime: '2026-11-14 16:30:00',
+    starts: { day: 35, time: '14:00' },
+    ends: { day: 35, time: '16:30' },
     status: 1,
     phone: '13800003150',
     joinCount: 865,
@@ -1797,8 +1800,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '莫干山竹林徒步',
     description:
       '全程约10公里，穿过成片的竹林和茶园，中途在山间民宿享用一顿地道的农家素食午餐。强度适中，新手也能轻松完成。请穿防滑运动鞋，自带水杯，领队会提前一天在群里发布集合信息。',
-    startTime: '2026-05-16 08:00:00',
-    endTime: '2026-05-16 17:00:00',
+    starts: { day: 14, time: '08:00' },
+    ends: { day: 14, time: '17:00' },
     status: 1,
     phone: '13800004286',
     joinCount: 23150,
@@ -1808,8 +1811,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '香山红叶徒步',
     description:
       '十月末正是香山红叶最美的时候。我们从北门出发，经双清别墅登上香炉峰，沿途拍照赏景，山顶进行一次无痕山林的捡拾活动。午餐是领队准备的素食便当，下山后可自由活动。',
-    startTime: '2026-10-24 07:30:00',
-    endTime: '2026-10-24 15:00:00',
+    starts: { day: 42, time: '07:30' },
+    ends: { day: 42, time: '15:00' },
     status: 1,
     phone: '13800005527',
     joinCount: 5612,
@@ -1819,8 +1822,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '冬至城市绿道健走',
     description:
       '冬至这天，一起沿着滨江绿道健走8公里，在寒风里走出一身热汗。终点有热气腾腾的素馅饺子等着大家，边吃边聊这一年的素食故事。',
-    startTime: '2026-12-20 09:00:00',
-    endTime: '2026-12-20 12:30:00',
+    starts: { day: 56, time: '09:00' },
+    ends: { day: 56, time: '12:30' },
     status: 1,
     phone: '13800006604',
     joinCount: 1480,
@@ -1830,8 +1833,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '社区爱心素食餐车',
     description:
       '每个周末，爱心餐车会开进社区，为独居老人和环卫工人免费提供营养均衡的素食午餐。我们需要帮忙备菜、打包和送餐的志愿者，每次服务约4小时，完成服务可获得志愿时长证明。',
-    startTime: '2026-06-01 10:00:00',
-    endTime: '2026-06-30 14:00:00',
+    starts: { day: -10, time: '10:00' },
+    ends: { day: 19, time: '14:00' },
     status: 2,
     phone: '13800007719',
     joinCount: 45800,
@@ -1841,8 +1844,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '城市农场公益种菜日',
     description:
       '来城郊的共享农场，亲手种下一畦秋菜。收获的蔬菜将全部捐给附近的食物银行。现场有农艺老师讲解堆肥和轮作，适合带孩子一起参加，体验从土地到餐桌的过程。',
-    startTime: '2026-09-12 09:00:00',
-    endTime: '2026-09-12 16:00:00',
+    starts: { day: 28, time: '09:00' },
+    ends: { day: 28, time: '16:00' },
     status: 1,
     phone: '13800008842',
     joinCount: 2306,
@@ -1852,8 +1855,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '寒冬暖心粥铺',
     description:
       '腊月里，我们在地铁口支起一个小小的粥铺，每天早上为赶路的人送上一碗热腊八粥。欢迎报名成为熬粥或派粥志愿者，也可以捐赠杂粮和保温桶。',
-    startTime: '2027-01-10 06:30:00',
-    endTime: '2027-01-24 09:30:00',
+    starts: { day: -15, time: '06:30' },
+    ends: { day: -1, time: '09:30' },
     status: 1,
     phone: '13800009063',
     joinCount: 10420,
@@ -1863,8 +1866,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '零基础素食家常菜课堂',
     description:
       '三小时学会四道快手素食家常菜：麻婆豆腐、地三鲜、蒜蓉西兰花和番茄菌菇汤。每人一个灶台，老师手把手教刀工和火候，课程结束后可以把自己做的菜打包带走。',
-    startTime: '2026-07-11 14:00:00',
-    endTime: '2026-07-11 17:00:00',
+    starts: { day: 10, time: '14:00' },
+    ends: { day: 10, time: '17:00' },
     status: 1,
     phone: '13800001376',
     joinCount: 9999,
@@ -1874,8 +1877,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '亲子烘焙：南瓜全麦面包',
     description:
       '用南瓜泥和全麦粉做出松软香甜的面包，不加黄油和鸡蛋也一样好吃。适合5到12岁的孩子和家长一起参加，材料和围裙由我们准备。',
-    startTime: '2026-08-22 10:00:00',
-    endTime: '2026-08-22 12:00:00',
+    starts: { day: 24, time: '10:00' },
+    ends: { day: 24, time: '12:00' },
     status: 1,
     phone: '13800002291',
     joinCount: 780,
@@ -1885,8 +1888,8 @@ const activityDrafts: ActivityDraft[] = [
     name: '素食年菜工作坊',
     description:
       '春节将至，跟着主厨学做一桌体面的素食年夜饭：罗汉斋、桂花糯米藕、素炒年糕和黑芝麻汤圆。课程包含食材清单和备菜时间表，让你的年夜饭从容上桌。',
-    startTime: '2027-01-30 13:30:00',
-    endTime: '2027-01-30 17:30:00',
+    starts: { day: 49, time: '13:30' },
+    ends: { day: 49, time: '17:30' },
     status: 1,
     phone: '13800003408',
     joinCount: 356,

@@ -44,12 +44,19 @@ export interface SeedActivityTag extends SeedTag {
   key: string;
 }
 
+/** `day` days after the day the database is made (China time; before it when negative), at `time` ("HH:mm"). */
+export interface SeedMoment {
+  day: number;
+  time: string;
+}
+
 export interface SeedActivity {
   tagKey: string; // SeedActivityTag.key
   name: string;
   description: string;
-  startTime: string; // "yyyy-MM-dd HH:mm:ss"
-  endTime: string;
+  /** When it starts and ends, counted from the day the database is made, so it is always to come. */
+  starts: SeedMoment;
+  ends: SeedMoment;
   status: number;
   phone: string;
   joinCount: number;

@@ -119,6 +119,13 @@ describe('deleteUserAccount', () => {
     expect((await as(again).get('/user/v1/getMenuReviewHistory?pageNum=0')).data.totals).toBe(0);
   });
 
+  it("never gives a deleted account's id to a later account, not even the newest account's", async () => {
+    const newest = await s.newUser();
+    expect((await as(newest).post('/user/v1/deleteUserAccount', {})).code).toBe(200);
+    const next = await s.newUser();
+    expect(next.userId).toBeGreaterThan(newest.userId);
+  });
+
   it('needs a session', async () => {
     expect((await s.call('POST', '/user/v1/deleteUserAccount', { body: {} })).code).toBe(2011);
   });

@@ -1,7 +1,12 @@
 import compress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { contentSecurityPolicy, securityAndCompression } from './headers';
 
 /** The headers as the plugin set them on every request before: the reference, byte for byte. */
@@ -18,8 +23,11 @@ async function asBefore(app: FastifyInstance, serviceBaseUrl?: string): Promise<
   });
 }
 
-async function serve(setUp: (app: FastifyInstance) => Promise<void>): Promise<FastifyInstance> {
-  const app = Fastify();
+async function serve(
+  setUp: (app: FastifyInstance) => Promise<void>,
+  options: FastifyServerOptions & { https?: { key: Buffer; cert: Buffer } } = {},
+): Promise<FastifyInstance> {
+  const app = Fastify(options);
   await setUp(app);
   app.get('/small', async () => ({ code: 200, message: 'success', data: 'success' }));
   app.get('/large', async () => ({ code: 200, message: 'success', data: '素'.repeat(2000) }));
@@ -32,21 +40,37 @@ async function serve(setUp: (app: FastifyInstance) => Promise<void>): Promise<Fa
 }
 
 /** Every header line of the answer, in order and as sent; only the date differs from one to the next. */
-function headerLines(app: FastifyInstance, path: string): Promise<string[]> {
+function headerLines(
+  app: FastifyInstance,
+  path: string,
+  { tls = false, headers = {} }: { tls?: boolean; headers?: Record<string, string> } = {},
+): Promise<string[]> {
   const { port } = app.addresses()[0] as { port: number };
+  const send = tls ? httpsRequest : request;
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path, headers: { 'accept-encoding': 'gzip' } }, (res) => {
-      const lines: string[] = [];
-      for (let i = 0; i < res.rawHeaders.length; i += 2) {
-        if (res.rawHeaders[i].toLowerCase() !== 'date')
-          lines.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
-      }
-      res.resume().on('end', () => resolve(lines));
-    })
+    send(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        headers: { 'accept-encoding': 'gzip', ...headers },
+        rejectUnauthorized: false,
+      },
+      (res) => {
+        const lines: string[] = [];
+        for (let i = 0; i < res.rawHeaders.length; i += 2) {
+          if (res.rawHeaders[i].toLowerCase() !== 'date')
+            lines.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
+        }
+        res.resume().on('end', () => resolve(lines));
+      },
+    )
       .on('error', reject)
       .end();
   });
 }
+
+const isHsts = (line: string) => /^strict-transport-security:/i.test(line);
 
 describe.each([undefined, 'https://api.example.org'])('security headers (service address %s)', (base) => {
   let before: FastifyInstance;
@@ -60,9 +84,67 @@ describe.each([undefined, 'https://api.example.org'])('security headers (service
     await now.close();
   });
 
-  it.each(['/small', '/large', '/own-policy', '/nowhere'])('are as before on %s', async (path) => {
-    const lines = await headerLines(now, path);
-    expect(lines).toEqual(await headerLines(before, path));
-    expect(lines.some((line) => /^X-Frame-Options: DENY$/i.test(line))).toBe(true);
+  it.each(['/small', '/large', '/own-policy', '/nowhere'])(
+    'are as before on %s, but for Strict-Transport-Security over plain http',
+    async (path) => {
+      const lines = await headerLines(now, path);
+      const reference = await headerLines(before, path);
+      expect(reference.some(isHsts)).toBe(true);
+      expect(lines).toEqual(reference.filter((line) => !isHsts(line)));
+      expect(lines.some((line) => /^X-Frame-Options: DENY$/i.test(line))).toBe(true);
+    },
+  );
+});
+
+describe('Strict-Transport-Security', () => {
+  let dir: string;
+  let tls: { key: Buffer; cert: Buffer };
+  let reference: FastifyInstance;
+  const apps: FastifyInstance[] = [];
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tovanu-tls-'));
+    const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+    execFileSync('openssl', [
+      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+      ...['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
+    ]);
+    tls = { key: readFileSync(key), cert: readFileSync(cert) };
+    reference = await serve((app) => asBefore(app));
+  });
+  afterAll(async () => {
+    await Promise.all([reference, ...apps].map((app) => app.close()));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases: [string, { trustProxy?: string; tls?: boolean; headers?: Record<string, string> }, boolean][] =
+    [
+      ['plain http', {}, false],
+      [
+        'plain http that claims https, from an address not trusted',
+        { headers: { 'x-forwarded-proto': 'https' } },
+        false,
+      ],
+      ['https to the service itself', { tls: true }, true],
+      [
+        'https that a trusted proxy marks',
+        { trustProxy: '127.0.0.1', headers: { 'x-forwarded-proto': 'https' } },
+        true,
+      ],
+      [
+        'plain http that a trusted proxy marks',
+        { trustProxy: '127.0.0.1', headers: { 'x-forwarded-proto': 'http' } },
+        false,
+      ],
+    ];
+
+  it.each(cases)('on %s', async (_, { trustProxy, tls: encrypted, headers }, sent) => {
+    const app = await serve((a) => securityAndCompression(a), {
+      trustProxy: trustProxy ?? false,
+      ...(encrypted && { https: tls }),
+    });
+    apps.push(app);
+    const lines = await headerLines(app, '/small', { tls: encrypted, headers });
+    const expected = (await headerLines(reference, '/small')).filter(isHsts);
+    expect(lines.filter(isHsts)).toEqual(sent ? expected : []);
   });
 });

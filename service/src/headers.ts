@@ -57,11 +57,20 @@ function securityHeaders(serviceBaseUrl?: string): [name: string, value: string]
   return headers;
 }
 
-/** The security headers on every answer: the same for all, so set as they stand, not worked out anew. */
+const HSTS = 'strict-transport-security';
+
+/**
+ * The security headers on every answer: the same for all, so set as they stand, not worked out anew.
+ * Strict-Transport-Security only on https requests (a trusted proxy's X-Forwarded-Proto included):
+ * over plain http it must not be sent.
+ */
 export function addSecurityHeaders(app: FastifyInstance, serviceBaseUrl?: string): void {
-  const headers = securityHeaders(serviceBaseUrl);
-  app.addHook('onRequest', (_req, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+  const headers = securityHeaders(serviceBaseUrl).map(
+    ([name, value]) => [name, value, name.toLowerCase() === HSTS] as const,
+  );
+  app.addHook('onRequest', (req, reply, done) => {
+    const https = req.protocol === 'https';
+    for (const [name, value, httpsOnly] of headers) if (https || !httpsOnly) reply.raw.setHeader(name, value);
     done();
   });
 }

@@ -1,9 +1,15 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import { Header } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
 import { Code, ServiceError, fail } from './envelope';
+import { healthRoute } from './health';
 import { securityAndCompression } from './headers';
 import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
 import { accountRoutes } from './routes/account';
@@ -15,7 +21,7 @@ import { configuredOrigin, listenOrigin } from './origin';
 import { pictureRoutes, uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
-import { connectSharedState, reportFailures, sharedSecret } from './sharedState';
+import { connectSharedState, sharedSecret } from './sharedState';
 import { checkBodyTexts } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
 import { type Store, openStore } from './store/engine';
@@ -110,8 +116,12 @@ function failureFor(err: FastifyError): { code: number; text: string } | undefin
 export async function createService(options: ServiceOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
   const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : undefined;
+  // Failures of the database and Redis, in the service's log once it has one.
+  const failures: { log?: FastifyBaseLogger } = {};
   const sharedState = options.redisUrl
-    ? await connectSharedState(options.redisUrl, options.redisKeyPrefix ?? 'tovanu:')
+    ? await connectSharedState(options.redisUrl, options.redisKeyPrefix ?? 'tovanu:', (err) =>
+        failures.log?.warn({ err }, 'Redis failed'),
+      )
     : undefined;
   let smsKey: Buffer | undefined;
   try {
@@ -128,6 +138,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       dbFile: options.dbFile,
       databaseUrl: options.databaseUrl,
       pgSchema: options.pgSchema,
+      onConnectionError: (err) => failures.log?.warn({ err }, 'a database connection failed'),
     }));
   try {
     await migrate(store, clock);
@@ -174,8 +185,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
         }
       : false,
   });
-  // Requests meanwhile fail; ioredis reconnects on its own.
-  if (sharedState) reportFailures(sharedState, (err) => app.log.warn({ err }, 'Redis failed'));
+  failures.log = app.log;
   app.decorate('store', store);
   // Pictures uploaded and never used: cleared at start and every hour.
   let sweeping: Promise<unknown> = Promise.resolve();
@@ -247,6 +257,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     }
   });
 
+  healthRoute(app, store, sharedState);
   await pictureRoutes(app, { media, seedMediaDir: options.seedMediaDir ?? SEED_MEDIA_DIR });
   await webRoutes(app, { clientDir: options.clientDir });
   return app;

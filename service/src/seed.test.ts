@@ -125,3 +125,19 @@ it("loads the project's own content into what the screens expect", async () => {
     await database.drop();
   }
 });
+
+it('dates the activities from the day the database is made, in China time', async () => {
+  const database = lastingDatabase('dated');
+  const store = await openStore(database.options);
+  try {
+    await migrate(store);
+    // 3 January 2027, 20:00 UTC: already 4 January in China.
+    await seedOnce(store, fixtureSeed, Date.UTC(2027, 0, 3, 20));
+    const times = await store.db.selectFrom('activities').select(['start_time', 'end_time']).execute();
+    // 61 days on, as the fixture has it.
+    expect(times).toEqual([{ start_time: '2027-03-06 10:00:00', end_time: '2027-03-06 16:00:00' }]);
+  } finally {
+    await store.close();
+    await database.drop();
+  }
+});

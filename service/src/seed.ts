@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { SeedData } from '../seed/types';
+import type { SeedData, SeedMoment } from '../seed/types';
+import { chinaDate } from './chinaTime';
 import type { Store } from './store/engine';
 import { addActivity } from './store/activities';
 import { addImage, imagesOfKind } from './store/images';
@@ -15,6 +16,9 @@ const SEEDED = 'seeded';
 const SEED_LOCK = 7_406_827;
 /** Generated recipes stored per transaction. */
 const GENERATED_PER_TRANSACTION = 5000;
+
+/** A seeded activity's time as stored ("yyyy-MM-dd HH:mm:ss", China time), for a database made at `now`. */
+const seedMoment = (now: number, { day, time }: SeedMoment) => `${chinaDate(now, day)} ${time}:00`;
 
 export async function isSeeded(s: Store): Promise<boolean> {
   return (await getMeta(s, SEEDED)) !== undefined;
@@ -97,8 +101,8 @@ async function loadContent(tx: Store, data: SeedData, now: number): Promise<void
       tag_id: tagId,
       name: a.name,
       description: a.description,
-      start_time: a.startTime,
-      end_time: a.endTime,
+      start_time: seedMoment(now, a.starts),
+      end_time: seedMoment(now, a.ends),
       status: a.status,
       phone: a.phone,
       join_count: a.joinCount,

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { type AddressInfo, type Socket, connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   type Envelope,
   TEST_REDIS_URL,
   type TestService,
+  relayTo,
   startTestService,
   testDatabase,
 } from '../test-fixtures/harness';
@@ -119,28 +119,14 @@ describe.skipIf(!TEST_REDIS_URL)('service instances sharing one Redis', () => {
   });
   it('answer at once, that the service failed, while Redis is gone, and count again once it is back', async () => {
     // Redis reached through a relay that can be cut.
-    const redisPort = Number(new URL(TEST_REDIS_URL!).port || 6379);
-    const links = new Set<Socket>();
-    const relay = createServer((client) => {
-      const upstream = connect(redisPort, new URL(TEST_REDIS_URL!).hostname);
-      for (const socket of [client, upstream]) {
-        links.add(socket);
-        socket.on('error', () => socket.destroy()).on('close', () => links.delete(socket));
-      }
-      client.pipe(upstream).pipe(client);
-    });
-    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
-    const { port } = relay.address() as AddressInfo;
-    const s = await startTestService({
-      redisUrl: `redis://127.0.0.1:${port}${new URL(TEST_REDIS_URL!).pathname}`,
-    });
+    const relay = await relayTo(TEST_REDIS_URL!);
+    const s = await startTestService({ redisUrl: relay.url });
     const sendCode = () => s.call('POST', '/user/v1/sendCode', { body: { phone: newPhone() } });
     try {
       expect((await sendCode()).code).toBe(200);
-      relay.close();
-      for (const socket of links) socket.destroy();
+      relay.cut();
       expect(await sendCode()).toMatchObject({ code: 5000, data: '服务器开小差了，请稍后再试' });
-      await new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
+      await relay.restore();
       await vi.waitFor(async () => expect((await sendCode()).code).toBe(200), {
         timeout: 10_000,
         interval: 200,
@@ -148,7 +134,6 @@ describe.skipIf(!TEST_REDIS_URL)('service instances sharing one Redis', () => {
     } finally {
       await s.close();
       relay.close();
-      for (const socket of links) socket.destroy();
     }
   });
 });

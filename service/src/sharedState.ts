@@ -25,15 +25,27 @@ export function redisAddress(url: string): string {
 }
 
 /**
- * Connects and checks that Redis answers. A request that meets Redis gone waits for two reconnections
- * at most, then fails (its answer says the service failed) rather than waiting for Redis to come back.
+ * Connects and checks that Redis answers. While Redis is gone, a request that needs it fails at once
+ * (its answer says the service failed) rather than waiting for Redis to come back; one under way when
+ * the connection broke is tried again on two reconnections at most. ioredis reconnects by itself;
+ * `report` hears of each spell of failure once.
  */
-export async function connectSharedState(url: string, prefix: string): Promise<SharedState> {
-  const redis = new Redis(url, { maxRetriesPerRequest: 2, connectTimeout: 5000 });
+export async function connectSharedState(
+  url: string,
+  prefix: string,
+  report: (err: Error) => void,
+): Promise<SharedState> {
+  const redis = new Redis(url, {
+    maxRetriesPerRequest: 2,
+    connectTimeout: 5000,
+    enableOfflineQueue: false,
+    lazyConnect: true,
+  });
   let cause: Error | undefined;
   const noteCause = (err: Error) => void (cause = err);
   redis.on('error', noteCause);
   try {
+    await redis.connect();
     await redis.ping();
   } catch (err) {
     redis.disconnect();
@@ -41,6 +53,7 @@ export async function connectSharedState(url: string, prefix: string): Promise<S
     throw new Error(`Redis at ${redisAddress(url)} does not answer: ${reason}`, { cause: err });
   }
   redis.off('error', noteCause);
+  reportFailures(redis, report);
   return { redis, prefix };
 }
 
@@ -54,7 +67,7 @@ export async function sharedSecret({ redis, prefix }: SharedState, name: string)
 }
 
 /** Reports Redis failing once, and again only once it has come back and failed anew. */
-export function reportFailures({ redis }: SharedState, report: (err: Error) => void): void {
+function reportFailures(redis: Redis, report: (err: Error) => void): void {
   let failing = false;
   redis.on('error', (err: Error) => {
     if (!failing) report(err);

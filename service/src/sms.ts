@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { chinaDay } from './chinaTime';
 import { Code, ServiceError, badInput } from './envelope';
 import type { Store } from './store/engine';
 import { codeForUpdate, countWrongTry, lastCode, storeCode, useUpCode } from './store/sms';
@@ -8,11 +9,6 @@ export type SmsSink = (phone: string, code: string) => void;
 const CODE_TTL_MS = 5 * 60_000;
 const RESEND_INTERVAL_MS = 60_000;
 const MAX_FAILED_TRIES = 5;
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-
-/** The calendar day (China Standard Time) of an instant, as a day number. */
-const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS);
 
 const PHONE = /^\d{11}$/;
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Redis } from 'ioredis';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, type Socket, connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
@@ -143,6 +144,41 @@ function testBucket(media: MediaKind | undefined): Partial<ServiceOptions> {
       region: process.env.AWS_REGION,
     },
   };
+}
+
+/** A way to a TCP server that can be cut (every connection closed, none taken) and laid again. */
+export interface Relay {
+  /** The relay's address: the server's, with the relay's port. */
+  url: string;
+  cut(): void;
+  restore(): Promise<void>;
+  close(): void;
+}
+
+/** A relay on 127.0.0.1 to the server of `url` (redis://host:port/db, say). */
+export async function relayTo(url: string): Promise<Relay> {
+  const target = new URL(url);
+  const links = new Set<Socket>();
+  const relay = createServer((client) => {
+    const upstream = connect(Number(target.port), target.hostname);
+    for (const socket of [client, upstream]) {
+      links.add(socket);
+      socket.on('error', () => socket.destroy()).on('close', () => links.delete(socket));
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  const listen = (port: number) =>
+    new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', () => resolve()));
+  await listen(0);
+  const { port } = relay.address() as AddressInfo;
+  const cut = () => {
+    relay.close();
+    for (const socket of links) socket.destroy();
+  };
+  const through = new URL(url);
+  through.hostname = '127.0.0.1';
+  through.port = String(port);
+  return { url: through.href, cut, restore: () => listen(port), close: cut };
 }
 
 /** Calls operations of the service at `url` as the app does, and reads the envelope of the answer. */

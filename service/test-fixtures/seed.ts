@@ -96,8 +96,9 @@ export const fixtureSeed: SeedData = {
       tagKey: 'city',
       name: '周末素食野餐',
       description: '一起去公园野餐',
-      startTime: '2025-05-01 10:00:00',
-      endTime: '2025-05-01 16:00:00',
+      // 1 May 2025 for the test services, made on 1 March 2025.
+      starts: { day: 61, time: '10:00' },
+      ends: { day: 61, time: '16:00' },
       status: 1,
       phone: '13800000000',
       joinCount: 12345,

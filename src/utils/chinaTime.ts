@@ -20,3 +20,8 @@ export function chinaWallClock(ms: number): ChinaWallClock {
     minute: t.getUTCMinutes(),
   };
 }
+
+/** The moment (milliseconds since the epoch) at which a clock in China shows `c`. */
+export function fromChinaWallClock(c: ChinaWallClock): number {
+  return Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute) - CHINA_OFFSET_MS;
+}

@@ -1,3 +1,4 @@
+import { pastFrom } from '../chinaTime';
 import { documentPage, escapeHtml as escape } from './html';
 
 export interface SignUpActivity {
@@ -25,9 +26,12 @@ function page(title: string, body: string): string {
   return documentPage({ title, body, bodyClass: 'signup' });
 }
 
-/** The page a scanned sign-up code opens: what the activity is, when it is, and whom to call to join. */
-export function signUpPage(activity: SignUpActivity): string {
-  const status = STATUS_TEXT[activity.status];
+/**
+ * The page a scanned sign-up code opens: what the activity is, when it is, and whom to call to join;
+ * once its end has passed (at `now`), that it is over.
+ */
+export function signUpPage(activity: SignUpActivity, now: number): string {
+  const status = pastFrom(activity.endTime) <= now ? '活动已结束' : STATUS_TEXT[activity.status];
   const dial = activity.phone.replace(/[^\d+]/g, '');
   const contact = dial
     ? `    <p>报名请致电：</p>

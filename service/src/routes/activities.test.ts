@@ -61,6 +61,20 @@ describe('sign-up code and page', () => {
     expect(html).toContain('活动时间：2025-05-01 10:00 至 16:00');
   });
 
+  it('says the activity is over once its end has passed, in China time', async () => {
+    const { first } = await cityActivity();
+    const status = async () =>
+      /<p class="status">([^<]*)<\/p>/.exec(
+        await (await fetch(`${s.url}/activity/signup/${first.id}`)).text(),
+      )?.[1];
+    // It ends at 16:00 on 1 May 2025 in China, 08:00 UTC.
+    const end = Date.UTC(2025, 4, 1, 8);
+    s.advance(end - 1 - s.now());
+    expect(await status()).toBe('报名中');
+    s.advance(1);
+    expect(await status()).toBe('活动已结束');
+  });
+
   it.each([
     ['an unknown activity', '/activity/signup/999999', 404],
     ['an id that is no number', '/activity/signup/abc', 404],

@@ -40,7 +40,9 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { id: string } }>(`${SIGN_UP}:id`, { config: { public: true } }, async (req, reply) => {
     const activity = await findActivity(req.params.id);
-    return activity ? html(reply, 200, signUpPage(activity)) : html(reply, 404, signUpMissingPage());
+    return activity
+      ? html(reply, 200, signUpPage(activity, ctx.clock()))
+      : html(reply, 404, signUpMissingPage());
   });
 
   app.get<{ Params: { id: string } }>(

@@ -45,7 +45,15 @@ export interface StoreConfig {
   pgSchema?: string;
   /** PostgreSQL: connections kept open. */
   poolSize?: number;
+  /**
+   * PostgreSQL: told of a connection that failed (the server restarted, say). The connection is dropped
+   * and a new one made for the next query; queries meanwhile fail.
+   */
+  onConnectionError?: (err: Error) => void;
 }
+
+/** Connecting to a server that is gone or does not answer fails after this, so no request waits longer. */
+const CONNECT_TIMEOUT_MS = 5000;
 
 /**
  * A write that follows a read in a SQLite transaction fails at once, without waiting, when another
@@ -108,6 +116,9 @@ function postgresDialect(config: StoreConfig): Dialect {
   const pool = new pg.Pool({
     connectionString: config.databaseUrl,
     max: config.poolSize ?? 10,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A connection to a server that vanished without closing it is found out, not waited on for ever.
+    keepAlive: true,
     // Counts, sums and times in milliseconds are 64-bit; all of them fit a JavaScript number.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -115,9 +126,16 @@ function postgresDialect(config: StoreConfig): Dialect {
     },
     options: config.pgSchema ? `-c search_path=${config.pgSchema}` : undefined,
   });
-  // The hot queries that may keep their plan are prepared by name, once per connection. Only the
-  // query builder's own calls (text and values, answered by a promise) are of that kind.
+  const lost = config.onConnectionError ?? (() => {});
+  // A connection that fails while idle is reported by its own listener below and dropped by the pool,
+  // which then tells of it again here; unheard, that would end the process.
+  pool.on('error', () => {});
+  // The hot queries that may keep their plan are prepared by name, once per connection (a new
+  // connection prepares them anew). Only the query builder's own calls (text and values, answered by a
+  // promise) are of that kind.
   pool.on('connect', (client) => {
+    // Also while a query holds it: the query fails, and the connection is dropped when it is released.
+    client.on('error', lost);
     const query = client.query.bind(client) as (...args: unknown[]) => unknown;
     client.query = ((...args: unknown[]) => {
       const [text, values] = args;

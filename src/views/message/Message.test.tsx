@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigation } from '../../platform/navigation';
 import { renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import { openScreen } from '../../screens';
 import { Message } from './Message';
 
 const service = scriptedServiceForTests();
@@ -133,6 +134,8 @@ describe('Message', () => {
     expect(call).toHaveAttribute('href', 'tel:13800001618');
     expect(call.parentElement!.textContent).toBe('以上二维码扫不了请联系13800001618');
     expect(navigation.depth()).toBe(2);
+    // The page names the activity it is for.
+    expect(screen.getByRole('heading', { name: '活动1' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(navigation.depth()).toBe(1));
@@ -152,5 +155,32 @@ describe('Message', () => {
     const line = await screen.findByText(/^以上二维码扫不了请联系/);
     expect(line.textContent).toBe('以上二维码扫不了请联系');
     expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('shows an activity whose end has passed as over: on its card, in its sheet and on its code page', async () => {
+    // Activity 1 ends at 17:00 on 18 April; activity 2 the next morning.
+    vi.setSystemTime(new Date('2026-04-18T17:00:00+08:00'));
+    const open = { ...activity(2, 20), endTime: '2026-04-19 10:00:00' };
+    activitiesByTag['11'] = [activity(1, 10), open];
+    renderTab(true);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const [over, still] = screen.getAllByRole('article');
+    expect(within(still).getByRole('button', { name: '报名活动' })).toBeInTheDocument();
+    expect(within(over).queryByRole('button', { name: '报名活动' })).toBeNull();
+
+    fireEvent.click(within(over).getByRole('button', { name: '已结束' }));
+    const sheet = await screen.findByRole('dialog', { name: '参加素食活动报名' });
+    expect(within(sheet).getByText('活动1的介绍')).toBeInTheDocument();
+    expect(within(sheet).getByText('活动已结束')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: '去报名' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    // Its address still opens the code page, which says it is over and offers no code.
+    void openScreen('signUpCode', { activityId: 1 });
+    expect(await screen.findByRole('heading', { name: '活动1' })).toBeInTheDocument();
+    expect(screen.getByText('活动已结束')).toBeInTheDocument();
+    expect(screen.queryByAltText('报名二维码')).toBeNull();
+    expect(screen.queryByText('扫二维码报名')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { useOpenedWith } from '../../components/openedWith';
 import { loadActivities, loadActivityTags } from '../../state/activities';
+import { activityIsOver } from './activityTime';
 import styles from './MessageQRCode.module.css';
 
 /** The number as it is written, dialled by a tap where it holds digits to dial. */
@@ -26,8 +27,9 @@ async function activityById(activityId: number): Promise<GetActivitiesResp | nul
 }
 
 /**
- * The sign-up code page: the code to scan, and a number to call when it cannot be scanned. Opened from
- * its address alone, it finds its activity first; one the service no longer lists closes the page.
+ * The sign-up code page: the activity's name, the code to scan, and a number to call when it cannot be
+ * scanned; for an activity that is over, only that it is. Opened from its address alone, it finds its
+ * activity first; one the service no longer lists closes the page.
  */
 export function MessageQRCode({
   activityId,
@@ -44,23 +46,37 @@ export function MessageQRCode({
       <CustomAppBar title="活动报名" />
       {activity && (
         <div className={styles.content}>
-          <div className={styles.panel}>
-            <NetworkPicture
-              url={activity.qrCode}
-              alt="报名二维码"
-              className={styles.code}
-              placeholderClassName={styles.codeMissing}
-              priority="eager"
-            />
-            <p className={styles.heading}>扫二维码报名</p>
-            <p className={styles.hint}>扫描以上二维码加入社群 报名参加活动</p>
-          </div>
-          <p className={styles.contact}>
-            以上二维码扫不了请联系
-            <PhoneNumber phone={activity.phone} className={styles.call} />
-          </p>
+          {activity.name && <h2 className={styles.name}>{activity.name}</h2>}
+          {activityIsOver(activity.endTime) ? (
+            <p className={styles.over}>活动已结束</p>
+          ) : (
+            <SignUpCode activity={activity} />
+          )}
         </div>
       )}
     </div>
+  );
+}
+
+/** The code to scan and the number to call. */
+function SignUpCode({ activity }: { activity: GetActivitiesResp }) {
+  return (
+    <>
+      <div className={styles.panel}>
+        <NetworkPicture
+          url={activity.qrCode}
+          alt="报名二维码"
+          className={styles.code}
+          placeholderClassName={styles.codeMissing}
+          priority="eager"
+        />
+        <p className={styles.heading}>扫二维码报名</p>
+        <p className={styles.hint}>扫描以上二维码加入社群 报名参加活动</p>
+      </div>
+      <p className={styles.contact}>
+        以上二维码扫不了请联系
+        <PhoneNumber phone={activity.phone} className={styles.call} />
+      </p>
+    </>
   );
 }

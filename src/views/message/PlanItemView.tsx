@@ -3,10 +3,14 @@ import { navigation } from '../../platform/navigation';
 import { AppUtils } from '../../utils/appUtils';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { ActivitySummary } from './ActivitySummary';
+import { activityIsOver } from './activityTime';
 import { MessageJoin } from './messageJoin';
 import styles from './PlanItemView.module.css';
 
-/** One activity: its picture with the sign-up button over the lower edge, what and when it is, and how many have joined. */
+/**
+ * One activity: its picture with the sign-up button over the lower edge ("已结束" once the activity is
+ * over, still opening its sheet), what and when it is, and how many have joined.
+ */
 export function PlanItemView({ activity }: { activity: GetActivitiesResp }) {
   return (
     <article className={styles.card} aria-label={activity.name}>
@@ -21,7 +25,7 @@ export function PlanItemView({ activity }: { activity: GetActivitiesResp }) {
             })
           }
         >
-          报名活动
+          {activityIsOver(activity.endTime) ? '已结束' : '报名活动'}
         </button>
       </div>
       <h2 className={styles.title}>参加素食活动报名</h2>

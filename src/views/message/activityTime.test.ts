@@ -1,4 +1,4 @@
-import { activityTimeText } from './activityTime';
+import { activityIsOver, activityTimeText } from './activityTime';
 
 /** Noon of 1 March 2026 in China: the seeded activities of 2026 are this year's. */
 const NOW = Date.UTC(2026, 2, 1, 4);
@@ -43,5 +43,24 @@ describe('activityTimeText', () => {
     expect(activityTimeText('2026-04-18 13:30:00', '', Date.UTC(2025, 11, 31, 15))).toBe(
       '2026年4月18日 13:30',
     );
+  });
+});
+
+describe('activityIsOver', () => {
+  const at = (text: string) => new Date(text).getTime();
+  it.each([
+    // at its end, China time, and not a minute before
+    ['2026-04-18 17:00:00', at('2026-04-18T17:00:00+08:00'), true],
+    ['2026-04-18 17:00:00', at('2026-04-18T16:59:00+08:00'), false],
+    ['2026-04-18T09:00:00Z', at('2026-04-18T17:00:00+08:00'), true],
+    ['2026-04-18T09:00:00Z', at('2026-04-18T16:59:00+08:00'), false],
+    // a date alone ends with its day
+    ['2026-04-18', at('2026-04-18T23:59:00+08:00'), false],
+    ['2026-04-18', at('2026-04-19T00:00:00+08:00'), true],
+    // an end that is missing or unreadable never passes
+    ['', at('2030-01-01T00:00:00+08:00'), false],
+    ['下午四点', at('2030-01-01T00:00:00+08:00'), false],
+  ])('%s at %d: %s', (end, now, over) => {
+    expect(activityIsOver(end, now)).toBe(over);
   });
 });

@@ -1,4 +1,4 @@
-import { chinaWallClock, type ChinaWallClock } from '../../utils/chinaTime';
+import { chinaWallClock, type ChinaWallClock, fromChinaWallClock } from '../../utils/chinaTime';
 
 /**
  * "2026-04-18 13:30:00", "2026-04-18T13:30", "2026-04-18T05:30:00Z" or "2026-04-18": a time with no zone
@@ -60,4 +60,14 @@ export function activityTimeText(startTime: string, endTime: string, now = Date.
     return start.hasTime && end.hasTime ? `${from}–${clockText(end.clock)}` : from;
   }
   return `${from}–${moment(end, acrossYears)}`;
+}
+
+/**
+ * True once an activity's end has passed: its end time, or for a date alone the end of that day. An end
+ * that is missing or unreadable never passes.
+ */
+export function activityIsOver(endTime: string, now = Date.now()): boolean {
+  const end = readTime(endTime);
+  if (!end) return false;
+  return now >= fromChinaWallClock(end.clock) + (end.hasTime ? 0 : 86_400_000);
 }

@@ -4,12 +4,16 @@ import { h, useScale } from '../../platform/scaling';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { openScreen } from '../../screens';
 import { ActivitySummary } from './ActivitySummary';
+import { activityIsOver } from './activityTime';
 import styles from './messageJoin.module.css';
 
 /** The platform's sheet stops at this share of the screen's height. */
 const SHEET_MAX_SHARE = 0.9;
 
-/** The sign-up sheet: the activity's picture, what and when it is, its description, and the way to its sign-up code. */
+/**
+ * The sign-up sheet: the activity's picture, what and when it is, its description, and the way to its
+ * sign-up code, which an activity that is over no longer has.
+ */
 export function MessageJoin({ activity }: { activity: GetActivitiesResp }) {
   const route = useRoute();
   const { height } = useScale();
@@ -22,13 +26,17 @@ export function MessageJoin({ activity }: { activity: GetActivitiesResp }) {
         <div className={styles.block}>
           <h3 className={styles.heading}>活动描述</h3>
           <p className={styles.description}>{activity.description}</p>
-          <button
-            type="button"
-            className={styles.go}
-            onClick={() => void openScreen('signUpCode', { activityId: activity.id, activity })}
-          >
-            去报名
-          </button>
+          {activityIsOver(activity.endTime) ? (
+            <p className={styles.over}>活动已结束</p>
+          ) : (
+            <button
+              type="button"
+              className={styles.go}
+              onClick={() => void openScreen('signUpCode', { activityId: activity.id, activity })}
+            >
+              去报名
+            </button>
+          )}
         </div>
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.pop()}>
