@@ -3,6 +3,7 @@ import { log } from '../utils/log';
 import { afterNextPaint } from '../platform/afterPaint';
 import { afterFirstScreen } from '../utils/firstScreen';
 import { openMainFrame, showTab, startTab } from '../routes';
+import { firstScreenSettled } from '../state/firstFrame';
 import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
 import { Collect } from '../views/collect/Collect';
@@ -36,6 +37,9 @@ export function MyHomePage() {
     const add = () => setBuilt((b) => (b.includes(next) ? b : [...b, next]));
     return built.length === 1 ? afterFirstScreen(add) : afterNextPaint(add);
   }, [built]);
+
+  // The start's drawn copy gives way once the first screen has settled, and is drawn anew.
+  useEffect(() => afterFirstScreen(firstScreenSettled), []);
 
   // The address's pages open over the frame once it is there.
   useEffect(() => openMainFrame(openingTab), [openingTab]);
