@@ -1,5 +1,3 @@
-import { SESSION_STORED } from './startPreloads';
-
 /**
  * The drawn copy of the main frame's first screen (the home tab as it last settled), kept in
  * localStorage as JSON `DrawnFrame`, and the user whose session may show it. Both are the app's; the
@@ -23,6 +21,8 @@ export interface DrawnFrame {
   html: string;
   /** The rules that markup needs. */
   css: string;
+  /** Its largest picture (the carousel's first), fetched ahead by the start's first script. */
+  hero?: { src: string; srcset: string | null; sizes: string | null };
 }
 
 /** A tap on the copy, held until the app has taken over: where it was, and what it was on. */
@@ -39,43 +39,20 @@ export interface FirstFrameOnPage {
 }
 
 /**
- * The second inline script, right after #root, in the oldest syntax: on a returning start of the home
- * tab (`/`, `/?tab=home`) it draws the kept copy over #root, provided the stored session is the one
- * it was drawn for and the viewport is as wide as it was. The page's security policy admits no inline
- * styles, so the rules go into a constructed sheet and each style attribute through the CSSOM; a tap
- * on the copy is held for the app. Allowed by its hash in the service's policy.
+ * The source of `keptFrame()`, for the start's inline scripts (shared/startPreloads.ts): the kept copy,
+ * when this start is one that shows it (the home tab's address, `/` or `/?tab=home`; the stored session
+ * the one it was drawn for, `sessionKey` naming the preference that says one is stored; as wide a
+ * viewport as it was drawn at), or else null. In the oldest syntax.
  */
-export const FIRST_FRAME_SCRIPT = `(function () {
+export const keptFrameSource = (sessionKey: string) => `function keptFrame() {
   try {
     var search = location.search;
-    if (location.pathname !== '/' || (search && search !== '?tab=home')) return;
-    if (JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_STORED)})) !== true) return;
+    if (location.pathname !== '/' || (search && search !== '?tab=home')) return null;
+    if (JSON.parse(localStorage.getItem(${JSON.stringify(sessionKey)})) !== true) return null;
     var frame = JSON.parse(localStorage.getItem(${JSON.stringify(FIRST_FRAME)}));
-    if (!frame || frame.user !== localStorage.getItem(${JSON.stringify(FIRST_FRAME_OWNER)})) return;
-    if (frame.width !== window.innerWidth) return;
-    var sheet = null;
-    if (document.adoptedStyleSheets && window.CSSStyleSheet) {
-      sheet = new CSSStyleSheet();
-      sheet.replaceSync(frame.css);
-      document.adoptedStyleSheets = document.adoptedStyleSheets.concat([sheet]);
-    }
-    var element = document.createElement('div');
-    element.id = ${JSON.stringify(FIRST_FRAME_ID)};
-    var copy = document.createElement('div');
-    copy.setAttribute('inert', '');
-    copy.setAttribute('aria-hidden', 'true');
-    copy.innerHTML = frame.html;
-    var styled = copy.querySelectorAll('[data-style]');
-    for (var i = 0; i < styled.length; i++) {
-      styled[i].style.cssText = styled[i].getAttribute('data-style');
-      styled[i].removeAttribute('data-style');
-    }
-    element.appendChild(copy);
-    var taps = [];
-    element.addEventListener('click', function (e) {
-      taps.push({ x: e.clientX, y: e.clientY });
-    });
-    window[${JSON.stringify(FIRST_FRAME_GLOBAL)}] = { element: element, sheet: sheet, frame: frame, taps: taps };
-    document.body.appendChild(element);
-  } catch (e) {}
-})();`;
+    if (!frame || frame.user !== localStorage.getItem(${JSON.stringify(FIRST_FRAME_OWNER)})) return null;
+    return frame.width === window.innerWidth ? frame : null;
+  } catch (e) {
+    return null;
+  }
+}`;

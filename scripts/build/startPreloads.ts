@@ -9,8 +9,8 @@ import {
   RETURNING_START_PRELOADS,
   SIGN_IN_PRELOADS,
   START_PRELOADS_SCRIPT,
+  FIRST_FRAME_SCRIPT,
 } from '../../shared/startPreloads.ts';
-import { FIRST_FRAME_SCRIPT } from '../../shared/firstFrame.ts';
 
 /** Marks a link in index.html (or one a plugin adds to it) as the sign-in screen's. */
 export const SIGN_IN_MARK = 'data-sign-in';

@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
-import { FIRST_FRAME_SCRIPT } from '../../shared/firstFrame';
+import { FIRST_FRAME_SCRIPT, START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
 
 /** index.html's inline scripts (the start's preload choice, its drawn first screen), allowed by their hashes. */
 const START_SCRIPTS = [START_PRELOADS_SCRIPT, FIRST_FRAME_SCRIPT].map(

@@ -7,8 +7,7 @@ import { brotliCompressSync } from 'node:zlib';
 import { TINY_PNG, type TestService, startTestService } from '../test-fixtures/harness';
 import { redactUrl } from './index';
 import { privacyPolicyText } from '../../shared/privacyPolicy';
-import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
-import { FIRST_FRAME_SCRIPT } from '../../shared/firstFrame';
+import { FIRST_FRAME_SCRIPT, START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
 
 let s: TestService;
 const clientDir = mkdtempSync(join(tmpdir(), 'tovanu-client-'));

@@ -127,8 +127,22 @@ function rulesFor(root: HTMLElement, rules: CSSRuleList): string {
   return out.join('');
 }
 
+/** The largest picture in sight, as its element chooses its file. */
+function largestPicture(root: HTMLElement): DrawnFrame['hero'] {
+  let largest: HTMLImageElement | null = null;
+  let largestArea = 0;
+  for (const img of root.querySelectorAll('img')) {
+    const box = img.getBoundingClientRect();
+    const area = Math.max(0, Math.min(box.bottom, innerHeight) - Math.max(box.top, 0)) * box.width;
+    if (area > largestArea && img.getAttribute('src')) [largest, largestArea] = [img, area];
+  }
+  if (!largest) return undefined;
+  const attribute = (name: string) => largest.getAttribute(name);
+  return { src: attribute('src')!, srcset: attribute('srcset'), sizes: attribute('sizes') };
+}
+
 /** The copy of what `root` shows now, with its rules; null when it would be too large to keep. */
-export function drawFrame(root: HTMLElement): Pick<DrawnFrame, 'html' | 'css' | 'width'> | null {
+export function drawFrame(root: HTMLElement): Pick<DrawnFrame, 'html' | 'css' | 'width' | 'hero'> | null {
   const html = markupOf(root);
   const sheets: string[] = [
     // Where #root is, as #root is laid out (app.css).
@@ -144,7 +158,7 @@ export function drawFrame(root: HTMLElement): Pick<DrawnFrame, 'html' | 'css' | 
   }
   const css = sheets.join('\n');
   if (html.length + css.length > LARGEST_COPY) return null;
-  return { html, css, width: innerWidth };
+  return { html, css, width: innerWidth, hero: largestPicture(root) };
 }
 
 function write(key: string, value: string | null): void {
