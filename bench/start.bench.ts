@@ -1,10 +1,12 @@
-// Two starts of a signed-in user on a slow phone line (a phone with its own Chinese font), each beside the empty React + Vite floor page
-// started the same way in the same run:
-// (a) a returning start with the service worker and what it keeps in place (the app opened again after
-//     two visits): navigation to the feed's largest contentful paint, against the floor opened again
-//     (its scripts in the HTTP cache) and, for reference, against the floor's cold start;
+// Three starts on a slow phone line (a phone with its own Chinese font), each beside the empty React +
+// Vite floor page started the same way in the same run:
+// (a) a signed-in user's returning start with the service worker and what it keeps in place (the app
+//     opened again after two visits): navigation to the feed's largest contentful paint, against the
+//     floor opened again after two visits under its own cache-first service worker and, for reference,
+//     against the floor opened again from the HTTP cache alone and its cold start;
 // (b) the cold main frame (signed in, nothing cached, no service worker): navigation to LCP against the
-//     floor's cold start, and every byte the start transfers until the line is quiet.
+//     floor's cold start, and every byte the start transfers until the line is quiet;
+// (c) the sign-in screen of a first start (nothing cached): navigation to LCP against the floor's cold start.
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import {
@@ -134,6 +136,17 @@ async function returningStart() {
   return { lcp, sources, worker };
 }
 
+/** (c): a first start, on the sign-in screen under its consent dialog. */
+async function signInStart(): Promise<number> {
+  const { context, page, cdp } = await phonePage(browser);
+  await throttle(page, cdp, { cold: true });
+  await page.goto(service.base);
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).waitFor();
+  const lcp = await lastLcp(page);
+  await context.close();
+  return lcp.t;
+}
+
 /** The floor's cold start, then the floor opened again in the same browser. */
 async function floorStarts(): Promise<{ cold: number; again: number }> {
   const { context, page, cdp } = await phonePage(browser);
@@ -147,11 +160,34 @@ async function floorStarts(): Promise<{ cold: number; again: number }> {
   return { cold, again };
 }
 
+/** The floor opened again after two visits, as the app's returning start is: under its own service worker. */
+async function floorReturning(): Promise<number> {
+  const context = await phoneContext(browser, 'allow');
+  const first = await context.newPage();
+  await openFloor(first, service.floorWithWorker);
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.register('/floor/sw.js', { scope: '/floor/' });
+    await navigator.serviceWorker.ready;
+  });
+  await openFloor(first, service.floorWithWorker);
+  await first.close();
+  const page = await context.newPage();
+  await throttle(page, await context.newCDPSession(page), { cold: false });
+  const again = await openFloor(page, service.floorWithWorker);
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+    throw new Error('the floor opened again without its service worker');
+  }
+  await context.close();
+  return again;
+}
+
 const samples = {
   returning: [] as number[],
   cold: [] as number[],
   floorCold: [] as number[],
   floorAgain: [] as number[],
+  floorReturning: [] as number[],
+  signIn: [] as number[],
 };
 const coldBytes: number[] = [];
 const kindBytes = new Map<string, number[]>();
@@ -165,6 +201,8 @@ for (let i = 0; i < RUNS; i++) {
   const floor = await floorStarts();
   samples.floorCold.push(floor.cold);
   samples.floorAgain.push(floor.again);
+  samples.floorReturning.push(await floorReturning());
+  samples.signIn.push(await signInStart());
 
   const returning = await returningStart();
   samples.returning.push(returning.lcp.t);
@@ -187,15 +225,19 @@ const m = {
   cold: median(samples.cold),
   floorCold: median(samples.floorCold),
   floorAgain: median(samples.floorAgain),
+  floorReturning: median(samples.floorReturning),
+  signIn: median(samples.signIn),
 };
-console.log(`start of a signed-in user, ${CONDITIONS}, the phone's own CJK font, median (range) of ${RUNS}:`);
+console.log(`starts, ${CONDITIONS}, the phone's own CJK font, median (range) of ${RUNS}:`);
 console.log(
   `  floor (empty React + Vite page): cold ${medianAndRange(samples.floorCold)}, ` +
-    `opened again ${medianAndRange(samples.floorAgain)}`,
+    `opened again under its own cache-first service worker ${medianAndRange(samples.floorReturning)}, ` +
+    `opened again from the HTTP cache ${medianAndRange(samples.floorAgain)}`,
 );
 console.log(
   `  (a) returning start, service worker in place: navigation to LCP ${medianAndRange(samples.returning)}; ` +
-    `ratio ${(m.returning / m.floorAgain).toFixed(2)} to the floor opened again (target <= 1.2), ` +
+    `ratio ${(m.returning / m.floorReturning).toFixed(2)} to the floor opened again under its service worker ` +
+    `(target <= 1.2), ${(m.returning / m.floorAgain).toFixed(2)} to it from the HTTP cache, ` +
     `${(m.returning / m.floorCold).toFixed(2)} to its cold start`,
 );
 console.log(`      LCP element: ${[...lcpElements.returning].join('; ')}`);
@@ -215,4 +257,8 @@ const kinds = [...kindBytes]
   .sort((x, y) => y[1] - x[1])
   .map(([kind, kib]) => `${kind} ${kib.toFixed(0)}`)
   .join(', ');
-console.log(`      transferred: ${medianAndRange(coldBytes, 'KiB')} (target <= 400): ${kinds}`);
+console.log(`      transferred: ${medianAndRange(coldBytes, 'KiB')} (target <= 300): ${kinds}`);
+console.log(
+  `  (c) sign-in screen of a first start: navigation to LCP ${medianAndRange(samples.signIn)}; ` +
+    `ratio ${(m.signIn / m.floorCold).toFixed(2)} to the floor's cold start (target <= 1.2)`,
+);

@@ -6,7 +6,7 @@ test.use(onlyFonts('own-copy'));
 
 const phoneCopy = [{ familyName: 'Noto Sans SC', isCustomFont: false }];
 
-test('a phone with Noto Sans SC of its own draws the app’s and the recipes’ texts with it, fetching no slice', async ({
+test('a phone with Noto Sans SC of its own draws the app’s and the recipes’ texts with it, fetching neither slice nor their stylesheet', async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -16,16 +16,17 @@ test('a phone with Noto Sans SC of its own draws the app’s and the recipes’ 
   await expect(page.getByRole('dialog').getByText('隐私政策', { exact: true })).toBeVisible();
   await expect.poll(() => fontsDrawing(page, 'h1')).toEqual(phoneCopy);
 
-  // A character the app's own texts never use: the slices' stylesheet comes, yet the phone's copy draws it.
+  // A character the app's own texts never use: the phone's copy draws it, and the slices' stylesheet
+  // never comes.
   await page.evaluate(() => {
     const p = document.createElement('p');
     p.id = 'recipe-text';
     p.textContent = '鳝鱼';
     document.body.append(p);
   });
-  await expect.poll(() => fetched.some((p) => /\/tovanu-fallback-[\w-]+\.css$/.test(p))).toBe(true);
   await expect.poll(() => fontsDrawing(page, '#recipe-text')).toEqual(phoneCopy);
   await page.waitForLoadState('networkidle');
+  expect(fetched.filter((p) => /\/tovanu-fallback-[\w-]+\.css$/.test(p))).toEqual([]);
   // Only what the page preloads for the sign-in screen, before it can know of the phone's copy.
   for (const font of fetched.filter((p) => p.endsWith('.woff2'))) {
     expect(font).toMatch(/^\/assets\/NotoSansSC-\d+-signin-[\w-]+\.woff2$/);

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { MenuHomeData } from './configuration/apiModel';
 import { tokenController } from './configuration/token';
+import { addressShowsFirstFrame } from './platform/drawnFrame';
 import { useValueNotifier } from './platform/valueNotifier';
 import { Login } from './views/login/login';
 import styles from './MyApp.module.css';
@@ -33,11 +34,14 @@ function MainFrame() {
 /**
  * A returning user's start: the main frame's code is asked for while the stored session is still being
  * read, and today's feed as soon as it has been, rather than one after another once the frame is drawn;
- * the feed's largest picture as soon as a feed to show is known (the one kept from last time first).
+ * the feed's largest picture as soon as a feed to show is known (the one kept from last time first); the
+ * feed and its picture only for a start on the home tab.
  */
 export function prepareReturningStart(): void {
   if (!tokenController.mayHoldSession()) return;
   void loadMainFrame().catch(() => {});
+  // A deeper address (a recipe) shows its own page first: the feed waits for the home tab.
+  if (!addressShowsFirstFrame()) return;
   const feed = loadFeedState();
   const hero = import('./views/home/heroPreload');
   void tokenController.ready

@@ -16,6 +16,11 @@ import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { pageCanCompress, workerCanCompress } from './platform/compressorSupport';
 import { OfflineBar } from './components/OfflineBar';
 import { startInstallCapture } from './platform/install';
+import { removeFirstFrame, watchFirstFrameOwner } from './platform/drawnFrame';
+import { tokenController } from './configuration/token';
+
+/** The start's drawn copy of the first screen never stays longer than this, whatever the app does. */
+const FIRST_FRAME_LIMIT_MS = 10_000;
 
 /** Each platform facility is checked on its own; a missing one is logged and start-up goes on. */
 const bridges: [name: string, available: () => boolean][] = [
@@ -73,6 +78,8 @@ export function main(): void {
   connectNotices(noticeViews);
   lifecycle.addObserver(AppLifecycleObserver.instance);
   prepareReturningStart();
+  watchFirstFrameOwner(tokenController);
+  setTimeout(removeFirstFrame, FIRST_FRAME_LIMIT_MS);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(

@@ -16,4 +16,6 @@ declare module 'virtual:app-characters' {
   /** Every character the app's font subset holds. */
   const characters: string;
   export default characters;
+  /** The `src` of a face that is the phone's own copy of the app's font (regular), if it has one. */
+  export const phoneFontSources: string;
 }

@@ -20,6 +20,7 @@ import { resetAhead } from '../src/state/ahead';
 import { resetDataLayer } from '../src/state/userSession';
 import { resetCooking } from '../src/views/cook/cookingStore';
 import { resetEarlyFeed } from '../src/state/feed';
+import { resetFirstFrame } from '../src/state/firstFrame';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -41,6 +42,7 @@ export async function resetAppState(): Promise<void> {
   resetAhead();
   resetCooking();
   resetEarlyFeed();
+  resetFirstFrame();
   resetAppClose();
   resetScale();
   resetTemporaryDirectory();

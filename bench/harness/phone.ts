@@ -1,7 +1,7 @@
 // A phone on a slow line, as the browser benchmarks drive it: the built app and the empty React + Vite
 // floor page served by one stand-in service, phone-sized contexts, throttling and what is measured in them.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -55,10 +55,27 @@ export function phoneFontEnv(): { env: Record<string, string>; remove(): void } 
   };
 }
 
+/** The floor's service worker: everything its page fetches, from its cache first, kept there once fetched. */
+const FLOOR_WORKER = `
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (e) => {
+  e.respondWith(caches.open('floor').then(async (cache) => {
+    const hit = await cache.match(e.request);
+    if (hit) return hit;
+    const answer = await fetch(e.request);
+    if (answer.ok) await cache.put(e.request, answer.clone());
+    return answer;
+  }));
+});
+`;
+
 export interface PhoneService {
   base: string;
   /** The floor page's address. */
   floor: string;
+  /** The floor page again, beside its own cache-first service worker (`FLOOR_WORKER`, scope its folder). */
+  floorWithWorker: string;
   codes: Map<string, string>;
   close(): Promise<void>;
 }
@@ -75,6 +92,9 @@ export async function servePhoneService(name: string): Promise<PhoneService> {
   const floorBuild = await buildHarness({ root: 'bench/feed/floor', outName: `${name}-floor` });
   cpSync(join(floorBuild, 'assets'), join(clientDir, 'assets'), { recursive: true });
   cpSync(join(floorBuild, 'index.html'), join(clientDir, 'floor.html'));
+  mkdirSync(join(clientDir, 'floor'));
+  cpSync(join(floorBuild, 'index.html'), join(clientDir, 'floor', 'floor.html'));
+  writeFileSync(join(clientDir, 'floor', 'sw.js'), FLOOR_WORKER);
   rmSync(floorBuild, { recursive: true, force: true });
 
   const codes = new Map<string, string>();
@@ -90,6 +110,7 @@ export async function servePhoneService(name: string): Promise<PhoneService> {
   return {
     base,
     floor: `${base}/floor.html`,
+    floorWithWorker: `${base}/floor/floor.html`,
     codes,
     async close() {
       await app.close();

@@ -18,6 +18,7 @@ import {
   faceRule,
   fallbackFaces,
   localFaceRule,
+  localSources,
   splitCharacters,
   textFiles,
   unicodeRange,
@@ -115,7 +116,10 @@ export function appFonts(opts: FontsOptions): Plugin {
     },
     load(id) {
       if (id === RESOLVED_CHARACTERS)
-        return `export default ${JSON.stringify([...characters().values()].join(''))};`;
+        return (
+          `export default ${JSON.stringify([...characters().values()].join(''))};\n` +
+          `export const phoneFontSources = ${JSON.stringify(localSources(400))};`
+        );
       if (id !== fallbackPath) return null;
       return WEIGHTS.map((w) => fallbackFaces(readFileSync(join(fontsource, `${w}.css`), 'utf8'), w)).join(
         '\n',

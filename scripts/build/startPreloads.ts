@@ -9,12 +9,20 @@ import {
   RETURNING_START_PRELOADS,
   SIGN_IN_PRELOADS,
   START_PRELOADS_SCRIPT,
+  FIRST_FRAME_SCRIPT,
 } from '../../shared/startPreloads.ts';
 
 /** Marks a link in index.html (or one a plugin adds to it) as the sign-in screen's. */
 export const SIGN_IN_MARK = 'data-sign-in';
 const LINK = /<link\b[^>]*>\s*/g;
 const MARK = new RegExp(`\\s+${SIGN_IN_MARK}(?:=(?:""|''))?(?=[\\s/>])`);
+
+const ROOT = '<div id="root"></div>';
+
+/** The page with the script that draws a returning start's kept first screen right after #root. */
+export function drawFirstFrame(html: string): string {
+  return html.replace(ROOT, `${ROOT}\n    <script>${FIRST_FRAME_SCRIPT}</script>`);
+}
 
 /**
  * The page with its marked links moved into the sign-in template and the given links into the returning
@@ -87,9 +95,11 @@ export function startPreloads({ returningStart }: { returningStart: (moduleId: s
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) =>
-        holdStartPreloads(
-          html,
-          ctx.bundle ? returningStartLinks(ctx.bundle as unknown as Bundle, returningStart) : [],
+        drawFirstFrame(
+          holdStartPreloads(
+            html,
+            ctx.bundle ? returningStartLinks(ctx.bundle as unknown as Bundle, returningStart) : [],
+          ),
         ),
     },
   };

@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
+import { FIRST_FRAME_SCRIPT, START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
 import { COMPRESS_FROM_BYTES } from './sharedAnswers';
 
-/** index.html's one inline script (the start's preload choice), allowed by its hash and nothing else. */
-const START_PRELOADS = `'sha256-${createHash('sha256').update(START_PRELOADS_SCRIPT).digest('base64')}'`;
+/** index.html's inline scripts (the start's preload choice, its drawn first screen), allowed by their hashes. */
+const START_SCRIPTS = [START_PRELOADS_SCRIPT, FIRST_FRAME_SCRIPT].map(
+  (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+);
 
 /** Origins besides the page's own that the built app may load pictures from and send requests to. */
 function extraOrigins(serviceBaseUrl: string | undefined): string[] {
@@ -21,14 +23,14 @@ function extraOrigins(serviceBaseUrl: string | undefined): string[] {
 
 /**
  * The policy the built app runs under: its scripts, styles, fonts and worker from this origin only, no
- * inline script but the start's preload choice, pictures from here and the configured service (plus the
+ * inline script but the start's own two, pictures from here and the configured service (plus the
  * gallery's blob: previews and data: pictures drawn in the page), and no framing by other sites.
  */
 export function contentSecurityPolicy(serviceBaseUrl?: string): Record<string, string[]> {
   const service = extraOrigins(serviceBaseUrl);
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", START_PRELOADS],
+    'script-src': ["'self'", ...START_SCRIPTS],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'blob:', ...service],

@@ -7,7 +7,7 @@ import { brotliCompressSync } from 'node:zlib';
 import { TINY_PNG, type TestService, startTestService } from '../test-fixtures/harness';
 import { redactUrl } from './index';
 import { privacyPolicyText } from '../../shared/privacyPolicy';
-import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
+import { FIRST_FRAME_SCRIPT, START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
 
 let s: TestService;
 const clientDir = mkdtempSync(join(tmpdir(), 'tovanu-client-'));
@@ -130,9 +130,11 @@ describe('headers', () => {
     const res = await s.fetch('/');
     const policy = res.headers.get('content-security-policy') ?? '';
     const directive = (name: string) => new RegExp(`(^|;)\\s*${name} ([^;]*)`).exec(policy)?.[2];
-    // Its own files, and of inline scripts only the start's preload choice, by its hash.
-    const hash = createHash('sha256').update(START_PRELOADS_SCRIPT).digest('base64');
-    expect(directive('script-src')).toBe(`'self' 'sha256-${hash}'`);
+    // Its own files, and of inline scripts only the start's two (preload choice, drawn first screen), by hash.
+    const hashes = [START_PRELOADS_SCRIPT, FIRST_FRAME_SCRIPT].map(
+      (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+    );
+    expect(directive('script-src')).toBe(`'self' ${hashes.join(' ')}`);
     expect(directive('style-src')).toBe("'self'");
     expect(directive('img-src')?.split(' ')).toContain("'self'");
     expect(directive('frame-ancestors')).toBe("'none'");

@@ -1,8 +1,9 @@
 // The full unicode-range slices of the app's font, for service texts (recipe names, steps, ...) with
 // characters outside the app's own subset. Their stylesheet is large, so it is added only once such a
 // character shows up (on the sign-in screen it never does); each slice is then fetched only when a
-// character needs it, and the phone's own copy of the font is tried first.
-import appCharacters from 'virtual:app-characters';
+// character needs it, and the phone's own copy of the font is tried first. A phone that has its own
+// copy draws every character with it: there the stylesheet is never loaded.
+import appCharacters, { phoneFontSources } from 'virtual:app-characters';
 
 const known = new Set(appCharacters);
 
@@ -17,7 +18,19 @@ function loadFallback(): void {
   loading = true;
   observer.disconnect();
   document.removeEventListener('input', onInput, true);
-  void import('virtual:fallback-fonts.css');
+  void phoneHasFont().then(async (has) => {
+    if (!has) await import('virtual:fallback-fonts.css');
+  });
+}
+
+/** Whether the phone has its own copy of the app's font (a face of only that copy loads). */
+async function phoneHasFont(): Promise<boolean> {
+  try {
+    await new FontFace('tovanu-phone-font', phoneFontSources).load();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const observer = new MutationObserver((records) => {

@@ -1,5 +1,6 @@
 import { forgetAhead } from './ahead';
 import { forgetKept } from './userSession';
+import { forgetFirstFrame } from '../platform/drawnFrame';
 
 /**
  * 清除缓存: the service's answers kept for reading offline go, on the device and in memory, and the
@@ -8,5 +9,6 @@ import { forgetKept } from './userSession';
  */
 export async function clearKeptData(): Promise<void> {
   forgetAhead();
+  forgetFirstFrame();
   await forgetKept();
 }

@@ -1,8 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { log } from '../utils/log';
 import { afterNextPaint } from '../platform/afterPaint';
+import { navigation, useIsCurrent } from '../platform/navigation';
 import { afterFirstScreen } from '../utils/firstScreen';
 import { openMainFrame, showTab, startTab } from '../routes';
+import { firstScreenSettled } from '../state/firstFrame';
 import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
 import { Collect } from '../views/collect/Collect';
@@ -29,6 +31,9 @@ export function MyHomePage() {
   const [currentTab, setCurrentTab] = useState(openingTab);
   // Built tabs stay built.
   const [built, setBuilt] = useState<readonly number[]>(() => [openingTab]);
+  // Held while a start's deeper address (a recipe) shows over the frame (see below).
+  const [held, setHeld] = useState(() => window.location.pathname !== '/');
+  const isCurrent = useIsCurrent();
   const build = (tab: number) => setBuilt((b) => (b.includes(tab) ? b : [...b, tab]));
 
   useEffect(() => {
@@ -38,8 +43,20 @@ export function MyHomePage() {
     return built.length === 1 ? afterFirstScreen(add) : afterNextPaint(add);
   }, [built]);
 
+  // The start's drawn copy gives way once the first screen has settled, and is drawn anew.
+  useEffect(() => afterFirstScreen(firstScreenSettled), []);
+
   // The address's pages open over the frame once it is there.
-  useEffect(() => openMainFrame(openingTab), [openingTab]);
+  useEffect(() => {
+    openMainFrame(openingTab);
+    if (navigation.depth() === 0) setHeld(false);
+  }, [openingTab]);
+
+  // A start on a deeper address (a recipe) shows its page first: the opening tab is built, and its
+  // data asked for, once the frame itself shows.
+  useEffect(() => {
+    if (held && isCurrent && navigation.depth() === 0) setHeld(false);
+  }, [held, isCurrent]);
   useEffect(followKeptCooking, []);
 
   return (
@@ -47,7 +64,7 @@ export function MyHomePage() {
       <div className={styles.stack}>
         {tabs.map(({ screen: Screen }, i) => (
           <div key={i} className={styles.tab} hidden={i !== currentTab}>
-            {built.includes(i) && <Screen isCurrent={i === currentTab} />}
+            {built.includes(i) && !(held && i === openingTab) && <Screen isCurrent={i === currentTab} />}
           </div>
         ))}
       </div>

@@ -5,7 +5,8 @@ import { compressor, type JpegEncoder } from '../../platform/imageCompressor';
 import { getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { configureHttpClient } from '../HttpSerivice';
 import { startScriptedServer, type ScriptedServer } from '../../../test-fixtures/scriptedServer';
-import { compressImageToTargetSize, getDeviceId, uploadImage } from './upload';
+import { compressImageToTargetSize, uploadImage } from './upload';
+import { getDeviceId } from './device';
 import { RecordReadError } from './records/readers';
 import { useNodeForms } from '../../../test-fixtures/nodeForms';
 

@@ -2,7 +2,6 @@ import { httpClient } from '../HttpSerivice';
 import { PATHS } from '../protocol';
 import { log } from '../../utils/log';
 import { notices } from '../../platform/notices';
-import { deviceInfo } from '../../platform/device';
 import { baseName, fileExists, getTemporaryDirectory, type PlatformFile } from '../../platform/files';
 import { compressor } from '../../platform/imageCompressor';
 import { uploadImageResp } from './records/pictures';
@@ -82,14 +81,4 @@ function firstStored(data: unknown): uploadImageResp {
   const stored = arrayOf(uploadImageResp.fromMap)(data);
   if (stored.length === 0) throw dataError('empty array');
   return stored[0];
-}
-
-/** The device identity that sign-in sends; null when the platform cannot give one. */
-export async function getDeviceId(): Promise<string | null> {
-  try {
-    return (await deviceInfo()).id;
-  } catch (e) {
-    log('Failed to get device ID: ', e);
-    return null;
-  }
 }

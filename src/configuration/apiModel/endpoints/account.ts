@@ -11,7 +11,7 @@ import {
   type MenuCommentReq,
   type UpdateUserInfoReq,
 } from '../records/account';
-import { getDeviceId } from '../upload';
+import { getDeviceId } from '../device';
 import { ApiResponse, asText, dataOrNone, envelope } from './envelope';
 
 // Sign-in, the profile and suggestions.
