@@ -67,7 +67,7 @@ declare module 'axios' {
 class RequestFailure extends Error {
   constructor(
     message: string,
-    /** The service could not be reached or did not answer properly. */
+    /** The service could not be reached: no answer came. */
     readonly unreachable = false,
   ) {
     super(message);
@@ -90,7 +90,7 @@ export function withHints<T>(hints: Hints, start: () => Promise<T>): Promise<T> 
   }
 }
 
-/** Whether a failed call failed because the service could not be reached or did not answer properly. */
+/** Whether a failed call failed because the service could not be reached (no answer came at all). */
 export function isUnreachable(error: unknown): boolean {
   return error instanceof Error && error.cause instanceof RequestFailure && error.cause.unreachable;
 }
@@ -219,8 +219,12 @@ export class HttpService {
   private onError(error: unknown, config: AxiosRequestConfig | undefined): never {
     if (error instanceof RequestFailure) throw error;
     const message = REQUEST_FAILED + describe(error);
-    if ((config?.hints ?? 'all') === 'all') this.conclude(message);
-    throw new RequestFailure(message, true);
+    // The service answered (an HTTP error, a body that is no envelope): a fault of its own, told as
+    // such, even where kept data stands in for an unreachable service.
+    const unreachable = !answered(error);
+    const hints = config?.hints ?? 'all';
+    if (hints === 'all' || (hints === 'refusals' && !unreachable)) this.conclude(message);
+    throw new RequestFailure(message, unreachable);
   }
 
   /** A call that fails ends any loading overlay, so that no screen is left blocked. */
@@ -313,6 +317,13 @@ function withProgressLimit(adapter: AxiosAdapter, limitMs: number): AxiosAdapter
         caller?.removeEventListener?.('abort', passOnAbort);
       });
   };
+}
+
+/** Whether the service answered at all: only a failure without an answer means it is out of reach. */
+function answered(error: unknown): boolean {
+  if (error instanceof AxiosError) return error.response !== undefined;
+  // Raised while judging an answer that came (one that is not an envelope).
+  return true;
 }
 
 /** The failure in the user's words: time-out, a refused status, no connection, or the error's own text. */

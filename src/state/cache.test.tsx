@@ -9,6 +9,7 @@ import {
   shownHints,
   USER_ID,
 } from '../../test-fixtures/screens';
+import type { Reply } from '../../test-fixtures/scriptedServer';
 import { TokenController, tokenController } from '../configuration/token';
 import { createCredentialStore } from '../platform/credentialStore';
 import { lifecycle } from '../platform/lifecycle';
@@ -113,13 +114,20 @@ describe('the query cache', () => {
     expect((await readKept(queries.detail, 7))?.name).toBe('香菇豆腐煲');
   });
 
-  it('shows nothing kept for a recipe the service refuses, with its hint', async () => {
+  it.each<[fault: string, reply: Reply, hint: string]>([
+    ['an HTTP 404', { status: 404, json: {} }, '请求发生错误: 服务器异常（404），请稍后再试'],
+    ['an HTTP 503', { status: 503, json: {} }, '请求发生错误: 服务器异常（503），请稍后再试'],
+    ['an error envelope', envelope('菜谱不存在', 4004), '菜谱不存在'],
+  ])("tells %s as the service's fault, with its hint, the kept detail in place", async (_, reply, hint) => {
     api.routes[DETAIL] = () => recipeDetail();
     await load(queries.detail, 7);
-    api.routes[DETAIL] = () => envelope('菜谱不存在', 4004);
+    api.answer(() => reply);
     renderRoot(<Detail id={7} />);
-    await expectHints('菜谱不存在');
-    expect(await screen.findByRole('heading', { name: '空' })).toBeInTheDocument();
+    await expectHints(hint);
+    expect(screen.getByRole('heading', { name: '香菇豆腐煲' })).toBeInTheDocument();
+    expect(await load(queries.detail, 7)).toMatchObject({ name: '香菇豆腐煲' });
+    expect(network.showingKept).toBe(false);
+    expect(screen.queryByText('离线')).toBeNull();
   });
 
   it('reads the last answers back on a new start, records rebuilt', async () => {

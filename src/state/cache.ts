@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { hashKey, hydrate, useQuery, type Query as CachedQuery } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/query-persist-client-core';
-import { isUnreachable, withHints, type Hints } from '../configuration/HttpSerivice';
+import { withHints, type Hints } from '../configuration/HttpSerivice';
 import { TokenController } from '../configuration/token';
 import { lifecycle, type LifecycleObserver } from '../platform/lifecycle';
 import { log } from '../utils/log';
@@ -186,9 +186,10 @@ export function answeredThisRun<A extends readonly unknown[], T>(query: Query<A,
 }
 
 /**
- * Asks the service for the data and answers it, through the cache. When the service cannot be
- * reached and something is kept for the query, answers that instead (the offline notice shows);
- * otherwise fails as the endpoint function does.
+ * Asks the service for the data and answers it, through the cache. When the request fails and
+ * something is kept for the query, answers that instead (the offline notice shows when the service
+ * could not be reached; a fault of the service has shown its hint); otherwise fails as the endpoint
+ * function does.
  */
 export async function load<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): Promise<T> {
   const queryKey = keyOf(query, args);
@@ -198,7 +199,7 @@ export async function load<A extends readonly unknown[], T>(query: Query<A, T>, 
     return queryClient.getQueryData<T>(queryKey) ?? answer;
   } catch (error) {
     const kept = queryClient.getQueryData<T>(queryKey);
-    if (isUnreachable(error) && hasData(kept)) return kept as T;
+    if (hasData(kept)) return kept as T;
     throw error;
   }
 }
@@ -244,8 +245,7 @@ export function useKept<A extends readonly unknown[], T>(query: Query<A, T>, ...
 
 /**
  * The query's data, asked for when the calling view appears: what was kept shows at once and is
- * replaced by the service's answer; when the service cannot be reached, what was kept stays; when it
- * refuses, there is nothing.
+ * replaced by the service's answer; when the request fails, what was kept stays.
  */
 export function useFetched<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): T | undefined {
   return useFetchedAnswer(query, ...args).data;
@@ -262,15 +262,11 @@ export function useFetchedAnswer<A extends readonly unknown[], T>(
   query: Query<A, T>,
   ...args: A
 ): FetchedAnswer<T> {
-  const { data, isError, error, isFetchedAfterMount, isFetching } = useQuery(
+  const { data, isFetchedAfterMount, isFetching } = useQuery(
     { queryKey: keyOf(query, args), queryFn: fetcher(query, args) },
     queryClient,
   );
-  return {
-    // Refused, or answered with what cannot be read: nothing to show, as without a cache.
-    data: isError && !isUnreachable(error) ? undefined : data,
-    settled: isFetchedAfterMount && !isFetching,
-  };
+  return { data, settled: isFetchedAfterMount && !isFetching };
 }
 
 /** Writes what waits for the device's store now. */
