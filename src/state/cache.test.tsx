@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import {
   envelope,
   expectHints,
@@ -25,12 +26,14 @@ import {
   useFetched,
 } from './cache';
 import { favoriteOf } from './favorites';
-import { network, useOfflineNotice } from './network';
+import { network, networkTiming, useOfflineNotice, useOnNetworkReturn } from './network';
 import { queries } from './queries';
 
 const api = scriptedServiceForTests();
 const DETAIL = '/index/v1/selectMenuById';
 const FAVORITES = '/user/v1/getUserFavorite';
+const INDEX_TAGS = '/index/v1/getIndexTag';
+const USER_INFO = '/user/v1/getUserInfo';
 
 /** The service drops every connection from now on. */
 const goOffline = () => api.answer(() => 'reset');
@@ -173,6 +176,67 @@ describe('the query cache', () => {
     expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
     expect(screen.queryByText('离线')).toBeNull();
     expect(api.count(DETAIL)).toBeGreaterThan(before);
+  });
+
+  it('asks again on its own while the note shows, and takes it away at the first answer', async () => {
+    networkTiming.firstRetryMs = 40;
+    await keptDetailOffline();
+    // Still out of reach: asked again, later each time, the note staying.
+    await waitFor(() => expect(api.count(INDEX_TAGS)).toBe(2));
+    expect(screen.getByText('离线')).toBeInTheDocument();
+    api.answer(() => envelope(recipeDetail({ name: '回来了' })));
+    expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
+    expect(screen.queryByText('离线')).toBeNull();
+  });
+
+  it('on the way back asks for each kept query once, however many screens show it', async () => {
+    api.routes[DETAIL] = () => recipeDetail();
+    api.routes[USER_INFO] = () => ({ username: '素友' });
+    await load(queries.detail, 7);
+    await load(queries.userInfo);
+    goOffline();
+    function Profile() {
+      const profile = useFetched(queries.userInfo);
+      useOnNetworkReturn(() => void load(queries.userInfo));
+      return <p>{profile?.username}</p>;
+    }
+    // A screen whose loads follow one another: its second one comes after the others have settled.
+    function Reloading() {
+      useOnNetworkReturn(
+        () =>
+          void load(queries.detail, 7)
+            .then(() => new Promise((resolve) => setTimeout(resolve, 100)))
+            .then(() => load(queries.userInfo))
+            .then(() => setDone(true)),
+      );
+      return null;
+    }
+    let setDone: (done: boolean) => void = () => {};
+    function Done() {
+      const [done, set] = useState(false);
+      setDone = set;
+      return done ? <p>都好了</p> : null;
+    }
+    render(
+      <>
+        <Detail id={7} />
+        <Profile />
+        <Profile />
+        <Reloading />
+        <Done />
+      </>,
+    );
+    expect(await screen.findByText('离线')).toBeInTheDocument();
+    const before = { detail: api.count(DETAIL), userInfo: api.count(USER_INFO) };
+    api.answer((request) =>
+      envelope(request.path === USER_INFO ? { username: '素友' } : recipeDetail({ name: '回来了' })),
+    );
+    act(() => network.askAgain());
+    expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
+    expect(await screen.findByText('都好了')).toBeInTheDocument();
+    await api.caughtUp();
+    expect(api.count(DETAIL) - before.detail).toBe(1);
+    expect(api.count(USER_INFO) - before.userInfo).toBe(1);
   });
 
   it('tries the service again when the app comes back to the front', async () => {

@@ -194,7 +194,11 @@ export function answeredThisRun<A extends readonly unknown[], T>(query: Query<A,
 export async function load<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): Promise<T> {
   const queryKey = keyOf(query, args);
   try {
-    const answer = await queryClient.fetchQuery({ queryKey, queryFn: fetcher(query, args), staleTime: 0 });
+    const answer = await queryClient.fetchQuery({
+      queryKey,
+      queryFn: fetcher(query, args),
+      staleTime: answeredSinceReturn,
+    });
     // The one held, when the answer equals it.
     return queryClient.getQueryData<T>(queryKey) ?? answer;
   } catch (error) {
@@ -202,6 +206,16 @@ export async function load<A extends readonly unknown[], T>(query: Query<A, T>, 
     if (hasData(kept)) return kept as T;
     throw error;
   }
+}
+
+/** The service back, every screen loads again: one request per query is enough for all of them. */
+const RETURN_PASS_MS = 5000;
+
+/** Fresh when answered since the service came back, in the moments after it did; otherwise stale. */
+function answeredSinceReturn({ state }: { state: { dataUpdatedAt: number } }): number {
+  const { returnedAt } = network;
+  const inPass = Date.now() - returnedAt < RETURN_PASS_MS && state.dataUpdatedAt >= returnedAt;
+  return inPass ? Infinity : 0;
 }
 
 /** What the cache holds for the query now, if anything; never asks the service itself. */
