@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { hashKey, hydrate, useQuery, type Query as CachedQuery } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/query-persist-client-core';
-import { withHints, type Hints } from '../configuration/HttpSerivice';
+import { isUnreachable, withHints, type Hints } from '../configuration/HttpSerivice';
 import { TokenController } from '../configuration/token';
 import { lifecycle, type LifecycleObserver } from '../platform/lifecycle';
 import { log } from '../utils/log';
@@ -269,6 +269,10 @@ export function useFetched<A extends readonly unknown[], T>(query: Query<A, T>, 
 export interface FetchedAnswer<T> {
   data: T | undefined;
   settled: boolean;
+  /** The last request could not reach the service. */
+  unreachable: boolean;
+  /** Asks the service again. */
+  retry: () => void;
 }
 
 /** `useFetched`, also telling when its request is over (so that a view can tell "none" from "not yet"). */
@@ -276,11 +280,16 @@ export function useFetchedAnswer<A extends readonly unknown[], T>(
   query: Query<A, T>,
   ...args: A
 ): FetchedAnswer<T> {
-  const { data, isFetchedAfterMount, isFetching } = useQuery(
+  const { data, error, isFetchedAfterMount, isFetching, refetch } = useQuery(
     { queryKey: keyOf(query, args), queryFn: fetcher(query, args) },
     queryClient,
   );
-  return { data, settled: isFetchedAfterMount && !isFetching };
+  return {
+    data,
+    settled: isFetchedAfterMount && !isFetching,
+    unreachable: isUnreachable(error),
+    retry: () => void refetch(),
+  };
 }
 
 /** Writes what waits for the device's store now. */

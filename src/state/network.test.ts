@@ -51,6 +51,24 @@ describe('the offline note', () => {
     expect(askedAt).toEqual([2000, 3000, 11000, 13000]);
   });
 
+  it('asks again, without the note, while a screen waits with nothing kept; stops when it stops waiting', async () => {
+    vi.useFakeTimers();
+    const askedAt = scriptedProbe([false, true, true]);
+    const returned = vi.fn();
+    network.onReturn(returned);
+    const stop = network.waitForService();
+    expect(network.showingKept).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000 + 4000);
+    expect(askedAt).toEqual([2000, 6000]);
+    expect(returned).toHaveBeenCalledTimes(1);
+    // Its load failed again: the wait goes on growing rather than starting over.
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(askedAt).toEqual([2000, 6000, 14000]);
+    stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(askedAt).toHaveLength(3);
+  });
+
   it('asks nothing while no kept data shows', async () => {
     vi.useFakeTimers();
     const askedAt = scriptedProbe([]);

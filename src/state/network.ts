@@ -6,6 +6,11 @@ import { ValueNotifier, useValueNotifier } from '../platform/valueNotifier';
 
 const showingKept = new ValueNotifier(false);
 const returnListeners = new Set<() => void>();
+/** Screens that wait for the service with nothing kept to show (a recipe never opened). */
+let waiting = 0;
+
+/** Whether the service is asked again on its own: something shows or waits because it is out of reach. */
+const missed = () => showingKept.value || waiting > 0;
 
 /** While kept data shows, the service is asked again after this long, doubling up to the longest. */
 export const networkTiming = { firstRetryMs: 2000, longestRetryMs: 30_000 };
@@ -33,7 +38,7 @@ function stopRetrying(): void {
 }
 
 function retryLater(): void {
-  if (retry !== undefined || !showingKept.value) return;
+  if (retry !== undefined || !missed()) return;
   const wait = retryMs ?? networkTiming.firstRetryMs;
   retry = setTimeout(() => {
     retry = undefined;
@@ -44,7 +49,7 @@ function retryLater(): void {
 
 /** Asks the service whether it can be reached; the notice goes at its first answer. */
 async function askNow(): Promise<void> {
-  if (!probe || probing || !showingKept.value) return;
+  if (!probe || probing || !missed()) return;
   probing = true;
   const back = await probe().catch(() => false);
   probing = false;
@@ -63,17 +68,22 @@ export const network = {
    * the notice back).
    */
   mayBeBack(): void {
-    if (!showingKept.value) return;
+    if (!missed()) return;
     showingKept.value = false;
-    stopRetrying();
+    clearTimeout(retry);
+    retry = undefined;
+    // A screen that still waits goes on being asked for, on the same growing wait, until it has what
+    // it waits for.
+    if (waiting === 0) retryMs = null;
     announceReturn();
+    retryLater();
   },
   /**
    * The browser says it is online again, or the app is back in front: while kept data shows, the
    * service is asked at once rather than at the next retry.
    */
   askAgain(): void {
-    if (!showingKept.value) return;
+    if (!missed()) return;
     clearTimeout(retry);
     retry = undefined;
     void askNow();
@@ -88,6 +98,21 @@ export const network = {
   forget(): void {
     showingKept.value = false;
     stopRetrying();
+  },
+  /**
+   * A screen waits for the service, with nothing kept to show meanwhile: it is asked again as while
+   * the note shows, and screens load again at its first answer. Call the answer to stop waiting.
+   */
+  waitForService(): () => void {
+    waiting += 1;
+    retryLater();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      waiting -= 1;
+      if (!missed()) stopRetrying();
+    };
   },
   /** How the service is asked whether it is back. */
   probeWith(next: Probe): void {
@@ -121,9 +146,15 @@ export function useOnNetworkReturn(reload: () => void): void {
   useEffect(() => network.onReturn(() => latest.current()), []);
 }
 
+/** While `active`, the service is asked again on its own until it answers (see `waitForService`). */
+export function useWaitForService(active: boolean): void {
+  useEffect(() => (active ? network.waitForService() : undefined), [active]);
+}
+
 /** Back as at start-up (test set-up, between tests); the probe stays as it was wired. */
 export function resetNetwork(): void {
   showingKept.value = false;
+  waiting = 0;
   stopRetrying();
   probing = false;
   returnedAt = 0;
