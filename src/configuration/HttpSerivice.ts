@@ -18,6 +18,7 @@ import {
   CODE_TOKEN_EXPIRED,
   HEADER_AUTH,
   HEADER_SYSTEM_NAME,
+  PURPOSES_HONOURED_HEADER,
   SESSION_INVALID_TEXT,
   SYSTEM_NAME,
 } from './protocol';
@@ -97,10 +98,28 @@ export function isUnreachable(error: unknown): boolean {
 
 let clientOptions: HttpClientOptions = {};
 
+/** The request purposes that the service's last answer said it honours. */
+const purposesHonoured = new Set<string>();
+
+/** Whether the service has said that it honours requests made for this purpose. */
+export function serviceHonours(purpose: string): boolean {
+  return purposesHonoured.has(purpose);
+}
+
+/** Each answer says it anew: a service put back in place of one that honoured them may not. */
+function notePurposesHonoured(response: AxiosResponse): void {
+  const said: unknown = response.headers[PURPOSES_HONOURED_HEADER.toLowerCase()];
+  purposesHonoured.clear();
+  if (typeof said !== 'string') return;
+  for (const purpose of said.split(',')) if (purpose.trim()) purposesHonoured.add(purpose.trim());
+}
+
 /** Replaces the client settings (none: the defaults); the next request builds the service anew with them. */
 export function configureHttpClient(options: HttpClientOptions = {}): void {
   clientOptions = { ...options };
   HttpService._httpService = null;
+  // Another service, perhaps: what it honours is yet to be said.
+  purposesHonoured.clear();
 }
 
 /** The single gateway to the back-end service. */
@@ -165,6 +184,7 @@ export class HttpService {
   }
 
   private async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    notePurposesHonoured(response);
     try {
       return await this.judge(response);
     } catch (e) {

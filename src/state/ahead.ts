@@ -1,5 +1,6 @@
 import { selectMenuById, type SelectMenuByIdResp } from '../configuration/apiModel';
-import { isUnreachable, withHints } from '../configuration/HttpSerivice';
+import { isUnreachable, serviceHonours, withHints } from '../configuration/HttpSerivice';
+import { PURPOSE_PREFETCH } from '../configuration/protocol';
 import { log } from '../utils/log';
 import { CARD_SIZES, CELL_SIZES, FRAME_SIZES, fetchAsShown } from '../utils/shownPictures';
 import { answeredAt, keepAnswer, keptKnown } from './cache';
@@ -29,8 +30,13 @@ let running: Promise<void> | null = null;
 /** Pictures asked for in this run: recipes share pictures, and one ask is enough. */
 const warmed = new Set<string>();
 
-/** Fetches the details (and pictures) of these favourites ahead, where they are not fresh already. */
+/**
+ * Fetches the details (and pictures) of these favourites ahead, where they are not fresh already; only
+ * from a service that has said it honours such requests (elsewhere each would count as a view, filling
+ * the watch history): there only what the user opened is kept.
+ */
 export function keepAhead(recipes: readonly (Ahead | number)[]): Promise<void> {
+  if (!serviceHonours(PURPOSE_PREFETCH)) return Promise.resolve();
   for (const recipe of recipes.slice(0, MAX_DETAILS)) {
     const ahead = typeof recipe === 'number' ? { id: recipe } : recipe;
     waiting.set(ahead.id, ahead);
