@@ -5,7 +5,9 @@ import {
   renderRoot,
   scriptedServiceForTests,
   shownHints,
+  USER_ID,
 } from '../../test-fixtures/screens';
+import { tokenController } from '../configuration/token';
 import { aheadTiming, keepAhead } from './ahead';
 import { load, peek } from './cache';
 import { toggleFavorite } from './favorites';
@@ -113,6 +115,16 @@ describe('favourites kept ahead', () => {
     await loadFavoritePage(1);
     await keepAhead([]);
     expect(api.requests(DETAIL).map((r) => r.query.get('id'))).toEqual(['3', '4']);
+  });
+
+  it('asks for the pictures again after a sign-out, whose clean-up took them away', async () => {
+    await keepAhead([{ id: 6, url: '/media/seed/cell.jpg' }]);
+    const first = pictures().length;
+    await tokenController.logOut('退出成功');
+    await tokenController.update('access-2', 'refresh-2', USER_ID);
+    await api.caughtUp();
+    await keepAhead([{ id: 6, url: '/media/seed/cell.jpg' }]);
+    expect(pictures().length).toBe(first * 2);
   });
 
   it('does not start while screens show kept data', async () => {

@@ -3,7 +3,7 @@ import { isUnreachable, serviceHonours, withHints } from '../configuration/HttpS
 import { PURPOSE_PREFETCH } from '../configuration/protocol';
 import { log } from '../utils/log';
 import { CARD_SIZES, CELL_SIZES, FRAME_SIZES, fetchAsShown } from '../utils/shownPictures';
-import { answeredAt, keepAnswer, keptKnown } from './cache';
+import { answeredAt, currentRun, keepAnswer, keptKnown } from './cache';
 import { favoriteClock } from './favorites';
 import { network } from './network';
 import { queries } from './queries';
@@ -29,6 +29,8 @@ const waiting = new Map<number, Ahead>();
 let running: Promise<void> | null = null;
 /** Pictures asked for in this run: recipes share pictures, and one ask is enough. */
 const warmed = new Set<string>();
+/** The run `warmed` is of: a sign-out empties the pictures' caches, so the next run asks anew. */
+let warmedIn = -1;
 
 /**
  * Fetches the details (and pictures) of these favourites ahead, where they are not fresh already; only
@@ -86,6 +88,10 @@ export type ShownPicture = readonly [url: string | null | undefined, sizes: stri
 export async function warmPictures(pictures: readonly ShownPicture[]): Promise<void> {
   const asks = new Map<string, ShownPicture>();
   for (const picture of pictures) if (picture[0]) asks.set(`${picture[1]} ${picture[0]}`, picture);
+  if (warmedIn !== currentRun()) {
+    warmed.clear();
+    warmedIn = currentRun();
+  }
   for (const [ask, [url, sizes]] of asks) {
     if (warmed.has(ask)) continue;
     if (await fetchAsShown(url, sizes)) warmed.add(ask);

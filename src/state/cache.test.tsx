@@ -11,6 +11,14 @@ import {
   USER_ID,
 } from '../../test-fixtures/screens';
 import type { Reply } from '../../test-fixtures/scriptedServer';
+import {
+  APP_SHELL_CACHE,
+  PICTURES_CACHE,
+  dropExpiryDatabase,
+  expiryListed,
+  installCacheStorage,
+  noteExpiry,
+} from '../../test-fixtures/pictureCaches';
 import { TokenController, tokenController } from '../configuration/token';
 import { createCredentialStore } from '../platform/credentialStore';
 import { lifecycle } from '../platform/lifecycle';
@@ -256,6 +264,17 @@ describe('the query cache', () => {
     await tokenController.update('access-2', 'refresh-2', USER_ID);
     resetDataLayer();
     expect(await readKept(queries.detail, 7)).toBeUndefined();
+  });
+
+  it('leaves none of the pictures shown to a user who signs out, nor their expiry records', async () => {
+    const held = installCacheStorage([APP_SHELL_CACHE, PICTURES_CACHE]);
+    await noteExpiry(['/media/seed/a.jpg', '/media/uploads/avatar.jpg']);
+    await load(queries.detail, 7);
+    await act(() => tokenController.logOut('退出成功'));
+    await waitFor(() => expect([...held]).toEqual([APP_SHELL_CACHE]));
+    await waitFor(async () => expect(await expiryListed()).toEqual([]));
+    vi.unstubAllGlobals();
+    await dropExpiryDatabase();
   });
 
   it('lets no answer to a request made before a sign-out into the next session', async () => {

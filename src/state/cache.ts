@@ -3,6 +3,7 @@ import { hashKey, hydrate, useQuery, type Query as CachedQuery } from '@tanstack
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/query-persist-client-core';
 import { isUnreachable, withHints, type Hints } from '../configuration/HttpSerivice';
 import { TokenController } from '../configuration/token';
+import { clearPictures } from '../platform/caches';
 import { lifecycle, type LifecycleObserver } from '../platform/lifecycle';
 import { log } from '../utils/log';
 import { queryClient, resetQueryClient } from './client';
@@ -33,6 +34,11 @@ let session: Session | null = null;
 const answered = new Set<string>();
 /** Counts the runs (a sign-out, a new user, a new start in tests): an answer to an earlier one is dropped. */
 let run = 0;
+
+/** Which run this is: it changes at each sign-out and each new user. */
+export function currentRun(): number {
+  return run;
+}
 
 /** Forgets what this run was told, so that nothing still on its way can mark the next run. */
 function endRun(): void {
@@ -93,6 +99,8 @@ function sessionOf(controller: TokenController): Session {
     endRun();
     resetFavorites();
     network.forget();
+    // The pictures shown to this user (their own uploads among them) go with the rest.
+    void clearPictures().catch((error: unknown) => log('图片缓存清除失败: ', error));
     void store
       .removeClient()
       .catch((error: unknown) => log('离线数据清除失败: ', error))
