@@ -53,3 +53,23 @@ test('with the service worker in place, a reload while offline opens the app and
   await expect(page.goto('/docs/user-agreement.html')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   await context.setOffline(false);
 });
+
+test('offline, a recipe address never opened keeps its address, says the network is unavailable, and opens once online', async ({
+  page,
+  context,
+  service,
+}) => {
+  await signInAsNewUser(page, service, '13655500202');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.goto('/recipe/12');
+  await expect(page.getByText('网络不可用，请检查网络后重试')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/recipe/12');
+  await expectNoSeriousA11yViolations(page);
+
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('');
+  await expect(page.getByText('网络不可用，请检查网络后重试')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/recipe/12');
+});

@@ -4,38 +4,18 @@
  * as the card draws it at the design size (414 wide: cover fit, the shade of Home.module.css composited
  * over it) and white is measured against every pixel behind each line of text.
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { seedData } from '../service/seed/content';
-import { contrastRatio, READABLE_CONTRAST } from '../src/utils/contrast';
+import { READABLE_CONTRAST } from '../src/utils/contrast';
+import { lowestWhiteContrast, stylesheet, type Box } from './lib/pictureContrast';
 import { repoRoot } from './lib/render';
 
 /** WCAG's threshold for large text (the 20 px bold name). */
 const LARGE_TEXT_CONTRAST = 3;
 const DESIGN_WIDTH = 414;
 
-const css = readFileSync(join(repoRoot, 'src', 'views', 'home', 'Home.module.css'), 'utf8');
-
-/** The body of the first rule whose selector list names `selector`. */
-function rule(selector: string): string {
-  const match = new RegExp(`(?:^|[\\s,}])\\${selector}\\s*(?:,[^{]*)?\\{([^}]*)\\}`).exec(css);
-  if (!match) throw new Error(`no rule for ${selector}`);
-  return match[1];
-}
-
-function declaration(selector: string, property: string): string {
-  const found = new RegExp(`(?:^|;|\\s)${property}\\s*:([^;]*)`).exec(rule(selector));
-  if (!found) throw new Error(`no ${property} in ${selector}`);
-  return found[1];
-}
-
-/** The design lengths of a declaration, in px, in order ("calc(30px * var(--sh, 1)) 20px" gives 30, 20). */
-const px = (selector: string, property: string) =>
-  [...declaration(selector, property).matchAll(/(-?[\d.]+)px/g)].map((m) => Number(m[1]));
-
-/** A unitless value, such as a line height. */
-const plain = (selector: string, property: string) => Number(declaration(selector, property).trim());
+const { rule, px, plain } = stylesheet('src', 'views', 'home', 'Home.module.css');
 
 /** The shade: [position 0..1, opacity] stops of the black gradient behind the text. */
 const shade = [...rule('.cardText').matchAll(/rgba\(0, 0, 0, ([\d.]+)\) ([\d.]+)%/g)].map(
@@ -57,13 +37,6 @@ const nameLineHeight = plain('.cardName', 'line-height');
 const [nameGap] = px('.cardName', 'margin');
 const cardWidth = DESIGN_WIDTH - 2 * px('.bandPage', 'padding')[0];
 
-interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
 /** Where the description's lines (at most two) and the name stand on a card, and how tall the shade is. */
 function layout(description: string, name: string) {
   const textWidth = cardWidth - 2 * padSide;
@@ -80,22 +53,8 @@ function layout(description: string, name: string) {
 }
 
 /** The lowest contrast of white against the shaded picture within `box`. */
-function lowestContrast(pixels: Buffer, width: number, box: Box, shadeHeight: number): number {
-  let lowest = Infinity;
-  for (let y = Math.floor(box.y0); y < Math.ceil(box.y1); y++) {
-    const keep = 1 - shadeAt((y + 0.5) / shadeHeight);
-    for (let x = Math.floor(box.x0); x < Math.ceil(box.x1); x++) {
-      const i = (y * width + x) * 3;
-      const seen = [pixels[i], pixels[i + 1], pixels[i + 2]].map((c) => Math.round(c * keep)) as [
-        number,
-        number,
-        number,
-      ];
-      lowest = Math.min(lowest, contrastRatio([255, 255, 255], seen));
-    }
-  }
-  return lowest;
-}
+const lowestContrast = (pixels: Buffer, width: number, box: Box, shadeHeight: number) =>
+  lowestWhiteContrast(pixels, width, box, (y) => 1 - shadeAt((y + 0.5) / shadeHeight));
 
 const cards = [
   ['the carousel', px('.band', 'height')[0]],

@@ -28,6 +28,12 @@ export const Header = {
   purpose: 'Purpose',
 } as const;
 
+/**
+ * An answer header: the request purposes that the service honours (a `Purpose: prefetch` detail is
+ * then no view). A client fetches ahead only once it has seen `prefetch` in it.
+ */
+export const PURPOSES_HONOURED_HEADER = 'Purposes-Honoured';
+
 /** The `Purpose` of a recipe fetched ahead so that it reads offline: no watch-history entry. */
 export const PURPOSE_PREFETCH = 'prefetch';
 

@@ -27,6 +27,8 @@ export interface ScriptedServiceOptions {
   otherwise?: unknown;
   /** A user is signed in before each test (a fresh credential store either way). */
   signedIn?: boolean;
+  /** Headers on every answer (from each test's start; `headers` changes them within a test). */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -34,8 +36,13 @@ export interface ScriptedServiceOptions {
  * and gives the app a fresh session store, signed in unless asked otherwise. The service answers by
  * path from `routes` (emptied before each test), or from `answer(script)` for the rest of a test.
  */
-export function scriptedServiceForTests({ otherwise = null, signedIn = true }: ScriptedServiceOptions = {}) {
+export function scriptedServiceForTests({
+  otherwise = null,
+  signedIn = true,
+  headers: startHeaders = {},
+}: ScriptedServiceOptions = {}) {
   const routes: Record<string, Route> = {};
+  const headers: Record<string, string> = {};
   // Answered here, before any script, and left out of what the test sees.
   const CAUGHT_UP = '/__caught-up';
   const handle = {
@@ -45,11 +52,13 @@ export function scriptedServiceForTests({ otherwise = null, signedIn = true }: S
   let storeNumber = 0;
 
   beforeAll(async () => {
+    const withHeaders = (reply: Reply): Reply =>
+      typeof reply === 'string' ? reply : { ...reply, headers: { ...headers, ...reply.headers } };
     handle.server = await startScriptedServer(async (request) => {
-      if (request.path === CAUGHT_UP) return envelope(null);
-      if (handle.script) return handle.script(request);
+      if (request.path === CAUGHT_UP) return withHeaders(envelope(null));
+      if (handle.script) return withHeaders(await handle.script(request));
       const route = routes[request.path];
-      return asReply(route ? await route(request) : otherwise);
+      return withHeaders(asReply(route ? await route(request) : otherwise));
     });
   });
   afterAll(() => handle.server.close());
@@ -58,6 +67,8 @@ export function scriptedServiceForTests({ otherwise = null, signedIn = true }: S
     handle.server.requests.length = 0;
     handle.script = null;
     for (const path of Object.keys(routes)) delete routes[path];
+    for (const name of Object.keys(headers)) delete headers[name];
+    Object.assign(headers, startHeaders);
     configureHttpClient({ baseURL: handle.server.baseURL, adapter: 'http' });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     TokenController._instance = TokenController._internal({
@@ -81,6 +92,7 @@ export function scriptedServiceForTests({ otherwise = null, signedIn = true }: S
   const requests = (path: string) => handle.server.requests.filter((r) => r.path === path);
   return {
     routes,
+    headers,
     get server() {
       return handle.server;
     },

@@ -11,7 +11,9 @@ export interface RecordedRequest {
 
 /** What the server answers: a JSON value, a raw text, nothing ever, or a dropped connection. */
 export type Reply =
-  { status?: number; json?: unknown; text?: string; contentType?: string } | 'hang' | 'reset';
+  | { status?: number; json?: unknown; text?: string; contentType?: string; headers?: Record<string, string> }
+  | 'hang'
+  | 'reset';
 
 /** A script may answer later: the test then settles the promise itself before it ends. */
 export type Script = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -47,6 +49,7 @@ export async function startScriptedServer(script: Script = () => ({ json: { code
       }
       const text = reply.text ?? JSON.stringify(reply.json);
       res.writeHead(reply.status ?? 200, {
+        ...reply.headers,
         'content-type': reply.contentType ?? 'application/json; charset=utf-8',
       });
       res.end(text);

@@ -5,7 +5,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyRequest,
 } from 'fastify';
-import { Header } from '../../shared/protocol';
+import { Header, PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
 import { Code, ServiceError, fail } from './envelope';
@@ -225,6 +225,8 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     api.addHook('onRequest', async (req, reply) => {
       // Answers are for this user and this moment only.
       reply.header('cache-control', 'no-store');
+      // A detail fetched ahead records no view: clients may fetch ahead.
+      reply.header(PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH);
       if (req.routeOptions.config.public) return;
       const auth = req.headers[Header.auth];
       const among = req.routeOptions.config.favouritesAmong?.(req);

@@ -240,7 +240,11 @@ describe('HttpService', () => {
   it.each<HintCase>([
     ['all', 'reset', true, true],
     ['refusals', 'reset', false, true],
-    ['refusals', { status: 500, json: {} }, false, true],
+    // The service answered with a fault of its own: it is not out of reach.
+    ['refusals', { status: 500, json: {} }, true, false],
+    ['refusals', { status: 404, json: {} }, true, false],
+    ['none', { status: 503, json: {} }, false, false],
+    ['refusals', { text: '<html>维护中</html>', contentType: 'text/html' }, true, false],
     ['refusals', { json: { code: 4000, message: '', data: '不能收藏' } }, true, null],
     ['none', { json: { code: 4000, message: '', data: '不能收藏' } }, false, null],
     ['none', { status: 204, json: {} }, false, false],

@@ -18,6 +18,7 @@ import {
   CODE_TOKEN_EXPIRED,
   HEADER_AUTH,
   HEADER_SYSTEM_NAME,
+  PURPOSES_HONOURED_HEADER,
   SESSION_INVALID_TEXT,
   SYSTEM_NAME,
 } from './protocol';
@@ -74,7 +75,7 @@ declare module 'axios' {
 class RequestFailure extends Error {
   constructor(
     message: string,
-    /** The service could not be reached or did not answer properly. */
+    /** The service could not be reached: no answer came. */
     readonly unreachable = false,
   ) {
     super(message);
@@ -97,17 +98,35 @@ export function withHints<T>(hints: Hints, start: () => Promise<T>): Promise<T> 
   }
 }
 
-/** Whether a failed call failed because the service could not be reached or did not answer properly. */
+/** Whether a failed call failed because the service could not be reached (no answer came at all). */
 export function isUnreachable(error: unknown): boolean {
   return error instanceof Error && error.cause instanceof RequestFailure && error.cause.unreachable;
 }
 
 let clientOptions: HttpClientOptions = {};
 
+/** The request purposes that the service's last answer said it honours. */
+const purposesHonoured = new Set<string>();
+
+/** Whether the service has said that it honours requests made for this purpose. */
+export function serviceHonours(purpose: string): boolean {
+  return purposesHonoured.has(purpose);
+}
+
+/** Each answer says it anew: a service put back in place of one that honoured them may not. */
+function notePurposesHonoured(response: AxiosResponse): void {
+  const said: unknown = response.headers[PURPOSES_HONOURED_HEADER.toLowerCase()];
+  purposesHonoured.clear();
+  if (typeof said !== 'string') return;
+  for (const purpose of said.split(',')) if (purpose.trim()) purposesHonoured.add(purpose.trim());
+}
+
 /** Replaces the client settings (none: the defaults); the next request builds the service anew with them. */
 export function configureHttpClient(options: HttpClientOptions = {}): void {
   clientOptions = { ...options };
   HttpService._httpService = null;
+  // Another service, perhaps: what it honours is yet to be said.
+  purposesHonoured.clear();
 }
 
 /** The single gateway to the back-end service. */
@@ -172,6 +191,7 @@ export class HttpService {
   }
 
   private async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    notePurposesHonoured(response);
     try {
       return await this.judge(response);
     } catch (e) {
@@ -227,8 +247,12 @@ export class HttpService {
   private onError(error: unknown, config: AxiosRequestConfig | undefined): never {
     if (error instanceof RequestFailure) throw error;
     const message = REQUEST_FAILED + describe(error);
-    if ((config?.hints ?? 'all') === 'all') this.conclude(message);
-    throw new RequestFailure(message, true);
+    // The service answered (an HTTP error, a body that is no envelope): a fault of its own, told as
+    // such, even where kept data stands in for an unreachable service.
+    const unreachable = !answered(error);
+    const hints = config?.hints ?? 'all';
+    if (hints === 'all' || (hints === 'refusals' && !unreachable)) this.conclude(message);
+    throw new RequestFailure(message, unreachable);
   }
 
   /** A call that fails ends any loading overlay, so that no screen is left blocked. */
@@ -321,6 +345,13 @@ function withProgressLimit(adapter: AxiosAdapter, limitMs: number): AxiosAdapter
         caller?.removeEventListener?.('abort', passOnAbort);
       });
   };
+}
+
+/** Whether the service answered at all: only a failure without an answer means it is out of reach. */
+function answered(error: unknown): boolean {
+  if (error instanceof AxiosError) return error.response !== undefined;
+  // Raised while judging an answer that came (one that is not an envelope).
+  return true;
 }
 
 /** The failure in the user's words: time-out, a refused status, no connection, or the error's own text. */

@@ -1,5 +1,12 @@
 // The client's names for what the back-end service and this client agree on (shared/protocol.ts).
-import { Code, Header, PURPOSE_PREFETCH, SUCCESS, SYSTEM_NAME } from '../../shared/protocol';
+import {
+  Code,
+  Header,
+  PURPOSE_PREFETCH,
+  PURPOSES_HONOURED_HEADER,
+  SUCCESS,
+  SYSTEM_NAME,
+} from '../../shared/protocol';
 
 export { PATHS } from '../../shared/protocol';
 
@@ -17,6 +24,8 @@ export { SYSTEM_NAME };
 /** Marks a request made ahead of need (a recipe fetched to be readable offline), which is not a view. */
 export const HEADER_PURPOSE = Header.purpose;
 export { PURPOSE_PREFETCH };
+/** The answer header in which the service names the request purposes it honours. */
+export { PURPOSES_HONOURED_HEADER };
 
 /** The `data` with which the service confirms a change. */
 export { SUCCESS };

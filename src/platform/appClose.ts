@@ -8,14 +8,18 @@ const CLOSE_GRACE_MS = 300;
 
 let closing: ReturnType<typeof setTimeout> | undefined;
 
-export function closeApp(): void {
+/**
+ * Closes the window. Browsers only close windows that scripts opened; where it stays, `whenKept` runs
+ * (a screen that says why the app cannot go on), or else the page turns into an empty closed screen.
+ */
+export function closeApp(whenKept?: () => void): void {
   window.close();
-  // Browsers only close windows that scripts opened; otherwise the page stays and must look closed.
   clearTimeout(closing);
   closing = setTimeout(() => {
     if (window.closed) return;
     toastOverlay.clearAll();
-    appClosed.value = true;
+    if (whenKept) whenKept();
+    else appClosed.value = true;
   }, CLOSE_GRACE_MS);
 }
 

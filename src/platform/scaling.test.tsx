@@ -20,13 +20,16 @@ describe('scale factors', () => {
   });
 
   test.each([
-    [390, 844, [390, 844]],
-    [600, 900, [600, 900]],
-    [1280, 800, [414, 752]],
-    [1280, 944, [414, 896]],
-    [1920, 1080, [414, 896]],
-  ])('a %d x %d viewport gives a %j frame', (vw, vh, frame) => {
-    expect(frameSizeFor(vw, vh)).toEqual(frame);
+    [390, 844, true, [390, 844]],
+    [600, 900, true, [600, 900]],
+    [1280, 800, true, [414, 752]],
+    [1280, 944, true, [414, 896]],
+    [1920, 1080, true, [414, 896]],
+    // A phone on its side and a tablet: the whole screen, whatever its width.
+    [896, 414, false, [896, 414]],
+    [1024, 768, false, [1024, 768]],
+  ])('a %d x %d viewport (desktop pointer: %s) gives a %j frame', (vw, vh, desktop, frame) => {
+    expect(frameSizeFor(vw, vh, desktop)).toEqual(frame);
   });
 });
 

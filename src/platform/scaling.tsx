@@ -6,8 +6,13 @@ export const DESIGN_WIDTH = 414;
 export const DESIGN_HEIGHT = 896;
 /** Heights are never scaled as if the screen were shorter than this (split-screen mode). */
 export const MIN_SCALED_HEIGHT = 700;
-/** Viewports wider than this get the phone-shaped frame instead of the full window. */
+/** Desktop viewports wider than this get the phone-shaped frame instead of the full window. */
 export const WIDE_VIEWPORT = 600;
+/**
+ * Where the phone-shaped frame is drawn: a desktop browser (a fine pointer that hovers) wider than a
+ * phone; a phone or tablet in either orientation has the whole screen (as in scaling.module.css).
+ */
+export const DESKTOP_FRAME = `(min-width: ${WIDE_VIEWPORT + 1}px) and (hover: hover) and (pointer: fine)`;
 /** Space the phone-shaped frame keeps above and below it (the same value is in scaling.module.css). */
 export const FRAME_MARGIN = 24;
 
@@ -25,9 +30,20 @@ export function computeScale(width: number, height: number): Scale {
   return { width, height, sw, sh, sr: Math.min(sw, sh) };
 }
 
+/** Whether the pointer is a desktop one: a fine pointer that hovers (none known: not). */
+function desktopPointer(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(hover: hover) and (pointer: fine)').matches
+  );
+}
+
 /** The frame size the layout will have for a viewport, used until the frame is measured. */
-export function frameSizeFor(viewportWidth: number, viewportHeight: number): [number, number] {
-  return viewportWidth > WIDE_VIEWPORT
+export function frameSizeFor(
+  viewportWidth: number,
+  viewportHeight: number,
+  desktop: boolean,
+): [number, number] {
+  return desktop && viewportWidth > WIDE_VIEWPORT
     ? [DESIGN_WIDTH, Math.min(DESIGN_HEIGHT, viewportHeight - 2 * FRAME_MARGIN)]
     : [viewportWidth, viewportHeight];
 }
@@ -36,7 +52,7 @@ export function frameSizeFor(viewportWidth: number, viewportHeight: number): [nu
 function estimatedScale(): Scale {
   return typeof window === 'undefined'
     ? computeScale(DESIGN_WIDTH, DESIGN_HEIGHT)
-    : computeScale(...frameSizeFor(window.innerWidth, window.innerHeight));
+    : computeScale(...frameSizeFor(window.innerWidth, window.innerHeight, desktopPointer()));
 }
 
 const scale = new ValueNotifier<Scale>(estimatedScale());
@@ -60,11 +76,11 @@ export function getScale(): Scale {
 
 /**
  * The `sizes` attribute of a picture shown `designWidth` wide in the design, scaled with the frame: the
- * whole window on phones, the 414-wide frame on wide viewports.
+ * whole window on phones and tablets, the 414-wide frame in wide desktop browsers.
  */
 export function frameScaledSizes(designWidth: number): string {
   const vw = Number(((designWidth / DESIGN_WIDTH) * 100).toFixed(2));
-  return `(min-width: ${WIDE_VIEWPORT + 1}px) ${designWidth}px, ${vw}vw`;
+  return `${DESKTOP_FRAME} ${designWidth}px, ${vw}vw`;
 }
 
 /** Width-scaled length in CSS px. */
@@ -80,7 +96,7 @@ export function useScale(): Scale {
   return useValueNotifier(scale);
 }
 
-/** "The screen": full window on phones, a centred phone-shaped frame on wide viewports. */
+/** "The screen": the full window on phones and tablets, a centred phone-shaped frame on wide desktops. */
 export function AppFrame({ children }: { children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const { sw, sh, sr } = useScale();

@@ -5,7 +5,9 @@ import {
   renderRoot,
   scriptedServiceForTests,
   shownHints,
+  USER_ID,
 } from '../../test-fixtures/screens';
+import { tokenController } from '../configuration/token';
 import { aheadTiming, keepAhead } from './ahead';
 import { load, peek } from './cache';
 import { toggleFavorite } from './favorites';
@@ -13,8 +15,9 @@ import { loadFavoritePage } from './mine';
 import { network } from './network';
 import { queries } from './queries';
 import { CARD_SIZES, CELL_SIZES, FRAME_SIZES } from '../utils/shownPictures';
+import { PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH } from '../configuration/protocol';
 
-const api = scriptedServiceForTests();
+const api = scriptedServiceForTests({ headers: { [PURPOSES_HONOURED_HEADER]: PURPOSE_PREFETCH } });
 const DETAIL = '/index/v1/selectMenuById';
 
 /** What each picture asked for ahead was asked with: as a picture element asks, so the browser picks its file. */
@@ -40,7 +43,9 @@ class ArrivingImage {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The service has answered once, saying what it honours.
+  await api.caughtUp();
   aheadTiming.delayMs = 0;
   asked = [];
   vi.stubGlobal('Image', ArrivingImage);
@@ -92,6 +97,34 @@ describe('favourites kept ahead', () => {
     api.routes['/user/v1/addUserFavorite'] = () => 'success';
     await toggleFavorite(8);
     await vi.waitFor(() => expect(peek(queries.detail, 8)?.id).toBe(8));
+  });
+
+  it('fetches nothing ahead from a service that has not said it honours it, so no view is recorded', async () => {
+    delete api.headers[PURPOSES_HONOURED_HEADER];
+    api.routes['/user/v1/getUserFavorite'] = () => ({ data: [recipe(3, 1), recipe(4, 1)] });
+    api.routes['/user/v1/addUserFavorite'] = () => 'success';
+    await loadFavoritePage(1);
+    await toggleFavorite(8);
+    await keepAhead([5]);
+    await api.caughtUp();
+    expect(api.count(DETAIL)).toBe(0);
+    expect(pictures()).toEqual([]);
+
+    // Once it says so, favourites are kept ahead.
+    api.headers[PURPOSES_HONOURED_HEADER] = PURPOSE_PREFETCH;
+    await loadFavoritePage(1);
+    await keepAhead([]);
+    expect(api.requests(DETAIL).map((r) => r.query.get('id'))).toEqual(['3', '4']);
+  });
+
+  it('asks for the pictures again after a sign-out, whose clean-up took them away', async () => {
+    await keepAhead([{ id: 6, url: '/media/seed/cell.jpg' }]);
+    const first = pictures().length;
+    await tokenController.logOut('退出成功');
+    await tokenController.update('access-2', 'refresh-2', USER_ID);
+    await api.caughtUp();
+    await keepAhead([{ id: 6, url: '/media/seed/cell.jpg' }]);
+    expect(pictures().length).toBe(first * 2);
   });
 
   it('does not start while screens show kept data', async () => {

@@ -1,9 +1,10 @@
 import { selectMenuById, type SelectMenuByIdResp } from '../configuration/apiModel';
-import { isUnreachable, withHints } from '../configuration/HttpSerivice';
+import { isUnreachable, serviceHonours, withHints } from '../configuration/HttpSerivice';
+import { PURPOSE_PREFETCH } from '../configuration/protocol';
 import { log } from '../utils/log';
 import { CARD_SIZES, CELL_SIZES, FRAME_SIZES, fetchAsShown } from '../utils/shownPictures';
 import { keepAnswer } from './cache';
-import { answeredAt, keptKnown } from './userSession';
+import { answeredAt, currentRun, keptKnown } from './userSession';
 import { favoriteClock, whenFavoriteAdded } from './favorites';
 import { network } from './network';
 import { queries } from './queries';
@@ -29,12 +30,19 @@ const waiting = new Map<number, Ahead>();
 let running: Promise<void> | null = null;
 /** Pictures asked for in this run: recipes share pictures, and one ask is enough. */
 const warmed = new Set<string>();
+/** The run `warmed` is of: a sign-out empties the pictures' caches, so the next run asks anew. */
+let warmedIn = -1;
 
 // A new favourite is kept readable offline, like every other.
 whenFavoriteAdded((id) => void keepAhead([id]));
 
-/** Fetches the details (and pictures) of these favourites ahead, where they are not fresh already. */
+/**
+ * Fetches the details (and pictures) of these favourites ahead, where they are not fresh already; only
+ * from a service that has said it honours such requests (elsewhere each would count as a view, filling
+ * the watch history): there only what the user opened is kept.
+ */
 export function keepAhead(recipes: readonly (Ahead | number)[]): Promise<void> {
+  if (!serviceHonours(PURPOSE_PREFETCH)) return Promise.resolve();
   for (const recipe of recipes.slice(0, MAX_DETAILS)) {
     const ahead = typeof recipe === 'number' ? { id: recipe } : recipe;
     waiting.set(ahead.id, ahead);
@@ -84,6 +92,10 @@ export type ShownPicture = readonly [url: string | null | undefined, sizes: stri
 export async function warmPictures(pictures: readonly ShownPicture[]): Promise<void> {
   const asks = new Map<string, ShownPicture>();
   for (const picture of pictures) if (picture[0]) asks.set(`${picture[1]} ${picture[0]}`, picture);
+  if (warmedIn !== currentRun()) {
+    warmed.clear();
+    warmedIn = currentRun();
+  }
   for (const [ask, [url, sizes]] of asks) {
     if (warmed.has(ask)) continue;
     if (await fetchAsShown(url, sizes)) warmed.add(ask);

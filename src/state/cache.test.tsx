@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import {
   envelope,
   expectHints,
@@ -9,6 +10,15 @@ import {
   shownHints,
   USER_ID,
 } from '../../test-fixtures/screens';
+import type { Reply } from '../../test-fixtures/scriptedServer';
+import {
+  APP_SHELL_CACHE,
+  PICTURES_CACHE,
+  dropExpiryDatabase,
+  expiryListed,
+  installCacheStorage,
+  noteExpiry,
+} from '../../test-fixtures/pictureCaches';
 import { TokenController, tokenController } from '../configuration/token';
 import { createCredentialStore } from '../platform/credentialStore';
 import { lifecycle } from '../platform/lifecycle';
@@ -16,12 +26,14 @@ import { preferences } from '../platform/preferences';
 import { load, peek, useFetched } from './cache';
 import { answeredThisRun, dataReady, flushKept, readKept, resetDataLayer } from './userSession';
 import { favoriteOf } from './favorites';
-import { network, useOfflineNotice } from './network';
+import { network, networkTiming, useOfflineNotice, useOnNetworkReturn } from './network';
 import { queries } from './queries';
 
 const api = scriptedServiceForTests();
 const DETAIL = '/index/v1/selectMenuById';
 const FAVORITES = '/user/v1/getUserFavorite';
+const INDEX_TAGS = '/index/v1/getIndexTag';
+const USER_INFO = '/user/v1/getUserInfo';
 
 /** The service drops every connection from now on. */
 const goOffline = () => api.answer(() => 'reset');
@@ -105,13 +117,20 @@ describe('the query cache', () => {
     expect((await readKept(queries.detail, 7))?.name).toBe('香菇豆腐煲');
   });
 
-  it('shows nothing kept for a recipe the service refuses, with its hint', async () => {
+  it.each<[fault: string, reply: Reply, hint: string]>([
+    ['an HTTP 404', { status: 404, json: {} }, '请求发生错误: 服务器异常（404），请稍后再试'],
+    ['an HTTP 503', { status: 503, json: {} }, '请求发生错误: 服务器异常（503），请稍后再试'],
+    ['an error envelope', envelope('菜谱不存在', 4004), '菜谱不存在'],
+  ])("tells %s as the service's fault, with its hint, the kept detail in place", async (_, reply, hint) => {
     api.routes[DETAIL] = () => recipeDetail();
     await load(queries.detail, 7);
-    api.routes[DETAIL] = () => envelope('菜谱不存在', 4004);
+    api.answer(() => reply);
     renderRoot(<Detail id={7} />);
-    await expectHints('菜谱不存在');
-    expect(await screen.findByRole('heading', { name: '空' })).toBeInTheDocument();
+    await expectHints(hint);
+    expect(screen.getByRole('heading', { name: '香菇豆腐煲' })).toBeInTheDocument();
+    expect(await load(queries.detail, 7)).toMatchObject({ name: '香菇豆腐煲' });
+    expect(network.showingKept).toBe(false);
+    expect(screen.queryByText('离线')).toBeNull();
   });
 
   it('reads the last answers back on a new start, records rebuilt', async () => {
@@ -159,6 +178,67 @@ describe('the query cache', () => {
     expect(api.count(DETAIL)).toBeGreaterThan(before);
   });
 
+  it('asks again on its own while the note shows, and takes it away at the first answer', async () => {
+    networkTiming.firstRetryMs = 40;
+    await keptDetailOffline();
+    // Still out of reach: asked again, later each time, the note staying.
+    await waitFor(() => expect(api.count(INDEX_TAGS)).toBe(2));
+    expect(screen.getByText('离线')).toBeInTheDocument();
+    api.answer(() => envelope(recipeDetail({ name: '回来了' })));
+    expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
+    expect(screen.queryByText('离线')).toBeNull();
+  });
+
+  it('on the way back asks for each kept query once, however many screens show it', async () => {
+    api.routes[DETAIL] = () => recipeDetail();
+    api.routes[USER_INFO] = () => ({ username: '素友' });
+    await load(queries.detail, 7);
+    await load(queries.userInfo);
+    goOffline();
+    function Profile() {
+      const profile = useFetched(queries.userInfo);
+      useOnNetworkReturn(() => void load(queries.userInfo));
+      return <p>{profile?.username}</p>;
+    }
+    // A screen whose loads follow one another: its second one comes after the others have settled.
+    function Reloading() {
+      useOnNetworkReturn(
+        () =>
+          void load(queries.detail, 7)
+            .then(() => new Promise((resolve) => setTimeout(resolve, 100)))
+            .then(() => load(queries.userInfo))
+            .then(() => setDone(true)),
+      );
+      return null;
+    }
+    let setDone: (done: boolean) => void = () => {};
+    function Done() {
+      const [done, set] = useState(false);
+      setDone = set;
+      return done ? <p>都好了</p> : null;
+    }
+    render(
+      <>
+        <Detail id={7} />
+        <Profile />
+        <Profile />
+        <Reloading />
+        <Done />
+      </>,
+    );
+    expect(await screen.findByText('离线')).toBeInTheDocument();
+    const before = { detail: api.count(DETAIL), userInfo: api.count(USER_INFO) };
+    api.answer((request) =>
+      envelope(request.path === USER_INFO ? { username: '素友' } : recipeDetail({ name: '回来了' })),
+    );
+    act(() => network.askAgain());
+    expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
+    expect(await screen.findByText('都好了')).toBeInTheDocument();
+    await api.caughtUp();
+    expect(api.count(DETAIL) - before.detail).toBe(1);
+    expect(api.count(USER_INFO) - before.userInfo).toBe(1);
+  });
+
   it('tries the service again when the app comes back to the front', async () => {
     await keptDetailOffline();
     api.answer(() => envelope(recipeDetail({ name: '回来了' })));
@@ -176,6 +256,17 @@ describe('the query cache', () => {
     await tokenController.update('access-2', 'refresh-2', USER_ID);
     resetDataLayer();
     expect(await readKept(queries.detail, 7)).toBeUndefined();
+  });
+
+  it('leaves none of the pictures shown to a user who signs out, nor their expiry records', async () => {
+    const held = installCacheStorage([APP_SHELL_CACHE, PICTURES_CACHE]);
+    await noteExpiry(['/media/seed/a.jpg', '/media/uploads/avatar.jpg']);
+    await load(queries.detail, 7);
+    await act(() => tokenController.logOut('退出成功'));
+    await waitFor(() => expect([...held]).toEqual([APP_SHELL_CACHE]));
+    await waitFor(async () => expect(await expiryListed()).toEqual([]));
+    vi.unstubAllGlobals();
+    await dropExpiryDatabase();
   });
 
   it('lets no answer to a request made before a sign-out into the next session', async () => {

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { isUnreachable, withHints, type Hints } from '../configuration/HttpSerivice';
 import { queryClient } from './client';
 import { favoriteClock, seedFavorites } from './favorites';
+import { network } from './network';
 import { keyOf, type Query } from './queries';
 import { answerCounts, answeredAt, currentRun, dataReady, restoreLazy } from './userSession';
 
@@ -37,21 +38,36 @@ function fetcher<A extends readonly unknown[], T>(query: Query<A, T>, args: A) {
 }
 
 /**
- * Asks the service for the data and answers it, through the cache. When the service cannot be
- * reached and something is kept for the query, answers that instead (the offline notice shows);
- * otherwise fails as the endpoint function does.
+ * Asks the service for the data and answers it, through the cache. When the request fails and
+ * something is kept for the query, answers that instead (the offline notice shows when the service
+ * could not be reached; a fault of the service has shown its hint); otherwise fails as the endpoint
+ * function does.
  */
 export async function load<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): Promise<T> {
   const queryKey = keyOf(query, args);
   try {
-    const answer = await queryClient.fetchQuery({ queryKey, queryFn: fetcher(query, args), staleTime: 0 });
+    const answer = await queryClient.fetchQuery({
+      queryKey,
+      queryFn: fetcher(query, args),
+      staleTime: answeredSinceReturn,
+    });
     // The one held, when the answer equals it.
     return queryClient.getQueryData<T>(queryKey) ?? answer;
   } catch (error) {
     const kept = queryClient.getQueryData<T>(queryKey);
-    if (isUnreachable(error) && hasData(kept)) return kept as T;
+    if (hasData(kept)) return kept as T;
     throw error;
   }
+}
+
+/** The service back, every screen loads again: one request per query is enough for all of them. */
+const RETURN_PASS_MS = 5000;
+
+/** Fresh when answered since the service came back, in the moments after it did; otherwise stale. */
+function answeredSinceReturn({ state }: { state: { dataUpdatedAt: number } }): number {
+  const { returnedAt } = network;
+  const inPass = Date.now() - returnedAt < RETURN_PASS_MS && state.dataUpdatedAt >= returnedAt;
+  return inPass ? Infinity : 0;
 }
 
 /** What the cache holds for the query now, if anything; never asks the service itself. */
@@ -88,8 +104,7 @@ export function useKept<A extends readonly unknown[], T>(query: Query<A, T>, ...
 
 /**
  * The query's data, asked for when the calling view appears: what was kept shows at once and is
- * replaced by the service's answer; when the service cannot be reached, what was kept stays; when it
- * refuses, there is nothing.
+ * replaced by the service's answer; when the request fails, what was kept stays.
  */
 export function useFetched<A extends readonly unknown[], T>(query: Query<A, T>, ...args: A): T | undefined {
   return useFetchedAnswer(query, ...args).data;
@@ -99,6 +114,10 @@ export function useFetched<A extends readonly unknown[], T>(query: Query<A, T>, 
 export interface FetchedAnswer<T> {
   data: T | undefined;
   settled: boolean;
+  /** The last request could not reach the service. */
+  unreachable: boolean;
+  /** Asks the service again. */
+  retry: () => void;
 }
 
 /** `useFetched`, also telling when its request is over (so that a view can tell "none" from "not yet"). */
@@ -106,13 +125,14 @@ export function useFetchedAnswer<A extends readonly unknown[], T>(
   query: Query<A, T>,
   ...args: A
 ): FetchedAnswer<T> {
-  const { data, isError, error, isFetchedAfterMount, isFetching } = useQuery(
+  const { data, error, isFetchedAfterMount, isFetching, refetch } = useQuery(
     { queryKey: keyOf(query, args), queryFn: fetcher(query, args) },
     queryClient,
   );
   return {
-    // Refused, or answered with what cannot be read: nothing to show, as without a cache.
-    data: isError && !isUnreachable(error) ? undefined : data,
+    data,
     settled: isFetchedAfterMount && !isFetching,
+    unreachable: isUnreachable(error),
+    retry: () => void refetch(),
   };
 }

@@ -1,5 +1,6 @@
 import { focusManager, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
-import { isUnreachable } from '../configuration/HttpSerivice';
+import { httpClient, isUnreachable, withHints } from '../configuration/HttpSerivice';
+import { PATHS } from '../configuration/protocol';
 import { lifecycle, type LifecycleObserver } from '../platform/lifecycle';
 import { network } from './network';
 
@@ -73,12 +74,25 @@ function connectManagers(): void {
 
 connectManagers();
 
-// Back in front, or online again: whatever shows kept data tries the service again.
-focusManager.subscribe((focused) => focused && network.mayBeBack());
-onlineManager.subscribe((online) => online && network.mayBeBack());
+// Back in front, or online again: while kept data shows, the service is asked at once.
+focusManager.subscribe((focused) => focused && network.askAgain());
+onlineManager.subscribe((online) => online && network.askAgain());
+
+// Whether the service is back: any answer at all says so, whatever it says. Nobody asked for it,
+// so it tells nobody anything.
+network.probeWith(() =>
+  withHints('none', () => httpClient.get(PATHS.getIndexTag)).then(
+    () => true,
+    (error: unknown) => !isUnreachable(error),
+  ),
+);
 
 function refetchFailed(): void {
-  void queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' });
+  // A screen that loads the same query on the return shares its request.
+  void queryClient.refetchQueries(
+    { type: 'active', predicate: (q) => q.state.status === 'error' },
+    { cancelRefetch: false },
+  );
 }
 
 let stopRefetching = network.onReturn(refetchFailed);

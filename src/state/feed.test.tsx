@@ -3,8 +3,10 @@ import { useRef, useState } from 'react';
 import { envelope, recipe, scriptedServiceForTests } from '../../test-fixtures/screens';
 import { lifecycle } from '../platform/lifecycle';
 import { dataReady, flushKept, resetDataLayer } from './userSession';
+import { peek } from './cache';
 import { network } from './network';
 import { loadFeed, loadIndexTags, requestFeedEarly, useFeed, useFeedRetry, useIndexTags } from './feed';
+import { queries } from './queries';
 
 const api = scriptedServiceForTests();
 const FEED = '/index/v1/getTodayRecommendTag';
@@ -75,10 +77,11 @@ describe('the feed', () => {
     expect(api.count(FEED)).toBe(2);
   });
 
-  it('answers no feed when the service refuses, keeping the one shown before', async () => {
+  it('answers the feed shown before when the service refuses, and keeps it', async () => {
     await loadFeed();
     api.routes[FEED] = () => envelope(null, 5000);
-    expect(await loadFeed()).toBe(false);
+    expect(await loadFeed()).toBe(true);
+    expect(peek(queries.feed)).toBeTruthy();
     await startAgain();
     await dataReady();
     render(<Feed />);

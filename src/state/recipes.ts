@@ -1,17 +1,34 @@
 import type { SearchDataResp, SeasonItem, SelectMenuByIdResp, TodayItem } from '../configuration/apiModel';
 import { load, useFetched, useFetchedAnswer, useKept } from './cache';
+import { useWaitForService } from './network';
 import { queries } from './queries';
 
 // The catalogue: a recipe's detail and recommendations, text search, categories.
 
+/** Whether a load failed because the service could not be reached (not because it refused). */
+export { isUnreachable } from '../configuration/HttpSerivice';
+
+/** A recipe's detail as a screen shows it. */
+export interface RecipeDetailAnswer {
+  /** Null while there is none (the detail's empty form). */
+  detail: SelectMenuByIdResp | null;
+  /** The request is over and the service has none to show (refused, or none). */
+  missing: boolean;
+  /** None is kept and the service cannot be reached: asked again on its own until it answers. */
+  unreachable: boolean;
+  retry: () => void;
+}
+
 /**
  * A recipe's detail, asked for when the calling view appears: a kept copy shows at once and the
- * service's answer replaces it; null while there is none (the detail's empty form). `missing` once
- * the request is over and there is none to show (refused, none, or unreachable with nothing kept).
+ * service's answer replaces it.
  */
-export function useRecipeDetail(id: number): { detail: SelectMenuByIdResp | null; missing: boolean } {
-  const { data, settled } = useFetchedAnswer(queries.detail, id);
-  return { detail: data ?? null, missing: settled && data == null };
+export function useRecipeDetail(id: number): RecipeDetailAnswer {
+  const { data, settled, unreachable, retry } = useFetchedAnswer(queries.detail, id);
+  const none = settled && data == null;
+  const waiting = none && unreachable;
+  useWaitForService(waiting);
+  return { detail: data ?? null, missing: none && !unreachable, unreachable: waiting, retry };
 }
 
 /**

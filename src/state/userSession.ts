@@ -1,6 +1,7 @@
 import { hashKey, hydrate, type Query as CachedQuery } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/query-persist-client-core';
 import { TokenController } from '../configuration/token';
+import { clearPictures } from '../platform/caches';
 import { lifecycle, type LifecycleObserver } from '../platform/lifecycle';
 import { log } from '../utils/log';
 import { queryClient, resetQueryClient } from './client';
@@ -94,6 +95,8 @@ function sessionOf(controller: TokenController): Session {
     endRun();
     resetFavorites();
     network.forget();
+    // The pictures shown to this user (their own uploads among them) go with the rest.
+    void clearPictures().catch((error: unknown) => log('图片缓存清除失败: ', error));
     void store
       .removeClient()
       .catch((error: unknown) => log('离线数据清除失败: ', error))

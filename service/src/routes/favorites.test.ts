@@ -1,3 +1,4 @@
+import { PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH } from '../../../shared/protocol';
 import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
 
 let s: TestService;
@@ -155,6 +156,13 @@ describe('favourites', () => {
     expect((await get('/index/v1/selectMenuById?id=2')).data.isFavorite).toBe(1);
     expect((await get('/index/v1/selectMenuById?id=2', other)).data.isFavorite).toBe(0);
     expect((await get('/index/v1/selectMenuById?id=3')).data.isFavorite).toBe(0);
+  });
+
+  it('says in its answers that it honours a detail fetched ahead', async () => {
+    for (const path of ['/user/v1/getUserFavorite?pageNum=1', '/index/v1/selectMenuById?id=4']) {
+      const res = await s.fetch(path, { headers: { auth: me.token } });
+      expect(res.headers.get(PURPOSES_HONOURED_HEADER)).toBe(PURPOSE_PREFETCH);
+    }
   });
 
   it('does not count a detail fetched ahead as watched', async () => {

@@ -128,9 +128,9 @@ describe('NetworkPicture', () => {
   });
 
   it.each([
-    [414, '(min-width: 601px) 414px, 100vw'],
-    [207, '(min-width: 601px) 207px, 50vw'],
-    [384, '(min-width: 601px) 384px, 92.75vw'],
+    [414, '(min-width: 601px) and (hover: hover) and (pointer: fine) 414px, 100vw'],
+    [207, '(min-width: 601px) and (hover: hover) and (pointer: fine) 207px, 50vw'],
+    [384, '(min-width: 601px) and (hover: hover) and (pointer: fine) 384px, 92.75vw'],
   ])('gives a picture %i wide in the design the sizes %j', (width, sizes) => {
     expect(frameScaledSizes(width)).toBe(sizes);
   });

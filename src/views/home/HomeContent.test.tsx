@@ -13,7 +13,8 @@ import {
   scriptedServiceForTests,
 } from '../../../test-fixtures/screens';
 import { load } from '../../state/cache';
-import { network } from '../../state/network';
+import { network, networkTiming } from '../../state/network';
+import { openScreen } from '../../screens';
 import { queries } from '../../state/queries';
 import { HomeContent } from './HomeContent';
 
@@ -192,6 +193,29 @@ describe('HomeContent', () => {
     fireEvent.click(screen.getByRole('button', { name: '开始烹饪' }));
     expect(await screen.findByRole('heading', { name: '第1步 / 共3步' })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/recipe/7/cook');
+  });
+
+  it('offline, a recipe never opened keeps its address, says the network is unavailable, and opens once the service answers', async () => {
+    networkTiming.firstRetryMs = 50;
+    api.answer(() => 'reset');
+    renderRoot(<p>列表</p>);
+    act(() => void openScreen('recipe', { id: 7 }));
+    expect(await screen.findByText('网络不可用，请检查网络后重试')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/recipe/7');
+    expect(navigation.depth()).toBe(1);
+    // Tried again by hand: still out of reach, still waiting.
+    const asked = api.count('/index/v1/selectMenuById');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(api.count('/index/v1/selectMenuById')).toBeGreaterThan(asked));
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+
+    // The service answers again: the recipe opens with nobody touching anything.
+    api.answer((request) =>
+      envelope(request.path === '/index/v1/selectMenuById' ? recipeDetail() : [recipe(21)]),
+    );
+    expect(await screen.findByRole('heading', { name: '香菇豆腐煲' })).toBeInTheDocument();
+    expect(screen.queryByText('网络不可用，请检查网络后重试')).toBeNull();
+    expect(window.location.pathname).toBe('/recipe/7');
   });
 
   it('offline, shows the detail kept from before, quietly: no hint for it nor for the recommendations', async () => {

@@ -6,6 +6,7 @@ import { useBackResult, useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
 import { shareText } from '../../platform/share';
 import { BackShaderText } from '../../components/text/BackShaderText';
+import { NetworkUnavailable } from '../../components/NetworkUnavailable';
 import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemView';
 import { HomeContentListPage } from './HomeContentListPage';
 import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
@@ -35,7 +36,7 @@ export function HomeContent({ id, item }: { id: number; item?: TodayItem }) {
 function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
   const route = useRoute();
   useScale();
-  const { detail, missing } = useRecipeDetail(id);
+  const { detail, missing, unreachable, retry } = useRecipeDetail(id);
   const facts = useMemo(() => (detail ? buildFacts(detail) : null), [detail]);
   // Opened from the address alone, the recipe is known once its detail has come.
   const recipe = item ?? (detail ? recipeItemOf(id, detail) : null);
@@ -49,7 +50,8 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
   useBackResult(result);
   useOverscrollStretch(scrollRef, headerRef);
 
-  // From its address alone, a recipe that cannot be read leaves nothing to show (the hint has shown).
+  // From its address alone, a recipe the service has not got leaves nothing to show (the hint has
+  // shown); one that cannot be reached stays, its address too, until it answers.
   const closeUnread = missing && item === undefined;
   useEffect(() => {
     if (closeUnread) route.pop();
@@ -86,6 +88,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
           )}
         </div>
         <div className={styles.body}>
+          {unreachable && <NetworkUnavailable onRetry={retry} />}
           <h1 className={styles.name}>{detail?.name ?? ''}</h1>
           <p className={styles.count}>{`${detail?.favoriteCount ?? 0}+收藏`}</p>
           {showsAdvice(detail) && (

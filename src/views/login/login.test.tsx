@@ -48,6 +48,24 @@ describe('Login consent', () => {
     expect(agreement()).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('"不同意" in a browser that keeps the window says why the app cannot be used, and can ask again', async () => {
+    const user = userEvent.setup();
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    renderApp();
+    await user.click(await screen.findByRole('button', { name: '不同意' }));
+    expect(close).toHaveBeenCalled();
+    expect(await screen.findByRole('heading', { name: '无法使用Tovanu' })).toBeInTheDocument();
+    expect(screen.getByText('您未同意《隐私政策》，Tovanu需要您的同意才能使用。')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await user.click(screen.getByRole('button', { name: '重新查看隐私政策' }));
+    await user.click(await screen.findByRole('button', { name: '同意' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
+    expect(screen.getByRole('button', { name: '手机号登录' })).toBeInTheDocument();
+    close.mockRestore();
+  });
+
   it('"不同意" closes the app and stores nothing', async () => {
     const user = userEvent.setup();
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});

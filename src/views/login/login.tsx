@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useState, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { navigation } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { closeApp } from '../../platform/appClose';
@@ -15,6 +15,10 @@ const PhoneLoginPage = lazy(() => loadPhoneLogin().then((m) => ({ default: m.Pho
 
 export const HAS_AGREED_PRIVACY = 'hasAgreedPrivacy';
 
+export const DECLINED_HEADING = '无法使用Tovanu';
+export const DECLINED_TEXT = '您未同意《隐私政策》，Tovanu需要您的同意才能使用。';
+export const SHOW_POLICY_AGAIN = '重新查看隐私政策';
+
 /** The tick picture: the selected variant while ticked, the "未" (unselected) variant otherwise. */
 export function agreementPicture(agreed: boolean): string {
   return `/assets/slices/菜谱编辑_${agreed ? '' : '未'}选中.png`;
@@ -23,7 +27,10 @@ export function agreementPicture(agreed: boolean): string {
 /** Sign-in: asks once per installation for privacy consent, then leads to phone sign-in. */
 export function Login() {
   const [agreed, setAgreed] = useState(false);
+  // Declined, in a browser that keeps the window open: the app says why it cannot go on.
+  const [declined, setDeclined] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const showPolicy = useRef(() => {});
 
   useEffect(() => {
     let live = true;
@@ -36,10 +43,20 @@ export function Login() {
             await preferences.setBool(HAS_AGREED_PRIVACY, true);
             if (live) rebuild();
           }}
-          onDisagree={() => closeApp()}
+          onDisagree={() =>
+            closeApp(() => {
+              if (!live) return;
+              navigation.pop();
+              setDeclined(true);
+            })
+          }
         />,
         { barrierDismissible: false, label: '隐私政策' },
       );
+    };
+    showPolicy.current = () => {
+      setDeclined(false);
+      _showPrivacyDialog();
     };
 
     const _checkPrivacyAgreement = async () => {
@@ -77,6 +94,20 @@ export function Login() {
     e.stopPropagation();
     void openDocument(url);
   };
+
+  if (declined) {
+    return (
+      <div className={styles.screen}>
+        <div className={styles.column}>
+          <h1 className={styles.heading}>{DECLINED_HEADING}</h1>
+          <p className={styles.subHeading}>{DECLINED_TEXT}</p>
+          <button type="button" className={styles.loginButton} onClick={() => showPolicy.current()}>
+            {SHOW_POLICY_AGAIN}
+          </button>
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div className={styles.screen}>

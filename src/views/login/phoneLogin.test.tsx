@@ -16,6 +16,15 @@ const codeField = () => screen.getByPlaceholderText('输入短信验证码');
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|\d+s/ });
 const sent = (path: string) => service.sent(path) as Record<string, unknown>[];
 
+describe('PhoneLoginPage fields', () => {
+  it('bring up the phone keypad and the digit keypad with the code offered from the SMS', async () => {
+    await openPage();
+    expect(phoneField()).toHaveAttribute('type', 'tel');
+    expect(codeField()).toHaveAttribute('inputmode', 'numeric');
+    expect(codeField()).toHaveAttribute('autocomplete', 'one-time-code');
+  });
+});
+
 describe('PhoneLoginPage code button', () => {
   it('requests a code for a trimmed number and counts 60 seconds down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

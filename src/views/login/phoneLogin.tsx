@@ -83,6 +83,7 @@ export function PhoneLoginPage() {
         <input
           className={styles.input}
           type="text"
+          inputMode="numeric"
           autoComplete="one-time-code"
           placeholder="输入短信验证码"
           aria-label="短信验证码"

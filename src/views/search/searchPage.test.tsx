@@ -9,6 +9,7 @@ import {
   scriptedServiceForTests,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
+import { networkTiming } from '../../state/network';
 import { SEARCH_DELAY_MS, SearchPage } from './searchPage';
 
 const api = scriptedServiceForTests();
@@ -116,6 +117,25 @@ describe('SearchPage', () => {
     fireEvent.submit(field.closest('form')!);
     expect(await screen.findByText('暂无数据')).toBeVisible();
     expect(screen.queryAllByRole('button', { name: /^菜谱\d+$/ })).toHaveLength(0);
+  });
+
+  it('offline, a search says the network is unavailable rather than that nothing matched, and searches once it can', async () => {
+    networkTiming.firstRetryMs = 50;
+    const field = await open();
+    api.answer(() => 'reset');
+    submit(field, '豆腐');
+    expect(await screen.findByText('网络不可用，请检查网络后重试')).toBeVisible();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+
+    api.answer((request) =>
+      envelope(request.path === '/index/v1/search' ? page(10) : history('豆腐', '南瓜粥')),
+    );
+    expect(await screen.findByRole('button', { name: '菜谱10' })).toBeInTheDocument();
+    expect(screen.queryByText('网络不可用，请检查网络后重试')).toBeNull();
+    expect(searches().at(-1)?.body).toMatchObject({ content: '豆腐' });
   });
 
   it('"清空" removes the chips at once, even when the service refuses', async () => {

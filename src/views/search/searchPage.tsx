@@ -8,7 +8,9 @@ import { MasonryGrid, type ObserveRect } from '../../components/loadding/Masonry
 import { SearchInput } from '../../components/search/searchInput';
 import { useMounted } from '../../utils/useMounted';
 import { clearHistory, useSearchHistory } from '../../state/mine';
-import { searchRecipes } from '../../state/recipes';
+import { isUnreachable, searchRecipes } from '../../state/recipes';
+import { useOnNetworkReturn, useWaitForService } from '../../state/network';
+import { NetworkUnavailable } from '../../components/NetworkUnavailable';
 import styles from './searchPage.module.css';
 
 /** How long a submitted search waits, so that a quick second submit replaces it. */
@@ -23,6 +25,8 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
   const [text, setText] = useState('');
   // None until a search has been answered; then its results, kept when a later one brings none.
   const [results, setResults] = useState<TodayItem[] | null>(null);
+  // The search that could not reach the service, with no results before it: asked again once it can.
+  const [unanswered, setUnanswered] = useState<string | null>(null);
   const history = useSearchHistory();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const input = useRef<HTMLInputElement>(null);
@@ -42,14 +46,21 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
       timer.current = null;
       void (async () => {
         let answer = null;
+        let outOfReach = false;
         try {
           answer = await searchRecipes(submitted);
         } catch (error) {
           log('数据加载失败: ', error);
+          outOfReach = isUnreachable(error);
         }
         if (!mounted.current) return;
-        // No answer: the previous results stay, and with none before, the search found nothing.
-        setResults((previous) => answer?.data ?? previous ?? []);
+        // No answer: the previous results stay; with none before, the search found nothing, or the
+        // service could not be asked.
+        setResults((previous) => {
+          const shown = answer?.data ?? previous ?? (outOfReach ? null : []);
+          setUnanswered(shown === null ? submitted : null);
+          return shown;
+        });
       })();
     }, SEARCH_DELAY_MS);
   };
@@ -63,6 +74,11 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
 
   // The chips go at once, whatever the service answers.
   const clear = () => void clearHistory().catch((error: unknown) => log('清空失败: ', error));
+
+  useWaitForService(unanswered !== null);
+  useOnNetworkReturn(() => {
+    if (unanswered !== null) _performSearch(unanswered);
+  });
 
   const pickChip = (content: string) => {
     setText(content);
@@ -86,7 +102,9 @@ export function SearchPage({ observeElementRect }: { observeElementRect?: Observ
           取消
         </button>
       </div>
-      {query !== '' ? (
+      {query !== '' && unanswered !== null ? (
+        <NetworkUnavailable className={styles.nothing} onRetry={() => _performSearch(unanswered)} />
+      ) : query !== '' ? (
         <SearchResults results={results} observeElementRect={observeElementRect} />
       ) : (
         <div className={styles.history}>
