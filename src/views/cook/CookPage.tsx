@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SelectMenuByIdResp } from '../../configuration/apiModel';
 import { navigation, useRoute } from '../../platform/navigation';
+import { canSpeak, speak, stopSpeaking } from '../../platform/speech';
 import { useKeepScreenOn } from '../../platform/wakeLock';
+import { servingsNote, useServings } from '../../components/servings/servings';
+import { scaleAmount } from '../../utils/amounts';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { Spinner } from '../../components/loadding/Spinner';
 import { useRecipeDetailAnswer } from '../../state/recipes';
@@ -10,9 +13,13 @@ import { cookingActions, useCooking, useCookingClock } from './cookingStore';
 import { IngredientsSheet } from './IngredientsSheet';
 import { StepText } from './StepText';
 import { EndedBanners, TimerStrip } from './TimerStrip';
-import { isLive, timerKey } from './timers';
+import { ingredientsInStep } from './stepIngredients';
+import { isLive, timerKey, type CookTimer } from './timers';
 import { useStepSwipe } from './useStepSwipe';
 import styles from './CookPage.module.css';
+
+/** How long a cancelled timer can be brought back. */
+const UNDO_MS = 5000;
 
 /**
  * Cook mode: one step of a recipe per screen, in large type, with the durations it names as timers.
@@ -55,6 +62,16 @@ function Cooking({
   const now = useCookingClock();
   const swipeArea = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState<'next' | 'previous' | null>(null);
+  const servings = useServings(recipeId);
+  const [cancelled, setCancelled] = useState<CookTimer | null>(null);
+  const [reading, setReading] = useState(false);
+  // The way back from a cancel is offered for a few seconds.
+  useEffect(() => {
+    if (!cancelled) return;
+    const hide = setTimeout(() => setCancelled(null), UNDO_MS);
+    return () => clearTimeout(hide);
+  }, [cancelled]);
+  useEffect(() => stopSpeaking, []);
 
   const steps = detail.stepVOS;
   const total = steps.length;
@@ -63,6 +80,8 @@ function Cooking({
   const last = index >= total - 1;
 
   const go = (to: number) => {
+    stopSpeaking();
+    setReading(false);
     setEntering(to > index ? 'next' : 'previous');
     cookingActions.setStep(recipeId, to);
   };
@@ -78,6 +97,16 @@ function Cooking({
   const live = record.timers.filter((t) => isLive(t, now));
   const ended = record.timers.filter((t) => !isLive(t, now));
   const liveKeys = new Set(live.map((t) => t.key));
+  const inStep = step ? ingredientsInStep(step.step.description, detail.ingredients) : [];
+  const readAloud = () => {
+    if (reading) {
+      stopSpeaking();
+      setReading(false);
+      return;
+    }
+    setReading(true);
+    speak(step?.step.description ?? '', () => setReading(false));
+  };
   const openIngredients = () =>
     void navigation.showBottomSheet(
       <IngredientsSheet recipeId={recipeId} ingredients={detail.ingredients} />,
@@ -99,13 +128,14 @@ function Cooking({
           <h1 className={styles.counter} aria-live="polite">
             {total > 0 ? `第${index + 1}步 / 共${total}步` : '暂无步骤'}
           </h1>
+          {servings !== 1 && <p className={styles.servingsNote}>{servingsNote(servings)}</p>}
         </div>
         <button type="button" className={styles.ingredientsButton} onClick={openIngredients}>
           食材
         </button>
       </header>
       <EndedBanners timers={ended} recipeId={recipeId} />
-      <TimerStrip timers={live} recipeId={recipeId} now={now} />
+      <TimerStrip timers={live} recipeId={recipeId} now={now} onCancel={setCancelled} />
       <div ref={swipeArea} className={styles.swipeArea}>
         <article key={index} className={styles.step} data-entering={entering ?? undefined}>
           {step ? (
@@ -124,6 +154,18 @@ function Cooking({
                   })
                 }
               />
+              {inStep.length > 0 && (
+                <ul className={styles.stepIngredients} aria-label="本步食材">
+                  {inStep.map((i, n) => (
+                    <li key={`${i.name}-${n}`}>{`${i.name} ${scaleAmount(i.amount, servings)}`}</li>
+                  ))}
+                </ul>
+              )}
+              {canSpeak() && (
+                <button type="button" className={styles.readAloud} aria-pressed={reading} onClick={readAloud}>
+                  {reading ? '停止朗读' : '朗读'}
+                </button>
+              )}
               {step.images.map((image, i) => (
                 <NetworkPicture
                   key={`${image.id}-${i}`}
@@ -138,6 +180,21 @@ function Cooking({
           )}
         </article>
       </div>
+      {cancelled && (
+        <div className={styles.undo} role="status">
+          <span>已取消计时</span>
+          <button
+            type="button"
+            className={styles.undoButton}
+            onClick={() => {
+              cookingActions.restoreTimer(cancelled);
+              setCancelled(null);
+            }}
+          >
+            撤销
+          </button>
+        </div>
+      )}
       <footer className={styles.bottom}>
         <button
           type="button"

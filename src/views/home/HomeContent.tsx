@@ -101,7 +101,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
               </li>
             ))}
           </ul>
-          <FoodIngredientsItemView ingredients={detail?.ingredients ?? []} />
+          <FoodIngredientsItemView recipeId={id} ingredients={detail?.ingredients ?? []} />
           {(detail?.stepVOS ?? []).map((step, i) => (
             <StepItemView key={`${step.step.id}-${i}`} step={step} />
           ))}

@@ -15,7 +15,7 @@ export interface ShoppingItem {
 export const SHOPPING_GROUPS = ['蔬菜', '豆制品', '菌菇', '调料', '其他'] as const;
 export type ShoppingGroup = (typeof SHOPPING_GROUPS)[number];
 /** What a home keeps anyway, and amounts "to taste": listed apart. */
-export const AT_HOME = '家中常备';
+export const AT_HOME = '家中常备' as const;
 
 /** What one line of the list needs to know about names: one name for synonyms, and the staples. */
 export interface NameRules {
@@ -123,7 +123,8 @@ export function shoppingSections(items: readonly ShoppingItem[], rules: NameRule
     });
     sections.set(title, list);
   }
-  return [...SHOPPING_GROUPS, AT_HOME]
+  const order: ShoppingSection['title'][] = [...SHOPPING_GROUPS, AT_HOME];
+  return order
     .filter((title) => sections.has(title))
     .map((title) => ({
       title,
