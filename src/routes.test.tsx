@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { navigation } from './platform/navigation';
-import { tokenController } from './configuration/token';
 import {
   envelope,
   recipeDetail,
@@ -9,6 +8,7 @@ import {
   stubLayoutObservers,
 } from '../test-fixtures/screens';
 import { openAddress, openMainFrame, resetRoutes, rootAddress, showTab, startTab } from './routes';
+import { openScreen, screenAddress } from './screens';
 
 const api = scriptedServiceForTests();
 const profile = { username: '青菜', description: '爱吃豆腐', icon: '', startEatingTime: '2020-01-01' };
@@ -118,6 +118,32 @@ describe('openAddress', () => {
   });
 });
 
+describe('screens by name', () => {
+  it.each([
+    ['recipe', { id: 7 }, '/recipe/7'],
+    ['cook', { recipeId: 7 }, '/recipe/7/cook'],
+    ['category', { tagId: 31 }, '/category/31'],
+    ['signUpCode', { activityId: 4 }, '/sign-up/4'],
+    ['settings', {}, '/settings'],
+  ] as const)('%s has the address that opens it again', (name, props, path) => {
+    expect(screenAddress(name, props as never)).toBe(path);
+    renderRoot(<p>主页</p>);
+    expect(openAddress(path)).toBe(true);
+    expect(window.location.pathname).toBe(path);
+  });
+
+  it('opens a screen by name, its address in the bar, and answers what it gives back', async () => {
+    renderRoot(<p>主页</p>);
+    act(() => navigation.restore(openAddress));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => void (answer = openScreen('category', { tagId: 31 })));
+    await screen.findByRole('heading', { name: '家常菜' });
+    expect(window.location.pathname).toBe('/category/31');
+    act(() => void navigation.pop('done'));
+    expect(await answer).toBe('done');
+  });
+});
+
 describe('a recipe opened from its address alone', () => {
   it.each([
     [1, '已收藏'],
@@ -177,38 +203,5 @@ describe('the start address', () => {
     act(() => openMainFrame(startTab()));
     expect(navigation.depth()).toBe(0);
     expect(address()).toBe('/');
-  });
-
-  it('rings a timer kept from before that has ended, without cook mode showing', async () => {
-    const vibrate = vi.fn(() => true);
-    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
-    const timer = {
-      key: '7:1:0',
-      recipeId: 7,
-      recipeName: '香菇豆腐煲',
-      step: 1,
-      label: '十分钟',
-      seconds: 600,
-      endsAt: Date.now() - 1000,
-      leftMs: null,
-      rung: false,
-    };
-    localStorage.setItem('cooking', JSON.stringify(JSON.stringify({ timers: [timer] })));
-    try {
-      renderRoot(<p>主页</p>);
-      act(() => openMainFrame(0));
-      await waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1));
-      expect(navigation.depth()).toBe(0);
-    } finally {
-      Reflect.deleteProperty(navigator, 'vibrate');
-    }
-  });
-
-  it('forgets what cook mode kept at a sign-out', async () => {
-    localStorage.setItem('cooking', JSON.stringify(JSON.stringify({ step: { 7: 2 } })));
-    renderRoot(<p>主页</p>);
-    act(() => openMainFrame(0));
-    await act(() => tokenController.logOut('退出成功'));
-    await waitFor(() => expect(localStorage.getItem('cooking')).toBeNull());
   });
 });

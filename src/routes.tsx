@@ -1,163 +1,160 @@
-// Every pushed screen, by name and with its address. Screens open other screens only through here, so
-// that each one is loaded when first wanted and the address bar always names the screen on top.
+// Every pushed screen, by name, with its address and its code: one row each. Both the open functions
+// (src/screens.ts, by name) and the address matcher are made from the rows, so each screen is loaded
+// when first wanted and the address bar always names the screen on top.
 //
 // Addresses (README lists them): the main frame is `/`, its tab in the query (`?tab=activities`,
 // `favorites`, `me`; home is the default), and that query stays on the address of every page above it.
-// A page opened from its address alone loads what its opener would have handed it.
-import type { ReactNode } from 'react';
+// A page opened from its address alone loads what its opener would have handed it. A `:name` in a path
+// is a record id, handed to the view as its prop of that name.
+import type { ComponentType } from 'react';
 import { lazyView, LoadedPage, LoadedPart } from './components/lazyView';
-import type { EatingInfo, GetActivitiesResp, SeasonItem, TodayItem } from './configuration/apiModel';
+import type { TodayItem } from './configuration/apiModel';
 import { afterFirstContentfulPaint } from './platform/afterPaint';
 import { navigation, type Transition } from './platform/navigation';
-import { preferences } from './platform/preferences';
-import { tokenController } from './configuration/token';
-import { COOKING_PREFERENCE } from './views/cook/cookingPreference';
+import { installScreens } from './screens';
 
-const loadRecipeDetail = () => import('./views/home/HomeContent');
-const HomeContent = lazyView(() => loadRecipeDetail().then((m) => m.HomeContent));
-const HomeListPage = lazyView(() => import('./views/home/homeListPage').then((m) => m.HomeListPage));
-const SearchPage = lazyView(() => import('./views/search/searchPage').then((m) => m.SearchPage));
-const Search = lazyView(() => import('./views/search/search').then((m) => m.Search));
-const Setting = lazyView(() => import('./views/setting/setting').then((m) => m.Setting));
-const ProfileEditPage = lazyView(() => import('./views/my/ProfileEditPage').then((m) => m.ProfileEditPage));
-const ImprovementSuggestions = lazyView(() =>
-  import('./views/my/improvementSuggestions').then((m) => m.ImprovementSuggestions),
-);
-const Notice = lazyView(() => import('./views/my/Notice').then((m) => m.Notice));
-const PickerDate = lazyView(() => import('./views/date/date').then((m) => m.PickerDate));
-const Add = lazyView(() => import('./views/add/Add').then((m) => m.Add));
-const Examine = lazyView(() => import('./views/examine/Examine').then((m) => m.Examine));
-const UploadOk = lazyView(() => import('./views/upload/uploadOk').then((m) => m.UploadOk));
-const CookPage = lazyView(() => import('./views/cook/CookPage').then((m) => m.CookPage));
-const CookingMarkView = lazyView(() => import('./views/cook/CookingMark').then((m) => m.CookingMark));
-const MessageQRCode = lazyView(() => import('./views/message/MessageQRCode').then((m) => m.MessageQRCode));
+/** The names of a path's `:name` parts. */
+type ParamsOf<Path extends string> = Path extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamsOf<`/${Rest}`>
+  : Path extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+interface Row<Props> {
+  readonly path: string;
+  readonly load: () => Promise<ComponentType<Props>>;
+  readonly transition?: Transition;
+  readonly durationMs?: number;
+}
+
+/** A screen: its path, and its view (which takes each id of the path as a prop of the same name). */
+function screen<Path extends string, Props extends Record<ParamsOf<Path>, number>>(
+  path: Path,
+  load: () => Promise<ComponentType<Props>>,
+  options: { transition?: Transition; durationMs?: number } = {},
+): Row<Props> {
+  return { path, load, ...options };
+}
+
+/** Marks a screen that answers with a value of type `R` when it closes. */
+const answering = <R,>() => ({ answers: undefined as R | undefined });
+
+/** A part drawn inside another family's screen. */
+const part = <Props,>(load: () => Promise<ComponentType<Props>>) => ({ load });
 
 /** The search page fades in and out over this long. */
 const SEARCH_FADE_MS = 300;
 
-function open<R = unknown>(
-  path: string,
-  page: ReactNode,
-  options: { transition?: Transition; durationMs?: number } = {},
-): Promise<R | undefined> {
-  return navigation.push<R>(<LoadedPage>{page}</LoadedPage>, { ...options, path });
-}
-
-export const recipeAddress = (id: number) => `/recipe/${id}`;
-
-/** A recipe's address to hand to someone else: it opens over the main frame's first tab. */
-export const recipeLink = (id: number) => new URL(recipeAddress(id), window.location.origin).href;
-
-/** A recipe's detail; answers with the recipe as it stands when the user leaves. */
-export function openRecipe(id: number, item?: TodayItem): Promise<TodayItem | undefined> {
-  return open<TodayItem>(recipeAddress(id), <HomeContent id={id} item={item} />);
-}
-
-/** Cook mode for a recipe: one step per screen, with its timers. */
-export function openCook(recipeId: number): Promise<unknown> {
-  return open(`${recipeAddress(recipeId)}/cook`, <CookPage recipeId={recipeId} />);
-}
-
-/** "正在计时" on a recipe's detail while one of its timers runs. */
-export function CookingMark({ recipeId }: { recipeId: number }) {
-  return (
-    <LoadedPart>
-      <CookingMarkView recipeId={recipeId} />
-    </LoadedPart>
-  );
-}
-
-/** The search page, with a cross-fade in and out. */
-export const SearchPageRoute = {
-  open: (): Promise<unknown> =>
-    open('/search', <SearchPage />, { transition: 'fade', durationMs: SEARCH_FADE_MS }),
+export const screens = {
+  /** A recipe's detail; answers with the recipe as it stands when the user leaves. */
+  recipe: {
+    ...screen('/recipe/:id', () => import('./views/home/HomeContent').then((m) => m.HomeContent)),
+    ...answering<TodayItem>(),
+  },
+  /** Cook mode for a recipe: one step per screen, with its timers. */
+  cook: screen('/recipe/:recipeId/cook', () => import('./views/cook/CookPage').then((m) => m.CookPage)),
+  search: screen('/search', () => import('./views/search/searchPage').then((m) => m.SearchPage), {
+    transition: 'fade',
+    durationMs: SEARCH_FADE_MS,
+  }),
+  /** One category's recipes. */
+  category: screen('/category/:tagId', () => import('./views/home/homeListPage').then((m) => m.HomeListPage)),
+  /** Settings; they show the profile the cache holds. */
+  settings: screen('/settings', () => import('./views/setting/setting').then((m) => m.Setting)),
+  profileEditor: screen('/settings/profile', () =>
+    import('./views/my/ProfileEditPage').then((m) => m.ProfileEditPage),
+  ),
+  feedback: screen('/settings/feedback', () =>
+    import('./views/my/improvementSuggestions').then((m) => m.ImprovementSuggestions),
+  ),
+  notices: screen('/notices', () => import('./views/my/Notice').then((m) => m.Notice)),
+  /** The date picker of the vegetarian start date, opening on `time` ("yyyy-MM-dd"). */
+  datePicker: screen('/start-date', () => import('./views/date/date').then((m) => m.PickerDate)),
+  /** The recipe composer. */
+  composer: screen('/contribute', () => import('./views/add/Add').then((m) => m.Add)),
+  reviewHistory: screen('/contribute/history', () =>
+    import('./views/examine/Examine').then((m) => m.Examine),
+  ),
+  /** The submission result. */
+  uploadResult: screen('/contribute/done', () => import('./views/upload/uploadOk').then((m) => m.UploadOk)),
+  /** An activity's sign-up code page. */
+  signUpCode: screen('/sign-up/:activityId', () =>
+    import('./views/message/MessageQRCode').then((m) => m.MessageQRCode),
+  ),
 };
 
-export const openSearch = SearchPageRoute.open;
+export const parts = {
+  /** The category browser, the home tab's first strip page; loaded apart from the feed it sits beside. */
+  categoryBrowser: part(() => import('./views/search/search').then((m) => m.Search)),
+  /** "正在计时" on a recipe's detail while one of its timers runs. */
+  cookingMark: part(() => import('./views/cook/CookingMark').then((m) => m.CookingMark)),
+};
 
-/** One category's recipes. */
-export function openCategory(tagId: number, tag?: SeasonItem): Promise<unknown> {
-  return open(`/category/${tagId}`, <HomeListPage tagId={tagId} tag={tag} />);
-}
+type Name = keyof typeof screens;
+type AnyRow = Row<Record<string, unknown>>;
 
-/** Settings; they show the profile the cache holds. */
-export function openSettings(): Promise<unknown> {
-  return open('/settings', <Setting />);
-}
-
-export function openProfileEditor(profile?: EatingInfo | null): Promise<unknown> {
-  return open('/settings/profile', <ProfileEditPage profile={profile} />);
-}
-
-export function openFeedback(): Promise<unknown> {
-  return open('/settings/feedback', <ImprovementSuggestions />);
-}
-
-export function openNotices(): Promise<unknown> {
-  return open('/notices', <Notice />);
-}
-
-/** The date picker of the vegetarian start date, opening on `time` ("yyyy-MM-dd"). */
-export function openDatePicker(time?: string): Promise<unknown> {
-  return open('/start-date', <PickerDate time={time} />);
-}
-
-/** The recipe composer. */
-export function openComposer(): Promise<unknown> {
-  return open('/contribute', <Add />);
-}
-
-export function openReviewHistory(): Promise<unknown> {
-  return open('/contribute/history', <Examine />);
-}
-
-/** The submission result. */
-export function openUploadResult(): Promise<unknown> {
-  return open('/contribute/done', <UploadOk />);
-}
-
-/** An activity's sign-up code page. */
-export function openSignUpCode(activityId: number, activity?: GetActivitiesResp): Promise<unknown> {
-  return open(`/sign-up/${activityId}`, <MessageQRCode activityId={activityId} activity={activity} />);
-}
-
-/** The category browser, the home tab's first strip page; loaded apart from the feed it sits beside. */
-export function CategoryBrowser() {
-  return (
-    <LoadedPart>
-      <Search />
-    </LoadedPart>
-  );
-}
+// Looked up by a name that the typed side (src/screens.ts) has checked.
+const rowOf = (name: string) => (screens as unknown as Record<string, AnyRow | undefined>)[name];
+const partOf = (name: string) =>
+  (parts as unknown as Record<string, { load: AnyRow['load'] } | undefined>)[name];
 
 /** Record ids in addresses: what the service's ids can be. */
 const ID = '([1-9][0-9]{0,14})';
 
-const addresses: [pattern: RegExp, open: (id: number) => unknown][] = [
-  [new RegExp(`^/recipe/${ID}$`), (id) => openRecipe(id)],
-  [new RegExp(`^/recipe/${ID}/cook$`), (id) => openCook(id)],
-  [/^\/search$/, () => openSearch()],
-  [new RegExp(`^/category/${ID}$`), (id) => openCategory(id)],
-  [/^\/settings$/, () => openSettings()],
-  [/^\/settings\/profile$/, () => openProfileEditor()],
-  [/^\/settings\/feedback$/, () => openFeedback()],
-  [/^\/notices$/, () => openNotices()],
-  [/^\/start-date$/, () => openDatePicker()],
-  [/^\/contribute$/, () => openComposer()],
-  [/^\/contribute\/history$/, () => openReviewHistory()],
-  [/^\/contribute\/done$/, () => openUploadResult()],
-  [new RegExp(`^/sign-up/${ID}$`), (id) => openSignUpCode(id)],
-];
+/** The rows' views, each made once, when first drawn. */
+const views = new Map<string, ComponentType<Record<string, unknown>>>();
+function viewOf(name: string, load: AnyRow['load']): ComponentType<Record<string, unknown>> {
+  let view = views.get(name);
+  if (!view) views.set(name, (view = lazyView(load)));
+  return view;
+}
+
+function addressOf(name: string, props: Record<string, unknown>): string {
+  const row = rowOf(name);
+  if (!row) throw new Error(`no screen named ${name}`);
+  return row.path.replace(/:(\w+)/g, (_, param: string) => String(props[param]));
+}
+
+function open(name: string, props: Record<string, unknown>): Promise<unknown> {
+  const row = rowOf(name);
+  if (!row) throw new Error(`no screen named ${name}`);
+  const View = viewOf(name, row.load);
+  return navigation.push(
+    <LoadedPage>
+      <View {...props} />
+    </LoadedPage>,
+    { path: addressOf(name, props), transition: row.transition, durationMs: row.durationMs },
+  );
+}
+
+function drawPart(name: string, props: Record<string, unknown>) {
+  const row = partOf(name);
+  if (!row) throw new Error(`no part named ${name}`);
+  const View = viewOf(`part:${name}`, row.load);
+  return (
+    <LoadedPart>
+      <View {...props} />
+    </LoadedPart>
+  );
+}
+
+installScreens({ open, address: addressOf, part: drawPart });
+
+/** Each screen's address as a pattern, with the names of its ids in order. */
+const matchers = Object.entries(screens).map(([name, row]) => {
+  const params = [...row.path.matchAll(/:(\w+)/g)].map((m) => m[1]);
+  const escaped = row.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, ID);
+  return { name: name as Name, params, pattern: new RegExp(`^${escaped}$`) };
+});
 
 /** Opens the page of an address (its path; a trailing slash is taken as none); false for any other. */
 export function openAddress(path: string): boolean {
   const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path;
-  for (const [pattern, openIt] of addresses) {
+  for (const { name, params, pattern } of matchers) {
     const match = pattern.exec(trimmed);
-    if (match) {
-      void openIt(Number(match[1]));
-      return true;
-    }
+    if (!match) continue;
+    void open(name, Object.fromEntries(params.map((param, i) => [param, Number(match[i + 1])])));
+    return true;
   }
   return false;
 }
@@ -181,8 +178,6 @@ export function rootAddress(tab: number): string {
  */
 let startAddress: { path: string; tab: number } = { path: '/', tab: 0 };
 
-let stopWatchingSignOut: (() => void) | null = null;
-
 resetRoutes();
 
 /** The tab the main frame opens on: the start address's the first time, then the first. */
@@ -205,30 +200,11 @@ export function openMainFrame(tab: number): void {
   showTab(tab);
   navigation.restore(openAddress, path === '/' ? null : path);
   // The main frame's usual next step is a recipe: its code is there before the first tap on one.
-  afterFirstContentfulPaint(() => void loadRecipeDetail().catch(() => {}));
-  // Timers kept from before a reload ring wherever the app is, not only once cook mode shows again.
-  afterFirstContentfulPaint(() => void watchKeptTimers().catch(() => {}));
-  forgetCookingOnSignOut();
-}
-
-/** Cook mode's record is its user's: a sign-out forgets it, so that the next user starts afresh. */
-function forgetCookingOnSignOut(): void {
-  stopWatchingSignOut ??= tokenController.freshToken.addListener(() => {
-    if (tokenController.freshToken.value !== null) return;
-    void import('./views/cook/cookingStore').then(({ forgetCooking }) => forgetCooking());
-  });
-}
-
-async function watchKeptTimers(): Promise<void> {
-  if ((await preferences.getString(COOKING_PREFERENCE)) === null) return;
-  const { cookingReady } = await import('./views/cook/cookingStore');
-  await cookingReady();
+  afterFirstContentfulPaint(() => void screens.recipe.load().catch(() => {}));
 }
 
 /** As at start-up (test set-up, between tests). */
 export function resetRoutes(): void {
-  stopWatchingSignOut?.();
-  stopWatchingSignOut = null;
   startAddress =
     typeof window === 'undefined'
       ? { path: '/', tab: 0 }

@@ -2,6 +2,7 @@
 import { dehydrate, hashKey, QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore } from '@tanstack/query-persist-client-core';
 import { MenuHomeData, SelectMenuByIdResp, TodayItem } from '../../src/configuration/apiModel';
+import { keyOf, queries } from '../../src/state/queries';
 import { createQueryStore, MAX_DETAILS, MAX_FAVORITE_PAGES } from '../../src/state/store';
 
 const USER = 'user-1';
@@ -55,13 +56,13 @@ async function fill(databaseName: string, details: number, pages: number): Promi
   const client = new QueryClient();
   const list = (from: number) => Array.from({ length: 10 }, (_, i) => item(from + i));
   client.setQueryData(
-    ['feed'],
+    keyOf(queries.feed, []),
     MenuHomeData.fromJson({ todayRecommendList: list(1), selectList: list(11), moreDeliciousList: list(21) }),
   );
   for (let id = 1; id <= details; id++)
-    client.setQueryData(['detail', id], SelectMenuByIdResp.fromJson(detail(id)));
+    client.setQueryData(keyOf(queries.detail, [id]), SelectMenuByIdResp.fromJson(detail(id)));
   for (let page = 1; page <= pages; page++)
-    client.setQueryData(['favorites', page], list(page * 10).map(TodayItem.fromJson));
+    client.setQueryData(keyOf(queries.favorites, [page]), list(page * 10).map(TodayItem.fromJson));
   const store = createQueryStore({ user: USER, isFavorite: () => true, databaseName, writeDelayMs: 0 });
   const clientState = dehydrate(client, { shouldDehydrateQuery: () => true });
   store.persistClient({ timestamp: Date.now(), buster: USER, clientState });
@@ -85,7 +86,7 @@ async function restore(
   await store.indexed();
   const indexMs = performance.now() - start;
   const opened = performance.now();
-  await store.readLazy(hashKey(['detail', 1]));
+  await store.readLazy(hashKey(keyOf(queries.detail, [1])));
   const detailMs = performance.now() - opened;
   store.close();
   return { ms, indexMs, detailMs, queries: client.getQueryCache().getAll().length };

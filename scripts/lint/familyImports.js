@@ -1,9 +1,36 @@
 // A screen family (a folder under src/views/) imports no other family's folder: it opens another
-// family's screens through src/routes.tsx, and what several families share lives in src/components/.
+// family's screens by name, and what several families share lives in src/components/.
 // Nothing below the screens (components, platform, configuration, state, utils) imports a screen.
-import { dirname, relative, resolve, sep } from 'node:path';
+// Views (everything but configuration/ and state/) call no service operation themselves: reads and
+// writes go through their home in src/state/, where the cache follows them.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const SRC = resolve(import.meta.dirname, '../../src');
+const API = join(SRC, 'configuration/apiModel');
+/** Where the service operations may be called from. */
+const DATA_LAYER = /^(configuration|state)\//;
+const TEST = /\.test\.tsx?$/;
+
+/** The service operations: every exported async function of the API's modules (records hold none). */
+function operationsIn(folder) {
+  const names = new Set();
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) {
+      for (const found of operationsIn(path)) names.add(found);
+    } else if (/\.tsx?$/.test(name) && !TEST.test(name)) {
+      for (const [, found] of readFileSync(path, 'utf8').matchAll(/export async function (\w+)/g))
+        names.add(found);
+    }
+  }
+  return names;
+}
+
+let operations = null;
+const isOperation = (name) => (operations ??= operationsIn(API)).has(name);
+
+const inApi = (path) => path === API || path.startsWith(API + sep) || path.startsWith(API + '.');
 /** The files that put screens together: they may import any family. */
 const COMPOSERS = [/^routes\.tsx?$/, /^main\.tsx$/, /^MyApp\.tsx$/, /^tabbar\//];
 
@@ -19,20 +46,51 @@ function placeOf(file) {
 export const familyImports = {
   meta: {
     type: 'problem',
-    docs: { description: 'a screen family imports no other family; shared views live in src/components' },
+    docs: {
+      description:
+        'a screen family imports no other family; shared views live in src/components; views call no service operation',
+    },
     messages: {
       otherFamily:
         "'{{target}}' belongs to the screens of '{{family}}': open them through src/routes.tsx, or move what both use to src/components/.",
       belowScreens: "'{{target}}' is a screen: nothing under src/{{place}} imports screens.",
+      operation:
+        "'{{name}}' is a service operation: call it through its home in src/state/, beside the queries it changes.",
+      wholeApi:
+        "'{{target}}' hands out the service operations: import the records by name, or go through src/state/.",
     },
     schema: [],
   },
   create(context) {
     const from = placeOf(context.filename);
-    if (!from || COMPOSERS.some((c) => c.test(from.rel))) return {};
+    if (!from) return {};
+    const view = !DATA_LAYER.test(from.rel) && !TEST.test(from.rel);
+    const composer = COMPOSERS.some((c) => c.test(from.rel));
+    /** A view importing from the API: records by name only. */
+    const checkApi = (node) => {
+      const source = node.source?.value;
+      if (!view || typeof source !== 'string' || !source.startsWith('.')) return;
+      if (!inApi(resolve(dirname(context.filename), source))) return;
+      if (node.type === 'ImportExpression' || node.type === 'ExportAllDeclaration') {
+        context.report({ node, messageId: 'wholeApi', data: { target: source } });
+        return;
+      }
+      for (const spec of node.specifiers ?? []) {
+        if (spec.type === 'ImportNamespaceSpecifier') {
+          context.report({ node: spec, messageId: 'wholeApi', data: { target: source } });
+          continue;
+        }
+        const named = spec.type === 'ExportSpecifier' ? spec.local : spec.imported;
+        const name = named?.type === 'Identifier' ? named.name : named?.value;
+        if (spec.importKind === 'type' || node.importKind === 'type' || node.exportKind === 'type') continue;
+        if (typeof name === 'string' && isOperation(name)) {
+          context.report({ node: spec, messageId: 'operation', data: { name } });
+        }
+      }
+    };
     const check = (node) => {
       const source = node?.type === 'Literal' ? node.value : null;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      if (composer || typeof source !== 'string' || !source.startsWith('.')) return;
       const target = placeOf(resolve(dirname(context.filename), source));
       if (!target?.family || target.family === from.family) return;
       if (from.family) {
@@ -42,11 +100,15 @@ export const familyImports = {
         context.report({ node, messageId: 'belowScreens', data: { target: source, place } });
       }
     };
+    const both = (node) => {
+      check(node.source);
+      checkApi(node);
+    };
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
+      ImportDeclaration: both,
+      ExportNamedDeclaration: both,
+      ExportAllDeclaration: both,
+      ImportExpression: both,
     };
   },
 };

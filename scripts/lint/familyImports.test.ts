@@ -1,9 +1,12 @@
 import { RuleTester } from 'eslint';
 import { resolve } from 'node:path';
+import tseslint from 'typescript-eslint';
 import { familyImports } from './familyImports.js';
 
 const at = (path: string) => resolve(import.meta.dirname, '../../src', path);
-const tester = new RuleTester({ languageOptions: { ecmaVersion: 2024, sourceType: 'module' } });
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser, ecmaVersion: 2024, sourceType: 'module' },
+});
 
 tester.run('family-imports', familyImports, {
   valid: [
@@ -17,6 +20,23 @@ tester.run('family-imports', familyImports, {
       filename: at('components/search/SearchBtn.tsx'),
       code: "import { SearchPageRoute } from '../../routes';",
     },
+    // Records, and types of any kind, come from the API; its operations are the data layer's.
+    {
+      filename: at('views/add/Add.tsx'),
+      code: "import { Ingredient, type Recipe, type uploadMenu } from '../../configuration/apiModel';",
+    },
+    {
+      filename: at('views/add/Add.tsx'),
+      code: "import type { uploadMenu } from '../../configuration/apiModel';",
+    },
+    {
+      filename: at('state/mine.ts'),
+      code: "import { deleteUserWatchHistory } from '../configuration/apiModel';",
+    },
+    {
+      filename: at('views/add/Add.test.tsx'),
+      code: "import { uploadImage } from '../../configuration/apiModel';",
+    },
   ],
   invalid: [
     { filename: at('views/search/search.tsx'), code: "import { HomeListPage } from '../home/homeListPage';" },
@@ -28,5 +48,22 @@ tester.run('family-imports', familyImports, {
       code: "import { HomeContent } from '../../views/home/HomeContent';",
     },
     { filename: at('platform/share.ts'), code: "export * from '../views/tips/Tips';" },
+    { filename: at('views/add/Add.tsx'), code: "import { uploadMenu } from '../../configuration/apiModel';" },
+    {
+      filename: at('views/collect/Collect.tsx'),
+      code: "import { TodayItem, deleteUserWatchHistory as remove } from '../../configuration/apiModel';",
+    },
+    {
+      filename: at('components/pictureTiles/pictureList.ts'),
+      code: "import { uploadImage } from '../../configuration/apiModel/upload';",
+    },
+    {
+      filename: at('views/login/phoneLogin.tsx'),
+      code: "import { PHLogin } from '../../configuration/apiModel/endpoints/account';",
+    },
+    { filename: at('tabbar/MyHomePage.tsx'), code: "import { logout } from '../configuration/apiModel';" },
+    { filename: at('views/my/My.tsx'), code: "import * as api from '../../configuration/apiModel';" },
+    { filename: at('views/my/My.tsx'), code: "const api = import('../../configuration/apiModel');" },
+    { filename: at('views/my/My.tsx'), code: "export { suggestion } from '../../configuration/apiModel';" },
   ].map((c) => ({ ...c, errors: 1 })),
 });

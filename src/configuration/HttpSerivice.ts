@@ -43,6 +43,12 @@ export interface HttpClientOptions {
 
 export interface PostOptions {
   query?: Record<string, string | number | boolean>;
+  /**
+   * The access token of a session already ended here (sign-out telling the service): sent instead of
+   * the current one, and its answer is only handed back: an expired or unknown session in it renews and
+   * ends nothing, so that it cannot touch a session begun since.
+   */
+  endedToken?: string;
 }
 
 export interface GetOptions {
@@ -60,6 +66,7 @@ export type Hints = 'all' | 'refusals' | 'none';
 declare module 'axios' {
   interface AxiosRequestConfig {
     hints?: Hints;
+    endedToken?: string;
   }
 }
 
@@ -140,8 +147,8 @@ export class HttpService {
   }
 
   /** POST a JSON object, an already encoded JSON text or a multipart form; yields the decoded body. */
-  post(path: string, data?: unknown, { query }: PostOptions = {}): Promise<unknown> {
-    return this.send({ method: 'POST', url: path, data, params: query });
+  post(path: string, data?: unknown, { query, endedToken }: PostOptions = {}): Promise<unknown> {
+    return this.send({ method: 'POST', url: path, data, params: query, endedToken });
   }
 
   private async send(config: AxiosRequestConfig): Promise<unknown> {
@@ -157,7 +164,7 @@ export class HttpService {
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = session().accessToken();
+    const token = config.endedToken ?? session().accessToken();
     if (token) config.headers.set(HEADER_AUTH, token);
     else config.headers.delete(HEADER_AUTH);
     config.headers.set(HEADER_SYSTEM_NAME, SYSTEM_NAME);
@@ -181,6 +188,7 @@ export class HttpService {
     const body: unknown = response.data;
     // Any JSON object is an envelope; one whose code is missing or not a number is a failing one.
     if (!isJsonObject(body)) throw new Error(NOT_AN_ENVELOPE);
+    if (response.config.endedToken !== undefined && body.code !== CODE_SUCCESS) return response;
     switch (body.code) {
       case CODE_SUCCESS:
         return response;

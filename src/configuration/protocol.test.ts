@@ -108,6 +108,7 @@ const withArguments: Partial<Record<keyof typeof api, () => Promise<unknown>>> =
     api.suggestion(new api.MenuCommentReq({ type: 1, content: '好', menuId: 1, imageIds: [] })),
   getActivities: () => api.getActivities('1'),
   uploadImage: () => api.uploadImage(2, gallery),
+  logout: () => api.logout(tokenController.token.value!),
 };
 
 /** Asynchronous exports that send nothing: the steps of an upload before it is sent. */

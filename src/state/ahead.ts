@@ -3,7 +3,7 @@ import { isUnreachable, withHints } from '../configuration/HttpSerivice';
 import { log } from '../utils/log';
 import { CARD_SIZES, CELL_SIZES, FRAME_SIZES, fetchAsShown } from '../utils/shownPictures';
 import { answeredAt, keepAnswer, keptKnown } from './cache';
-import { favoriteClock } from './favorites';
+import { favoriteClock, whenFavoriteAdded } from './favorites';
 import { network } from './network';
 import { queries } from './queries';
 import { MAX_DETAILS } from './store';
@@ -28,6 +28,9 @@ const waiting = new Map<number, Ahead>();
 let running: Promise<void> | null = null;
 /** Pictures asked for in this run: recipes share pictures, and one ask is enough. */
 const warmed = new Set<string>();
+
+// A new favourite is kept readable offline, like every other.
+whenFavoriteAdded((id) => void keepAhead([id]));
 
 /** Fetches the details (and pictures) of these favourites ahead, where they are not fresh already. */
 export function keepAhead(recipes: readonly (Ahead | number)[]): Promise<void> {

@@ -8,7 +8,7 @@ import { log } from '../utils/log';
 import { queryClient, resetQueryClient } from './client';
 import { favoriteClock, favoriteOf, resetFavorites, restoreFavorites, seedFavorites } from './favorites';
 import { network, resetNetwork } from './network';
-import { keptMarks, keyOf, queries, queryNamed, type KeptMark, type Query } from './queries';
+import { keptMarks, keyOf, queries, queryOfKey, type KeptMark, type Query } from './queries';
 import { createQueryStore, type QueryStore } from './store';
 
 /** A store that does not answer must not hold the screens back for longer than this. */
@@ -16,7 +16,7 @@ const RESTORE_LIMIT_MS = 1500;
 
 // Kept answers stay in memory for the whole run: they are what is shown when the service is out of reach.
 for (const query of [...Object.values(queries), keptMarks]) {
-  if ('kept' in query && query.kept) queryClient.setQueryDefaults([query.name], { gcTime: Infinity });
+  if ('kept' in query && query.kept) queryClient.setQueryDefaults([...query.key], { gcTime: Infinity });
 }
 
 interface Session {
@@ -40,8 +40,7 @@ function endRun(): void {
   answered.clear();
 }
 
-const isKept = (query: CachedQuery) =>
-  queryNamed(query.queryKey[0])?.kept === true && query.state.data != null;
+const isKept = (query: CachedQuery) => queryOfKey(query.queryKey)?.kept === true && query.state.data != null;
 
 /**
  * The signed-in user's data: the device's copy is read into the cache once per sign-in, changes are

@@ -28,6 +28,15 @@ const MAX_KEPT = 2000;
 const marks = new Map<number, Held>();
 const listeners = new Map<number, Set<() => void>>();
 let clock = 0;
+/** Told of each favourite the service confirms as new; until someone listens, they wait here. */
+let added: ((id: number) => void) | null = null;
+const addedUnheard: number[] = [];
+
+/** `listener` hears of each new favourite the service confirms (those confirmed before, at once). */
+export function whenFavoriteAdded(listener: (id: number) => void): void {
+  added = listener;
+  for (const id of addedUnheard.splice(0)) listener(id);
+}
 
 function notify(id: number): void {
   for (const listener of [...(listeners.get(id) ?? [])]) listener();
@@ -134,8 +143,10 @@ async function change(id: number, mark: Mark, atOnce: boolean): Promise<boolean>
   }
   if (confirmed) {
     keep();
-    // A new favourite is kept readable offline, like every other.
-    if (mark === 1) void import('./ahead').then(({ keepAhead }) => keepAhead([id]));
+    if (mark === 1) {
+      if (added) added(id);
+      else addedUnheard.push(id);
+    }
   }
   return confirmed;
 }
@@ -181,6 +192,7 @@ function keep(): void {
 /** Forgets every mark (sign-out; test set-up, between tests). */
 export function resetFavorites(): void {
   marks.clear();
+  addedUnheard.length = 0;
   for (const id of [...listeners.keys()]) notify(id);
   clock = 0;
 }

@@ -1,16 +1,17 @@
 import {
   clearSearchHistory,
-  type GetMenuReviewHistoryResp,
+  deleteUserWatchHistory,
   type HistoryTagItem,
   type TagResp,
   type TodayItem,
 } from '../configuration/apiModel';
+import { SUCCESS } from '../configuration/protocol';
 import { keepAhead } from './ahead';
 import { load, useFetched } from './cache';
 import { queryClient } from './client';
 import { keyOf, queries } from './queries';
 
-// The user's own lists: favourites, watch history, search history, review history.
+// The user's own lists: favourites, watch history, search history.
 
 /** The favourites strip's tags (position 0 the favourites, any other the watch history). */
 export function loadFavoriteTags(): Promise<TagResp[]> {
@@ -45,7 +46,14 @@ export async function clearHistory(): Promise<string | null> {
   return clearSearchHistory();
 }
 
-/** One page of the review history (pages from 0). */
-export function loadReviewPage(page: string): Promise<GetMenuReviewHistoryResp | null> {
-  return load(queries.reviewHistory, page);
+/** Deletes recipes from the watch history; on "success" the kept history no longer holds them. */
+export async function deleteWatchHistory(ids: number[]): Promise<string | null> {
+  const answer = await deleteUserWatchHistory(ids);
+  if (answer === SUCCESS) {
+    const gone = new Set(ids);
+    queryClient.setQueryData<TodayItem[] | null>(keyOf(queries.watchHistory, []), (list) =>
+      list ? list.filter((item) => !gone.has(item.id)) : list,
+    );
+  }
+  return answer;
 }

@@ -1,4 +1,6 @@
-import { EatingInfo, type UpdateUserInfoReq } from '../configuration/apiModel';
+import { EatingInfo, UpdateUserInfoReq, updateUserInfo } from '../configuration/apiModel';
+import { SUCCESS } from '../configuration/protocol';
+import { tokenController } from '../configuration/token';
 import { queryClient } from './client';
 import { load, peek, useKept } from './cache';
 import { keyOf, queries } from './queries';
@@ -18,12 +20,22 @@ export async function cachedUserInfo(): Promise<EatingInfo> {
   return peek(queries.userInfo) ?? loadUserInfo();
 }
 
+/** What a change of the profile may set; what it leaves out stays as it is. */
+export type ProfileChange = Pick<UpdateUserInfoReq, 'name' | 'description' | 'startEatingTime' | 'icon'>;
+
 /**
- * A change of the profile that the service has confirmed: the cached profile takes it at once, so
- * that the profile tab and settings show it without a new request. Fields the change leaves out
- * (null) stay as they are.
+ * Sends a change of the signed-in user's profile (the date picker's start date, the profile editor's
+ * name, description and avatar); once the service confirms it, the cached profile takes it at once, so
+ * that the profile tab and settings show it without a new request. Answers what the service said.
  */
-export function userInfoChanged(change: UpdateUserInfoReq): void {
+export async function updateProfile(change: Partial<ProfileChange>): Promise<string> {
+  const req = new UpdateUserInfoReq({ ...change, userId: tokenController.userId.value });
+  const answer = await updateUserInfo(req);
+  if (answer === SUCCESS) profileChanged(req);
+  return answer;
+}
+
+function profileChanged(change: UpdateUserInfoReq): void {
   queryClient.setQueryData<EatingInfo>(keyOf(queries.userInfo, []), (profile) =>
     profile
       ? new EatingInfo({

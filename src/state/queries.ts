@@ -35,11 +35,12 @@ export interface Marked {
 }
 
 /**
- * One kind of service data: its place in the cache (the name, then the arguments), how it is
- * asked for, and whether the device keeps it for reading offline.
+ * One kind of service data: its place in the cache (its concern, its kind within it, then the
+ * arguments), how it is asked for, and whether the device keeps it for reading offline. A write
+ * invalidates or updates by concern (`rootOf`).
  */
 export interface Query<A extends readonly unknown[], T> {
-  readonly name: string;
+  readonly key: QueryRoot;
   readonly fetch: (...args: A) => Promise<T>;
   /** Kept in the device's store, read back on the next start. */
   readonly kept?: boolean;
@@ -65,11 +66,28 @@ export interface Query<A extends readonly unknown[], T> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyQuery = Query<any, any>;
 
-export type QueryKey = readonly [string, ...unknown[]];
+/** The concerns of the cache: what one write changes lies under one of them. */
+export type Concern =
+  | 'feed'
+  | 'catalogue'
+  | 'favorites'
+  | 'favoriteMarks'
+  | 'history'
+  | 'profile'
+  | 'activities'
+  | 'contributions';
+
+/** A kind of data: its concern, then its name within the concern. */
+export type QueryRoot = readonly [concern: Concern, kind: string];
+
+export type QueryKey = readonly [Concern, string, ...unknown[]];
 
 export function keyOf<A extends readonly unknown[], T>(query: Query<A, T>, args: A): QueryKey {
-  return [query.name, ...args];
+  return [...query.key, ...args];
 }
+
+/** The key that covers every query of a concern. */
+export const rootOf = (concern: Concern): readonly [Concern] => [concern];
 
 /** An answer that carries nothing; not an answer worth keeping in place of an earlier one. */
 export class EmptyAnswer extends Error {
@@ -98,7 +116,7 @@ const INDEX_PAGES = 2;
 
 export const queries = {
   feed: {
-    name: 'feed',
+    key: ['feed', 'feed'],
     fetch: async () => {
       const answer = await getTodayRecommendTag();
       // No feed (the service refused): the feed shown before is kept, though the frame shows none.
@@ -112,7 +130,7 @@ export const queries = {
   } satisfies Query<[], MenuHomeData>,
 
   indexTags: {
-    name: 'indexTags',
+    key: ['feed', 'indexTags'],
     fetch: async () => {
       const answer = await getIndexTag();
       // A failed request answers an empty list too: never kept, so the next load asks again.
@@ -125,7 +143,7 @@ export const queries = {
   } satisfies Query<[], TagResp[]>,
 
   categoryTags: {
-    name: 'categoryTags',
+    key: ['catalogue', 'categoryTags'],
     fetch: () => getAllCategoryTag(),
     kept: true,
     toStored: (groups) => [...groups],
@@ -139,7 +157,7 @@ export const queries = {
   } satisfies Query<[], Map<number, SeasonItem[]>>,
 
   detail: {
-    name: 'detail',
+    key: ['catalogue', 'detail'],
     fetch: (id: number) => selectMenuById(id),
     kept: true,
     revive: orNone(SelectMenuByIdResp.fromJson),
@@ -149,39 +167,39 @@ export const queries = {
 
   /** Asked for under a recipe's detail; the service relates them to the recipe opened last. */
   recommendations: {
-    name: 'recommendations',
+    key: ['catalogue', 'recommendations'],
     fetch: (_underRecipe: number) => getRecommendMenu(),
     recipes: items,
     secondary: true,
   } satisfies Query<[underRecipe: number], TodayItem[] | null>,
 
   search: {
-    name: 'search',
+    key: ['catalogue', 'search'],
     fetch: (content: string, page: number) => searchData(new MenuSearchReq({ content }), page),
     recipes: (answer) => items(answer?.data),
   } satisfies Query<[content: string, page: number], SearchDataResp | null>,
 
   categoryPage: {
-    name: 'categoryPage',
+    key: ['catalogue', 'categoryPage'],
     fetch: (category: number, page: number) =>
       searchData(new MenuSearchReq({ menuCategory: category }), page),
     recipes: (answer) => items(answer?.data),
   } satisfies Query<[category: number, page: number], SearchDataResp | null>,
 
   searchHistory: {
-    name: 'searchHistory',
+    key: ['history', 'searches'],
     fetch: () => getSearchHistory(),
   } satisfies Query<[], HistoryTagItem[] | null>,
 
   favoriteTags: {
-    name: 'favoriteTags',
+    key: ['favorites', 'tags'],
     fetch: () => getFavoriteTag(),
     kept: true,
     revive: listOf(TagResp.fromMap),
   } satisfies Query<[], TagResp[]>,
 
   favorites: {
-    name: 'favorites',
+    key: ['favorites', 'page'],
     fetch: (page: number) => getUserFavorite(page),
     kept: true,
     revive: orNone(listOf(TodayItem.fromJson)),
@@ -189,13 +207,13 @@ export const queries = {
   } satisfies Query<[page: number], TodayItem[] | null>,
 
   favoriteSearch: {
-    name: 'favoriteSearch',
+    key: ['favorites', 'search'],
     fetch: (content: string, page: number) => searchUserFavorite(page, new MenuSearchReq({ content })),
     recipes: items,
   } satisfies Query<[content: string, page: number], TodayItem[] | null>,
 
   watchHistory: {
-    name: 'watchHistory',
+    key: ['history', 'watched'],
     fetch: () => getUserWatchHistory(),
     kept: true,
     revive: orNone(listOf(TodayItem.fromJson)),
@@ -203,28 +221,28 @@ export const queries = {
   } satisfies Query<[], TodayItem[] | null>,
 
   userInfo: {
-    name: 'userInfo',
+    key: ['profile', 'userInfo'],
     fetch: () => getUserInfo(),
     kept: true,
     revive: EatingInfo.fromMap,
   } satisfies Query<[], EatingInfo>,
 
   activityTags: {
-    name: 'activityTags',
+    key: ['activities', 'tags'],
     fetch: () => getActivityTag(),
     kept: true,
     revive: listOf(TagResp.fromMap),
   } satisfies Query<[], TagResp[]>,
 
   activities: {
-    name: 'activities',
+    key: ['activities', 'list'],
     fetch: (category: string) => getActivities(category),
     kept: true,
     revive: listOf(GetActivitiesResp.fromMap),
   } satisfies Query<[category: string], GetActivitiesResp[]>,
 
   reviewHistory: {
-    name: 'reviewHistory',
+    key: ['contributions', 'reviewHistory'],
     fetch: (page: string) => getMenuReviewHistory(page),
   } satisfies Query<[page: string], GetMenuReviewHistoryResp | null>,
 };
@@ -234,7 +252,7 @@ export type KeptMark = readonly [id: number, mark: 0 | 1];
 
 /** The favourite marks, held on the device (set, never fetched). */
 export const keptMarks = {
-  name: 'favoriteMarks',
+  key: ['favoriteMarks', 'marks'],
   fetch: async () => [],
   kept: true,
   atStart: true,
@@ -246,11 +264,13 @@ export const keptMarks = {
   }),
 } satisfies Query<[], readonly KeptMark[]>;
 
-const byName = new Map<string, AnyQuery>(
-  [...Object.values(queries), keptMarks].map((q) => [q.name, q as AnyQuery]),
+const kindName = (concern: unknown, kind: unknown) => `${String(concern)}/${String(kind)}`;
+
+const byKind = new Map<string, AnyQuery>(
+  [...Object.values(queries), keptMarks].map((q) => [kindName(q.key[0], q.key[1]), q as AnyQuery]),
 );
 
 /** The kind of data a cache key names, if it is one of the service's. */
-export function queryNamed(name: unknown): AnyQuery | undefined {
-  return typeof name === 'string' ? byName.get(name) : undefined;
+export function queryOfKey(key: readonly unknown[] | undefined): AnyQuery | undefined {
+  return Array.isArray(key) ? byKind.get(kindName(key[0], key[1])) : undefined;
 }

@@ -1,7 +1,7 @@
 import { recipe, recipeDetail, scriptedServiceForTests, type Route } from '../../test-fixtures/screens';
 import { dataReady, flushKept, load, peek, readKept, resetDataLayer } from './cache';
 import { toggleFavorite } from './favorites';
-import { queries, type AnyQuery } from './queries';
+import { keyOf, queries, type AnyQuery } from './queries';
 import { beyondBound, MAX_DETAILS, MAX_FAVORITE_PAGES, RECENT_DAYS, type StoredEntry } from './store';
 
 const api = scriptedServiceForTests();
@@ -105,7 +105,7 @@ describe('what the device keeps', () => {
 describe('the bound of the store', () => {
   const detail = (id: number, daysAgo: number): StoredEntry => ({
     hash: `detail-${id}`,
-    key: ['detail', id],
+    key: keyOf(queries.detail, [id]),
     savedAt: NOW - daysAgo * DAY,
   });
   const favourites =
@@ -131,15 +131,15 @@ describe('the bound of the store', () => {
     [
       'favourite pages beyond the kept ones go',
       [
-        { hash: 'p1', key: ['favorites', 1], savedAt: NOW },
-        { hash: 'pn', key: ['favorites', MAX_FAVORITE_PAGES + 1], savedAt: NOW },
+        { hash: 'p1', key: keyOf(queries.favorites, [1]), savedAt: NOW },
+        { hash: 'pn', key: keyOf(queries.favorites, [MAX_FAVORITE_PAGES + 1]), savedAt: NOW },
       ],
       favourites(),
       ['pn'],
     ],
     [
       'the feed stays whatever its age',
-      [{ hash: 'f', key: ['feed'], savedAt: NOW - 400 * DAY }],
+      [{ hash: 'f', key: keyOf(queries.feed, []), savedAt: NOW - 400 * DAY }],
       favourites(),
       [],
     ],

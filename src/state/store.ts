@@ -1,7 +1,7 @@
 import type { DehydratedState, QueryState } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 import { log } from '../utils/log';
-import { queryNamed, type QueryKey } from './queries';
+import { queries, queryOfKey, type QueryKey } from './queries';
 
 // The device's copy of the cache, for reading offline and for a returning start: one IndexedDB
 // record per kept query, written only when its answer changed, so that a new recipe opened costs one
@@ -43,7 +43,7 @@ interface OwnerRecord {
 function keyOfHash(hash: string): QueryKey | null {
   try {
     const key: unknown = JSON.parse(hash);
-    return Array.isArray(key) && typeof key[0] === 'string' ? (key as unknown as QueryKey) : null;
+    return queryOfKey(key as unknown[]) ? (key as QueryKey) : null;
   } catch {
     return null;
   }
@@ -70,9 +70,12 @@ export function beyondBound(
   const drop: string[] = [];
   const details: { entry: StoredEntry; favorite: boolean }[] = [];
   for (const entry of entries) {
-    const [name, arg] = entry.key;
-    if (name === 'favorites' && typeof arg === 'number' && arg > MAX_FAVORITE_PAGES) drop.push(entry.hash);
-    if (name !== 'detail') continue;
+    const kind = queryOfKey(entry.key);
+    const arg = entry.key[2];
+    if (kind === queries.favorites && typeof arg === 'number' && arg > MAX_FAVORITE_PAGES) {
+      drop.push(entry.hash);
+    }
+    if (kind !== queries.detail) continue;
     const favorite = typeof arg === 'number' && isFavorite(arg);
     if (!favorite && now - entry.savedAt > RECENT_DAYS * DAY_MS) drop.push(entry.hash);
     else details.push({ entry, favorite });
@@ -139,7 +142,7 @@ export function createQueryStore({
     const records: [store: string, record: StoredRecord][] = [];
     const entries = new Map(held);
     for (const query of client.clientState.queries) {
-      const kind = queryNamed(query.queryKey[0]);
+      const kind = queryOfKey(query.queryKey);
       const { data, dataUpdatedAt } = query.state;
       // No answer (null: the service refused) does not take the place of the last one worth reading.
       if (!kind?.kept || data === undefined || data === null) continue;
@@ -261,7 +264,7 @@ export function createQueryStore({
 function revive(record: StoredRecord): KeptQuery | null {
   try {
     const { key, data } = JSON.parse(record.text) as { key: QueryKey; data: unknown };
-    const kind = queryNamed(key?.[0]);
+    const kind = queryOfKey(key);
     if (!kind?.kept) return null;
     const state: QueryState = {
       data: kind.revive ? kind.revive(data) : data,

@@ -7,7 +7,8 @@ import { Home } from '../views/home/Home';
 import { Message } from '../views/message/Message';
 import { Collect } from '../views/collect/Collect';
 import { My } from '../views/my/My';
-import type { TabScreenProps } from './tabScreen';
+import { followKeptCooking } from '../views/cook/keptCooking';
+import type { TabScreenProps } from '../platform/navigation/tabScreen';
 import { TabIcon, type TabDrawingName } from './TabIcon';
 import styles from './MyHomePage.module.css';
 
@@ -39,6 +40,7 @@ export function MyHomePage() {
 
   // The address's pages open over the frame once it is there.
   useEffect(() => openMainFrame(openingTab), [openingTab]);
+  useEffect(followKeptCooking, []);
 
   return (
     <div className={styles.page}>

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { uploadImage, type uploadImageResp } from '../../configuration/apiModel';
+import type { uploadImageResp } from '../../configuration/apiModel';
 import { pickImage } from '../../platform/gallery';
 import type { PlatformFile } from '../../platform/files';
 import { log } from '../../utils/log';
 import { useMounted } from '../../utils/useMounted';
+import { uploadPicture, type PictureKind } from '../../state/pictures';
 
 /** Uploaded pictures and their ids: always the same length, changed together at the same position. */
 export interface PictureList {
@@ -30,11 +31,8 @@ export function removePicture(list: PictureList, record: uploadImageResp): Pictu
   };
 }
 
-/**
- * The pictures of a form, each picked from the gallery and uploaded as `type` (1 a recipe's main
- * picture, 2 a step or suggestion picture) as soon as it is picked.
- */
-export function usePictureUploads(type: number) {
+/** The pictures of a form, each picked from the gallery and uploaded as `kind` as soon as it is picked. */
+export function usePictureUploads(kind: PictureKind) {
   const [list, setList] = useState<PictureList>(NO_PICTURES);
   const mounted = useMounted();
 
@@ -42,7 +40,7 @@ export function usePictureUploads(type: number) {
     async (file: PlatformFile) => {
       let record: uploadImageResp | null = null;
       try {
-        record = await uploadImage(type, file);
+        record = await uploadPicture(kind, file);
       } catch (e) {
         // The HTTP service has shown why; nothing is attached.
         log('图片上传失败: ', e);
@@ -52,7 +50,7 @@ export function usePictureUploads(type: number) {
         setList((l) => addPicture(l, stored));
       }
     },
-    [type, mounted],
+    [kind, mounted],
   );
 
   const _pickImage = useCallback(async () => {

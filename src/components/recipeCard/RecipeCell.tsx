@@ -1,6 +1,6 @@
 import type { TodayItem } from '../../configuration/apiModel';
 import { CollectSeleteItem } from './CollectSeleteItem';
-import { openRecipe } from '../../routes';
+import { openScreen } from '../../screens';
 import styles from './RecipeCell.module.css';
 
 /** A grid's recipe card that opens the recipe's detail (by touch, mouse or keyboard); nothing happens on return. */
@@ -10,7 +10,7 @@ export function RecipeCell({ item }: { item: TodayItem }) {
       type="button"
       className={styles.cell}
       aria-label={item.name}
-      onClick={() => void openRecipe(item.id, item)}
+      onClick={() => void openScreen('recipe', { id: item.id, item })}
     >
       <CollectSeleteItem item={item} />
     </button>

@@ -1,5 +1,5 @@
 import { SEARCH_HINT } from './searchInput';
-import { SearchPageRoute } from '../../routes';
+import { openScreen } from '../../screens';
 import styles from './searchBox.module.css';
 
 export interface SearchBtnProps {
@@ -21,7 +21,7 @@ export function SearchBtn({
         type="button"
         className={`${styles.text} ${styles.hint} ${styles.entry}`}
         style={{ color: hintColor }}
-        onClick={() => void SearchPageRoute.open()}
+        onClick={() => void openScreen('search')}
       >
         {hint}
       </button>

@@ -282,7 +282,7 @@ const rows: Row[] = [
     ['POST', '/user/v1/deleteUserAccount', '{}'],
     'success',
   ],
-  ['logout', api.logout, ok('success'), ['POST', '/user/v1/logout', '{}'], 'success'],
+  ['logout', () => api.logout('old'), ok('success'), ['POST', '/user/v1/logout', '{}'], 'success'],
   ['getActivityTag', api.getActivityTag, ok([tag]), ['GET', '/activity/v1/getActivityTag'], [tag]],
   [
     'getActivities',

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { uploadMenu, type Ingredient, type Recipe } from '../../configuration/apiModel';
+import type { Ingredient, Recipe } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { navigation } from '../../platform/navigation';
 import { SwipeToDelete } from '../../platform/swipeToDelete';
@@ -7,7 +7,7 @@ import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
 import { objectKey } from '../../utils/objectKey';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
-import { openReviewHistory, openUploadResult } from '../../routes';
+import { openScreen } from '../../screens';
 import { showLoading } from '../../components/loadding/showLoading';
 import { useSnackBar } from '../../components/tips/SnackBar';
 import { Tips } from '../../components/tips/Tips';
@@ -18,10 +18,8 @@ import { IngredientDialog } from './IngredientDialog';
 import { usePictureUploads } from '../../components/pictureTiles/pictureList';
 import { PictureTiles, PlusTile } from '../../components/pictureTiles/PictureTiles';
 import { useMounted } from '../../utils/useMounted';
+import { submitRecipe } from '../../state/contributions';
 import styles from './Add.module.css';
-
-/** Main pictures are uploaded as this kind. */
-const MAIN_PICTURE = 1;
 
 /**
  * The recipe composer: a name, main pictures, ingredients and steps, sent for review by "上传". Once the
@@ -36,7 +34,7 @@ export function Add() {
 function Composer({ onTaken }: { onTaken: () => void }) {
   const [ingredients, setIngredients] = useState<Ingredient[]>([]);
   const [name, setName] = useState('');
-  const main = usePictureUploads(MAIN_PICTURE);
+  const main = usePictureUploads('recipe');
   const [steps, setSteps] = useState<Recipe[]>([]);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -82,7 +80,7 @@ function Composer({ onTaken }: { onTaken: () => void }) {
     showLoading();
     let accepted = false;
     try {
-      accepted = await uploadMenu(buildUploadMenuReq(draft));
+      accepted = await submitRecipe(buildUploadMenuReq(draft));
     } catch (e) {
       log('投稿失败: ', e);
     } finally {
@@ -91,7 +89,7 @@ function Composer({ onTaken }: { onTaken: () => void }) {
       if (mounted.current) setSending(false);
     }
     if (accepted && mounted.current) {
-      void openUploadResult();
+      void openScreen('uploadResult');
       onTaken();
     }
   };
@@ -105,7 +103,7 @@ function Composer({ onTaken }: { onTaken: () => void }) {
             type="button"
             className={styles.barButton}
             aria-label="审核记录"
-            onClick={() => void openReviewHistory()}
+            onClick={() => void openScreen('reviewHistory')}
           >
             <img src="/assets/slices/审核记录.png" alt="" />
           </button>

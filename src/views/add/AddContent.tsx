@@ -10,14 +10,11 @@ import { usePictureUploads } from '../../components/pictureTiles/pictureList';
 import { AddPictureTile, PictureTiles } from '../../components/pictureTiles/PictureTiles';
 import styles from './AddContent.module.css';
 
-/** Step pictures are uploaded as this kind. */
-const STEP_PICTURE = 2;
-
 /** The step editor, in a bottom sheet: a text of at most 200 characters and one to nine pictures. */
 export function AddContent({ callback }: { callback: (recipe: Recipe) => void }) {
   const route = useRoute();
   const [description, setDescription] = useState('');
-  const { pictures, ids, _pickImage, remove } = usePictureUploads(STEP_PICTURE);
+  const { pictures, ids, _pickImage, remove } = usePictureUploads('step');
 
   const _handleSubmit = () => {
     const hint = stepHint(description, ids);

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { deleteUserWatchHistory, type TagResp, type TodayItem } from '../../configuration/apiModel';
+import type { TagResp, TodayItem } from '../../configuration/apiModel';
 import { SUCCESS } from '../../configuration/protocol';
 import { TopNav } from '../../components/nav/TopNav';
 import { blurOutsideControls } from '../../platform/focus';
-import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
+import { useBecameCurrent, type TabScreenProps } from '../../platform/navigation/tabScreen';
 import { log } from '../../utils/log';
 import { useRebuild } from '../../utils/useRebuild';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
-import { openRecipe } from '../../routes';
+import { openScreen } from '../../screens';
 import cellStyles from '../../components/recipeCard/RecipeCell.module.css';
 import { PaginatedListView, type PaginatedListViewHandle } from '../../components/loadding/PaginatedListView';
 import { SearchInput } from '../../components/search/searchInput';
@@ -15,7 +15,13 @@ import { CollectSeleteItem } from '../../components/recipeCard/CollectSeleteItem
 import { CollectItems } from './collectState';
 import { useMounted } from '../../utils/useMounted';
 import { deleteFavorites } from '../../state/favorites';
-import { loadFavoritePage, loadFavoriteTags, loadWatchHistory, searchFavoritePage } from '../../state/mine';
+import {
+  deleteWatchHistory,
+  loadFavoritePage,
+  loadFavoriteTags,
+  loadWatchHistory,
+  searchFavoritePage,
+} from '../../state/mine';
 import { useOnNetworkReturn } from '../../state/network';
 import styles from './Collect.module.css';
 
@@ -101,7 +107,7 @@ export function Collect({ isCurrent }: TabScreenProps) {
 
   const openCard = async (position: number, item: TodayItem) => {
     const shown = loaded.items?.[position] ?? item;
-    const result = await openRecipe(shown.id, shown);
+    const result = await openScreen('recipe', { id: shown.id, item: shown });
     if (result !== undefined && mounted.current) reload();
   };
 
@@ -128,7 +134,7 @@ export function Collect({ isCurrent }: TabScreenProps) {
     try {
       if (modeNow.current !== 0) {
         log(modeNow.current);
-        result = await deleteUserWatchHistory(ids);
+        result = await deleteWatchHistory(ids);
       } else {
         // Once deleted, they are no favourites on any screen.
         result = await deleteFavorites(ids);

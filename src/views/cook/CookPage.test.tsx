@@ -3,7 +3,7 @@ import { navigation, resetNavigation } from '../../platform/navigation';
 import { recipeDetail, renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { installWakeLock } from '../../../test-fixtures/wakeLock';
 import { resetDataLayer } from '../../state/cache';
-import { openCook } from '../../routes';
+import { openScreen } from '../../screens';
 import { COOKING_PREFERENCE } from './cookingPreference';
 import { readCooking } from './cooking';
 import { resetCooking } from './cookingStore';
@@ -36,7 +36,7 @@ const kept = () =>
 async function openCookMode() {
   renderRoot(<p>详情</p>);
   let closed!: Promise<unknown>;
-  act(() => void (closed = openCook(7)));
+  act(() => void (closed = openScreen('cook', { recipeId: 7 })));
   await screen.findByRole('heading', { name: /^第\d步 \/ 共3步$/ });
   return { closed };
 }
@@ -208,7 +208,7 @@ describe('cook mode', () => {
     for (let i = 0; i < 2; i++) fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
     await waitFor(() => expect(navigation.depth()).toBe(0));
-    await act(() => void openCook(7));
+    await act(() => void openScreen('cook', { recipeId: 7 }));
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('第1步 / 共3步');
     fireEvent.click(screen.getByRole('button', { name: '食材' }));
     expect(
@@ -230,7 +230,7 @@ describe('cook mode', () => {
   it('a recipe without steps says so, and can be finished', async () => {
     api.routes['/index/v1/selectMenuById'] = () => recipeDetail({ stepVOS: [] });
     renderRoot(<p>详情</p>);
-    act(() => void openCook(7));
+    act(() => void openScreen('cook', { recipeId: 7 }));
     expect(await screen.findByRole('heading', { name: '暂无步骤' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
     await waitFor(() => expect(navigation.depth()).toBe(0));

@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { UpdateUserInfoReq, updateUserInfo } from '../../configuration/apiModel';
-import { tokenController } from '../../configuration/token';
 import {
   calendarDateOf,
   clampDate,
@@ -17,7 +15,7 @@ import { Tips } from '../../components/tips/Tips';
 import { CHANGE_REFUSED, sendChange } from '../../components/sendChange';
 import { useMounted } from '../../utils/useMounted';
 import { useOpenedWith } from '../../components/openedWith';
-import { loadUserInfo, userInfoChanged } from '../../state/profile';
+import { loadUserInfo, updateProfile } from '../../state/profile';
 import styles from './date.module.css';
 
 const EARLIEST: CalendarDate = { year: 1900, month: 1, day: 1 };
@@ -81,10 +79,8 @@ function DateChooser({ openedWith }: { openedWith: string }) {
   };
 
   const confirm = async () => {
-    const req = new UpdateUserInfoReq({ userId: tokenController.userId.value, startEatingTime: time });
-    const outcome = await sendChange(() => updateUserInfo(req));
     // The profile's day count and 初始时间 show the new date at once.
-    if (outcome === 'confirmed') userInfoChanged(req);
+    const outcome = await sendChange(() => updateProfile({ startEatingTime: time }));
     if (!mounted.current) return;
     if (outcome === 'confirmed') route.pop();
     else if (outcome === 'refused') Tips(CHANGE_REFUSED);

@@ -1,15 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { deleteMenuReviewHistory } from '../../configuration/apiModel';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { Spinner } from '../../components/loadding/Spinner';
 import { ExamineHistory } from './examineHistory';
 import { ReviewHistory } from './reviewHistory';
-import { loadReviewPage } from '../../state/mine';
+import { deleteReviewEntries, loadReviewPage } from '../../state/contributions';
 import styles from './Examine.module.css';
 
 /** The review history: past submissions with their status, paged on scroll, selected and deleted. */
 export function Examine() {
-  const [history] = useState(() => new ReviewHistory(loadReviewPage, deleteMenuReviewHistory));
+  const [history] = useState(() => new ReviewHistory(loadReviewPage, deleteReviewEntries));
   useSyncExternalStore(history.subscribe, history.getVersion);
 
   useEffect(() => {

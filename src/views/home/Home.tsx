@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { TopNav } from '../../components/nav/TopNav';
-import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
+import { useBecameCurrent, type TabScreenProps } from '../../platform/navigation/tabScreen';
 import { SearchBtn } from '../../components/search/SearchBtn';
-import { CategoryBrowser } from '../../routes';
+import { ScreenPart } from '../../screens';
 import { loadIndexTags, useIndexTags } from '../../state/feed';
 import { HomeHot, type HomeHotHandle } from './HomeHot';
 import styles from './Home.module.css';
@@ -29,7 +29,7 @@ export function Home({ isCurrent }: TabScreenProps) {
       <TopNav tags={tags} position={1} onSelect={setCurrentPage} />
       <div className={styles.pages}>
         <div className={styles.pageSlot} hidden={currentPage !== 0}>
-          <CategoryBrowser />
+          <ScreenPart name="categoryBrowser" />
         </div>
         <div className={styles.pageSlot} hidden={currentPage !== 1}>
           <HomeHot ref={feed} />

@@ -10,7 +10,7 @@ import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemV
 import { HomeContentListPage } from './HomeContentListPage';
 import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
 import { buildFacts, isCollapsed, recipeItemOf, shareMessage, showsAdvice } from './recipeDetail';
-import { recipeLink } from '../../routes';
+import { screenLink } from '../../screens';
 import { ShareLabel } from './ShareLabel';
 import { StepItemView } from './StepItemView';
 import { useOverscrollStretch } from './useOverscrollStretch';
@@ -63,7 +63,8 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
     setCollapsed(isCollapsed(scroller.scrollTop, h(HEADER_HEIGHT), statusArea));
   };
 
-  const share = () => void shareText(shareMessage(recipe?.name ?? detail?.name ?? '', recipeLink(id)));
+  const share = () =>
+    void shareText(shareMessage(recipe?.name ?? detail?.name ?? '', screenLink('recipe', { id })));
   const images = detail?.images ?? [];
   return (
     <div className={styles.page}>

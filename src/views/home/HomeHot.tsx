@@ -3,7 +3,7 @@ import type { TodayItem } from '../../configuration/apiModel';
 import { Carousel } from '../../platform/carousel';
 import { HorizontalScollView } from './HorizontalScollView';
 import { PaginatedNormal, type PaginatedNormalHandle } from '../../components/loadding/PaginatedNomal';
-import { openRecipe } from '../../routes';
+import { openScreen } from '../../screens';
 import { loadFeed, useFeed, useFeedRetry } from '../../state/feed';
 import { HomeTopImageItemView } from './HomeTopImageItemView';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
@@ -34,7 +34,7 @@ export function HomeHot({ ref }: { ref?: Ref<HomeHotHandle> }) {
 
   // Back from a recipe opened here: the feed shows the service's state again.
   const openAndReload = async (item: TodayItem) => {
-    const result = await openRecipe(item.id, item);
+    const result = await openScreen('recipe', { id: item.id, item });
     if (result !== undefined) void refresh();
   };
 

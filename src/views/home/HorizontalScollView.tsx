@@ -1,5 +1,5 @@
 import type { TodayItem } from '../../configuration/apiModel';
-import { openRecipe } from '../../routes';
+import { openScreen } from '../../screens';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { HorizontalScrollView } from '../../components/ScrollView/HorizontalScrollView';
 import { announcedSize } from '../../utils/mediaUrl';
@@ -23,7 +23,7 @@ export function HorizontalScollView({ list }: { list: TodayItem[] }) {
           type="button"
           className={styles.entry}
           aria-label={item.name}
-          onClick={() => void openRecipe(item.id, item)}
+          onClick={() => void openScreen('recipe', { id: item.id, item })}
         >
           <NetworkPicture
             url={item.url}

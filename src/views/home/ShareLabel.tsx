@@ -3,7 +3,7 @@ import { shareText } from '../../platform/share';
 import { toggleFavoriteConfirmed, useFavorite } from '../../state/favorites';
 import { Tips, TipsStatus } from '../../components/tips/Tips';
 import { shareMessage } from './recipeDetail';
-import { CookingMark, openCook, recipeLink } from '../../routes';
+import { openScreen, ScreenPart, screenLink } from '../../screens';
 import styles from './HomeContent.module.css';
 
 /**
@@ -24,7 +24,7 @@ export function ShareLabel({ item }: { item: TodayItem }) {
       <button
         type="button"
         className={styles.barButton}
-        onClick={() => void shareText(shareMessage(item.name, recipeLink(item.id)))}
+        onClick={() => void shareText(shareMessage(item.name, screenLink('recipe', { id: item.id })))}
       >
         分享
       </button>
@@ -32,10 +32,14 @@ export function ShareLabel({ item }: { item: TodayItem }) {
         {mark === 1 ? '已收藏' : '收藏'}
       </button>
       <span className={styles.barAction}>
-        <button type="button" className={styles.barButton} onClick={() => void openCook(item.id)}>
+        <button
+          type="button"
+          className={styles.barButton}
+          onClick={() => void openScreen('cook', { recipeId: item.id })}
+        >
           开始烹饪
         </button>
-        <CookingMark recipeId={item.id} />
+        <ScreenPart name="cookingMark" recipeId={item.id} />
       </span>
     </div>
   );

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { PHLogin, sendCode } from '../../configuration/apiModel';
 import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
 import { Spinner } from '../../components/loadding/Spinner';
 import { _isValidPhone, codeButtonLabel, SmsCountdown } from './phoneLoginLogic';
 import { useSnackBar } from '../../components/tips/SnackBar';
 import { useMounted } from '../../utils/useMounted';
+import { askForCode, signInWithCode } from '../../state/account';
 import styles from './phoneLogin.module.css';
 
 /** Phone sign-in: ask for an SMS code, wait out the countdown, sign in with number and code. */
@@ -38,7 +38,7 @@ export function PhoneLoginPage() {
       return;
     }
     // Not awaited: the HTTP layer reports a refusal, and the countdown runs either way.
-    sendCode(number).catch(() => {});
+    askForCode(number).catch(() => {});
     countdown.current?.start();
     log('请求验证码 for ', number);
   };
@@ -48,7 +48,7 @@ export function PhoneLoginPage() {
     signInRunning.current = true;
     setSigningIn(true);
     try {
-      await PHLogin(phone.trim(), code.trim());
+      await signInWithCode(phone.trim(), code.trim());
       if (mounted.current) route.pop();
     } catch (error) {
       // The reason has already been shown; the page stays with both fields as typed.

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { GetActivitiesResp, TagResp } from '../../configuration/apiModel';
 import { TopNav } from '../../components/nav/TopNav';
-import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
+import { useBecameCurrent, type TabScreenProps } from '../../platform/navigation/tabScreen';
 import { PaginatedNormal, type PaginatedNormalHandle } from '../../components/loadding/PaginatedNomal';
 import { PlanItemView } from './PlanItemView';
 import { useMounted } from '../../utils/useMounted';

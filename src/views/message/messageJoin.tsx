@@ -2,7 +2,7 @@ import type { GetActivitiesResp } from '../../configuration/apiModel';
 import { useRoute } from '../../platform/navigation';
 import { h, useScale } from '../../platform/scaling';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
-import { openSignUpCode } from '../../routes';
+import { openScreen } from '../../screens';
 import { ActivitySummary } from './ActivitySummary';
 import styles from './messageJoin.module.css';
 
@@ -25,7 +25,7 @@ export function MessageJoin({ activity }: { activity: GetActivitiesResp }) {
           <button
             type="button"
             className={styles.go}
-            onClick={() => void openSignUpCode(activity.id, activity)}
+            onClick={() => void openScreen('signUpCode', { activityId: activity.id, activity })}
           >
             去报名
           </button>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { tokenController } from '../../configuration/token';
-import { openNotices, openSettings } from '../../routes';
-import { useBecameCurrent, type TabScreenProps } from '../../tabbar/tabScreen';
+import { openScreen } from '../../screens';
+import { useBecameCurrent, type TabScreenProps } from '../../platform/navigation/tabScreen';
 import { log } from '../../utils/log';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
@@ -35,8 +35,8 @@ export function My({ isCurrent }: TabScreenProps) {
   useBecameCurrent(isCurrent, reload);
   useOnNetworkReturn(reload);
 
-  const setting = () => void openSettings();
-  const message = () => void openNotices();
+  const setting = () => void openScreen('settings');
+  const message = () => void openScreen('notices');
 
   return (
     <div className={styles.screen} data-tab="My" data-current={isCurrent}>

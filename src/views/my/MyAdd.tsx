@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { openDatePicker } from '../../routes';
+import { openScreen } from '../../screens';
 import { sp } from '../../platform/scaling';
 import { ShaderText } from '../../components/text/ShaderText';
 import { AppUtils } from '../../utils/appUtils';
@@ -13,7 +13,8 @@ export function MyAdd({ time }: { time: string }) {
   }, [time]);
 
   const days = AppUtils.calculateDaysDifference(time);
-  const openPicker = () => void openDatePicker(time === '' ? AppUtils.getCurrentDateString() : time);
+  const openPicker = () =>
+    void openScreen('datePicker', { time: time === '' ? AppUtils.getCurrentDateString() : time });
 
   return (
     <section className={styles.card} aria-label="素食时光">

@@ -1,4 +1,4 @@
-import { openComposer } from '../../routes';
+import { openScreen } from '../../screens';
 import { sp } from '../../platform/scaling';
 import { BackShaderDeText } from './BackShaderDeText';
 import { ShaderText } from '../../components/text/ShaderText';
@@ -9,7 +9,7 @@ const INVITATION =
 
 /** The invitation to contribute recipes; "去投稿" opens the recipe composer. */
 export function MyTime() {
-  const contribute = () => void openComposer();
+  const contribute = () => void openScreen('composer');
   return (
     <section className={styles.card} aria-label="投稿菜谱">
       <div className={styles.cardHeader}>

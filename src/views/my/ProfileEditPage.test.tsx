@@ -27,6 +27,7 @@ const profile = EatingInfo.fromMap({
   description: '爱吃豆腐',
   icon: '/media/old.png',
 });
+const noAvatar = EatingInfo.fromMap({ username: '素食者5678', description: '爱吃豆腐' });
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -62,11 +63,11 @@ describe('ProfileEditPage', () => {
   });
 
   it.each([
-    ['no avatar uploaded in this visit, though the profile has one', false, '素食者', '简介', '请添加头像'],
-    ['a nickname of spaces', true, '   ', '简介', '请输入昵称'],
-    ['an empty description', true, '素食者', ' ', '请输入描述'],
-  ])('stops at the first failing check: %s', async (_case, upload, name, text, hint) => {
-    await openPage(<ProfileEditPage profile={profile} />);
+    ["no avatar at all, neither uploaded nor the profile's", noAvatar, false, '素食者', '简介', '请添加头像'],
+    ['a nickname of spaces', profile, true, '   ', '简介', '请输入昵称'],
+    ['an empty description', profile, true, '素食者', ' ', '请输入描述'],
+  ])('stops at the first failing check: %s', async (_case, given, upload, name, text, hint) => {
+    await openPage(<ProfileEditPage profile={given} />);
     if (upload) await uploadAvatar();
     fireEvent.change(nickname(), { target: { value: name } });
     fireEvent.change(description(), { target: { value: text } });
@@ -74,6 +75,26 @@ describe('ProfileEditPage', () => {
     expect(await screen.findByText(hint)).toBeInTheDocument();
     expect(service.count(UPDATE)).toBe(0);
     expect(navigation.depth()).toBe(1);
+  });
+
+  it('shows the current avatar, and "完成" keeps it when no new one is picked: a nickname changes alone', async () => {
+    await openPage(<ProfileEditPage profile={profile} />);
+    const circle = screen.getByRole('button', { name: '更换头像' });
+    expect(circle.querySelector('img')).toHaveAttribute('src', '/media/old.png');
+    expect(circle.querySelector('svg')).toBeNull();
+    fireEvent.change(nickname(), { target: { value: '青菜' } });
+    await done();
+    await waitFor(() => expect(navigation.depth()).toBe(0));
+    expect(service.sent(UPDATE)).toEqual([
+      {
+        userId: USER_ID,
+        name: '青菜',
+        description: '爱吃豆腐',
+        startEatingTime: null,
+        icon: '/media/old.png',
+      },
+    ]);
+    expect(uploadImage).not.toHaveBeenCalled();
   });
 
   it('sends the trimmed texts and the uploaded address, and closes once the service confirms', async () => {
@@ -128,9 +149,9 @@ describe('ProfileEditPage', () => {
     expect(description()).toHaveValue('爱吃豆腐');
   });
 
-  it('a failed upload shows the picked picture under the person icon, and "完成" still asks for an avatar', async () => {
+  it('without an avatar, a failed upload shows the picked picture under the person icon, and "完成" still asks for one', async () => {
     vi.mocked(uploadImage).mockResolvedValue(null);
-    await openPage(<ProfileEditPage profile={profile} />);
+    await openPage(<ProfileEditPage profile={noAvatar} />);
     await uploadAvatar();
     const circle = screen.getByRole('button', { name: '更换头像' });
     await waitFor(() => expect(circle.querySelector('img')).toHaveAttribute('src', 'blob:picked'));
@@ -139,9 +160,24 @@ describe('ProfileEditPage', () => {
     expect(await screen.findByText('请添加头像')).toBeInTheDocument();
   });
 
+  it('a failed upload leaves the current avatar in its place, and "完成" sends that one', async () => {
+    vi.mocked(uploadImage).mockResolvedValue(null);
+    await openPage(<ProfileEditPage profile={profile} />);
+    await uploadAvatar();
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: '更换头像' }).querySelector('img')).toHaveAttribute(
+      'src',
+      '/media/old.png',
+    );
+    await done();
+    await waitFor(() =>
+      expect(service.sent(UPDATE)).toEqual([expect.objectContaining({ icon: '/media/old.png' })]),
+    );
+  });
+
   it('a cancelled gallery changes nothing', async () => {
     vi.mocked(pickImage).mockResolvedValue(null);
-    await openPage(<ProfileEditPage profile={profile} />);
+    await openPage(<ProfileEditPage profile={noAvatar} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更换头像' })));
     expect(uploadImage).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '更换头像' }).querySelector('img')).toBeNull();

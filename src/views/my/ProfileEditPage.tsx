@@ -1,11 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  type EatingInfo,
-  UpdateUserInfoReq,
-  updateUserInfo,
-  uploadImage,
-  type uploadImageResp,
-} from '../../configuration/apiModel';
+import type { EatingInfo, uploadImageResp } from '../../configuration/apiModel';
 import { tokenController } from '../../configuration/token';
 import { pickImage } from '../../platform/gallery';
 import { blurOutsideControls } from '../../platform/focus';
@@ -19,14 +13,13 @@ import { profileFormHint } from './profileEditLogic';
 import { CHANGE_REFUSED, sendChange } from '../../components/sendChange';
 import { useMounted } from '../../utils/useMounted';
 import { useOpenedWith } from '../../components/openedWith';
-import { loadUserInfo, userInfoChanged } from '../../state/profile';
+import { uploadPicture } from '../../state/pictures';
+import { loadUserInfo, updateProfile } from '../../state/profile';
 import styles from './ProfileEditPage.module.css';
 
-const AVATAR_KIND = 4;
-
 /**
- * Changes the avatar, nickname and description; the profile's current avatar is not reused. Opened from
- * its address alone, it reads the profile first.
+ * Changes the avatar, nickname and description; the current avatar stays unless a new one is uploaded,
+ * so that a nickname can change alone. Opened from its address alone, it reads the profile first.
  */
 export function ProfileEditPage({ profile }: { profile?: EatingInfo | null }) {
   const opened = useOpenedWith(profile, loadUserInfo);
@@ -45,6 +38,7 @@ function ProfileForm({ profile }: { profile: EatingInfo | null }) {
   // The picked picture, as an address the circle can show until an upload replaces it.
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
   const [uploaded, setUploaded] = useState<uploadImageResp | null>(null);
+  const current = profile?.icon || null;
   const [nickname, setNickname] = useState(() => profile?.username ?? '');
   const [description, setDescription] = useState(() => profile?.description ?? '');
   const mounted = useMounted();
@@ -68,7 +62,7 @@ function ProfileForm({ profile }: { profile: EatingInfo | null }) {
     if (!file) return;
     let result: uploadImageResp | null = null;
     try {
-      result = await uploadImage(AVATAR_KIND, file);
+      result = await uploadPicture('avatar', file);
     } catch (error) {
       log('头像上传失败: ', error);
     }
@@ -80,7 +74,8 @@ function ProfileForm({ profile }: { profile: EatingInfo | null }) {
   const _saveProfile = async () => {
     const name = nickname.trim();
     const text = description.trim();
-    const hint = profileFormHint({ uploaded, nickname: name, description: text });
+    const avatar = uploaded?.url ?? current;
+    const hint = profileFormHint({ avatar, nickname: name, description: text });
     if (hint) {
       Tips(hint);
       return;
@@ -91,16 +86,15 @@ function ProfileForm({ profile }: { profile: EatingInfo | null }) {
       return;
     }
     log(userId);
-    const req = new UpdateUserInfoReq({ userId, name, description: text, icon: uploaded!.url });
-    const outcome = await sendChange(() => updateUserInfo(req));
     // The profile tab and settings show the new name and avatar at once.
-    if (outcome === 'confirmed') userInfoChanged(req);
+    const outcome = await sendChange(() => updateProfile({ name, description: text, icon: avatar }));
     if (!mounted.current) return;
     if (outcome === 'confirmed') route.pop();
     else if (outcome === 'refused') Tips(CHANGE_REFUSED);
   };
 
-  const shown = uploaded ? uploaded.url : pickedUrl;
+  // A picture that failed to upload does not take the current avatar's place.
+  const shown = uploaded?.url ?? current ?? pickedUrl;
   return (
     <div className={styles.page} onPointerDown={blurOutsideControls}>
       <CustomAppBar
@@ -122,7 +116,7 @@ function ProfileForm({ profile }: { profile: EatingInfo | null }) {
           onClick={() => void _pickImage()}
         >
           {shown && <NetworkPicture url={shown} className={styles.avatarPicture} priority="eager" />}
-          {!uploaded && <PersonIcon />}
+          {!uploaded && !current && <PersonIcon />}
         </button>
 
         <label className={styles.field}>

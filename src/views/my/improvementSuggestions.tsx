@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { suggestion } from '../../configuration/apiModel';
 import { blurOutsideControls } from '../../platform/focus';
 import { useRoute } from '../../platform/navigation';
 import { log } from '../../utils/log';
@@ -17,17 +16,16 @@ import {
   MAX_FEEDBACK_PICTURES,
 } from './feedbackLogic';
 import { sendChange } from '../../components/sendChange';
+import { sendFeedback } from '../../state/account';
 import { useMounted } from '../../utils/useMounted';
 import styles from './improvementSuggestions.module.css';
-
-const SUGGESTION_PICTURE_KIND = 2;
 
 /** The feedback form: a category, a text of up to 200 characters and up to nine pictures. */
 export function ImprovementSuggestions() {
   const route = useRoute();
   const [type, setType] = useState(FeedbackType.contentFeedback);
   const [content, setContent] = useState('');
-  const { pictures, ids, _pickImage: pickAndUpload, remove } = usePictureUploads(SUGGESTION_PICTURE_KIND);
+  const { pictures, ids, _pickImage: pickAndUpload, remove } = usePictureUploads('suggestion');
   const mounted = useMounted();
 
   const _pickImage = () => {
@@ -42,7 +40,7 @@ export function ImprovementSuggestions() {
     log(type);
     const req = feedbackRequest(type, content, ids);
     // Closed only once the service has it; otherwise its hint shows and the form keeps what was typed.
-    if ((await sendChange(() => suggestion(req))) === 'confirmed' && mounted.current) route.pop();
+    if ((await sendChange(() => sendFeedback(req))) === 'confirmed' && mounted.current) route.pop();
   };
 
   return (

@@ -1,17 +1,12 @@
-import { uploadImageResp } from '../../configuration/apiModel';
 import { profileFormHint, type ProfileForm } from './profileEditLogic';
 
-const avatar = new uploadImageResp({ id: '9', url: '/media/avatar.jpg', type: 4, source: null });
-const filled: ProfileForm = { uploaded: avatar, nickname: '素食者', description: '爱吃豆腐' };
+const filled: ProfileForm = { avatar: '/media/avatar.jpg', nickname: '素食者', description: '爱吃豆腐' };
 
 describe('profileFormHint: the checks of "完成", first failing one only', () => {
   it.each<[string, Partial<ProfileForm>, string | null]>([
-    ['no avatar uploaded in this visit', { uploaded: null }, '请添加头像'],
-    [
-      'no avatar, no nickname, no description',
-      { uploaded: null, nickname: '', description: '' },
-      '请添加头像',
-    ],
+    ["no avatar, neither uploaded nor the profile's", { avatar: null }, '请添加头像'],
+    ['an empty avatar address', { avatar: '' }, '请添加头像'],
+    ['no avatar, no nickname, no description', { avatar: null, nickname: '', description: '' }, '请添加头像'],
     ['an empty nickname', { nickname: '' }, '请输入昵称'],
     ['a nickname of spaces', { nickname: '   ' }, '请输入昵称'],
     ['a nickname of tabs and line breaks', { nickname: '\t\n' }, '请输入昵称'],

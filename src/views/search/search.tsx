@@ -3,7 +3,7 @@ import type { SeasonItem } from '../../configuration/apiModel';
 import { lifecycle, useReassemble, type LifecycleObserver } from '../../platform/lifecycle';
 import { toastOverlay } from '../../platform/toast';
 import { log } from '../../utils/log';
-import { openCategory } from '../../routes';
+import { openScreen } from '../../screens';
 import { PaginatedNormal, type PaginatedNormalHandle } from '../../components/loadding/PaginatedNomal';
 import { useOnNetworkReturn } from '../../state/network';
 import { loadCategoryTags } from '../../state/recipes';
@@ -58,7 +58,7 @@ export function Search() {
   // Shown from what was kept while the service could not be reached: its answer once it can.
   useOnNetworkReturn(() => void frame.current?.refresh());
 
-  const open = (tag: SeasonItem) => void openCategory(tag.id, tag);
+  const open = (tag: SeasonItem) => void openScreen('category', { tagId: tag.id, tag });
   // Read at each rebuild (a pull, a return to the foreground), so a term that begins overnight shows.
   useReassemble();
   const season = todaysSolarTerm();

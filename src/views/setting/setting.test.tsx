@@ -4,10 +4,17 @@ import { tokenController } from '../../configuration/token';
 import { getTemporaryDirectory } from '../../platform/files';
 import { pickImage } from '../../platform/gallery';
 import { lifecycle } from '../../platform/lifecycle';
+import { notices } from '../../platform/notices';
 import { navigation } from '../../platform/navigation';
 import { settings } from '../../settings';
 import type { Reply } from '../../../test-fixtures/scriptedServer';
-import { loadingOver, envelope, openPage, scriptedServiceForTests } from '../../../test-fixtures/screens';
+import {
+  loadingOver,
+  envelope,
+  expectHints,
+  openPage,
+  scriptedServiceForTests,
+} from '../../../test-fixtures/screens';
 import { loadUserInfo } from '../../state/profile';
 import { CLEAR_CACHE_MS, Setting } from './setting';
 
@@ -133,28 +140,49 @@ describe('Setting', () => {
     vi.unstubAllGlobals();
   });
 
-  it('"退出当前账号" ends the sign-in on the service, then here with "退出成功", and closes the page', async () => {
+  it('"退出当前账号" signs out here at once with "退出成功", closes the page, and tells the service with the old token', async () => {
     localStorage.setItem('hasAgreedPrivacy', 'true');
     await openSettings();
+    // The service never answers: nothing here waits for it.
+    service.answer(() => 'hang');
     await tap('退出当前账号');
     expect(await screen.findByText('退出成功')).toBeInTheDocument();
-    expect(service.sent(LOGOUT)).toEqual([{}]);
-    expect(service.server.requests[0].headers.auth).toBe('access');
     expect(tokenController.freshToken.value).toBeNull();
     expect(tokenController.userId.value).toBeNull();
     expect(navigation.depth()).toBe(0);
+    expect(service.sent(LOGOUT)).toEqual([{}]);
+    expect(service.requests(LOGOUT)[0].headers.auth).toBe('access');
     expect(localStorage.getItem('hasAgreedPrivacy')).toBe('true');
   });
 
-  it.each([
-    ['refuses', () => envelope('请求的地址不存在', 4004)],
-    ['is out of reach', (): Reply => 'reset'],
-  ])('"退出当前账号" signs out here all the same when the service %s', async (_, answer) => {
+  it.each<[string, Reply]>([
+    ['confirms', envelope('success')],
+    ['has no such operation (404)', { status: 404, text: 'Not Found', contentType: 'text/plain' }],
+    ['fails (500)', { status: 500, text: 'Internal Server Error', contentType: 'text/plain' }],
+    ['refuses', envelope('请求的地址不存在', 4004)],
+    ['takes the session for expired', envelope(null, 2002)],
+    ['knows no such session', envelope(null, 2011)],
+    ['is out of reach', 'reset'],
+  ])('"退出当前账号": when the service %s, only "退出成功" shows', async (_, reply) => {
     await openSettings();
-    service.answer(answer);
+    const hinted = vi.spyOn(notices, 'hint');
+    let answered = () => {};
+    const logoutAnswered = new Promise<void>((resolve) => (answered = resolve));
+    service.answer((request) => {
+      if (request.path !== LOGOUT) return envelope(null);
+      answered();
+      return reply;
+    });
     await tap('退出当前账号');
-    expect(await screen.findByText('退出成功')).toBeInTheDocument();
+    await logoutAnswered;
+    await service.caughtUp();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await expectHints('退出成功');
+    // Nothing else was shown meanwhile, not even for a moment.
+    expect(hinted.mock.calls.map(([text]) => text)).toEqual(['退出成功']);
     expect(tokenController.freshToken.value).toBeNull();
+    expect(service.count(LOGOUT)).toBe(1);
+    expect(service.count('/user/v1/refreshToken')).toBe(0);
     expect(navigation.depth()).toBe(0);
   });
 

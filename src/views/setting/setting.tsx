@@ -1,10 +1,8 @@
 import { useEffect, useReducer } from 'react';
-import { deleteUserAccount, logout } from '../../configuration/apiModel';
-import { tokenController } from '../../configuration/token';
 import { clearAppCaches } from '../../platform/caches';
 import { lifecycle, type LifecycleObserver } from '../../platform/lifecycle';
 import { navigation, useRoute } from '../../platform/navigation';
-import { openFeedback, openProfileEditor } from '../../routes';
+import { openScreen } from '../../screens';
 import { settings } from '../../settings';
 import { log } from '../../utils/log';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
@@ -14,6 +12,7 @@ import { openDocument } from '../../components/openDocument';
 import { sendChange } from '../../components/sendChange';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { useMounted } from '../../utils/useMounted';
+import { deleteAccount, signOut } from '../../state/account';
 import { clearKeptData } from '../../state/clearKept';
 import { cachedUserInfo, useUserInfo } from '../../state/profile';
 import styles from './setting.module.css';
@@ -53,17 +52,10 @@ export function Setting() {
     };
   }, []);
 
-  const signOut = (message: string) => {
-    void tokenController.logOut(message);
+  // Signed out here at once; the service hears of it in the background.
+  const signOutHere = () => {
+    signOut();
     route.pop();
-  };
-
-  // The service ends the sign-in first (its answer changes nothing here), then this device forgets it.
-  const signOutEverywhere = () => {
-    route.pop();
-    void logout()
-      .catch((error: unknown) => log('退出登录请求失败: ', error))
-      .finally(() => void tokenController.logOut('退出成功'));
   };
 
   const _clearCache = async () => {
@@ -102,11 +94,11 @@ export function Setting() {
     );
     if (!confirmed) return;
     // Signed out only once the service has deleted the account; otherwise its hint shows and the user stays.
-    if ((await sendChange(deleteUserAccount)) === 'confirmed' && mounted.current) signOut('注销成功');
+    if ((await sendChange(deleteAccount)) === 'confirmed' && mounted.current) route.pop();
   };
 
   const items: [label: string, action: () => void][] = [
-    ['改进建议', () => void openFeedback()],
+    ['改进建议', () => void openScreen('feedback')],
     ['用户协议', () => void openDocument(settings.userAgreementUrl)],
     ['隐私政策', () => void openDocument(settings.privacyPolicyUrl)],
     ['清除缓存', () => void _clearCache()],
@@ -121,7 +113,7 @@ export function Setting() {
           type="button"
           className={styles.account}
           aria-label={`${profile?.username ?? ''} 账号管理`.trim()}
-          onClick={() => void openProfileEditor(profile)}
+          onClick={() => void openScreen('profileEditor', { profile })}
         >
           {profile && <NetworkPicture url={profile.icon} className={styles.avatar} priority="eager" />}
           <span className={styles.names}>
@@ -141,7 +133,7 @@ export function Setting() {
         </ul>
       </div>
       <footer className={styles.footer}>
-        <button type="button" className={styles.signOut} onClick={signOutEverywhere}>
+        <button type="button" className={styles.signOut} onClick={signOutHere}>
           退出当前账号
         </button>
         <p className={styles.version}>版本号1.0</p>

@@ -41,11 +41,12 @@ export async function deleteUserAccount(): Promise<string | null> {
 }
 
 /**
- * Ends this sign-in on the service, so that copies of its tokens stop working there too; "success"
- * when done. A service without the operation answers an error, which the caller does not wait on.
+ * Ends a sign-in on the service, so that copies of its tokens stop working there too; "success" when
+ * done. Sent with that sign-in's access token, after it has ended here: a service without the
+ * operation answers an error, which the caller does not wait on.
  */
-export async function logout(): Promise<string | null> {
-  const body = await httpClient.post('/user/v1/logout', {});
+export async function logout(endedToken: string): Promise<string | null> {
+  const body = await httpClient.post(PATHS.logout, {}, { endedToken });
   log(body);
   return dataOrNone(body, asText);
 }
