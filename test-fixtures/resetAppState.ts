@@ -20,6 +20,7 @@ import { resetAhead } from '../src/state/ahead';
 import { resetDataLayer } from '../src/state/cache';
 import { resetCooking } from '../src/views/cook/cookingStore';
 import { resetEarlyFeed } from '../src/state/feed';
+import { resetShopping } from '../src/state/shopping';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -38,6 +39,7 @@ export async function resetAppState(): Promise<void> {
   resetLifecycle();
   // After the lifecycle: the cache connects itself to the fresh one.
   resetDataLayer();
+  resetShopping();
   resetAhead();
   resetCooking();
   resetEarlyFeed();

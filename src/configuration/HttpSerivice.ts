@@ -76,6 +76,8 @@ class RequestFailure extends Error {
     message: string,
     /** The service could not be reached or did not answer properly. */
     readonly unreachable = false,
+    /** The HTTP status of an answer that was refused for it. */
+    readonly status?: number,
   ) {
     super(message);
   }
@@ -95,6 +97,14 @@ export function withHints<T>(hints: Hints, start: () => Promise<T>): Promise<T> 
   } finally {
     hintsNow = outer;
   }
+}
+
+/**
+ * Whether a failed call asked for an operation the service does not have (it answered 404): an
+ * addition to the protocol that this service lacks.
+ */
+export function isMissingOperation(error: unknown): boolean {
+  return error instanceof Error && error.cause instanceof RequestFailure && error.cause.status === 404;
 }
 
 /** Whether a failed call failed because the service could not be reached or did not answer properly. */
@@ -228,7 +238,8 @@ export class HttpService {
     if (error instanceof RequestFailure) throw error;
     const message = REQUEST_FAILED + describe(error);
     if ((config?.hints ?? 'all') === 'all') this.conclude(message);
-    throw new RequestFailure(message, true);
+    const status = error instanceof AxiosError ? error.response?.status : undefined;
+    throw new RequestFailure(message, true, status);
   }
 
   /** A call that fails ends any loading overlay, so that no screen is left blocked. */
