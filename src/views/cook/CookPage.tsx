@@ -6,6 +6,7 @@ import { useKeepScreenOn } from '../../platform/wakeLock';
 import { servingsNote, useServings } from '../../components/servings/servings';
 import { scaleAmount } from '../../utils/amounts';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { useSnackBar } from '../../components/tips/SnackBar';
 import { Spinner } from '../../components/loadding/Spinner';
 import { useRecipeDetailAnswer } from '../../state/recipes';
 import { recipeCooking, type CookingRecord } from './cooking';
@@ -63,14 +64,10 @@ function Cooking({
   const swipeArea = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState<'next' | 'previous' | null>(null);
   const servings = useServings(recipeId);
-  const [cancelled, setCancelled] = useState<CookTimer | null>(null);
   const [reading, setReading] = useState(false);
-  // The way back from a cancel is offered for a few seconds.
-  useEffect(() => {
-    if (!cancelled) return;
-    const hide = setTimeout(() => setCancelled(null), UNDO_MS);
-    return () => clearTimeout(hide);
-  }, [cancelled]);
+  const { snackBar, showSnackBar } = useSnackBar(UNDO_MS);
+  const cancelled = (timer: CookTimer) =>
+    showSnackBar('已取消计时', { label: '撤销', onPress: () => cookingActions.restoreTimer(timer) });
   useEffect(() => stopSpeaking, []);
 
   const steps = detail.stepVOS;
@@ -135,7 +132,7 @@ function Cooking({
         </button>
       </header>
       <EndedBanners timers={ended} recipeId={recipeId} />
-      <TimerStrip timers={live} recipeId={recipeId} now={now} onCancel={setCancelled} />
+      <TimerStrip timers={live} recipeId={recipeId} now={now} onCancel={cancelled} />
       <div ref={swipeArea} className={styles.swipeArea}>
         <article key={index} className={styles.step} data-entering={entering ?? undefined}>
           {step ? (
@@ -180,21 +177,6 @@ function Cooking({
           )}
         </article>
       </div>
-      {cancelled && (
-        <div className={styles.undo} role="status">
-          <span>已取消计时</span>
-          <button
-            type="button"
-            className={styles.undoButton}
-            onClick={() => {
-              cookingActions.restoreTimer(cancelled);
-              setCancelled(null);
-            }}
-          >
-            撤销
-          </button>
-        </div>
-      )}
       <footer className={styles.bottom}>
         <button
           type="button"
@@ -208,6 +190,7 @@ function Cooking({
           {last ? '完成烹饪' : '下一步'}
         </button>
       </footer>
+      {snackBar}
     </div>
   );
 }
