@@ -27,7 +27,6 @@ const item = (
   amount,
   checked: 0,
   deleted: 0,
-  updatedAt: next,
   ...over,
 });
 

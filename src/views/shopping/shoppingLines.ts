@@ -1,15 +1,14 @@
 import { GRAMS_PER_UNIT, formatAmount, parseAmount } from '../../utils/amounts';
 
-/** One ingredient of one recipe on the list, as the device and the service keep it. */
+/** What a line is made of: one ingredient of one recipe on the list (checked and deleted 0 or 1). */
 export interface ShoppingItem {
   id: string;
   recipeId: number;
   recipeName: string;
   name: string;
   amount: string;
-  checked: 0 | 1;
-  deleted: 0 | 1;
-  updatedAt: number;
+  checked: number;
+  deleted: number;
 }
 
 export const SHOPPING_GROUPS = ['蔬菜', '豆制品', '菌菇', '调料', '其他'] as const;
