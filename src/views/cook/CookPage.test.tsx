@@ -69,9 +69,29 @@ describe('cook mode', () => {
     expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    const asked = await screen.findByRole('dialog', { name: '做得怎么样？' });
+    fireEvent.click(within(asked).getByRole('button', { name: '跳过' }));
     await closed;
     expect(navigation.depth()).toBe(0);
     expect(kept().recipes[7]).toBeUndefined();
+    expect(api.count('/user/v1/addCooked')).toBe(0);
+  });
+
+  it('完成烹饪 asks how it went, and keeps the stars and the note', async () => {
+    api.routes['/user/v1/addCooked'] = () => ({ id: 1, menuId: 7, createTime: '2027-01-03 12:00:00' });
+    const { closed } = await openCookMode();
+    for (let i = 0; i < 2; i++) fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    const asked = await screen.findByRole('dialog', { name: '做得怎么样？' });
+    fireEvent.click(within(asked).getByRole('radio', { name: '4星' }));
+    fireEvent.change(within(asked).getByRole('textbox', { name: '心得' }), {
+      target: { value: ' 少放了盐 ' },
+    });
+    fireEvent.click(within(asked).getByRole('button', { name: '保存' }));
+    await closed;
+    expect(api.sent('/user/v1/addCooked')).toEqual([
+      { menuId: 7, note: '少放了盐', stars: 4, imageId: null },
+    ]);
   });
 
   it('draws each duration of the text as a chip in place, and a tap starts its countdown in the strip', async () => {
@@ -207,6 +227,7 @@ describe('cook mode', () => {
 
     for (let i = 0; i < 2; i++) fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    fireEvent.click(await screen.findByRole('button', { name: '跳过' }));
     await waitFor(() => expect(navigation.depth()).toBe(0));
     await act(() => void openScreen('cook', { recipeId: 7 }));
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('第1步 / 共3步');
@@ -233,6 +254,7 @@ describe('cook mode', () => {
     act(() => void openScreen('cook', { recipeId: 7 }));
     expect(await screen.findByRole('heading', { name: '暂无步骤' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    fireEvent.click(await screen.findByRole('button', { name: '跳过' }));
     await waitFor(() => expect(navigation.depth()).toBe(0));
   });
 });

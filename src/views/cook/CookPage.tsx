@@ -11,6 +11,7 @@ import { Spinner } from '../../components/loadding/Spinner';
 import { useRecipeDetailAnswer } from '../../state/recipes';
 import { recipeCooking, type CookingRecord } from './cooking';
 import { cookingActions, useCooking, useCookingClock } from './cookingStore';
+import { COOKED_TITLE, CookedDialog } from './CookedDialog';
 import { IngredientsSheet } from './IngredientsSheet';
 import { StepText } from './StepText';
 import { EndedBanners, TimerStrip } from './TimerStrip';
@@ -82,8 +83,13 @@ function Cooking({
     setEntering(to > index ? 'next' : 'previous');
     cookingActions.setStep(recipeId, to);
   };
-  const finish = () => {
+  const finish = async () => {
+    stopSpeaking();
     cookingActions.finish(recipeId);
+    await navigation.showDialog(<CookedDialog recipeId={recipeId} />, {
+      label: COOKED_TITLE,
+      barrierDismissible: false,
+    });
     route.pop();
   };
   useStepSwipe(swipeArea, {
@@ -186,7 +192,11 @@ function Cooking({
         >
           上一步
         </button>
-        <button type="button" className={styles.next} onClick={last ? finish : () => go(index + 1)}>
+        <button
+          type="button"
+          className={styles.next}
+          onClick={last ? () => void finish() : () => go(index + 1)}
+        >
           {last ? '完成烹饪' : '下一步'}
         </button>
       </footer>

@@ -102,6 +102,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
               </li>
             ))}
           </ul>
+          {detail && <ScreenPart name="cookedLine" recipeId={id} />}
           <FoodIngredientsItemView recipeId={id} ingredients={detail?.ingredients ?? []}>
             {detail && (
               <ScreenPart
