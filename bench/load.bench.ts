@@ -1,22 +1,23 @@
 // Service throughput under load, each figure beside a bare Fastify route answering the same JSON in
 // the same run: the home feed, a recipe's detail (the recipe and its related recipes, as the detail
-// screen asks for them) and text searches (200 different ones, as people type them, and searches that
+// screen asks for them, for recipes drawn at random from the whole catalogue), the favourites list (of
+// users with 20 favourites each, drawn from the whole catalogue) and text searches (200 different ones, as people type them, and searches that
 // are each new, which no kept answer serves), with the seeded 68 recipes and with 100,000; the feed while
 // a burst of searches runs; on SQLite (a file, as `npm start` keeps it) and, when
 // TOVANU_BENCH_DATABASE_URL names a PostgreSQL server, on PostgreSQL, where one process is also set
 // beside two sharing the database. Last, the peak memory of a service taking eight large uploads at
 // once. Services run in processes of their own; requests ask for compressed answers, as a phone's
 // browser does, over keep-alive connections, 64 at a time, from 16 signed-in users.
-import { type ChildProcess, spawn } from 'node:child_process';
+// `npx tsx bench/load.bench.ts detail favourites` measures only the kinds named.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import sharp from 'sharp';
 import { seedData } from '../service/seed/content';
 import { dropPgSchema } from '../service/src/store/engine';
+import { child, peakMiB, stop } from './harness/serviceProcess';
 import { quantile } from './stats';
 
 const REQUESTS = 6000;
@@ -32,6 +33,8 @@ const USERS = 16;
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 const PG_URL = process.env.TOVANU_BENCH_DATABASE_URL;
 const UPLOADS_AT_ONCE = 8;
+/** Favourites of each user. */
+const FAVOURITES = 20;
 
 interface Call {
   method: 'GET' | 'POST';
@@ -134,40 +137,6 @@ async function measure(bases: URL[], calls: Call[], users: Headers[]): Promise<O
   return load(bases, fresh ? calls.slice(WARM_UP) : calls, REQUESTS, users);
 }
 
-/** A child process that prints JSON lines; resolves with its first line that has a `url`. */
-function child(
-  script: string,
-  args: string[],
-): Promise<{ proc: ChildProcess; url: URL; sms: Map<string, string> }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const sms = new Map<string, string>();
-  return new Promise((resolve, reject) => {
-    proc.once('exit', (code) => reject(new Error(`${script} ended with ${code}`)));
-    createInterface({ input: proc.stdout! }).on('line', (line) => {
-      const said = JSON.parse(line) as { url?: string; sms?: { phone: string; code: string } };
-      if (said.sms) sms.set(said.sms.phone, said.sms.code);
-      if (said.url) resolve({ proc, url: new URL(said.url), sms });
-    });
-  });
-}
-
-async function stop(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null) return;
-  await new Promise((resolve) => {
-    proc.removeAllListeners('exit');
-    proc.once('exit', resolve);
-    proc.kill('SIGTERM');
-  });
-}
-
-/** Peak resident memory of a process, in MiB (Linux). */
-function peakMiB(pid: number): number {
-  const kb = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(kb) / 1024;
-}
-
 type Engine = 'sqlite' | 'postgres';
 
 interface Database {
@@ -266,14 +235,20 @@ function newSearches(count: number): [string, number][] {
 interface Calls {
   feed: Call[];
   detail: Call[];
+  favourites: Call[];
   search: Call[];
   newSearch: Call[];
 }
 
-const KINDS = ['feed', 'detail', 'search', 'newSearch'] as const;
+const ALL_KINDS = ['feed', 'detail', 'favourites', 'search', 'newSearch'] as const;
+const asked = process.argv.slice(2);
+const KINDS = ALL_KINDS.filter((kind) => asked.length === 0 || asked.includes(kind));
+/** Everything is measured, the figures that mix kinds and the uploads too. */
+const WHOLE = KINDS.length === ALL_KINDS.length;
 const LABELS: Record<keyof Calls, string> = {
   feed: 'feed',
   detail: 'detail',
+  favourites: 'favourites list',
   search: 'search',
   newSearch: 'search, each new',
 };
@@ -284,56 +259,73 @@ const searchCall = ([content, page]: [string, number]): Call => ({
   body: JSON.stringify({ content }),
 });
 
-async function callsFor(base: URL, headers: Record<string, string>): Promise<Calls> {
+async function callsFor(base: URL, users: Headers[]): Promise<Calls> {
   const count = Number(
     (
       await json<{ totals: number }>(
         base,
         { method: 'POST', path: '/index/v1/search?pageNum=1', body: '{}' },
-        headers,
+        users[0],
       )
     ).data.totals,
   );
-  // A user with favourites spread over the catalogue, so that the per-user flags are really joined.
-  for (let i = 0; i < 40; i++) {
-    await send(
-      base,
-      { method: 'GET', path: `/user/v1/addUserFavorite?menuId=${1 + Math.floor((i * count) / 40)}` },
-      headers,
-    );
+  const pick = draws(29);
+  // Every user with favourites drawn from the whole catalogue, so that the per-user flags are really
+  // joined and the favourites list is no kept answer.
+  for (const headers of users) {
+    for (let i = 0; i < FAVOURITES; i++) {
+      await send(
+        base,
+        { method: 'GET', path: `/user/v1/addUserFavorite?menuId=${1 + pick(count)}` },
+        headers,
+      );
+    }
   }
-  // Recipes opened across the whole catalogue.
-  const opened = Array.from({ length: 200 }, (_, i) => 1 + ((i * 7919) % count));
+  // Recipes opened at random across the whole catalogue, enough for the measured ones to be all new.
+  const opened = Array.from({ length: (WARM_UP + REQUESTS) / 2 }, () => 1 + pick(count));
   return {
     feed: [{ method: 'GET', path: '/index/v1/getTodayRecommendTag' }],
     detail: opened.flatMap((id) => [
       { method: 'GET' as const, path: `/index/v1/selectMenuById?id=${id}` },
       { method: 'GET' as const, path: `/index/v1/getRecommendMenu?id=${id}` },
     ]),
+    favourites: [1, 2].map((page) => ({
+      method: 'GET' as const,
+      path: `/user/v1/getUserFavorite?pageNum=${page}`,
+    })),
     search: usualSearches().map(searchCall),
     newSearch: newSearches(WARM_UP + REQUESTS).map(searchCall),
   };
 }
 
-/** The bare baseline: every call's answer from the service, served back as it is. */
-async function bareFor(base: URL, calls: Call[], headers: Record<string, string>, dir: string) {
+/**
+ * The bare baseline: every call's answer from the service, served back as it is; the per-user ones
+ * (`each`) by the user's token and address.
+ */
+async function bareFor(base: URL, calls: Call[], each: Call[], users: Headers[], dir: string) {
   const answers: Record<string, unknown> = {};
-  for (const call of calls) {
+  const keep = async (call: Call, headers: Headers, key: string) => {
     const answer = await json(base, call, headers);
     if (answer.code !== 200) throw new Error(`${call.path} answered ${JSON.stringify(answer)}`);
-    answers[call.path] = answer;
-  }
+    answers[key] = answer;
+  };
+  for (const call of calls) await keep(call, users[0], call.path);
+  for (const headers of users)
+    for (const call of each) await keep(call, headers, `${headers.auth} ${call.path}`);
   const file = join(dir, `answers-${randomBytes(4).toString('hex')}.json`);
   writeFileSync(file, JSON.stringify(answers));
   return child('bench/load/bare.ts', [file]);
 }
 
+const BARE_KINDS = ['feed', 'detail', 'favourites', 'search'] as const;
+type BareKind = (typeof BARE_KINDS)[number];
+
 interface EngineFigures {
   small: Record<keyof Calls, Outcome>;
   large: Record<keyof Calls, Outcome>;
-  bare: Record<Exclude<keyof Calls, 'newSearch'>, Outcome>;
-  during: Outcome;
-  searchAlongside: Outcome;
+  bare: Record<BareKind, Outcome>;
+  during?: Outcome;
+  searchAlongside?: Outcome;
   one?: Outcome;
   two?: Outcome;
 }
@@ -347,36 +339,41 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
       const bases = [service.url];
       const users: Headers[] = [];
       for (let n = 0; n < USERS; n++) users.push(await signIn(service.url, service.sms, n));
-      const [headers] = users;
-      const calls = await callsFor(service.url, headers);
+      const calls = await callsFor(service.url, users);
       const outcome = {} as Record<keyof Calls, Outcome>;
       for (const kind of KINDS) outcome[kind] = await measure(bases, calls[kind], users);
       figures[size] = outcome;
       if (size === 'small') continue;
 
-      let done = false;
-      const burst = load(bases, calls.search, Number.MAX_SAFE_INTEGER, users, BURST, () => done);
-      figures.during = await load(bases, calls.feed, REQUESTS, users);
-      done = true;
-      figures.searchAlongside = await burst;
+      if (WHOLE) {
+        let done = false;
+        const burst = load(bases, calls.search, Number.MAX_SAFE_INTEGER, users, BURST, () => done);
+        figures.during = await load(bases, calls.feed, REQUESTS, users);
+        done = true;
+        figures.searchAlongside = await burst;
+      }
 
+      const shared = BARE_KINDS.filter((kind) => kind !== 'favourites' && KINDS.includes(kind));
       const bare = await bareFor(
         service.url,
-        [...calls.feed, ...calls.detail, ...calls.search],
-        headers,
+        shared.flatMap((kind) => calls[kind]),
+        KINDS.includes('favourites') ? calls.favourites : [],
+        users,
         dir,
       );
       try {
         figures.bare = {} as EngineFigures['bare'];
-        for (const kind of ['feed', 'detail', 'search'] as const) {
+        for (const kind of BARE_KINDS.filter((k) => KINDS.includes(k))) {
           figures.bare[kind] = await measure([bare.url], calls[kind], users);
         }
       } finally {
         await stop(bare.proc);
       }
 
-      if (engine === 'postgres') {
-        const mix = [...calls.feed, ...calls.detail.slice(0, 99), ...calls.feed, ...calls.detail.slice(99)];
+      if (WHOLE && engine === 'postgres') {
+        // Recipes opened again and again: how the two processes share the work, not the long tail.
+        const opened = calls.detail.slice(0, 400);
+        const mix = [...calls.feed, ...opened.slice(0, 199), ...calls.feed, ...opened.slice(199)];
         figures.one = await measure(bases, mix, users);
         const second = await startService(db, dir, 0);
         try {
@@ -450,44 +447,59 @@ try {
       line(`${LABELS[kind]}, 68 recipes`, f.small[kind]);
       line(`${LABELS[kind]}, 100,000 recipes`, f.large[kind]);
     }
-    line(`feed, 100,000, during ${BURST} searchers`, f.during);
-    line(`  the searches meanwhile`, f.searchAlongside);
+    if (f.during && f.searchAlongside) {
+      line(`feed, 100,000, during ${BURST} searchers`, f.during);
+      line(`  the searches meanwhile`, f.searchAlongside);
+    }
     if (f.one && f.two) {
       line('feed and detail, one process', f.one);
       line('feed and detail, two processes', f.two);
     }
-    check(
-      'search at 100,000 / at 68',
-      f.large.search.rate / f.small.search.rate,
-      '>= 0.5',
-      f.large.search.rate >= 0.5 * f.small.search.rate,
-    );
-    check('search p99 at 100,000 (ms)', f.large.search.p99, '<= 50', f.large.search.p99 <= 50);
-    check(
-      'detail at 100,000 / bare',
-      f.large.detail.rate / f.bare.detail.rate,
-      '>= 0.3',
-      f.large.detail.rate >= 0.3 * f.bare.detail.rate,
-    );
-    check(
-      'feed p99 during searches / alone',
-      f.during.p99 / f.large.feed.p99,
-      '<= 2',
-      f.during.p99 <= 2 * f.large.feed.p99,
-    );
+    const has = (kind: keyof Calls) => KINDS.includes(kind);
+    if (has('search')) {
+      check(
+        'search at 100,000 / at 68',
+        f.large.search.rate / f.small.search.rate,
+        '>= 0.5',
+        f.large.search.rate >= 0.5 * f.small.search.rate,
+      );
+      check('search p99 at 100,000 (ms)', f.large.search.p99, '<= 50', f.large.search.p99 <= 50);
+    }
+    for (const kind of ['detail', 'favourites'] as const) {
+      if (!has(kind)) continue;
+      const { rate } = f.large[kind];
+      check(
+        `${LABELS[kind]} at 100,000 / bare`,
+        rate / f.bare[kind].rate,
+        '>= 0.3',
+        rate >= 0.3 * f.bare[kind].rate,
+      );
+      if (engine === 'sqlite')
+        check(`${LABELS[kind]} p99 at 100,000 (ms)`, f.large[kind].p99, '<= 25', f.large[kind].p99 <= 25);
+    }
+    if (f.during)
+      check(
+        'feed p99 during searches / alone',
+        f.during.p99 / f.large.feed.p99,
+        '<= 2',
+        f.during.p99 <= 2 * f.large.feed.p99,
+      );
     if (f.one && f.two)
       check('two processes / one', f.two.rate / f.one.rate, '>= 1.6', f.two.rate >= 1.6 * f.one.rate);
-    failures += [...Object.values(f.small), ...Object.values(f.large), ...Object.values(f.bare), f.during]
+    const outcomes = [f.small, f.large, f.bare].flatMap((o) => Object.values(o));
+    failures += [...outcomes, ...(f.during ? [f.during] : [])]
       .map((o) => o.failures)
       .reduce((a, b) => a + b, 0);
   }
 
-  const memory = await uploadMemory(dir);
-  console.log(
-    `\n${UPLOADS_AT_ONCE} uploads at once of a 7000 x 7000 16-bit PNG (${memory.kib.toFixed(0)} KiB), answered ${memory.codes.join(' ')}`,
-  );
-  check('peak memory of the service (MiB)', memory.after, '<= 300', memory.after <= 300);
-  console.log(`  (at rest, signed in: ${memory.before.toFixed(0)} MiB)`);
+  if (WHOLE) {
+    const memory = await uploadMemory(dir);
+    console.log(
+      `\n${UPLOADS_AT_ONCE} uploads at once of a 7000 x 7000 16-bit PNG (${memory.kib.toFixed(0)} KiB), answered ${memory.codes.join(' ')}`,
+    );
+    check('peak memory of the service (MiB)', memory.after, '<= 300', memory.after <= 300);
+    console.log(`  (at rest, signed in: ${memory.before.toFixed(0)} MiB)`);
+  }
 } finally {
   agent.destroy();
   rmSync(dir, { recursive: true, force: true });

@@ -158,10 +158,14 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await page.getByRole('button', { name: /账号管理/ }).tap();
     await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible();
     const done = page.getByRole('button', { name: '完成', exact: true });
-    await done.tap();
-    await expect(page.getByText('请添加头像')).toBeVisible();
-    await pickPicture(page, page.getByRole('button', { name: '更换头像' }), photo(2));
-    await expect(page.getByRole('button', { name: '更换头像' }).locator('svg')).toHaveCount(0);
+    const circle = page.getByRole('button', { name: '更换头像' });
+    // The current avatar shows, and stays unless a new one is picked.
+    const current = await circle.locator('img').getAttribute('src');
+    expect(current).toBeTruthy();
+    await expect(circle.locator('svg')).toHaveCount(0);
+    await pickPicture(page, circle, photo(2));
+    await expect(circle.locator('img')).not.toHaveAttribute('src', current!);
+    await expect(circle.locator('svg')).toHaveCount(0);
     await page.getByPlaceholder('请输入昵称').fill('   ');
     await done.tap();
     await expect(page.getByText('请输入昵称', { exact: true }).last()).toBeVisible();
@@ -178,6 +182,19 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     await expect(page.getByText('一日三餐，素食为伴')).toBeVisible();
   });
 
+  await test.step('the nickname changes alone, the avatar kept', async () => {
+    const avatar = await page.getByRole('img', { name: '头像' }).getAttribute('src');
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: /账号管理/ }).tap();
+    await page.getByPlaceholder('请输入昵称').fill('青菜');
+    await page.getByRole('button', { name: '完成', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: '个人资料' })).toHaveCount(0);
+    await back(page);
+    await reloadMyTab(page);
+    await expect(page.getByRole('heading', { name: '青菜' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', avatar!);
+  });
+
   await test.step('"退出当前账号", then the same profile after signing in again', async () => {
     await page.getByRole('button', { name: '设置' }).tap();
     await page.getByRole('button', { name: '退出当前账号' }).tap();
@@ -188,7 +205,7 @@ test('a new user counts vegetarian days, sends feedback, edits the profile, sign
     service.advanceClock(61_000);
     await signIn(page, service, PHONE, { consent: false });
     await openMyTab(page);
-    await expect(page.getByRole('heading', { name: '青菜豆腐' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '青菜' })).toBeVisible();
   });
 
   await test.step('"注销账号": a fresh account after signing in again', async () => {

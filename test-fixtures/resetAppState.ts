@@ -17,7 +17,7 @@ import { resetHeroPictures } from '../src/components/picture/heroPicture';
 import { resetRoutes } from '../src/routes';
 import { resetFirstScreen } from '../src/utils/firstScreen';
 import { resetAhead } from '../src/state/ahead';
-import { resetDataLayer } from '../src/state/cache';
+import { resetDataLayer } from '../src/state/userSession';
 import { resetCooking } from '../src/views/cook/cookingStore';
 import { resetEarlyFeed } from '../src/state/feed';
 import { resetShopping } from '../src/state/shopping';

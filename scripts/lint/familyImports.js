@@ -52,7 +52,7 @@ export const familyImports = {
     },
     messages: {
       otherFamily:
-        "'{{target}}' belongs to the screens of '{{family}}': open them through src/routes.tsx, or move what both use to src/components/.",
+        "'{{target}}' belongs to the screens of '{{family}}': open them by name (src/screens.ts), or move what both use to src/components/.",
       belowScreens: "'{{target}}' is a screen: nothing under src/{{place}} imports screens.",
       operation:
         "'{{name}}' is a service operation: call it through its home in src/state/, beside the queries it changes.",

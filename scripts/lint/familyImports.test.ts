@@ -12,13 +12,13 @@ tester.run('family-imports', familyImports, {
   valid: [
     { filename: at('views/home/Home.tsx'), code: "import { HomeHot } from './HomeHot';" },
     { filename: at('views/home/Home.tsx'), code: "import { TopNav } from '../../components/nav/TopNav';" },
-    { filename: at('views/home/Home.tsx'), code: "import { openSearch } from '../../routes';" },
+    { filename: at('views/home/Home.tsx'), code: "import { openScreen } from '../../screens';" },
     { filename: at('views/home/Home.tsx'), code: "import { useState } from 'react';" },
     { filename: at('routes.tsx'), code: "const Add = () => import('./views/add/Add');" },
     { filename: at('tabbar/MyHomePage.tsx'), code: "import { Home } from '../views/home/Home';" },
     {
       filename: at('components/search/SearchBtn.tsx'),
-      code: "import { SearchPageRoute } from '../../routes';",
+      code: "import { openScreen } from '../../screens';",
     },
     // Records, and types of any kind, come from the API; its operations are the data layer's.
     {

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createService } from '../src/index';
+import { type BucketSettings, bucketAddress } from '../src/mediaBucket';
 import { DATA_DIR, DB_FILE, DIST_DIR, MEDIA_DIR, ROOT } from './paths';
 import { databaseUrl } from './store';
 
@@ -48,6 +49,17 @@ function seedRecipes(): number {
   return Number(value);
 }
 
+/** `TOVANU_MEDIA_S3=<endpoint>/<bucket>`: pictures in that bucket, with the AWS_* credentials. */
+function mediaBucket(): BucketSettings | undefined {
+  const address = process.env.TOVANU_MEDIA_S3;
+  if (!address) return undefined;
+  const { AWS_ACCESS_KEY_ID: accessKeyId, AWS_SECRET_ACCESS_KEY: secretAccessKey } = process.env;
+  if (!accessKeyId || !secretAccessKey)
+    throw new Error('TOVANU_MEDIA_S3 needs AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY');
+  bucketAddress(address);
+  return { address, accessKeyId, secretAccessKey, region: process.env.AWS_REGION || undefined };
+}
+
 function port(): number {
   const value = process.env.PORT ?? '8080';
   const n = Number(value);
@@ -71,6 +83,7 @@ async function main(): Promise<void> {
     dbFile: DB_FILE,
     databaseUrl: databaseUrl(),
     mediaDir,
+    mediaBucket: mediaBucket(),
     clientDir: DIST_DIR,
     seedRecipes: generated,
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
@@ -94,7 +107,7 @@ async function main(): Promise<void> {
       '',
       'Tovanu is running.',
       `  Open        http://${shown}:${listenPort}`,
-      `  Data        ${databaseUrl() ? 'PostgreSQL (DATABASE_URL)' : `${DATA_DIR} (database)`}; uploaded pictures in ${mediaDir}`,
+      `  Data        ${databaseUrl() ? 'PostgreSQL (DATABASE_URL)' : `${DATA_DIR} (database)`}; uploaded pictures in ${process.env.TOVANU_MEDIA_S3 ? 'the bucket TOVANU_MEDIA_S3' : mediaDir}`,
       '  SMS codes   there is no SMS gateway: sign-in codes appear in this terminal as [SMS] lines',
       'Press Ctrl+C to stop.',
       '',

@@ -1,5 +1,3 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { TINY_PNG, type Session, type TestService, startTestService } from '../test-fixtures/harness';
 import type { Schema } from './store/schema';
 import { review } from './submissions';
@@ -14,19 +12,19 @@ const as = (who: Session) => ({
   get: (path: string) => s.call('GET', path, { token: who.token }),
   post: (path: string, body: unknown) => s.call('POST', path, { token: who.token, body }),
 });
-const uploads = () => readdirSync(join(s.mediaDir, 'uploads'));
+const uploads = () => s.mediaKeys('uploads/');
 const rowsOf = (table: keyof Schema, userId: number) => s.countRows(table, { user_id: userId });
 
 describe('a new account', () => {
   it('gets its own copy of the default avatar, kept as a picture of its own', async () => {
-    const before = uploads();
+    const before = await uploads();
     const me = await s.signIn('13700000001');
     const { icon } = (await as(me).get('/user/v1/getUserInfo')).data;
     expect(icon).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
     const res = await s.fetch(icon);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(uploads()).toHaveLength(before.length + 1);
+    expect(await uploads()).toHaveLength(before.length + 1);
     const owned = await s.store.db
       .selectFrom('images')
       .select('type')
@@ -37,7 +35,7 @@ describe('a new account', () => {
     // A second sign-in finds the account and makes no new copy.
     s.advance(61_000);
     await s.signIn('13700000001');
-    expect(uploads()).toHaveLength(before.length + 1);
+    expect(await uploads()).toHaveLength(before.length + 1);
   });
 });
 
@@ -104,7 +102,7 @@ describe('deleteUserAccount', () => {
     ] as const)
       expect([table, await rowsOf(table, me.userId)]).toEqual([table, 0]);
     expect(await s.countRows('users', { phone })).toBe(0);
-    for (const file of myFiles) expect(existsSync(join(s.mediaDir, file))).toBe(false);
+    for (const file of myFiles) expect(await s.mediaKeys(file)).toEqual([]);
     // The recipe the contribution became is gone, with the other user's favourite of it.
     expect((await as(other).get(`/index/v1/selectMenuById?id=${recipeId}`)).data).toBe('菜谱不存在');
     const favourites = (await as(other).get('/user/v1/getUserFavorite?pageNum=1')).data.data;

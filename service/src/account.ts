@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { constants, copyFileSync, unlinkSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Ctx } from './context';
 import { mediaUrl } from './format';
+import { removePictures } from './mediaStore';
 import { addImage } from './store/images';
 import { addUser, deleteUser, userByPhone } from './store/users';
 
-const DEFAULT_AVATAR = fileURLToPath(new URL('../assets/default-avatar.png', import.meta.url));
+const DEFAULT_AVATAR = readFileSync(fileURLToPath(new URL('../assets/default-avatar.png', import.meta.url)));
 const AVATAR_KIND = 4;
 const SOURCE_UPLOAD = 1;
 
@@ -24,8 +24,7 @@ export async function findOrRegister(ctx: Ctx, phone: string): Promise<User> {
   const found = await userByPhone(ctx.store, phone);
   if (found) return found;
   const file = `uploads/${randomBytes(16).toString('hex')}.png`;
-  const path = join(ctx.uploadsDir, basename(file));
-  copyFileSync(DEFAULT_AVATAR, path, constants.COPYFILE_EXCL);
+  await ctx.media.put(file, DEFAULT_AVATAR);
   try {
     return await ctx.store.transaction(async (tx) => {
       const username = `素食者${phone.slice(-4)}`;
@@ -35,7 +34,7 @@ export async function findOrRegister(ctx: Ctx, phone: string): Promise<User> {
       return { id, username };
     });
   } catch (error) {
-    unlinkSync(path);
+    await ctx.media.remove([file]);
     throw error;
   }
 }
@@ -43,8 +42,9 @@ export async function findOrRegister(ctx: Ctx, phone: string): Promise<User> {
 /**
  * Deletes an account for good, in one transaction: the recipes its approved contributions became,
  * its pictures, every row of its own (profile, sessions and so every token, favourites, history,
- * searches, contributions, suggestions) and its pending sign-in code. The picture files go after
- * the commit; a file that cannot be removed then is only logged.
+ * searches, contributions, suggestions) and its pending sign-in code. The pictures (with their
+ * variants) go after the commit; one that cannot be removed then is only logged, and the sweep finds
+ * it later as a picture no row names.
  */
 export async function deleteAccount(
   ctx: Ctx,
@@ -52,12 +52,10 @@ export async function deleteAccount(
   log: (message: string) => void = console.error,
 ): Promise<void> {
   const files = await deleteUser(ctx.store, userId);
-  for (const file of files) {
-    if (!file.startsWith('uploads/')) continue;
-    try {
-      unlinkSync(join(ctx.uploadsDir, basename(file)));
-    } catch (error) {
-      log(`deleteAccount: picture ${basename(file)} not removed: ${String(error)}`);
-    }
+  const pictures = files.filter((file) => /^uploads\/[^/]+$/.test(file));
+  try {
+    await removePictures(ctx.media, pictures);
+  } catch (error) {
+    log(`deleteAccount: pictures ${pictures.join(', ')} not all removed: ${String(error)}`);
   }
 }

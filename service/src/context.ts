@@ -1,4 +1,5 @@
 import type { Guards, Limits } from './limits';
+import type { MediaStore } from './mediaStore';
 import type { Sessions } from './sessions';
 import type { SmsCodes } from './sms';
 import type { Store } from './store/engine';
@@ -15,7 +16,8 @@ export interface Ctx {
   sessions: Sessions;
   sms: SmsCodes;
   clock: () => number;
-  uploadsDir: string;
+  /** Uploaded pictures and the variants made of pictures. */
+  media: MediaStore;
   limits: Limits;
   /** Where people reach the service: `https://host[:port]`. */
   publicOrigin: () => string;

@@ -4,6 +4,7 @@ import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
+import { COMPRESS_FROM_BYTES } from './sharedAnswers';
 
 /** index.html's one inline script (the start's preload choice), allowed by its hash and nothing else. */
 const START_PRELOADS = `'sha256-${createHash('sha256').update(START_PRELOADS_SCRIPT).digest('base64')}'`;
@@ -73,7 +74,7 @@ export async function securityAndCompression(app: FastifyInstance, serviceBaseUr
     // request; the build's files carry their brotli copies already.
     encodings: ['gzip', 'br'],
     // Small answers are sent as they are; compressing them saves less than it costs.
-    threshold: 1024,
+    threshold: COMPRESS_FROM_BYTES,
     // Answers are small: compressing one at once costs a tenth of a millisecond, far less than
     // handing it to a stream on the thread pool.
     syncThreshold: 128 * 1024,

@@ -1,7 +1,5 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { Header } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './context';
@@ -16,7 +14,7 @@ import { homeCookingRoutes } from './routes/homeCooking';
 import { shareRoutes } from './routes/share';
 import { submissionRoutes } from './routes/submissions';
 import { configuredOrigin, listenOrigin } from './origin';
-import { uploadRoutes } from './routes/uploads';
+import { pictureRoutes, uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './seed';
 import { Sessions } from './sessions';
 import { connectSharedState, reportFailures, sharedSecret } from './sharedState';
@@ -24,6 +22,8 @@ import { checkBodyTexts } from './validate';
 import { type SmsSink, SmsCodes } from './sms';
 import { type Store, openStore } from './store/engine';
 import { migrate } from './store/migrate';
+import type { BucketSettings } from './mediaBucket';
+import { openMediaStore } from './mediaStore';
 import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
 import { UPLOAD_LIMIT_BYTES } from './upload';
 import { SEED_MEDIA_DIR, webRoutes } from './web';
@@ -37,8 +37,10 @@ export interface ServiceOptions {
   pgSchema?: string;
   /** A store opened already, instead of `dbFile` or `databaseUrl`; closed with the service. */
   store?: Store;
-  /** Uploaded pictures are stored and served from here. */
+  /** Uploaded pictures are stored and served from here, with the variants made of pictures. */
   mediaDir: string;
+  /** An S3-compatible bucket that holds them instead (several machines then share it); no file is written. */
+  mediaBucket?: BucketSettings;
   /** A built client to serve at '/'. */
   clientDir?: string;
   smsSink?: SmsSink;
@@ -109,8 +111,6 @@ function failureFor(err: FastifyError): { code: number; text: string } | undefin
 
 export async function createService(options: ServiceOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
-  const uploadsDir = join(options.mediaDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
   const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : undefined;
   const sharedState = options.redisUrl
     ? await connectSharedState(options.redisUrl, options.redisKeyPrefix ?? 'tovanu:')
@@ -145,10 +145,11 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   }
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const media = openMediaStore(options);
   const shared: Omit<Ctx, 'guards'> = {
     store,
     clock,
-    uploadsDir,
+    media,
     limits,
     publicOrigin: () => publicOrigin ?? listenOrigin(app.addresses()[0]),
     sessions: new Sessions(store, {
@@ -181,7 +182,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   // Pictures uploaded and never used: cleared at start and every hour.
   let sweeping: Promise<unknown> = Promise.resolve();
   const sweep = () => {
-    sweeping = sweepUploads(store, uploadsDir, clock()).catch((err: unknown) =>
+    sweeping = sweepUploads(store, media, clock()).catch((err: unknown) =>
       app.log.error({ err }, 'sweeping unused uploads failed'),
     );
   };
@@ -190,6 +191,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await sweeping;
+    await media.close();
     await store.close();
     await sharedState?.redis.quit();
   });
@@ -249,10 +251,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
     }
   });
 
-  await webRoutes(app, {
-    uploadsDir,
-    seedMediaDir: options.seedMediaDir ?? SEED_MEDIA_DIR,
-    clientDir: options.clientDir,
-  });
+  await pictureRoutes(app, { media, seedMediaDir: options.seedMediaDir ?? SEED_MEDIA_DIR });
+  await webRoutes(app, { clientDir: options.clientDir });
   return app;
 }

@@ -1,11 +1,12 @@
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { PICTURE_WIDTHS } from '../../shared/pictureWidths';
-import { TINY_PNG, type TestService, startTestService } from '../test-fixtures/harness';
+import { TINY_PNG, type TestService, onEachMedia, startTestService } from '../test-fixtures/harness';
 import { FIXTURE_PICTURES } from '../test-fixtures/seed';
-import { chosenFormat, chosenWidth, pruneVariants } from './pictureVariants';
+import { variantsPrefix } from './mediaStore';
+import { chosenFormat, chosenWidth, pictureVariants } from './pictureVariants';
 
 const CHROME_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -45,20 +46,19 @@ describe('which width and format a picture goes out in', () => {
   });
 });
 
-describe('picture variants', () => {
+onEachMedia((media) => {
   let s: TestService;
   const seedDir = mkdtempSync(join(tmpdir(), 'tovanu-variants-seed-'));
   let photo: Buffer;
-  const variantsDir = () => join(s.mediaDir, 'variants');
-  const variantFiles = (source: string, name: string) => {
-    try {
-      return readdirSync(join(variantsDir(), source, name)).sort();
-    } catch {
-      return [];
-    }
-  };
+  const variantFiles = async (source: string, name: string) =>
+    (await s.mediaKeys(variantsPrefix(source, name))).map((key) => key.split('/').at(-1));
   const get = (path: string, accept?: string, headers: Record<string, string> = {}) =>
     s.fetch(path, { headers: { ...(accept ? { accept } : {}), ...headers } });
+  // Older than any variant, as shipped pictures are (a bucket's times are whole seconds).
+  const aged = (name: string) => {
+    const hourAgo = new Date(Date.now() - 3_600_000);
+    utimesSync(join(seedDir, name), hourAgo, hourAgo);
+  };
   const decoded = async (res: Response) => sharp(Buffer.from(await res.arrayBuffer())).metadata();
 
   beforeAll(async () => {
@@ -67,7 +67,15 @@ describe('picture variants', () => {
       .jpeg()
       .toBuffer();
     writeFileSync(join(seedDir, 'photo.jpg'), photo);
-    s = await startTestService({ seedMediaDir: seedDir });
+    for (const [name, width, height] of [
+      ['wide.jpg', 1600, 1200],
+      ['tall.jpg', 1000, 2400],
+    ] as const) {
+      const picture = sharp({ create: { width, height, channels: 3, background: '#5a7d3c' } });
+      writeFileSync(join(seedDir, name), await picture.jpeg().toBuffer());
+    }
+    for (const name of readdirSync(seedDir)) aged(name);
+    s = await startTestService({ media, seedMediaDir: seedDir });
   });
   afterAll(async () => {
     await s.close();
@@ -83,11 +91,14 @@ describe('picture variants', () => {
     expect(first.headers.get('x-content-type-options')).toBe('nosniff');
     const meta = await decoded(first);
     expect([meta.format, meta.width, meta.height]).toEqual(['heif', 480, 640]);
-    const made = statSync(join(variantsDir(), 'seed', 'photo.jpg', '480.avif')).mtimeMs;
+    expect(await variantFiles('seed', 'photo.jpg')).toContain('480.avif');
 
+    // Kept and sent as kept: a stand-in in its place goes out.
+    await s.media.put(`${variantsPrefix('seed', 'photo.jpg')}480.avif`, Buffer.from('kept variant'));
     const again = await get('/media/seed/photo.jpg?w=480', CHROME_ACCEPT);
     expect(again.headers.get('etag')).toBe(first.headers.get('etag'));
-    expect(statSync(join(variantsDir(), 'seed', 'photo.jpg', '480.avif')).mtimeMs).toBe(made);
+    expect(await again.text()).toBe('kept variant');
+    await s.media.remove([`${variantsPrefix('seed', 'photo.jpg')}480.avif`]);
     const revalidated = await get('/media/seed/photo.jpg?w=480', CHROME_ACCEPT, {
       'if-none-match': first.headers.get('etag')!,
     });
@@ -95,12 +106,23 @@ describe('picture variants', () => {
   });
 
   it.each([
-    ['WebP', 'image/webp,*/*', '?w=320', 'image/webp', 320],
-    ['JPEG', '*/*', '?w=320', 'image/jpeg', 320],
-    ['AVIF at its own width', CHROME_ACCEPT, '', 'image/avif', 720],
-    ['AVIF at its own width, for a width above it', CHROME_ACCEPT, '?w=5000', 'image/avif', 720],
-  ])('sends %s (Accept %s, address %s)', async (_, accept, query, type, width) => {
-    const res = await get(`/media/seed/photo.jpg${query}`, accept);
+    ['WebP', 'photo.jpg', 'image/webp,*/*', '?w=320', 'image/webp', 320],
+    ['JPEG', 'photo.jpg', '*/*', '?w=320', 'image/jpeg', 320],
+    ['AVIF at its own width', 'photo.jpg', CHROME_ACCEPT, '', 'image/avif', 720],
+    ['AVIF at its own width, for a width above it', 'photo.jpg', CHROME_ACCEPT, '?w=5000', 'image/avif', 720],
+    ['a picture wider than every listed width as stored', 'wide.jpg', CHROME_ACCEPT, '', 'image/jpeg', 1600],
+    ['it at the largest listed width in AVIF', 'wide.jpg', CHROME_ACCEPT, '?w=1080', 'image/avif', 1080],
+    [
+      'a tall picture of more pixels than a variant as stored',
+      'tall.jpg',
+      'image/webp',
+      '',
+      'image/jpeg',
+      1000,
+    ],
+    ['it at a smaller width in WebP', 'tall.jpg', 'image/webp', '?w=640', 'image/webp', 640],
+  ])('sends %s (%s, Accept %s, address %s)', async (_, name, accept, query, type, width) => {
+    const res = await get(`/media/seed/${name}${query}`, accept);
     expect(res.headers.get('content-type')).toBe(type);
     expect((await decoded(res)).width).toBe(width);
   });
@@ -119,12 +141,11 @@ describe('picture variants', () => {
     await Promise.all(
       asked.map((w) => get(`/media/seed/photo.jpg?w=${w}`, 'image/webp').then((r) => r.arrayBuffer())),
     );
-    const webp = variantFiles('seed', 'photo.jpg').filter((f) => f.endsWith('.webp'));
+    const made = await variantFiles('seed', 'photo.jpg');
+    const webp = made.filter((f) => f?.endsWith('.webp'));
     expect(webp.length).toBeGreaterThan(1);
     expect(webp.length).toBeLessThanOrEqual(PICTURE_WIDTHS.length + 1);
-    expect(readdirSync(join(variantsDir(), 'seed', 'photo.jpg')).some((f) => f.endsWith('.part'))).toBe(
-      false,
-    );
+    expect(made.some((f) => f?.endsWith('.part'))).toBe(false);
   });
 
   it('serves an upload’s variants as immutable, under the upload policy, and prunes them once it is gone', async () => {
@@ -137,15 +158,15 @@ describe('picture variants', () => {
     expect(res.headers.get('cache-control')).toBe(IMMUTABLE);
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect((await decoded(res)).width).toBe(320);
-    expect(variantFiles('uploads', name)).toEqual(['320.webp']);
+    expect(await variantFiles('uploads', name)).toEqual(['320.webp']);
 
-    rmSync(join(s.mediaDir, 'uploads', name));
+    // Gone by other hands than the sweep's, which takes the variants with it.
+    await s.media.remove([file]);
     expect((await get(`/media/${file}?w=320`, 'image/webp')).status).toBe(404);
-    await pruneVariants({
-      sources: [{ prefix: '/media/uploads/', dir: join(s.mediaDir, 'uploads') }],
-      cacheDir: variantsDir(),
-    });
-    expect(variantFiles('uploads', name)).toEqual([]);
+    await pictureVariants(s.media, () => {}).prune([
+      { label: 'uploads', store: s.media, keyPrefix: 'uploads/' },
+    ]);
+    expect(await variantFiles('uploads', name)).toEqual([]);
   });
 
   it('leaves a PNG exact and a picture it cannot read as it is', async () => {
@@ -176,5 +197,6 @@ describe('picture variants', () => {
     const changed = await get('/media/seed/photo.jpg?w=640', 'image/webp');
     expect((await decoded(changed)).height).toBe(480);
     writeFileSync(join(seedDir, 'photo.jpg'), photo);
+    aged('photo.jpg');
   });
 });

@@ -1,31 +1,25 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import type { Stats } from 'node:fs';
-import { mkdir, readFile, readdir, rename, rm, stat } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { PICTURE_WIDTHS } from '../../shared/pictureWidths';
+import { type MediaStore, type StoredObject, variantsPrefix } from './mediaStore';
+import { pictureWork } from './pictureWork';
 
-/** A folder of pictures served under an address prefix, e.g. '/media/uploads/'. */
+/** Pictures served under `/media/<label>/`, kept in a media store under `<keyPrefix><name>`. */
 export interface PictureSource {
-  prefix: string;
-  dir: string;
-}
-
-export interface PictureVariantOptions {
-  sources: PictureSource[];
-  /** Where variants are kept, made once each. */
-  cacheDir: string;
-  /** The caching headers of the original picture: a variant is cached like the picture it is made from. */
-  cacheHeaders(reply: FastifyReply, original: string): void;
+  label: string;
+  store: MediaStore;
+  keyPrefix: string;
 }
 
 export type PictureFormat = 'avif' | 'webp' | 'jpeg' | 'png';
 
-const PRUNE_INTERVAL_MS = 3_600_000;
-// Names as the service gives them (seed files, random upload names): one segment, nothing to decode.
-const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(jpe?g|png|webp)$/i;
 const KNOWN_SOURCES = 4096;
+/**
+ * No variant is wider than the largest listed width, nor of more pixels than it makes at 9:16: a picture
+ * beyond them at the size asked for goes out as it is stored, so that no request has the service encode
+ * a whole large photo.
+ */
+const VARIANT_MAX_WIDTH = Math.max(...PICTURE_WIDTHS);
+const VARIANT_MAX_PIXELS = VARIANT_MAX_WIDTH ** 2 * (16 / 9);
 
 const ENCODERS: Record<PictureFormat, (p: Sharp) => Sharp> = {
   // Effort 2 is a tenth of the default's time for a few per cent more bytes.
@@ -71,136 +65,141 @@ export function chosenFormat(accept: string | undefined, source: string): Pictur
   return 'jpeg';
 }
 
-function addVary(reply: FastifyReply, field: string): void {
-  const current = reply.getHeader('vary');
-  const fields = typeof current === 'string' && current ? current.split(',').map((s) => s.trim()) : [];
-  if (!fields.some((f) => f.toLowerCase() === field.toLowerCase())) fields.push(field);
-  reply.header('vary', fields.join(', '));
-}
-
-/** Each source's variants lie in a folder named after its prefix's last part ('uploads', 'seed'). */
-function labelled(sources: PictureSource[]) {
-  return sources.map((s) => ({ ...s, label: s.prefix.split('/').filter(Boolean).at(-1)! }));
-}
-
-/** Removes the variants of pictures that are gone (run at start and every hour). */
-export async function pruneVariants({
-  sources,
-  cacheDir,
-}: Pick<PictureVariantOptions, 'sources' | 'cacheDir'>) {
-  for (const source of labelled(sources)) {
-    const dir = join(cacheDir, source.label);
-    for (const name of await readdir(dir).catch(() => [] as string[])) {
-      const gone = await stat(join(source.dir, name)).then(
-        () => false,
-        () => true,
-      );
-      if (gone) await rm(join(dir, name), { recursive: true, force: true });
-    }
-  }
-}
-
 interface SourceInfo {
   width: number;
+  height: number;
   format: string;
 }
 
+/** True when the variant of this width (null: the picture's own) stays within the ceiling. */
+function withinCeiling(info: SourceInfo, width: number | null): boolean {
+  const w = width ?? info.width;
+  return w <= VARIANT_MAX_WIDTH && w * Math.round((info.height * w) / info.width) <= VARIANT_MAX_PIXELS;
+}
+
+/** What goes out for a picture asked for: its bytes, their format and their version. */
+export interface PictureAnswer {
+  bytes: Buffer;
+  /** A variant's format, or null for the picture as it is stored. */
+  format: PictureFormat | null;
+  etag: string;
+  modifiedMs: number;
+}
+
+export type PictureVariants = ReturnType<typeof pictureVariants>;
+
 /**
  * Pictures in the sizes and formats they are shown in: `?w=` picks one of a few widths and the Accept
- * header the format. Each variant is made once, kept under cacheDir (folder per picture, so that a
- * removed picture's variants go with it at the next pruning) and made again only when its picture is
- * newer. Whatever is not a variant (the picture as it is, a name it does not know, a failed conversion)
- * is left to the static files.
+ * header the format. Each variant is made once, kept in the media store beside the pictures
+ * ('variants/<label>/<name>/<width>.<format>') and made again only when its picture is newer. The
+ * picture as it is stored goes out where nothing would change, where a variant would pass the ceiling,
+ * and where making one failed.
  */
-export async function pictureVariants(app: FastifyInstance, opts: PictureVariantOptions): Promise<void> {
+export function pictureVariants(variants: MediaStore, warn: (err: unknown, key: string) => void) {
   const known = new Map<string, SourceInfo | null>();
-  const making = new Map<string, Promise<string | null>>();
-  const sources = labelled(opts.sources);
+  const making = new Map<string, Promise<Buffer | null>>();
 
-  async function sourceInfo(file: string, st: Stats): Promise<SourceInfo | null> {
-    const key = `${file}:${st.mtimeMs}:${st.size}`;
-    if (known.has(key)) return known.get(key)!;
+  async function sourceInfo(key: string, st: StoredObject, bytes: () => Promise<Buffer | null>) {
+    const version = `${key}:${st.modifiedMs}:${st.size}`;
+    if (known.has(version)) return known.get(version)!;
     let info: SourceInfo | null = null;
     try {
-      const meta = await sharp(file).metadata();
-      info = { width: meta.autoOrient?.width ?? meta.width, format: meta.format };
+      const meta = await sharp((await bytes()) ?? Buffer.alloc(0)).metadata();
+      const upright = meta.autoOrient ?? meta;
+      info = { width: upright.width, height: upright.height, format: meta.format };
     } catch {
-      // Not a picture sharp reads: left to the static files.
+      // Not a picture sharp reads: it goes out as it is.
     }
     if (known.size >= KNOWN_SOURCES) known.delete(known.keys().next().value!);
-    known.set(key, info);
+    known.set(version, info);
     return info;
   }
 
-  async function make(file: string, out: string, width: number | null, format: PictureFormat) {
-    await mkdir(dirname(out), { recursive: true });
-    let pipeline = sharp(file).rotate();
+  async function make(picture: Buffer, width: number | null, format: PictureFormat) {
+    let pipeline = sharp(picture).autoOrient();
     if (width !== null) pipeline = pipeline.resize({ width, withoutEnlargement: true });
-    // Whole or not at all: an interrupted write leaves no half picture to be taken for done.
-    const part = `${out}.${randomBytes(6).toString('hex')}.part`;
-    try {
-      await ENCODERS[format](pipeline).toFile(part);
-      await rename(part, out);
-    } catch (err) {
-      await rm(part, { force: true });
-      throw err;
-    }
+    return ENCODERS[format](pipeline).toBuffer();
   }
 
-  async function variant(file: string, st: Stats, out: string, width: number | null, format: PictureFormat) {
-    const kept = await stat(out).catch(() => null);
-    if (kept && kept.mtimeMs >= st.mtimeMs) return out;
-    let pending = making.get(out);
+  async function variant(
+    key: string,
+    picture: () => Promise<Buffer | null>,
+    width: number | null,
+    format: PictureFormat,
+  ) {
+    let pending = making.get(key);
     if (!pending) {
-      pending = make(file, out, width, format)
-        .then(() => out)
+      pending = pictureWork(async () => {
+        const source = await picture();
+        if (!source) return null;
+        const made = await make(source, width, format);
+        await variants.put(key, made);
+        return made;
+      })
         .catch((err: unknown) => {
-          app.log.warn({ err, file }, 'making a picture variant failed; the picture goes out as it is');
+          warn(err, key);
           return null;
         })
-        .finally(() => making.delete(out));
-      making.set(out, pending);
+        .finally(() => making.delete(key));
+      making.set(key, pending);
     }
     return pending;
   }
 
-  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return;
-    const path = req.url.split('?')[0];
-    const source = sources.find((s) => path.startsWith(s.prefix));
-    const name = source && path.slice(source.prefix.length);
-    if (!source || !name || !PICTURE_NAME.test(name)) return;
-    // The same address answers each browser in a format it takes.
-    addVary(reply, 'Accept');
+  return {
+    /** The answer for a picture of a source, or null when there is no such picture. */
+    async answer(
+      source: PictureSource,
+      name: string,
+      asked: unknown,
+      accept: string | undefined,
+    ): Promise<PictureAnswer | null> {
+      const key = source.keyPrefix + name;
+      const st = await source.store.stat(key);
+      if (!st) return null;
+      let read: Promise<Buffer | null> | undefined;
+      const bytes = () => (read ??= source.store.get(key).then((got) => got?.bytes ?? null));
+      const version = `${st.size.toString(36)}-${Math.floor(st.modifiedMs).toString(36)}`;
+      const asStored = async () => {
+        const stored = await bytes();
+        return stored && { bytes: stored, format: null, etag: `"${version}"`, modifiedMs: st.modifiedMs };
+      };
 
-    const file = join(source.dir, name);
-    const st = await stat(file).catch(() => null);
-    if (!st?.isFile()) return;
-    const info = await sourceInfo(file, st);
-    if (!info) return;
-    const width = chosenWidth((req.query as Record<string, unknown>).w, info.width);
-    const format = chosenFormat(req.headers.accept, info.format);
-    if (!format || (width === null && format === info.format)) return;
+      const info = await sourceInfo(key, st, bytes);
+      if (!info) return asStored();
+      const width = chosenWidth(asked, info.width);
+      const format = chosenFormat(accept, info.format);
+      if (!format || (width === null && format === info.format) || !withinCeiling(info, width))
+        return asStored();
 
-    const out = join(opts.cacheDir, source.label, name, `${width ?? 'full'}.${format}`);
-    const made = await variant(file, st, out, width, format);
-    if (!made) return;
-    const etag = `"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}-${width ?? 'full'}-${format}"`;
-    opts.cacheHeaders(reply, file);
-    reply.type(`image/${format}`).header('etag', etag).header('last-modified', st.mtime.toUTCString());
-    const revalidated = req.headers['if-none-match']?.split(',').some((tag) => tag.trim() === etag);
-    if (revalidated) return reply.code(304).send();
-    return reply.send(await readFile(made));
-  });
+      const out = `${variantsPrefix(source.label, name)}${width ?? 'full'}.${format}`;
+      const kept = await variants.stat(out);
+      const made =
+        kept && kept.modifiedMs >= st.modifiedMs
+          ? (await variants.get(out))?.bytes
+          : await variant(out, bytes, width, format);
+      if (!made) return asStored();
+      return {
+        bytes: made,
+        format,
+        etag: `"${version}-${width ?? 'full'}-${format}"`,
+        modifiedMs: st.modifiedMs,
+      };
+    },
 
-  const pruneNow = () =>
-    void pruneVariants(opts).catch((err: unknown) =>
-      app.log.error({ err }, 'pruning picture variants failed'),
-    );
-  let pruner: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    pruneNow();
-    pruner = setInterval(pruneNow, PRUNE_INTERVAL_MS).unref();
-  });
-  app.addHook('onClose', async () => clearInterval(pruner));
+    /** Removes the variants of pictures that are gone. */
+    async prune(sources: readonly PictureSource[]): Promise<void> {
+      for (const source of sources) {
+        const gone = new Map<string, string[]>();
+        for await (const { key } of variants.list(variantsPrefix(source.label))) {
+          const name = key.split('/')[2];
+          if (!gone.has(name)) gone.set(name, []);
+          gone.get(name)!.push(key);
+        }
+        for (const [name, keys] of gone) {
+          if (!(await source.store.stat(source.keyPrefix + name))) await variants.remove(keys);
+        }
+      }
+    },
+  };
 }

@@ -10,13 +10,26 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return negotiate(value.toLowerCase(), ['gzip']) === 'gzip';
 }
 
+/** Answers smaller than this are sent as they are, as the compression of the other answers does. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * An answer gzip-compressed, or nothing when it is too small to gain. Most answers are a few KiB: a
+ * window as long as the answer compresses it as well as the largest one and costs less to set up.
+ */
+function compressed(json: string): Buffer | undefined {
+  const bytes = Buffer.byteLength(json);
+  if (bytes < COMPRESS_FROM_BYTES) return undefined;
+  return gzipSync(json, { windowBits: Math.min(15, Math.max(9, Math.ceil(Math.log2(bytes)))) });
+}
+
 /**
  * Answers that many users get byte for byte alike (the day's feed of everybody with the same favourite
  * flags among it), written and gzip-compressed once and then sent as they are. The newest few hundred
  * are kept.
  */
 export class SharedAnswers {
-  private readonly kept: Kept<{ json: string; gzip: Buffer }>;
+  private readonly kept: Kept<{ json: string; gzip?: Buffer }>;
 
   constructor(max = 256) {
     this.kept = new Kept(max);
@@ -26,10 +39,10 @@ export class SharedAnswers {
     let answer = this.kept.get(key);
     if (!answer) {
       const json = JSON.stringify(build());
-      answer = this.kept.set(key, { json, gzip: gzipSync(json) });
+      answer = this.kept.set(key, { json, gzip: compressed(json) });
     }
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    if (!acceptsGzip(req.headers['accept-encoding'])) return answer.json;
+    if (!answer.gzip || !acceptsGzip(req.headers['accept-encoding'])) return answer.json;
     reply.header('content-encoding', 'gzip');
     return answer.gzip;
   }

@@ -1,5 +1,4 @@
-import { readdirSync, rmSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { type MediaStore, removePictures } from './mediaStore';
 import type { Store } from './store/engine';
 import { deleteImages, knownFiles, unusedUploads } from './store/images';
 import { submissionBodies } from './store/submissions';
@@ -9,9 +8,9 @@ import { SOURCE_UPLOAD } from './upload';
 /** An upload nothing refers to is kept this long, time enough to be used in what it was sent for. */
 export const UNREFERENCED_KEPT_MS = 86_400_000;
 export const SWEEP_INTERVAL_MS = 3_600_000;
-/** A file with no row is left alone this long: an upload writes its file before it is confirmed. */
+/** A picture with no row is left alone this long: an upload is written before it is confirmed. */
 export const UNNAMED_FILE_KEPT_MS = 10 * 60_000;
-const STORED_NAME = /^[0-9a-f]{32}\.[a-z]+$/;
+const STORED_FILE = /^uploads\/[0-9a-f]{32}\.[a-z]+$/;
 const BATCH = 500;
 
 /** Pictures that contributions and suggestions hold on to: they keep them in their bodies. */
@@ -34,10 +33,16 @@ async function picturesInBodies(s: Store): Promise<Set<number>> {
 
 /**
  * Removes uploaded pictures older than a day that no recipe, step, submission, suggestion or profile
- * uses (their rows and their files), and files in the uploads folder that no row names (an upload
- * whose account went while it was being written). Returns how many pictures went.
+ * uses (their rows, the pictures and their variants), and uploaded pictures that no row names (an
+ * upload whose account went while it was being written). Returns how many pictures went. Pictures
+ * are aged by the wall clock (`wallNow`), as the media store's times are.
  */
-export async function sweepUploads(store: Store, uploadsDir: string, now: number): Promise<number> {
+export async function sweepUploads(
+  store: Store,
+  media: MediaStore,
+  now: number,
+  wallNow = Date.now(),
+): Promise<number> {
   const files = await store.transaction(async (tx) => {
     const held = await picturesInBodies(tx);
     const unused = (await unusedUploads(tx, SOURCE_UPLOAD, now - UNREFERENCED_KEPT_MS)).filter(
@@ -51,34 +56,26 @@ export async function sweepUploads(store: Store, uploadsDir: string, now: number
     }
     return unused.map((r) => r.file);
   });
-  // Stored names are ours (random hex), but only a bare name inside the folder is ever removed.
-  for (const file of files) rmSync(join(uploadsDir, basename(file)), { force: true });
-  return files.length + (await sweepUnnamedFiles(store, uploadsDir, Date.now()));
+  // Stored names are ours (random hex), but only such a name is ever removed.
+  await removePictures(
+    media,
+    files.filter((file) => STORED_FILE.test(file)),
+  );
+  return files.length + (await sweepUnnamed(store, media, wallNow));
 }
 
-/** Files are aged by the wall clock, as their times are. */
-async function sweepUnnamedFiles(store: Store, uploadsDir: string, now: number): Promise<number> {
-  const names = readdirSync(uploadsDir).filter((name) => STORED_NAME.test(name));
+async function sweepUnnamed(store: Store, media: MediaStore, now: number): Promise<number> {
+  const old: string[] = [];
+  for await (const { key, modifiedMs } of media.list('uploads/')) {
+    if (STORED_FILE.test(key) && now - modifiedMs >= UNNAMED_FILE_KEPT_MS) old.push(key);
+  }
   let removed = 0;
-  for (let at = 0; at < names.length; at += BATCH) {
-    const chunk = names.slice(at, at + BATCH);
-    const named = await knownFiles(
-      store,
-      chunk.map((name) => `uploads/${name}`),
-    );
-    for (const name of chunk) {
-      if (named.has(`uploads/${name}`)) continue;
-      const path = join(uploadsDir, name);
-      let modified: number;
-      try {
-        modified = statSync(path).mtimeMs;
-      } catch {
-        continue; // gone meanwhile
-      }
-      if (now - modified < UNNAMED_FILE_KEPT_MS) continue;
-      rmSync(path, { force: true });
-      removed++;
-    }
+  for (let at = 0; at < old.length; at += BATCH) {
+    const chunk = old.slice(at, at + BATCH);
+    const named = await knownFiles(store, chunk);
+    const unnamed = chunk.filter((key) => !named.has(key));
+    await removePictures(media, unnamed);
+    removed += unnamed.length;
   }
   return removed;
 }

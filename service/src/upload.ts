@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { Ctx } from './context';
 import { Code, ServiceError, badInput } from './envelope';
+import { pictureWork } from './pictureWork';
 import { deleteImage, reserveUpload, isUsersImage } from './store/images';
 import { type ImageRecord, toImage } from './store/recipes';
 
@@ -15,13 +13,6 @@ export const SOURCE_UPLOAD = 1;
  * 16 MP phone photo (12 MP ones are 4032 x 3024), far above what the app's compressor sends.
  */
 export const UPLOAD_MAX_PIXELS = 4096 * 4096;
-/** Pictures decoded at once; the others wait their turn. */
-const DECODES_AT_ONCE = 2;
-
-// One decode at a time uses one thread of libvips, and decoded pictures are not kept for reuse: a
-// burst of large uploads then costs a few pictures' worth of memory, not one each.
-sharp.concurrency(1);
-sharp.cache(false);
 
 /** The picture format from the file's first bytes; whatever name or type the client claimed is ignored. */
 export function pictureExtension(bytes: Buffer): string | undefined {
@@ -38,50 +29,46 @@ export function pictureExtension(bytes: Buffer): string | undefined {
   return undefined;
 }
 
-/** A queue of at most `size` tasks running at once. */
-function limiter(size: number) {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async <T>(task: () => Promise<T>): Promise<T> => {
-    if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
-    else running++;
-    try {
-      return await task();
-    } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else running--;
-    }
-  };
-}
-
-const decodeQueue = limiter(DECODES_AT_ONCE);
-
-/** Width times height as the picture's header gives them; undefined when there is no readable header. */
+/** The pixels of every frame as the picture's header gives them; undefined when it has no readable header. */
 async function headerPixels(bytes: Buffer): Promise<number | undefined> {
   try {
-    const { width, height } = await sharp(bytes).metadata();
-    return width && height ? width * height : undefined;
+    const { width, height, pages } = await sharp(bytes).metadata();
+    return width && height ? width * height * (pages ?? 1) : undefined;
   } catch {
     return undefined;
   }
 }
 
 /**
- * True when the whole picture decodes: a picture header in front of something else does not. The
- * pixels are read through once (for their statistics), never held all at once.
+ * Each format written anew in itself; a JPEG or WebP at a quality that keeps it as it looked. A JPEG's
+ * Huffman tables are not optimised: that holds the whole picture's coefficients (about 400 MB more for
+ * four 16 MP photos) for a few per cent of bytes.
  */
-export function decodes(bytes: Buffer): Promise<boolean> {
-  return decodeQueue(async () => {
+const REWRITE: Record<string, (p: Sharp) => Sharp> = {
+  jpg: (p) => p.jpeg({ quality: 90, optimiseCoding: false }),
+  png: (p) => p.png(),
+  gif: (p) => p.gif(),
+  webp: (p) => p.webp({ quality: 90 }),
+};
+
+/**
+ * The picture upright and in its own format, written anew without any of its metadata (place, camera,
+ * names: EXIF, XMP, IPTC, comments), since it is served to anyone as it is stored; undefined when the
+ * whole picture does not decode (a picture header in front of something else does not). Every frame
+ * of an animation is kept.
+ */
+export function cleanedPicture(bytes: Buffer, ext: string): Promise<Buffer | undefined> {
+  return pictureWork(async () => {
     try {
-      await sharp(bytes, {
+      const input = sharp(bytes, {
         failOn: 'error',
         limitInputPixels: UPLOAD_MAX_PIXELS,
         sequentialRead: true,
-      }).stats();
-      return true;
+        animated: true,
+      });
+      return await REWRITE[ext](input.autoOrient()).toBuffer();
     } catch {
-      return false;
+      return undefined;
     }
   });
 }
@@ -89,9 +76,9 @@ export function decodes(bytes: Buffer): Promise<boolean> {
 const sessionGone = () => new ServiceError(Code.sessionInvalid, '登录已失效，请重新登录');
 
 /**
- * Stores an uploaded picture of the user's. Its bytes are reserved under the quota before its file is
- * written; once written, the picture is kept only if its row is still there (the account may have
- * been deleted meanwhile), and otherwise its file goes too.
+ * Stores an uploaded picture of the user's. Its bytes are reserved under the quota before it is
+ * written to the media store; once written, the picture is kept only if its row is still there (the
+ * account may have been deleted meanwhile), and otherwise it goes too.
  */
 export async function storeUpload(
   ctx: Ctx,
@@ -105,12 +92,13 @@ export async function storeUpload(
   const pixels = await headerPixels(picture);
   if (pixels !== undefined && pixels > UPLOAD_MAX_PIXELS)
     throw badInput('图片尺寸过大，请换一张小一些的图片');
-  if (!(await decodes(picture))) throw notAPicture();
+  const cleaned = await cleanedPicture(picture, ext);
+  if (!cleaned) throw notAPicture();
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const file = `uploads/${name}`;
   const reserved = await reserveUpload(
     ctx.store,
-    { userId, file, type: kind, source: SOURCE_UPLOAD, size: picture.length, now: ctx.clock() },
+    { userId, file, type: kind, source: SOURCE_UPLOAD, size: cleaned.length, now: ctx.clock() },
     ctx.limits.uploadQuotaBytes,
   );
   if (!reserved.ok) {
@@ -118,18 +106,15 @@ export async function storeUpload(
     const mb = Math.round(ctx.limits.uploadQuotaBytes / 1024 / 1024);
     throw new ServiceError(Code.tooLarge, `图片存储空间已满（上限${mb}MB），请稍后再试`);
   }
-  const path = join(ctx.uploadsDir, name);
   try {
-    await writeFile(path, picture, { flag: 'wx' });
+    await ctx.media.put(file, cleaned);
   } catch (error) {
-    // A part written before the failure goes; a file of that name that was there already is not ours.
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(path, { force: true });
     await deleteImage(ctx.store, reserved.id);
     throw error;
   }
   // Still the user's: the account was not deleted meanwhile.
   if (!(await isUsersImage(ctx.store, userId, { id: reserved.id }))) {
-    rmSync(path, { force: true });
+    await ctx.media.remove([file]);
     throw sessionGone();
   }
   return toImage({ id: reserved.id, file, type: kind, source: SOURCE_UPLOAD });

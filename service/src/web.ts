@@ -1,11 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIXES, SERVICE_PREFIXES } from '../../shared/protocol';
 import { Code, fail } from './envelope';
 import { privacyPolicyPage } from './docs/privacyPolicyPage';
-import { pictureVariants } from './pictureVariants';
 
 const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
 export const SEED_MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
@@ -16,8 +15,6 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Pictures and the manifest keep their names across builds: a day fresh, then served while revalidated.
 const FIXED_NAME = 'public, max-age=86400, stale-while-revalidate=604800';
 const FIXED_NAME_FILES = /^(assets\/slices|icons)\/[^/]+\.(png|webp)$|^manifest\.webmanifest$/;
-// An uploaded file is shown as a picture and nothing else, even when opened on its own.
-const UPLOAD_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 /** What the static plugin sends for a precompressed variant. */
 const ENCODED = /\.(br|gz)$/;
 const DOCUMENT = /^\/[\w-]+\.(html|css)$/;
@@ -25,8 +22,6 @@ const DOCUMENT = /^\/[\w-]+\.(html|css)$/;
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 export interface WebOptions {
-  uploadsDir: string;
-  seedMediaDir: string;
   clientDir?: string;
 }
 
@@ -35,24 +30,19 @@ function within(dir: string, file: string): boolean {
   return rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep);
 }
 
-/** Pictures, documents and the built client, with caching that fits each. */
+/** Documents and the built client, with caching that fits each (pictures have routes of their own). */
 export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise<void> {
-  const uploads = resolve(opts.uploadsDir);
   const client = opts.clientDir ? resolve(opts.clientDir) : undefined;
 
   const cacheHeaders = (reply: FastifyReply, sent: string) => {
     const file = sent.replace(ENCODED, '');
     let value = 'no-cache';
-    if (within(uploads, file)) {
-      // Uploads are stored under fresh random names and never change.
-      value = IMMUTABLE;
-      reply.header('content-security-policy', UPLOAD_POLICY);
-    } else if (client && within(client, file)) {
+    if (client && within(client, file)) {
       const inAssets = dirname(file) === resolve(client, 'assets');
       const hashed = HASHED.test(basename(file)) && (inAssets || basename(file).startsWith('workbox-'));
       if (hashed) value = IMMUTABLE;
       else if (FIXED_NAME_FILES.test(relative(client, file).split(sep).join('/'))) value = FIXED_NAME;
-    } else if (!within(DOCS_DIR, file)) value = 'public, max-age=86400';
+    }
     reply.header('cache-control', value);
   };
   const common = {
@@ -62,23 +52,6 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
     list: false as const,
   };
 
-  const seed = resolve(opts.seedMediaDir);
-  await pictureVariants(app, {
-    sources: [
-      { prefix: '/media/uploads/', dir: uploads },
-      { prefix: '/media/seed/', dir: seed },
-    ],
-    // Beside the uploads, in the service's media folder.
-    cacheDir: join(dirname(uploads), 'variants'),
-    cacheHeaders,
-  });
-  await app.register(fastifyStatic, { ...common, root: uploads, prefix: '/media/uploads/' });
-  await app.register(fastifyStatic, {
-    ...common,
-    root: seed,
-    prefix: '/media/seed/',
-    decorateReply: false,
-  });
   const policy = privacyPolicyPage();
   app.get('/docs/privacy-policy.html', (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=86400').send(policy),
@@ -96,7 +69,7 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions): Promise
       ...common,
       root: client,
       prefix: '/',
-      decorateReply: false,
+      // Its sendFile serves the shell to every screen's address.
       index: 'index.html',
       preCompressed: true,
     });

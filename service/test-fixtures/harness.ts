@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Envelope as ServiceEnvelope } from '../src/envelope';
 import { type ServiceOptions, createService } from '../src/index';
+import { type MediaStore, openMediaStore } from '../src/mediaStore';
 import { type Engine, type Store, dropPgSchema } from '../src/store/engine';
 import type { Schema } from '../src/store/schema';
 import { FIXTURE_PICTURES, fixtureSeed } from './seed';
@@ -42,6 +43,10 @@ export interface TestService {
   countRows(table: keyof Schema, where?: Record<string, unknown>): Promise<number>;
   url: string;
   mediaDir: string;
+  /** The media store the service keeps its pictures in (the folder, or a bucket of its own). */
+  media: MediaStore;
+  /** The keys of the media store that begin with `prefix`, sorted. */
+  mediaKeys(prefix?: string): Promise<string[]>;
   /** Moves the injected clock. */
   advance(ms: number): void;
   /** The injected clock's time. */
@@ -104,6 +109,42 @@ export async function dropKeys(url: string, prefix: string): Promise<void> {
   }
 }
 
+/**
+ * An S3-compatible bucket for the media tests' second half: `TOVANU_TEST_MEDIA_S3=<endpoint>/<bucket>`,
+ * with AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY. Each test service keeps its pictures in a folder
+ * of the bucket of its own, emptied at the end.
+ */
+export const TEST_MEDIA_S3 = process.env.TOVANU_TEST_MEDIA_S3 || undefined;
+
+export type MediaKind = 'folder' | 'bucket';
+let mediaSkipSaid = false;
+
+/** Runs the media tests in `body` on the folder and, when a bucket is named, on the bucket. */
+export function onEachMedia(body: (media: MediaKind) => void): void {
+  describe('on the folder', () => body('folder'));
+  if (!TEST_MEDIA_S3) {
+    const note = 'TOVANU_TEST_MEDIA_S3 is not set: the media tests on a bucket are SKIPPED.';
+    if (process.env.CI === 'true') throw new Error(`${note} CI runs them (see .ci/run).`);
+    if (!mediaSkipSaid) console.warn(note);
+    mediaSkipSaid = true;
+  }
+  const skipped = TEST_MEDIA_S3 ? '' : ' (SKIPPED: TOVANU_TEST_MEDIA_S3 is not set)';
+  describe.skipIf(!TEST_MEDIA_S3)(`on a bucket${skipped}`, () => body('bucket'));
+}
+
+function testBucket(media: MediaKind | undefined): Partial<ServiceOptions> {
+  if (media !== 'bucket') return {};
+  if (!TEST_MEDIA_S3) throw new Error('the bucket tests need TOVANU_TEST_MEDIA_S3');
+  return {
+    mediaBucket: {
+      address: `${TEST_MEDIA_S3.replace(/\/$/, '')}/test-${randomBytes(8).toString('hex')}`,
+      accessKeyId: process.env.AWS_ACCESS_KEY_ID ?? '',
+      secretAccessKey: process.env.AWS_SECRET_ACCESS_KEY ?? '',
+      region: process.env.AWS_REGION,
+    },
+  };
+}
+
 /** Calls operations of the service at `url` as the app does, and reads the envelope of the answer. */
 export function caller(url: string): TestService['call'] {
   return async (method, path, opts = {}) => {
@@ -121,7 +162,10 @@ export function caller(url: string): TestService['call'] {
 }
 
 /** The service on 127.0.0.1 with a free port, the fixture content, a capturing SMS sink and a movable clock. */
-export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+export async function startTestService(
+  options: Partial<ServiceOptions> & { media?: MediaKind } = {},
+): Promise<TestService> {
+  const { media: mediaKind, ...serviceOptions } = options;
   const dir = mkdtempSync(join(tmpdir(), 'tovanu-service-'));
   const seedMediaDir = join(dir, 'seed-media');
   const mediaDir = join(dir, 'media');
@@ -137,6 +181,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       ? { options: {}, drop: async () => {} }
       : testDatabase();
   const prefix = options.redisKeyPrefix ?? `tovanu-test:${randomUUID()}:`;
+  const bucket = testBucket(mediaKind);
   const app = await createService({
     dbFile: ':memory:',
     ...database.options,
@@ -149,9 +194,16 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     // Every test signs in users of its own from this one address; the tests of these limits set them.
     limits: { smsPerClientPerMinute: 100_000, smsPerMinute: 100_000 },
     redisUrl: TEST_REDIS_URL,
-    ...options,
+    ...bucket,
+    ...serviceOptions,
     redisKeyPrefix: prefix,
   });
+  const media = openMediaStore({ mediaDir, ...bucket, ...serviceOptions });
+  const mediaKeys = async (from = '') => {
+    const keys: string[] = [];
+    for await (const { key } of media.list(from)) keys.push(key);
+    return keys.sort();
+  };
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const fetchAt = (path: string, init?: RequestInit) => fetch(url + path, init);
@@ -174,6 +226,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     countRows: (table, where = {}) => countRows(app.store, table, where),
     url,
     mediaDir,
+    media,
+    mediaKeys,
     advance: (ms) => {
       now += ms;
     },
@@ -194,6 +248,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     },
     async close() {
       await app.close();
+      if (bucket.mediaBucket) await media.remove(await mediaKeys());
+      await media.close();
       await database.drop();
       rmSync(dir, { recursive: true, force: true });
       if (options.redisUrl ?? TEST_REDIS_URL) await dropKeys(options.redisUrl ?? TEST_REDIS_URL!, prefix);

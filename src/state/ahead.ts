@@ -2,7 +2,8 @@ import { selectMenuById, type SelectMenuByIdResp } from '../configuration/apiMod
 import { isUnreachable, withHints } from '../configuration/HttpSerivice';
 import { log } from '../utils/log';
 import { CARD_SIZES, CELL_SIZES, FRAME_SIZES, fetchAsShown } from '../utils/shownPictures';
-import { answeredAt, keepAnswer, keptKnown } from './cache';
+import { keepAnswer } from './cache';
+import { answeredAt, keptKnown } from './userSession';
 import { favoriteClock, whenFavoriteAdded } from './favorites';
 import { network } from './network';
 import { queries } from './queries';

@@ -13,16 +13,8 @@ import { TokenController, tokenController } from '../configuration/token';
 import { createCredentialStore } from '../platform/credentialStore';
 import { lifecycle } from '../platform/lifecycle';
 import { preferences } from '../platform/preferences';
-import {
-  answeredThisRun,
-  dataReady,
-  flushKept,
-  load,
-  peek,
-  readKept,
-  resetDataLayer,
-  useFetched,
-} from './cache';
+import { load, peek, useFetched } from './cache';
+import { answeredThisRun, dataReady, flushKept, readKept, resetDataLayer } from './userSession';
 import { favoriteOf } from './favorites';
 import { network, useOfflineNotice } from './network';
 import { queries } from './queries';

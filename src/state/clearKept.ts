@@ -1,5 +1,5 @@
 import { forgetAhead } from './ahead';
-import { forgetKept } from './cache';
+import { forgetKept } from './userSession';
 
 /**
  * 清除缓存: the service's answers kept for reading offline go, on the device and in memory, and the

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { envelope, recipe, scriptedServiceForTests } from '../../test-fixtures/screens';
 import { lifecycle } from '../platform/lifecycle';
-import { dataReady, flushKept, resetDataLayer } from './cache';
+import { dataReady, flushKept, resetDataLayer } from './userSession';
 import { network } from './network';
 import { loadFeed, loadIndexTags, requestFeedEarly, useFeed, useFeedRetry, useIndexTags } from './feed';
 

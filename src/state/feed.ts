@@ -4,7 +4,8 @@ import type { MenuHomeData, TagResp } from '../configuration/apiModel';
 import { tokenController } from '../configuration/token';
 import { afterFirstContentfulPaint } from '../platform/afterPaint';
 import { log } from '../utils/log';
-import { answeredThisRun, dataReady, load, peek, useKept } from './cache';
+import { load, peek, useKept } from './cache';
+import { answeredThisRun, dataReady } from './userSession';
 import { useOnNetworkReturn } from './network';
 import { EmptyAnswer, queries } from './queries';
 

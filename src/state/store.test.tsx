@@ -1,8 +1,19 @@
+import { dehydrate, hashKey, QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react';
+import { lifecycle } from '../platform/lifecycle';
 import { recipe, recipeDetail, scriptedServiceForTests, type Route } from '../../test-fixtures/screens';
-import { dataReady, flushKept, load, peek, readKept, resetDataLayer } from './cache';
+import { load, peek } from './cache';
+import { dataReady, flushKept, readKept, resetDataLayer } from './userSession';
 import { toggleFavorite } from './favorites';
 import { keyOf, queries, type AnyQuery } from './queries';
-import { beyondBound, MAX_DETAILS, MAX_FAVORITE_PAGES, RECENT_DAYS, type StoredEntry } from './store';
+import {
+  beyondBound,
+  createQueryStore,
+  MAX_DETAILS,
+  MAX_FAVORITE_PAGES,
+  RECENT_DAYS,
+  type StoredEntry,
+} from './store';
 
 const api = scriptedServiceForTests();
 const DAY = 24 * 60 * 60 * 1000;
@@ -145,5 +156,66 @@ describe('the bound of the store', () => {
     ],
   ])('%s', (_name, entries, isFavorite, dropped) => {
     expect(beyondBound(entries, isFavorite, NOW).sort()).toEqual(dropped);
+  });
+});
+
+describe('when the store writes', () => {
+  const DATABASE = 'store-timing-test';
+  const page = keyOf(queries.favorites, [1]);
+
+  /** The cache as the app would hand it over, with the favourites page answered at `at`. */
+  function clientWith(
+    at: number,
+    entries: [key: readonly unknown[], data: unknown][] = [[page, [recipe(3, 1)]]],
+  ) {
+    const client = new QueryClient();
+    for (const [key, data] of entries) client.setQueryData(key, data, { updatedAt: at });
+    return { timestamp: at, buster: 'user-1', clientState: dehydrate(client) };
+  }
+
+  /** When the device's copy of a lazily kept query was answered, read by another store (0: none). */
+  async function keptAt(hash: string): Promise<number> {
+    const reader = createQueryStore({ user: 'user-1', isFavorite: () => false, databaseName: DATABASE });
+    try {
+      return (await reader.readLazy(hash))?.state.dataUpdatedAt ?? 0;
+    } finally {
+      reader.close();
+    }
+  }
+
+  const slowStore = () =>
+    createQueryStore({
+      user: 'user-1',
+      isFavorite: () => false,
+      databaseName: DATABASE,
+      writeDelayMs: 60_000,
+    });
+
+  it("writes a query's first answer at once; a newer one waits to be gathered, until a flush", async () => {
+    const store = slowStore();
+    await store.restoreClient();
+    store.persistClient(clientWith(NOW));
+    await vi.waitFor(async () => expect(await keptAt(hashKey(page))).toBe(NOW));
+    store.persistClient(clientWith(NOW + 1));
+    // A query the store holds already: nothing written yet.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await keptAt(hashKey(page))).toBe(NOW);
+    await store.flush();
+    expect(await keptAt(hashKey(page))).toBe(NOW + 1);
+    store.close();
+  });
+
+  it('the page going writes what waits, also when the app was in the background already', async () => {
+    let name = '先';
+    api.routes['/user/v1/getUserFavorite'] = () => ({ data: [recipe(3, 1, name)] });
+    await load(queries.favorites, 1);
+    act(() => lifecycle.emit('hidden'));
+    // Answered in the background; then the page goes (closed, reloaded) before the gathering is over.
+    name = '后';
+    await load(queries.favorites, 1);
+    window.dispatchEvent(new Event('pagehide'));
+    await act(async () => {});
+    resetDataLayer();
+    expect((await readKept(queries.favorites, 1))?.[0].name).toBe('后');
   });
 });

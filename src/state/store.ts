@@ -91,7 +91,7 @@ export interface QueryStoreOptions {
   /** Which recipes are favourites now (their details are kept whatever their age). */
   isFavorite: (id: number) => boolean;
   databaseName?: string;
-  /** Changes are gathered this long before they are written. */
+  /** Changes are gathered this long before they are written (a query's first answer is written at once). */
   writeDelayMs?: number;
 }
 
@@ -128,6 +128,20 @@ export function createQueryStore({
   const held = new Map<string, StoredEntry>();
   /** Settles once `held` knows the lazy records too. */
   let indexed: Promise<void> = Promise.resolve();
+  /** Queries whose first answer has been sent to the store at once (it is in `held` once written). */
+  const firstSent = new Set<string>();
+
+  /** Whether the client holds an answer the store has no copy of at all: it is not left waiting. */
+  function holdsFirstCopy(client: PersistedClient): boolean {
+    let first = false;
+    for (const { queryHash, queryKey, state } of client.clientState.queries) {
+      if (state.data == null || held.has(queryHash) || firstSent.has(queryHash)) continue;
+      if (queryOfKey(queryKey)?.kept !== true) continue;
+      firstSent.add(queryHash);
+      first = true;
+    }
+    return first;
+  }
 
   const open = (): Promise<IDBDatabase> => {
     database ??= openDatabase(databaseName, () => (database = null)).catch((error: unknown) => {
@@ -166,13 +180,18 @@ export function createQueryStore({
     }
   }
 
+  /**
+   * Writes what waits now. Its transaction starts at once, not behind a write still in flight (the
+   * database runs them in order): when the page is going, there is no later turn to start it in.
+   */
   function flush(): Promise<void> {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     const client = waiting;
     waiting = null;
     if (client && !closed) {
-      writing = writing.then(() => write(client)).catch((error: unknown) => log('离线数据保存失败: ', error));
+      const written = write(client).catch((error: unknown) => log('离线数据保存失败: ', error));
+      writing = Promise.all([writing, written]).then(() => {});
     }
     return writing;
   }
@@ -181,7 +200,8 @@ export function createQueryStore({
     persistClient(client) {
       if (closed) return;
       waiting = client;
-      timer ??= setTimeout(() => void flush(), writeDelayMs);
+      if (holdsFirstCopy(client)) void flush();
+      else timer ??= setTimeout(() => void flush(), writeDelayMs);
     },
 
     async restoreClient() {
@@ -244,6 +264,7 @@ export function createQueryStore({
     async removeClient() {
       waiting = null;
       held.clear();
+      firstSent.clear();
       await writing;
       await change(await open(), (stores) => [EAGER, LAZY].forEach((store) => stores(store).clear()));
     },

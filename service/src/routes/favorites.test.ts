@@ -131,6 +131,9 @@ describe('favourites', () => {
       expect(last.slice(0, 2)).toEqual([102, 2]);
       expect(last).toHaveLength(100);
       expect(last.at(-1)).toBe(4);
+      // Rows beyond the hundred are trimmed within a few more openings.
+      for (let id = 103; id <= 110; id++) await open(id);
+      expect(await own.countRows('watch_history', { user_id: user.userId })).toBeLessThanOrEqual(108);
     } finally {
       await own.close();
     }

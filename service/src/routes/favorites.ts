@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { SUCCESS, notFound, ok } from '../envelope';
 import { menuSearchReq, searchText } from '../search';
-import { addFavorite, favoritePage } from '../store/favorites';
+import { SharedAnswers } from '../sharedAnswers';
+import { addFavorite, favoriteItems } from '../store/favorites';
 import { watchedIds } from '../store/history';
 import { deleteOwned } from '../store/owned';
 import { recipeExists, recipeItems } from '../store/recipes';
@@ -14,23 +15,27 @@ import { PATHS } from '../../../shared/protocol';
 export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
+  // A page is named by what it shows: users (or the same user again) with the same favourites on it
+  // get the same bytes, worked out once while the catalogue stays as it is.
+  const pages = new SharedAnswers(2000);
+
   /** A page of the user's favourites, newest first; with a text, those whose name holds it. */
-  const favourites = async (userId: number, text: string, pageNum: number) => {
-    const found = await favoritePage(store, userId, fold(text), {
+  const favourites = async (req: FastifyRequest, reply: FastifyReply, text: string, pageNum: number) => {
+    const found = await favoriteItems(store, req.userId, fold(text), {
       limit: PAGE_SIZE,
       offset: pageOffset(pageNum, 1),
     });
-    return page(pageNum, found.count, await recipeItems(store, found.ids, userId));
+    const key = `${req.catalogueVersion}:${pageNum}:${found.count}:${found.items.map((item) => item.id).join(',')}`;
+    return pages.send(req, reply, key, () => ok(page(pageNum, found.count, found.items)));
   };
 
-  app.get<{ Querystring: { pageNum?: string } }>(PATHS.getUserFavorite, async (req) =>
-    ok(await favourites(req.userId, '', pageNumber(req.query.pageNum, 1))),
+  app.get<{ Querystring: { pageNum?: string } }>(PATHS.getUserFavorite, async (req, reply) =>
+    favourites(req, reply, '', pageNumber(req.query.pageNum, 1)),
   );
 
-  app.post<{ Querystring: { pageNum?: string } }>(PATHS.searchUserFavorite, async (req) => {
+  app.post<{ Querystring: { pageNum?: string } }>(PATHS.searchUserFavorite, async (req, reply) => {
     const pageNum = pageNumber(req.query.pageNum, 1);
-    const text = searchText(parseBody(menuSearchReq, req.body));
-    return ok(await favourites(req.userId, text, pageNum));
+    return favourites(req, reply, searchText(parseBody(menuSearchReq, req.body)), pageNum);
   });
 
   app.get(PATHS.getFavoriteTag, async () => ok(await tagList(store, 'favorite')));

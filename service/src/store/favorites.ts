@@ -1,4 +1,7 @@
+import type { Expression, Kysely, SqlBool } from 'kysely';
 import type { Store } from './engine';
+import type { Schema } from './schema';
+import { type TodayItem, firstPicture, toItem } from './recipes';
 import { byLength, prepared } from './prepared';
 import { recencyStamp } from './history';
 import { holds } from './search';
@@ -16,29 +19,72 @@ export async function addFavorite(s: Store, userId: number, recipeId: number, no
     .execute();
 }
 
+type Window = { limit: number; offset: number };
+
+/** The user's favourites (with a condition on the recipe `r`, when given). */
+const mine = (db: Kysely<Schema>, userId: number, condition?: Expression<SqlBool>) =>
+  db
+    .selectFrom('favorites as f')
+    .innerJoin('recipes as r', 'r.id', 'f.recipe_id')
+    .where('f.user_id', '=', userId)
+    .$if(condition !== undefined, (q) => q.where(condition!));
+
+/** How many favourites the user has (that meet the condition). */
+const counted = (db: Kysely<Schema>, userId: number, condition?: Expression<SqlBool>) =>
+  mine(db, userId, condition).select((eb) => eb.fn.countAll<number>().as('n'));
+
 /**
- * A page of the user's favourites, newest first, with their count; with a text, only those whose
- * name holds it.
+ * A page of the user's favourites as summaries, newest first; each row also carries how many there
+ * are in all (`n`, counted once for the statement), so that one statement answers a page.
  */
+const pageRows = (
+  db: Kysely<Schema>,
+  userId: number,
+  limit: number,
+  offset: number,
+  condition?: Expression<SqlBool>,
+) =>
+  mine(db, userId, condition)
+    .select(['r.id', 'r.name', 'r.description'])
+    .select((eb) => [firstPicture(eb, 'r.id').as('file'), counted(db, userId, condition).as('n')])
+    .orderBy('f.created_at', 'desc')
+    .limit(limit)
+    .offset(offset);
+
+/** The plain list (no text), its statement built once. */
+const listed = prepared(pageRows);
+
+/**
+ * A page of the user's favourites as summaries, newest first, with their count; with a text, only
+ * those whose name holds it.
+ */
+export async function favoriteItems(
+  s: Store,
+  userId: number,
+  text: string,
+  { limit, offset }: Window,
+): Promise<{ items: TodayItem[]; count: number }> {
+  const db = s.db as Kysely<Schema>;
+  const named = text === '' ? undefined : holds(s, 'r', 'name', text);
+  const rows = named
+    ? await pageRows(db, userId, limit, offset, named).execute()
+    : await listed(s, userId, limit, offset);
+  const items = rows.map((row) => toItem(row, true));
+  if (rows.length > 0 || offset === 0) return { items, count: Number(rows[0]?.n ?? 0) };
+  // Past the last page: counted on their own.
+  const { n } = await counted(db, userId, named).executeTakeFirstOrThrow();
+  return { items, count: Number(n) };
+}
+
+/** The ids of a page of the user's favourites (see favoriteItems), with their count. */
 export async function favoritePage(
   s: Store,
   userId: number,
   text: string,
-  window: { limit: number; offset: number },
+  window: Window,
 ): Promise<{ ids: number[]; count: number }> {
-  const base = () =>
-    s.db
-      .selectFrom('favorites as f')
-      .innerJoin('recipes as r', 'r.id', 'f.recipe_id')
-      .where('f.user_id', '=', userId)
-      .$if(text !== '', (q) => q.where(holds(s, 'r', 'name', text)));
-  const [count, rows] = await Promise.all([
-    base()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-    base().select('r.id').orderBy('f.created_at', 'desc').limit(window.limit).offset(window.offset).execute(),
-  ]);
-  return { ids: rows.map((r) => r.id), count: Number(count.n) };
+  const { items, count } = await favoriteItems(s, userId, text, window);
+  return { ids: items.map((item) => item.id), count };
 }
 
 /** Which of these recipes the user keeps as favourites. */

@@ -1,5 +1,6 @@
 import { type QueryCreator, sql } from 'kysely';
 import type { Store } from './engine';
+import { Kept } from '../kept';
 import { groupedWrites } from './grouped';
 import { type FavoriteMarks, favoriteMarks, favoriteMarksQuery, toFavoriteMarks } from './recipes';
 import { prepared } from './prepared';
@@ -81,6 +82,20 @@ function writers({ table, value: column, at, keep }: RecentList) {
 const writersOf = new Map([WATCHED, SEARCHED].map((list) => [list, writers(list)]));
 
 /**
+ * On SQLite a list is trimmed at every few bumps of its user in this process, not at each: lists are
+ * read no further than the newest `keep`, so the few rows beyond them meanwhile are never seen.
+ */
+const TRIM_EVERY = 8;
+const bumpsSinceTrim = new Map([WATCHED, SEARCHED].map((list) => [list, new Kept<number>(10_000)]));
+
+function trimDue(list: RecentList, userId: number): boolean {
+  const bumps = bumpsSinceTrim.get(list)!;
+  const count = (bumps.get(String(userId)) ?? 0) + 1;
+  bumps.set(String(userId), count % TRIM_EVERY);
+  return count % TRIM_EVERY === 0;
+}
+
+/**
  * Puts a value at the head of one of the user's recent lists and keeps the newest few. Two bumps at
  * once may leave a list a row too long for a moment; the next one trims it.
  */
@@ -96,9 +111,10 @@ export async function bumpRecent(
     await both(s, userId, value, now);
     return;
   }
+  const trimming = trimDue(list, userId);
   await groupedWrites(s).run(async (w) => {
     await upsert(w, userId, value, now);
-    await trim(w, userId);
+    if (trimming) await trim(w, userId);
   });
 }
 
@@ -145,6 +161,7 @@ export async function watchedIds(s: Store, userId: number): Promise<number[]> {
     .select('recipe_id')
     .where('user_id', '=', userId)
     .orderBy('viewed_at', 'desc')
+    .limit(WATCHED.keep)
     .execute();
   return rows.map((r) => r.recipe_id);
 }
@@ -155,6 +172,7 @@ export function searchHistory(s: Store, userId: number) {
     .select(['content', 'created_at as at'])
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
+    .limit(SEARCHED.keep)
     .execute();
 }
 

@@ -1,4 +1,6 @@
-import { type QueryCreator, sql } from 'kysely';
+import { type ExpressionBuilder, type QueryCreator, sql } from 'kysely';
+import { jsonArrayFrom as pgJsonArray } from 'kysely/helpers/postgres';
+import { jsonArrayFrom as sqliteJsonArray } from 'kysely/helpers/sqlite';
 import { dateTime, mediaUrl } from '../format';
 import type { Store } from './engine';
 import { byLength, prepared } from './prepared';
@@ -35,20 +37,35 @@ export const toImage = (row: ImageRow): ImageRecord => ({
   source: row.source,
 });
 
+/** The file of a recipe's first picture (null when it has none), as a column of a query over recipes. */
+export const firstPicture = (eb: ExpressionBuilder<Schema & { r: Schema['recipes'] }, 'r'>, id: 'r.id') =>
+  eb
+    .selectFrom('recipe_images as ri')
+    .innerJoin('images as i', 'i.id', 'ri.image_id')
+    .select('i.file')
+    .whereRef('ri.recipe_id', '=', id)
+    .orderBy('ri.position')
+    .limit(1);
+
+/** A summary from its row (`file`: the first picture's). */
+export const toItem = (
+  row: { id: number; name: string; description: string | null; file: string | null },
+  favourite: boolean,
+): TodayItem => ({
+  id: row.id,
+  name: row.name,
+  description: row.description,
+  url: mediaUrl(row.file),
+  isFavorite: favourite ? 1 : 0,
+});
+
 const summaries = prepared(
   (db, ids: number[], userId: number) =>
     db
       .selectFrom('recipes as r')
       .select(['r.id', 'r.name', 'r.description'])
       .select((eb) => [
-        eb
-          .selectFrom('recipe_images as ri')
-          .innerJoin('images as i', 'i.id', 'ri.image_id')
-          .select('i.file')
-          .whereRef('ri.recipe_id', '=', 'r.id')
-          .orderBy('ri.position')
-          .limit(1)
-          .as('file'),
+        firstPicture(eb, 'r.id').as('file'),
         eb
           .exists(
             eb
@@ -70,16 +87,7 @@ export async function recipeItems(s: Store, ids: readonly number[], userId: numb
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
-    if (!row) return [];
-    return [
-      {
-        id: row.id,
-        name: row.name,
-        description: row.description,
-        url: mediaUrl(row.file),
-        isFavorite: row.isFavorite ? (1 as const) : (0 as const),
-      },
-    ];
+    return row ? [toItem(row, !!row.isFavorite)] : [];
   });
 }
 
@@ -89,12 +97,16 @@ export async function recipeExists(s: Store, id: number): Promise<boolean> {
   );
 }
 
+const lastId = prepared(
+  (db) => db.selectFrom('recipes').select((eb) => eb.fn.max('id').as('last')),
+  undefined,
+  {
+    keepPlan: true,
+  },
+);
+
 export async function lastRecipeId(s: Store): Promise<number> {
-  const row = await s.db
-    .selectFrom('recipes')
-    .select((eb) => eb.fn.max('id').as('last'))
-    .executeTakeFirst();
-  return row?.last ?? 0;
+  return (await lastId(s))[0]?.last ?? 0;
 }
 
 /** Which of the feed's lists a recipe may come from. */
@@ -126,33 +138,48 @@ export async function recipeIdsFrom(
   return rows.map((r) => r.id);
 }
 
+const categories = prepared(
+  (db, recipeId: number) =>
+    db.selectFrom('recipe_categories').select('tag_id').where('recipe_id', '=', recipeId),
+  undefined,
+  { keepPlan: true },
+);
+
 export async function categoriesOf(s: Store, recipeId: number): Promise<number[]> {
-  const rows = await s.db
-    .selectFrom('recipe_categories')
-    .select('tag_id')
-    .where('recipe_id', '=', recipeId)
-    .execute();
-  return rows.map((r) => r.tag_id);
+  return (await categories(s, recipeId)).map((r) => r.tag_id);
 }
 
-/** Up to `limit` recipes of a category other than `except`, ascending from `from` (and below `below`). */
+/** A category's recipes but one, ascending from a bound (`from`) or below one. */
+const ofCategory = (upward: boolean) =>
+  prepared(
+    (db, tagId: number, except: number, bound: number, limit: number) =>
+      db
+        .selectFrom('recipe_categories')
+        .select('recipe_id')
+        .where('tag_id', '=', tagId)
+        .where('recipe_id', '<>', except)
+        .where('recipe_id', upward ? '>=' : '<', bound)
+        .orderBy('recipe_id')
+        .limit(limit),
+    undefined,
+    { keepPlan: true },
+  );
+
+const fromBound = ofCategory(true);
+const belowBound = ofCategory(false);
+
+/** Up to `limit` recipes of a category other than `except`, ascending from `from` or below `below`. */
 export async function recipeIdsOfCategory(
   s: Store,
   tagId: number,
   except: number,
-  range: { from?: number; below?: number },
+  range: { from: number } | { below: number },
   limit: number,
 ): Promise<number[]> {
-  const rows = await s.db
-    .selectFrom('recipe_categories')
-    .select('recipe_id')
-    .where('tag_id', '=', tagId)
-    .where('recipe_id', '<>', except)
-    .$if(range.from !== undefined, (q) => q.where('recipe_id', '>=', range.from!))
-    .$if(range.below !== undefined, (q) => q.where('recipe_id', '<', range.below!))
-    .orderBy('recipe_id')
-    .limit(limit)
-    .execute();
+  const rows =
+    'from' in range
+      ? await fromBound(s, tagId, except, range.from, limit)
+      : await belowBound(s, tagId, except, range.below, limit);
   return rows.map((r) => r.recipe_id);
 }
 
@@ -172,65 +199,81 @@ export interface RecipeDetail {
   images: ImageRecord[];
 }
 
+/** A list of rows as one JSON column, in each engine's own terms. */
+type JsonArray = typeof sqliteJsonArray;
+
+/**
+ * A recipe's detail in one statement: its own columns, and its pictures, ingredients, steps and the
+ * steps' pictures as JSON lists beside them.
+ */
+const detailQuery = (list: JsonArray) =>
+  prepared(
+    (db, id: number) =>
+      db
+        .selectFrom('recipes as r')
+        .select([
+          'r.name',
+          'r.suggestion',
+          'r.cooking_time as cookingTime',
+          'r.cooking_type as cookingType',
+          'r.taste',
+        ])
+        .select([
+          list(
+            db
+              .selectFrom('recipe_images as ri')
+              .innerJoin('images as i', 'i.id', 'ri.image_id')
+              .select(['i.id', 'i.file', 'i.type', 'i.source'])
+              .where('ri.recipe_id', '=', id)
+              .orderBy('ri.position'),
+          ).as('images'),
+          list(
+            db
+              .selectFrom('ingredients')
+              .select(['name', 'amount'])
+              .where('recipe_id', '=', id)
+              .orderBy('position'),
+          ).as('ingredients'),
+          list(
+            db
+              .selectFrom('steps')
+              .select(['id', 'step_number as stepNumber', 'description', 'created_at as createdAt'])
+              .where('recipe_id', '=', id)
+              .orderBy('step_number')
+              .orderBy('id'),
+          ).as('steps'),
+          list(
+            db
+              .selectFrom('steps as st')
+              .innerJoin('step_images as si', 'si.step_id', 'st.id')
+              .innerJoin('images as i', 'i.id', 'si.image_id')
+              .select(['si.step_id as stepId', 'i.id', 'i.file', 'i.type', 'i.source'])
+              .where('st.recipe_id', '=', id)
+              .orderBy('si.step_id')
+              .orderBy('si.position'),
+          ).as('stepImages'),
+        ])
+        .where('r.id', '=', id),
+    undefined,
+    { keepPlan: true },
+  );
+
+const details = { sqlite: detailQuery(sqliteJsonArray), postgres: detailQuery(pgJsonArray as JsonArray) };
+
+/** PostgreSQL hands JSON over parsed, SQLite as text. */
+const fromJson = <T>(value: T[] | string): T[] =>
+  typeof value === 'string' ? (JSON.parse(value) as T[]) : value;
+
 export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail | undefined> {
-  const r = await s.db
-    .selectFrom('recipes')
-    .select([
-      'id',
-      'name',
-      'suggestion',
-      'cooking_time as cookingTime',
-      'cooking_type as cookingType',
-      'taste',
-    ])
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const [r] = await details[s.engine](s, id);
   if (!r) return undefined;
-  const [images, ingredients, steps, stepImages] = await Promise.all([
-    s.db
-      .selectFrom('recipe_images as ri')
-      .innerJoin('images as i', 'i.id', 'ri.image_id')
-      .select(['i.id', 'i.file', 'i.type', 'i.source'])
-      .where('ri.recipe_id', '=', id)
-      .orderBy('ri.position')
-      .execute(),
-    s.db
-      .selectFrom('ingredients')
-      .select(['name', 'amount'])
-      .where('recipe_id', '=', id)
-      .orderBy('position')
-      .execute(),
-    s.db
-      .selectFrom('steps')
-      .select([
-        'id',
-        'recipe_id as menuId',
-        'step_number as stepNumber',
-        'description',
-        'created_at as createdAt',
-      ])
-      .where('recipe_id', '=', id)
-      .orderBy('step_number')
-      .orderBy('id')
-      .execute(),
-    // The pictures of all steps in one query, grouped by step.
-    s.db
-      .selectFrom('steps as st')
-      .innerJoin('step_images as si', 'si.step_id', 'st.id')
-      .innerJoin('images as i', 'i.id', 'si.image_id')
-      .select(['si.step_id as stepId', 'i.id', 'i.file', 'i.type', 'i.source'])
-      .where('st.recipe_id', '=', id)
-      .orderBy('si.step_id')
-      .orderBy('si.position')
-      .execute(),
-  ]);
+  const { images, ingredients, steps, stepImages, name, suggestion, ...facts } = r;
   const imagesOfStep = new Map<number, ImageRecord[]>();
-  for (const row of stepImages) {
+  for (const row of fromJson(stepImages)) {
     const list = imagesOfStep.get(row.stepId) ?? [];
     list.push(toImage(row));
     imagesOfStep.set(row.stepId, list);
   }
-  const { id: _, name, suggestion, ...facts } = r;
   return {
     id,
     name,
@@ -238,12 +281,18 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
     // Counted per answer (see favoriteMarks); the rest changes only with the catalogue.
     favoriteCount: 0,
     ...facts,
-    ingredients,
-    stepVOS: steps.map(({ createdAt, ...step }) => ({
+    ingredients: fromJson(ingredients),
+    stepVOS: fromJson(steps).map(({ createdAt, ...step }) => ({
       images: imagesOfStep.get(step.id) ?? [],
-      step: { ...step, createTime: dateTime(createdAt) },
+      step: {
+        id: step.id,
+        menuId: id,
+        stepNumber: step.stepNumber,
+        description: step.description,
+        createTime: dateTime(createdAt),
+      },
     })),
-    images: images.map(toImage),
+    images: fromJson(images).map(toImage),
   };
 }
 

@@ -5,15 +5,8 @@ import { useValueNotifier } from '../valueNotifier';
 import { CurrentContext, RouteContext, type Route } from './route';
 import { BottomSheet } from './BottomSheet';
 import { useLabelledByHeading } from './labelledByHeading';
-import {
-  clearEntries,
-  EXIT_MS,
-  historySync,
-  removeEntry,
-  setBackResult,
-  stackEntries,
-  type StackEntry,
-} from './stack';
+import { historySync } from './history';
+import { clearEntries, EXIT_MS, removeEntry, setBackResult, stackEntries, type StackEntry } from './stack';
 import { cx } from '../../utils/cx';
 import styles from './navigation.module.css';
 

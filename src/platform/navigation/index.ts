@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
 import type { NavigationChange } from '../toast';
-import {
-  addEntry,
-  addNavigationObserver,
-  historySync,
-  liveEntries,
-  removeEntry,
-  type AddressOpener,
-  type Transition,
-} from './stack';
+import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transition } from './stack';
+import { historySync, type AddressOpener } from './history';
 
-export { resetNavigation } from './stack';
+export { resetNavigation } from './history';
 
 export { NavigationHost } from './NavigationHost';
 export { useBackResult, useIsCurrent, useRoute, type Route } from './route';

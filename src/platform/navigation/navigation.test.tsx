@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { ToastHost, toastOverlay } from '../toast';
 import { navigation, NavigationHost, useBackResult, useIsCurrent, useRoute } from './index';
-import { historySync } from './stack';
+import { historySync } from './history';
 
 const depthInHistory = () => (window.history.state as { __tovanuDepth?: number } | null)?.__tovanuDepth;
 

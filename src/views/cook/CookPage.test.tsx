@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { navigation, resetNavigation } from '../../platform/navigation';
 import { recipeDetail, renderRoot, scriptedServiceForTests } from '../../../test-fixtures/screens';
 import { installWakeLock } from '../../../test-fixtures/wakeLock';
-import { resetDataLayer } from '../../state/cache';
+import { resetDataLayer } from '../../state/userSession';
 import { openScreen } from '../../screens';
 import { COOKING_PREFERENCE } from './cookingPreference';
 import { readCooking } from './cooking';

@@ -8,7 +8,8 @@ import {
   twentiethOfLastMonth,
 } from '../../../test-fixtures/screens';
 import { tokenController } from '../../configuration/token';
-import { flushKept, load, peek, readKept, resetDataLayer } from '../../state/cache';
+import { load, peek } from '../../state/cache';
+import { flushKept, readKept, resetDataLayer } from '../../state/userSession';
 import { queries } from '../../state/queries';
 import { AppUtils } from '../../utils/appUtils';
 import { My } from './My';
