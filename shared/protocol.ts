@@ -73,6 +73,12 @@ export const PATHS = {
   updateUserInfo: '/user/v1/updateUserInfo',
   deleteUserAccount: '/user/v1/deleteUserAccount',
   suggestion: '/user/v1/suggestion',
+  // The shopping list and the record of dishes cooked (additions; a service without them answers 404).
+  getShoppingList: '/user/v1/getShoppingList',
+  syncShoppingList: '/user/v1/syncShoppingList',
+  addCooked: '/user/v1/addCooked',
+  getCookedHistory: '/user/v1/getCookedHistory',
+  getCookedSummary: '/user/v1/getCookedSummary',
   // Activities.
   getActivityTag: '/activity/v1/getActivityTag',
   getActivities: '/activity/v1/getActivities',
@@ -81,5 +87,11 @@ export const PATHS = {
 /** The first segment of every operation's path. */
 export const API_PREFIXES = ['user', 'index', 'activity'] as const;
 
-/** The first segment of every path the service answers rather than the app: operations, pictures, documents. */
-export const SERVICE_PREFIXES = [...API_PREFIXES, 'media', 'docs'] as const;
+/** A published recipe's public page, for anyone a link is shared with: `${SHARE_RECIPE_PATH}<id>`. */
+export const SHARE_RECIPE_PATH = '/share/recipe/';
+
+/**
+ * The first segment of every path the service answers rather than the app: operations, pictures,
+ * documents, shared pages.
+ */
+export const SERVICE_PREFIXES = [...API_PREFIXES, 'media', 'docs', 'share'] as const;

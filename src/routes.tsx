@@ -77,6 +77,10 @@ export const screens = {
   ),
   /** The submission result. */
   uploadResult: screen('/contribute/done', () => import('./views/upload/uploadOk').then((m) => m.UploadOk)),
+  /** "我做过的": the dishes the user cooked. */
+  cooked: screen('/cooked', () => import('./views/cook/CookedPage').then((m) => m.CookedPage)),
+  /** 买菜清单: the ingredients of the recipes put on it, merged and grouped. */
+  shopping: screen('/shopping', () => import('./views/shopping/ShoppingPage').then((m) => m.ShoppingPage)),
   /** An activity's sign-up code page. */
   signUpCode: screen('/sign-up/:activityId', () =>
     import('./views/message/MessageQRCode').then((m) => m.MessageQRCode),
@@ -88,6 +92,10 @@ export const parts = {
   categoryBrowser: part(() => import('./views/search/search').then((m) => m.Search)),
   /** "正在计时" on a recipe's detail while one of its timers runs. */
   cookingMark: part(() => import('./views/cook/CookingMark').then((m) => m.CookingMark)),
+  /** "你做过2次 · 上次1月3日" under a recipe's facts. */
+  cookedLine: part(() => import('./views/cook/CookedLine').then((m) => m.CookedLine)),
+  /** "加入买菜清单" under a recipe's ingredients. */
+  addToShopping: part(() => import('./views/shopping/AddToShopping').then((m) => m.AddToShopping)),
 };
 
 type Name = keyof typeof screens;

@@ -21,6 +21,7 @@ import { resetDataLayer } from '../src/state/userSession';
 import { resetCooking } from '../src/views/cook/cookingStore';
 import { resetEarlyFeed } from '../src/state/feed';
 import { resetFirstFrame } from '../src/state/firstFrame';
+import { resetShopping } from '../src/state/shopping';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -39,6 +40,7 @@ export async function resetAppState(): Promise<void> {
   resetLifecycle();
   // After the lifecycle: the cache connects itself to the fresh one.
   resetDataLayer();
+  resetShopping();
   resetAhead();
   resetCooking();
   resetEarlyFeed();

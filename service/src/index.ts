@@ -16,6 +16,8 @@ import { accountRoutes } from './routes/account';
 import { activityRoutes } from './routes/activities';
 import { catalogueRoutes } from './routes/catalogue';
 import { favoriteRoutes } from './routes/favorites';
+import { homeCookingRoutes } from './routes/homeCooking';
+import { shareRoutes } from './routes/share';
 import { submissionRoutes } from './routes/submissions';
 import { configuredOrigin, listenOrigin } from './origin';
 import { pictureRoutes, uploadRoutes } from './routes/uploads';
@@ -254,6 +256,8 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       submissionRoutes,
       uploadRoutes,
       activityRoutes,
+      homeCookingRoutes,
+      shareRoutes,
     ]) {
       routes(api, ctx);
     }

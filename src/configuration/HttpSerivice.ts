@@ -77,6 +77,8 @@ class RequestFailure extends Error {
     message: string,
     /** The service could not be reached: no answer came. */
     readonly unreachable = false,
+    /** The HTTP status of an answer that was refused for it. */
+    readonly status?: number,
   ) {
     super(message);
   }
@@ -96,6 +98,14 @@ export function withHints<T>(hints: Hints, start: () => Promise<T>): Promise<T> 
   } finally {
     hintsNow = outer;
   }
+}
+
+/**
+ * Whether a failed call asked for an operation the service does not have (it answered 404): an
+ * addition to the protocol that this service lacks.
+ */
+export function isMissingOperation(error: unknown): boolean {
+  return error instanceof Error && error.cause instanceof RequestFailure && error.cause.status === 404;
 }
 
 /** Whether a failed call failed because the service could not be reached (no answer came at all). */
@@ -252,7 +262,8 @@ export class HttpService {
     const unreachable = !answered(error);
     const hints = config?.hints ?? 'all';
     if (hints === 'all' || (hints === 'refusals' && !unreachable)) this.conclude(message);
-    throw new RequestFailure(message, unreachable);
+    const status = error instanceof AxiosError ? error.response?.status : undefined;
+    throw new RequestFailure(message, unreachable, status);
   }
 
   /** A call that fails ends any loading overlay, so that no screen is left blocked. */

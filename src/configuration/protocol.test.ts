@@ -109,6 +109,10 @@ const withArguments: Partial<Record<keyof typeof api, () => Promise<unknown>>> =
   getActivities: () => api.getActivities('1'),
   uploadImage: () => api.uploadImage(2, gallery),
   logout: () => api.logout(tokenController.token.value!),
+  syncShoppingList: () => api.syncShoppingList([]),
+  addCooked: () => api.addCooked({ menuId: 1, note: null, stars: null, imageId: null }),
+  getCookedHistory: () => api.getCookedHistory(1),
+  getCookedSummary: () => api.getCookedSummary(1),
 };
 
 /** Asynchronous exports that send nothing: the steps of an upload before it is sent. */

@@ -32,6 +32,7 @@ export const preferences = {
   getBoolSync: (key: string) => readNow(key, isBool),
   getInt: (key: string) => read(key, isInt),
   getString: (key: string) => read(key, isString),
+  getStringSync: (key: string) => readNow(key, isString),
   setBool: (key: string, value: boolean) => write(key, value, isBool),
   setInt: (key: string, value: number) => write(key, value, isInt),
   setString: (key: string, value: string) => write(key, value, isString),

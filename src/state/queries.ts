@@ -23,9 +23,14 @@ import {
   searchData,
   searchUserFavorite,
   selectMenuById,
+  getCookedHistory,
+  getCookedSummary,
+  type CookedPage,
+  type CookedSummary,
   type GetMenuReviewHistoryResp,
   type SearchDataResp,
 } from '../configuration/apiModel';
+import { withHints } from '../configuration/HttpSerivice';
 import { log } from '../utils/log';
 
 /** A recipe as far as its favourite mark goes. */
@@ -75,7 +80,8 @@ export type Concern =
   | 'history'
   | 'profile'
   | 'activities'
-  | 'contributions';
+  | 'contributions'
+  | 'cooked';
 
 /** A kind of data: its concern, then its name within the concern. */
 export type QueryRoot = readonly [concern: Concern, kind: string];
@@ -245,6 +251,19 @@ export const queries = {
     key: ['contributions', 'reviewHistory'],
     fetch: (page: string) => getMenuReviewHistory(page),
   } satisfies Query<[page: string], GetMenuReviewHistoryResp | null>,
+
+  /** How often the user cooked a recipe: a line under the detail's facts, quiet when it fails. */
+  cookedSummary: {
+    key: ['cooked', 'summary'],
+    fetch: (menuId: number) => withHints('none', () => getCookedSummary(menuId)),
+    secondary: true,
+  } satisfies Query<[number], CookedSummary | null>,
+
+  /** One page of the dishes the user cooked, newest first (pages from 1). */
+  cookedHistory: {
+    key: ['cooked', 'history'],
+    fetch: (page: number) => getCookedHistory(page),
+  } satisfies Query<[number], CookedPage | null>,
 };
 
 /** A favourite mark as kept: a recipe id and 1 (favourite) or 0. */

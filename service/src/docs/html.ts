@@ -7,10 +7,13 @@ export function documentPage({
   title,
   body,
   bodyClass,
+  head,
 }: {
   title: string;
   body: string;
   bodyClass?: string;
+  /** More of the head, markup already, indented four spaces. */
+  head?: string;
 }) {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -20,7 +23,7 @@ export function documentPage({
     <link rel="icon" href="/icons/icon-192.png" />
     <title>${escapeHtml(title)}</title>
     <link rel="stylesheet" href="/docs/docs.css" />
-  </head>
+${head ? `${head}\n` : ''}  </head>
   <body${bodyClass ? ` class="${bodyClass}"` : ''}>
 ${body}
   </body>

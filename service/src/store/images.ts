@@ -109,6 +109,9 @@ export function unusedUploads(s: Store, source: number, cutoff: number) {
       not(exists(selectFrom('step_images').select('image_id').whereRef('step_images.image_id', '=', 'i.id'))),
     )
     .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('cooked').select('image_id').whereRef('cooked.image_id', '=', 'i.id'))),
+    )
+    .where(({ not, exists, selectFrom }) =>
       not(
         exists(
           selectFrom('users')

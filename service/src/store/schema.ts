@@ -91,6 +91,26 @@ export interface Schema {
   favorites: { user_id: number; recipe_id: number; created_at: number };
   watch_history: { user_id: number; recipe_id: number; viewed_at: number };
   search_history: { user_id: number; content: string; created_at: number };
+  shopping_items: {
+    user_id: number;
+    item_id: string;
+    recipe_id: number;
+    recipe_name: string;
+    name: string;
+    amount: string;
+    checked: number;
+    deleted: number;
+    updated_at: number;
+  };
+  cooked: {
+    id: Generated<number>;
+    user_id: number;
+    recipe_id: number;
+    note: string;
+    stars: number | null;
+    image_id: number | null;
+    created_at: number;
+  };
   submissions: {
     id: Generated<number>;
     user_id: number;

@@ -8,6 +8,7 @@ export * from './records/recipes';
 export * from './records/account';
 export * from './records/pictures';
 export * from './records/activities';
+export * from './records/cooking';
 export { ApiResponse } from './endpoints/envelope';
 export * from './endpoints/feed';
 export * from './endpoints/search';
@@ -15,6 +16,7 @@ export * from './endpoints/favourites';
 export * from './endpoints/contributions';
 export * from './endpoints/account';
 export * from './endpoints/activities';
+export * from './endpoints/cooking';
 export { getDeviceId } from './device';
 
 const upload = () => import('./upload');

@@ -7,6 +7,7 @@ import { openScreen } from '../../screens';
 import { COOKING_PREFERENCE } from './cookingPreference';
 import { readCooking } from './cooking';
 import { resetCooking } from './cookingStore';
+import { setServings } from '../../components/servings/servings';
 
 const api = scriptedServiceForTests();
 
@@ -68,9 +69,29 @@ describe('cook mode', () => {
     expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    const asked = await screen.findByRole('dialog', { name: '做得怎么样？' });
+    fireEvent.click(within(asked).getByRole('button', { name: '跳过' }));
     await closed;
     expect(navigation.depth()).toBe(0);
     expect(kept().recipes[7]).toBeUndefined();
+    expect(api.count('/user/v1/addCooked')).toBe(0);
+  });
+
+  it('完成烹饪 asks how it went, and keeps the stars and the note', async () => {
+    api.routes['/user/v1/addCooked'] = () => ({ id: 1, menuId: 7, createTime: '2027-01-03 12:00:00' });
+    const { closed } = await openCookMode();
+    for (let i = 0; i < 2; i++) fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    const asked = await screen.findByRole('dialog', { name: '做得怎么样？' });
+    fireEvent.click(within(asked).getByRole('radio', { name: '4星' }));
+    fireEvent.change(within(asked).getByRole('textbox', { name: '心得' }), {
+      target: { value: ' 少放了盐 ' },
+    });
+    fireEvent.click(within(asked).getByRole('button', { name: '保存' }));
+    await closed;
+    expect(api.sent('/user/v1/addCooked')).toEqual([
+      { menuId: 7, note: '少放了盐', stars: 4, imageId: null },
+    ]);
   });
 
   it('draws each duration of the text as a chip in place, and a tap starts its countdown in the strip', async () => {
@@ -99,6 +120,63 @@ describe('cook mode', () => {
     fireEvent.click(within(strip).getByRole('button', { name: '继续第2步的计时' }));
     fireEvent.click(within(strip).getByRole('button', { name: '取消第1步的计时' }));
     expect(within(strip).getAllByRole('listitem')).toHaveLength(1);
+  });
+
+  it('keeps the punctuation after a chip on its line', async () => {
+    await openCookMode();
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    const run = screen.getByRole('button', { name: '计时30秒' }).parentElement!;
+    expect(run.textContent).toBe('30秒，');
+    expect(run.tagName).toBe('SPAN');
+  });
+
+  it('a cancelled timer can be brought back for a few seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openCookMode();
+      fireEvent.click(screen.getByRole('button', { name: '计时10分钟' }));
+      const { endsAt } = kept().timers[0];
+      fireEvent.click(screen.getByRole('button', { name: '取消第1步的计时' }));
+      expect(screen.queryByRole('region', { name: '计时器' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '撤销' }));
+      expect(within(screen.getByRole('region', { name: '计时器' })).getByText('第1步')).toBeInTheDocument();
+      expect(kept().timers[0].endsAt).toBe(endsAt);
+
+      fireEvent.click(screen.getByRole('button', { name: '取消第1步的计时' }));
+      expect(screen.getByText('已取消计时')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(screen.queryByRole('button', { name: '撤销' })).toBeNull();
+      expect(kept().timers).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('at another 份量 says so, and shows the scaled amounts of what each step names', async () => {
+    setServings(7, 2);
+    api.routes['/index/v1/selectMenuById'] = () =>
+      recipeDetail({
+        ingredients: [
+          { name: '西兰花', amount: '200克' },
+          { name: '盐', amount: '适量' },
+          { name: '大蒜', amount: '3瓣' },
+        ],
+        stepVOS: STEPS.map((text, i) => step(i + 1, text)),
+      });
+    await openCookMode();
+    expect(screen.getByText('按2倍份量')).toBeInTheDocument();
+    const named = screen.getByRole('list', { name: '本步食材' });
+    expect(
+      within(named)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['西兰花 400克', '盐 适量']);
+    fireEvent.click(screen.getByRole('button', { name: '食材' }));
+    const sheet = await screen.findByRole('dialog', { name: '食材' });
+    expect(within(sheet).getByRole('checkbox', { name: /大蒜/ })).toHaveAccessibleName('大蒜6瓣');
+    fireEvent.click(within(sheet).getByRole('radio', { name: '×1 原份量' }));
+    expect(screen.queryByText('按2倍份量')).toBeNull();
+    expect(within(sheet).getByRole('checkbox', { name: /大蒜/ })).toHaveAccessibleName('大蒜3瓣');
   });
 
   it('after a reload shows the same step and the same timers', async () => {
@@ -149,6 +227,7 @@ describe('cook mode', () => {
 
     for (let i = 0; i < 2; i++) fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    fireEvent.click(await screen.findByRole('button', { name: '跳过' }));
     await waitFor(() => expect(navigation.depth()).toBe(0));
     await act(() => void openScreen('cook', { recipeId: 7 }));
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('第1步 / 共3步');
@@ -175,6 +254,7 @@ describe('cook mode', () => {
     act(() => void openScreen('cook', { recipeId: 7 }));
     expect(await screen.findByRole('heading', { name: '暂无步骤' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '完成烹饪' }));
+    fireEvent.click(await screen.findByRole('button', { name: '跳过' }));
     await waitFor(() => expect(navigation.depth()).toBe(0));
   });
 });

@@ -1,18 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SelectMenuByIdResp } from '../../configuration/apiModel';
 import { navigation, useRoute } from '../../platform/navigation';
+import { canSpeak, speak, stopSpeaking } from '../../platform/speech';
 import { useKeepScreenOn } from '../../platform/wakeLock';
+import { servingsNote, useServings } from '../../components/servings/servings';
+import { scaleAmount } from '../../utils/amounts';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { useSnackBar } from '../../components/tips/SnackBar';
 import { Spinner } from '../../components/loadding/Spinner';
 import { useRecipeDetailAnswer } from '../../state/recipes';
 import { recipeCooking, type CookingRecord } from './cooking';
 import { cookingActions, useCooking, useCookingClock } from './cookingStore';
+import { COOKED_TITLE, CookedDialog } from './CookedDialog';
 import { IngredientsSheet } from './IngredientsSheet';
 import { StepText } from './StepText';
 import { EndedBanners, TimerStrip } from './TimerStrip';
-import { isLive, timerKey } from './timers';
+import { ingredientsInStep } from './stepIngredients';
+import { isLive, timerKey, type CookTimer } from './timers';
 import { useStepSwipe } from './useStepSwipe';
 import styles from './CookPage.module.css';
+
+/** How long a cancelled timer can be brought back. */
+const UNDO_MS = 5000;
 
 /**
  * Cook mode: one step of a recipe per screen, in large type, with the durations it names as timers.
@@ -55,6 +64,12 @@ function Cooking({
   const now = useCookingClock();
   const swipeArea = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState<'next' | 'previous' | null>(null);
+  const servings = useServings(recipeId);
+  const [reading, setReading] = useState(false);
+  const { snackBar, showSnackBar } = useSnackBar(UNDO_MS);
+  const cancelled = (timer: CookTimer) =>
+    showSnackBar('已取消计时', { label: '撤销', onPress: () => cookingActions.restoreTimer(timer) });
+  useEffect(() => stopSpeaking, []);
 
   const steps = detail.stepVOS;
   const total = steps.length;
@@ -63,11 +78,18 @@ function Cooking({
   const last = index >= total - 1;
 
   const go = (to: number) => {
+    stopSpeaking();
+    setReading(false);
     setEntering(to > index ? 'next' : 'previous');
     cookingActions.setStep(recipeId, to);
   };
-  const finish = () => {
+  const finish = async () => {
+    stopSpeaking();
     cookingActions.finish(recipeId);
+    await navigation.showDialog(<CookedDialog recipeId={recipeId} />, {
+      label: COOKED_TITLE,
+      barrierDismissible: false,
+    });
     route.pop();
   };
   useStepSwipe(swipeArea, {
@@ -78,6 +100,16 @@ function Cooking({
   const live = record.timers.filter((t) => isLive(t, now));
   const ended = record.timers.filter((t) => !isLive(t, now));
   const liveKeys = new Set(live.map((t) => t.key));
+  const inStep = step ? ingredientsInStep(step.step.description, detail.ingredients) : [];
+  const readAloud = () => {
+    if (reading) {
+      stopSpeaking();
+      setReading(false);
+      return;
+    }
+    setReading(true);
+    speak(step?.step.description ?? '', () => setReading(false));
+  };
   const openIngredients = () =>
     void navigation.showBottomSheet(
       <IngredientsSheet recipeId={recipeId} ingredients={detail.ingredients} />,
@@ -99,13 +131,14 @@ function Cooking({
           <h1 className={styles.counter} aria-live="polite">
             {total > 0 ? `第${index + 1}步 / 共${total}步` : '暂无步骤'}
           </h1>
+          {servings !== 1 && <p className={styles.servingsNote}>{servingsNote(servings)}</p>}
         </div>
         <button type="button" className={styles.ingredientsButton} onClick={openIngredients}>
           食材
         </button>
       </header>
       <EndedBanners timers={ended} recipeId={recipeId} />
-      <TimerStrip timers={live} recipeId={recipeId} now={now} />
+      <TimerStrip timers={live} recipeId={recipeId} now={now} onCancel={cancelled} />
       <div ref={swipeArea} className={styles.swipeArea}>
         <article key={index} className={styles.step} data-entering={entering ?? undefined}>
           {step ? (
@@ -124,6 +157,18 @@ function Cooking({
                   })
                 }
               />
+              {inStep.length > 0 && (
+                <ul className={styles.stepIngredients} aria-label="本步食材">
+                  {inStep.map((i, n) => (
+                    <li key={`${i.name}-${n}`}>{`${i.name} ${scaleAmount(i.amount, servings)}`}</li>
+                  ))}
+                </ul>
+              )}
+              {canSpeak() && (
+                <button type="button" className={styles.readAloud} aria-pressed={reading} onClick={readAloud}>
+                  {reading ? '停止朗读' : '朗读'}
+                </button>
+              )}
               {step.images.map((image, i) => (
                 <NetworkPicture
                   key={`${image.id}-${i}`}
@@ -147,10 +192,15 @@ function Cooking({
         >
           上一步
         </button>
-        <button type="button" className={styles.next} onClick={last ? finish : () => go(index + 1)}>
+        <button
+          type="button"
+          className={styles.next}
+          onClick={last ? () => void finish() : () => go(index + 1)}
+        >
           {last ? '完成烹饪' : '下一步'}
         </button>
       </footer>
+      {snackBar}
     </div>
   );
 }

@@ -1,5 +1,8 @@
 import type { Ingredient } from '../../configuration/apiModel';
 import { useRoute } from '../../platform/navigation';
+import { ServingsControl } from '../../components/servings/ServingsControl';
+import { useServings } from '../../components/servings/servings';
+import { scaleAmount } from '../../utils/amounts';
 import { ingredientKey, recipeCooking } from './cooking';
 import { cookingActions, useCooking } from './cookingStore';
 import styles from './CookPage.module.css';
@@ -8,6 +11,7 @@ import styles from './CookPage.module.css';
 export function IngredientsSheet({ recipeId, ingredients }: { recipeId: number; ingredients: Ingredient[] }) {
   const route = useRoute();
   const record = useCooking();
+  const servings = useServings(recipeId);
   const ticked = new Set(record ? recipeCooking(record, recipeId).ticked : []);
   const done = ingredients.filter((i) => ticked.has(ingredientKey(i))).length;
   return (
@@ -20,6 +24,9 @@ export function IngredientsSheet({ recipeId, ingredients }: { recipeId: number; 
             <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
           </svg>
         </button>
+      </div>
+      <div className={styles.sheetServings}>
+        <ServingsControl recipeId={recipeId} />
       </div>
       {ingredients.length === 0 ? (
         <p className={styles.sheetEmpty}>这道菜没有列出食材</p>
@@ -37,7 +44,7 @@ export function IngredientsSheet({ recipeId, ingredients }: { recipeId: number; 
                     onChange={() => cookingActions.toggleTicked(recipeId, key)}
                   />
                   <span className={styles.checkName}>{ingredient.name}</span>
-                  <span className={styles.checkAmount}>{ingredient.amount}</span>
+                  <span className={styles.checkAmount}>{scaleAmount(ingredient.amount, servings)}</span>
                 </label>
               </li>
             );

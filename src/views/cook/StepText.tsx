@@ -11,6 +11,9 @@ interface StepTextProps {
   isLive: (at: number) => boolean;
 }
 
+/** Punctuation that closes what a chip says: kept on the chip's line. */
+const CLOSING = /^[，。、；：！？,.;:!?）)」』”’…]+/;
+
 /** A step's text, each duration it names drawn in place as a chip that starts a timer. */
 export function StepText({ text, onStart, isLive }: StepTextProps) {
   const durations = useMemo(() => findDurations(text), [text]);
@@ -18,23 +21,26 @@ export function StepText({ text, onStart, isLive }: StepTextProps) {
   let at = 0;
   for (const d of durations) {
     if (d.start > at) parts.push(text.slice(at, d.start));
+    const closing = CLOSING.exec(text.slice(d.end))?.[0] ?? '';
     parts.push(
-      <button
-        key={d.start}
-        type="button"
-        className={styles.chip}
-        aria-label={`计时${durationText(d.seconds)}`}
-        data-live={isLive(d.start) || undefined}
-        onClick={() => onStart({ at: d.start, label: d.label, seconds: d.seconds })}
-      >
-        <svg className={styles.chipIcon} viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="13" r="8" />
-          <path d="M12 9v4l2.5 2.5M10 2h4" />
-        </svg>
-        {d.label}
-      </button>,
+      <span key={d.start} className={styles.chipRun}>
+        <button
+          type="button"
+          className={styles.chip}
+          aria-label={`计时${durationText(d.seconds)}`}
+          data-live={isLive(d.start) || undefined}
+          onClick={() => onStart({ at: d.start, label: d.label, seconds: d.seconds })}
+        >
+          <svg className={styles.chipIcon} viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="13" r="8" />
+            <path d="M12 9v4l2.5 2.5M10 2h4" />
+          </svg>
+          {d.label}
+        </button>
+        {closing}
+      </span>,
     );
-    at = d.end;
+    at = d.end + closing.length;
   }
   if (at < text.length) parts.push(text.slice(at));
   return <p className={styles.stepText}>{parts}</p>;

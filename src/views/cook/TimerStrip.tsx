@@ -13,10 +13,13 @@ export function TimerStrip({
   timers,
   recipeId,
   now,
+  onCancel,
 }: {
   timers: CookTimer[];
   recipeId: number;
   now: number;
+  /** After a timer is cancelled: the way back is offered. */
+  onCancel: (timer: CookTimer) => void;
 }) {
   const list = useRef<HTMLUListElement>(null);
   const shown = useRef(new Set(timers.map((t) => t.key)));
@@ -67,7 +70,10 @@ export function TimerStrip({
                 type="button"
                 className={styles.timerButton}
                 aria-label={`取消${step}的计时`}
-                onClick={() => cookingActions.removeTimer(timer.key)}
+                onClick={() => {
+                  cookingActions.removeTimer(timer.key);
+                  onCancel(timer);
+                }}
               >
                 <svg className={styles.strokedIcon} viewBox="0 0 24 24" aria-hidden="true">
                   <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />

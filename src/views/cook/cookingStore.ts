@@ -15,8 +15,10 @@ import {
   nextTick,
   pauseTimer,
   removeTimer,
+  restoreTimer,
   resumeTimer,
   startTimer,
+  type CookTimer,
   type TimerStart,
 } from './timers';
 
@@ -141,6 +143,8 @@ export const cookingActions = {
   resumeTimer: (key: string) => update((r, now) => ({ ...r, timers: resumeTimer(r.timers, key, now) })),
   /** Cancels a live timer or dismisses an ended one. */
   removeTimer: (key: string) => update((r) => ({ ...r, timers: removeTimer(r.timers, key) })),
+  /** Undoes a cancel: the timer comes back as it was, and rings at its end if that has passed. */
+  restoreTimer: (timer: CookTimer) => update((r) => ({ ...r, timers: restoreTimer(r.timers, timer) })),
   setStep: (recipeId: number, step: number) => update((r) => setStep(r, recipeId, step)),
   toggleTicked: (recipeId: number, key: string) => update((r) => toggleTicked(r, recipeId, key)),
   finish: (recipeId: number) => update((r, now) => finishCooking(r, recipeId, now)),

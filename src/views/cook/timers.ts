@@ -76,6 +76,14 @@ export function resumeTimer(timers: readonly CookTimer[], key: string, now: numb
   );
 }
 
+/**
+ * A cancelled timer back as it was: a running one has gone on counting meanwhile. A chip started again
+ * since keeps its new timer.
+ */
+export function restoreTimer(timers: readonly CookTimer[], timer: CookTimer): CookTimer[] {
+  return timers.some((t) => t.key === timer.key) ? [...timers] : [...timers, timer];
+}
+
 /** Cancels a live timer, or dismisses an ended one: it is gone either way. */
 export function removeTimer(timers: readonly CookTimer[], key: string): CookTimer[] {
   return timers.filter((t) => t.key !== key);

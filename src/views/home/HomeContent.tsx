@@ -11,7 +11,7 @@ import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemV
 import { HomeContentListPage } from './HomeContentListPage';
 import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
 import { buildFacts, isCollapsed, recipeItemOf, shareMessage, showsAdvice } from './recipeDetail';
-import { screenLink } from '../../screens';
+import { ScreenPart, screenLink } from '../../screens';
 import { ShareLabel } from './ShareLabel';
 import { StepItemView } from './StepItemView';
 import { useOverscrollStretch } from './useOverscrollStretch';
@@ -105,7 +105,17 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
               </li>
             ))}
           </ul>
-          <FoodIngredientsItemView ingredients={detail?.ingredients ?? []} />
+          {detail && <ScreenPart name="cookedLine" recipeId={id} />}
+          <FoodIngredientsItemView recipeId={id} ingredients={detail?.ingredients ?? []}>
+            {detail && (
+              <ScreenPart
+                name="addToShopping"
+                recipeId={id}
+                recipeName={detail.name}
+                ingredients={detail.ingredients}
+              />
+            )}
+          </FoodIngredientsItemView>
           {(detail?.stepVOS ?? []).map((step, i) => (
             <StepItemView key={`${step.step.id}-${i}`} step={step} />
           ))}

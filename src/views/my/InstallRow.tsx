@@ -1,7 +1,7 @@
-import { useId } from 'react';
 import { promptInstall, useInstallOffer } from '../../platform/install';
 import { LineIcon } from '../../platform/lineIcon';
 import { navigation, useRoute } from '../../platform/navigation';
+import { ProfileRow } from './ProfileRow';
 import styles from './InstallRow.module.css';
 
 const TITLE = '添加到主屏幕';
@@ -12,7 +12,6 @@ const SHARE = 'M12 2v13m4-9-4-4-4 4M4 12v8a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8';
 const SQUARE_PLUS = 'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zM8 12h8M12 8v8';
 /** A phone with a plus: the app on the home screen. */
 const PHONE_PLUS = 'M14 2H8a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2v-7M12 18h.01M18 2v6M15 5h6';
-const CHEVRON = 'm9 6 6 6-6 6';
 
 /**
  * The profile tab's quiet offer to add the app to the home screen: the browser's own prompt where it has
@@ -20,8 +19,6 @@ const CHEVRON = 'm9 6 6 6-6 6';
  */
 export function InstallRow() {
   const offer = useInstallOffer();
-  const titleId = useId();
-  const noteId = useId();
   if (offer === 'none') return null;
   const steps = offer === 'ios-steps';
   const tap = () => {
@@ -29,27 +26,13 @@ export function InstallRow() {
     else void promptInstall();
   };
   return (
-    <button
-      type="button"
-      className={styles.row}
-      aria-labelledby={titleId}
-      aria-describedby={noteId}
-      aria-haspopup={steps ? 'dialog' : undefined}
+    <ProfileRow
+      icon={PHONE_PLUS}
+      title={TITLE}
+      note={steps ? '用 Safari 的“共享”菜单，两步即可' : '从桌面一点即开，像应用一样使用'}
       onClick={tap}
-    >
-      <span className={styles.badge}>
-        <LineIcon d={PHONE_PLUS} className={styles.badgeIcon} />
-      </span>
-      <span className={styles.texts}>
-        <span id={titleId} className={styles.title}>
-          {TITLE}
-        </span>
-        <span id={noteId} className={styles.note}>
-          {steps ? '用 Safari 的“共享”菜单，两步即可' : '从桌面一点即开，像应用一样使用'}
-        </span>
-      </span>
-      <LineIcon d={CHEVRON} className={styles.chevron} />
-    </button>
+      opensDialog={steps}
+    />
   );
 }
 

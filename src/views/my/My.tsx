@@ -7,11 +7,17 @@ import { NetworkPicture } from '../../components/picture/NetworkPicture';
 import { CustomAppBar } from '../../components/appBar/CustomAppBar';
 import { PaginatedNormal } from '../../components/loadding/PaginatedNomal';
 import { InstallRow } from './InstallRow';
+import { ProfileRow } from './ProfileRow';
 import { MyAdd } from './MyAdd';
 import { MyTime } from './MyTime';
 import { useOnNetworkReturn } from '../../state/network';
 import { loadUserInfo, useUserInfo } from '../../state/profile';
 import styles from './My.module.css';
+
+const BASKET =
+  'M2 11h20M3.5 11l1.6 7.4a2 2 0 0 0 2 1.6h9.8a2 2 0 0 0 2-1.6l1.7-7.4M5 11l4-7M19 11l-4-7M9 11l1 9M15 11l-1 9';
+const UTENSILS =
+  'M3 2v7a2 2 0 0 0 2 2h4a2 2 0 0 0 2-2V2M7 2v20M21 15V2a5 5 0 0 0-5 5v6a2 2 0 0 0 2 2h3zm0 0v7';
 
 /** Region shown before a profile has been loaded. */
 const DEFAULT_REGION = '北京';
@@ -77,6 +83,18 @@ export function My({ isCurrent }: TabScreenProps) {
             <div className={styles.band} />
             <MyAdd time={profile?.startEatingTime ?? ''} />
             <MyTime />
+            <ProfileRow
+              icon={BASKET}
+              title="买菜清单"
+              note="菜谱里加入的食材，买到一样勾掉一样"
+              onClick={() => void openScreen('shopping')}
+            />
+            <ProfileRow
+              icon={UTENSILS}
+              title="我做过的"
+              note="做过的菜，连同照片、评分和心得"
+              onClick={() => void openScreen('cooked')}
+            />
             <InstallRow />
           </div>
         }
