@@ -153,9 +153,7 @@ describe('dishes cooked', () => {
     expect((await post('/user/v1/addCooked', { menuId: 1, imageId: Number(theirs.id) })).code).toBe(4004);
     const mine = (await s.upload(me.token, 2)).data[0];
     await post('/user/v1/addCooked', { menuId: 1, imageId: Number(mine.id) });
-    expect(
-      await sweepUploads(s.store, s.media, s.now() + 2 * 86_400_000),
-    ).toBeGreaterThanOrEqual(1);
+    expect(await sweepUploads(s.store, s.media, s.now() + 2 * 86_400_000)).toBeGreaterThanOrEqual(1);
     expect(await s.countRows('images', { id: Number(mine.id) })).toBe(1);
     await post('/user/v1/deleteUserAccount', {});
     expect(await s.countRows('cooked', { user_id: me.userId })).toBe(0);
