@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { PATHS } from '../../shared/protocol';
 import { type ServiceProcess, startServiceProcess } from '../../test-fixtures/serviceProcess';
 import {
@@ -120,7 +121,10 @@ describe.skipIf(!runs)('two service processes sharing PostgreSQL and Redis', () 
     // Stored by one process, served by the other from the folder they share.
     const served = await fetch(next().url + picture.url.replace(/#.*/, ''));
     expect(served.status).toBe(200);
-    expect(Buffer.from(await served.arrayBuffer()).equals(TINY_PNG)).toBe(true);
+    // Written anew at upload (without its metadata): the same picture, not the same bytes.
+    const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    const sent = await sharp(TINY_PNG).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual([sent.format, sent.width, sent.height]);
     const menu = {
       name: '两处的菜',
       ingredients: [{ name: '香菇', amount: '5朵' }],
