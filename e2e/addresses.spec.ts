@@ -88,7 +88,7 @@ test('a reload on a detail and on settings shows the same screen over the same t
   expect(problems).toEqual([]);
 });
 
-test('a shared recipe address opens that recipe in a fresh tab, signed in or after sign-in', async ({
+test('a shared recipe opens for anyone as its public page, and from there in the app, signed in or after sign-in', async ({
   page,
   service,
   browser,
@@ -97,17 +97,20 @@ test('a shared recipe address opens that recipe in a fresh tab, signed in or aft
   await signInAsNewUser(page, service, '13600002202');
   const { name, id } = await openFirstRecipe(page);
 
-  // The share text ends with the recipe's own address (copied here: the browser has no share sheet).
+  // The share text ends with the recipe's public page (copied here: the browser has no share sheet).
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
   await page.getByRole('button', { name: '分享', exact: true }).tap();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('美味又好吃');
   const text = await page.evaluate(() => navigator.clipboard.readText());
   const link = /\s(\S+)$/.exec(text)![1];
-  expect(link).toBe(new URL(`/recipe/${id}`, service.url).href);
+  expect(link).toBe(new URL(`/share/recipe/${id}`, service.url).href);
+  const open = (p: Page) => p.getByRole('link', { name: '在Tovanu中打开' });
 
-  // A fresh tab of the same browser: the recipe over the main frame's first tab.
+  // A fresh tab of the same browser: the page, then the recipe over the main frame's first tab.
   const fresh = await page.context().newPage();
   await fresh.goto(link);
+  await expect(fresh.getByRole('heading', { level: 1, name })).toBeVisible();
+  await open(fresh).tap();
   await expect(detailHeading(fresh)).toHaveText(name);
   await expect(fresh.getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
   await fresh.getByRole('button', { name: '返回' }).tap();
@@ -115,7 +118,7 @@ test('a shared recipe address opens that recipe in a fresh tab, signed in or aft
   await expect(tab(fresh, '首页')).toHaveAttribute('aria-current', 'page');
   expect(path(fresh)).toBe('/');
 
-  // A browser that is not signed in: sign-in first, then the recipe.
+  // A browser that is not signed in: the page with its preview tags, then sign-in, then the recipe.
   const stranger = await browser.newContext({
     baseURL: service.url,
     viewport: { width: 414, height: 896 },
@@ -125,6 +128,12 @@ test('a shared recipe address opens that recipe in a fresh tab, signed in or aft
   });
   const other = await stranger.newPage();
   await other.goto(link);
+  await expect(other.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(other.locator('meta[property="og:title"]')).toHaveAttribute('content', name);
+  await expect(other.getByRole('heading', { name: '步骤' })).toBeVisible();
+  await shot(other, 'addresses-shared-page');
+  await expectAccessible(other);
+  await open(other).tap();
   await expect(other.getByText('登录Tovanu')).toBeVisible();
   expect(path(other)).toBe(`/recipe/${id}`);
   await signIn(other, service, '13600002203', {

@@ -5,6 +5,7 @@ import { MyApp, prepareReturningStart } from './MyApp';
 import { AppFrame } from './platform/scaling';
 import { NavigationHost } from './platform/navigation';
 import { ToastHost } from './platform/toast';
+import { AppAlertsHost } from './platform/appAlerts';
 import { lifecycle } from './platform/lifecycle';
 import { appClosed } from './platform/appClose';
 import { useValueNotifier } from './platform/valueNotifier';
@@ -48,6 +49,7 @@ function AppRoot() {
     <AppFrame>
       {closed ? null : <NavigationHost root={<MyApp />} />}
       <OfflineBar />
+      <AppAlertsHost />
       <ToastHost />
     </AppFrame>
   );

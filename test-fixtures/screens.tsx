@@ -9,6 +9,7 @@ import { createCredentialStore } from '../src/platform/credentialStore';
 import { NavigationHost, navigation } from '../src/platform/navigation';
 import { preferences } from '../src/platform/preferences';
 import { ToastHost, toastOverlay } from '../src/platform/toast';
+import { AppAlertsHost } from '../src/platform/appAlerts';
 import { calendarDateOf, formatYmd } from '../src/platform/dateWheel';
 
 // Each step waits on real HTTP round trips, which a busy machine slows down.
@@ -123,6 +124,7 @@ export function scriptedServiceForTests({
 const hosts = (root: ReactNode) => (
   <>
     <NavigationHost root={root} />
+    <AppAlertsHost />
     <ToastHost />
   </>
 );

@@ -8,7 +8,7 @@ import {
   SYSTEM_NAME,
 } from '../../shared/protocol';
 
-export { PATHS } from '../../shared/protocol';
+export { PATHS, SHARE_RECIPE_PATH } from '../../shared/protocol';
 
 /** Envelope codes. */
 export const CODE_SUCCESS = Code.ok;

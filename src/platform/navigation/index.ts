@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import type { NavigationChange } from '../toast';
-import { addEntry, addNavigationObserver, liveEntries, removeEntry, type Transition } from './stack';
+import { useValueNotifier } from '../valueNotifier';
+import {
+  addEntry,
+  addNavigationObserver,
+  liveEntries,
+  removeEntry,
+  stackEntries,
+  type Transition,
+} from './stack';
 import { historySync, type AddressOpener } from './history';
 
 export { resetNavigation } from './history';
@@ -8,6 +16,12 @@ export { resetNavigation } from './history';
 export { NavigationHost } from './NavigationHost';
 export { useBackResult, useIsCurrent, useRoute, type Route } from './route';
 export type { AddressOpener, NavigationChange, Transition };
+
+/** The address of the top page that has one (the main frame's when none has), following every change. */
+export function useTopPath(): string | undefined {
+  const entries = useValueNotifier(stackEntries);
+  return entries.filter((e) => !e.closing && e.path !== undefined).at(-1)?.path;
+}
 
 export const navigation = {
   /**

@@ -209,6 +209,25 @@ describe('cook mode', () => {
     }
   });
 
+  it('a timer that ends on another screen shows its banner there, with the recipe’s name', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openCookMode();
+      fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+      fireEvent.click(screen.getByRole('button', { name: '计时30秒' }));
+      fireEvent.click(screen.getByRole('button', { name: '退出烹饪' }));
+      await waitFor(() => expect(navigation.depth()).toBe(0));
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      const banner = await screen.findByRole('alert');
+      expect(banner).toHaveTextContent('计时结束：第2步');
+      expect(banner).toHaveTextContent('蒜蓉西兰花 · 30秒');
+      fireEvent.click(within(banner).getByRole('button', { name: '知道了' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the ingredients sheet ticks what is ready; the ticks last until the cooking is finished', async () => {
     await openCookMode();
     fireEvent.click(screen.getByRole('button', { name: '食材' }));

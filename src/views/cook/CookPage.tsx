@@ -12,6 +12,8 @@ import { useRecipeDetailAnswer } from '../../state/recipes';
 import { recipeCooking, type CookingRecord } from './cooking';
 import { cookingActions, useCooking, useCookingClock } from './cookingStore';
 import { COOKED_TITLE, CookedDialog } from './CookedDialog';
+// A timer started here rings over every other screen too.
+import './CookingAlerts';
 import { IngredientsSheet } from './IngredientsSheet';
 import { StepText } from './StepText';
 import { EndedBanners, TimerStrip } from './TimerStrip';

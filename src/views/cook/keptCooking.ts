@@ -23,6 +23,6 @@ export function followKeptCooking(): () => void {
 
 async function ringKeptTimers(): Promise<void> {
   if ((await preferences.getString(COOKING_PREFERENCE)) === null) return;
-  const { cookingReady } = await import('./cookingStore');
+  const [{ cookingReady }] = await Promise.all([import('./cookingStore'), import('./CookingAlerts')]);
   await cookingReady();
 }

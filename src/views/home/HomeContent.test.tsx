@@ -174,14 +174,14 @@ describe('HomeContent', () => {
     }
   });
 
-  it("shares the name with the download page and the recipe's address, from the title bar and from the bar", async () => {
+  it("shares the name with the download page and the recipe's public page, from the title bar and from the bar", async () => {
     const share = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'share', { configurable: true, value: share });
     try {
       await open(TodayItem.fromJson(recipe(7, 0, '香菇豆腐煲')));
       fireEvent.click(screen.getByRole('button', { name: '分享菜谱' }));
       fireEvent.click(screen.getByRole('button', { name: '分享' }));
-      const text = `香菇豆腐煲,美味又好吃，快来一起试试吧！下载地址：${settings.downloadPageUrl}\n${location.origin}/recipe/7`;
+      const text = `香菇豆腐煲,美味又好吃，快来一起试试吧！下载地址：${settings.downloadPageUrl}\n${location.origin}/share/recipe/7`;
       await waitFor(() => expect(share.mock.calls).toEqual([[{ text }], [{ text }]]));
     } finally {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });

@@ -10,8 +10,15 @@ import { NetworkUnavailable } from '../../components/NetworkUnavailable';
 import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemView';
 import { HomeContentListPage } from './HomeContentListPage';
 import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
-import { buildFacts, isCollapsed, recipeItemOf, shareMessage, showsAdvice } from './recipeDetail';
-import { ScreenPart, screenLink } from '../../screens';
+import {
+  buildFacts,
+  isCollapsed,
+  recipeItemOf,
+  shareMessage,
+  sharedRecipeLink,
+  showsAdvice,
+} from './recipeDetail';
+import { ScreenPart } from '../../screens';
 import { ShareLabel } from './ShareLabel';
 import { StepItemView } from './StepItemView';
 import { useOverscrollStretch } from './useOverscrollStretch';
@@ -65,8 +72,7 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
     setCollapsed(isCollapsed(scroller.scrollTop, h(HEADER_HEIGHT), statusArea));
   };
 
-  const share = () =>
-    void shareText(shareMessage(recipe?.name ?? detail?.name ?? '', screenLink('recipe', { id })));
+  const share = () => void shareText(shareMessage(recipe?.name ?? detail?.name ?? '', sharedRecipeLink(id)));
   const images = detail?.images ?? [];
   return (
     <div className={styles.page}>

@@ -2,8 +2,8 @@ import type { TodayItem } from '../../configuration/apiModel';
 import { shareText } from '../../platform/share';
 import { toggleFavoriteConfirmed, useFavorite } from '../../state/favorites';
 import { Tips, TipsStatus } from '../../components/tips/Tips';
-import { shareMessage } from './recipeDetail';
-import { openScreen, ScreenPart, screenLink } from '../../screens';
+import { shareMessage, sharedRecipeLink } from './recipeDetail';
+import { openScreen, ScreenPart } from '../../screens';
 import styles from './HomeContent.module.css';
 
 /**
@@ -24,7 +24,7 @@ export function ShareLabel({ item }: { item: TodayItem }) {
       <button
         type="button"
         className={styles.barButton}
-        onClick={() => void shareText(shareMessage(item.name, screenLink('recipe', { id: item.id })))}
+        onClick={() => void shareText(shareMessage(item.name, sharedRecipeLink(item.id)))}
       >
         分享
       </button>

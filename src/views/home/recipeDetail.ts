@@ -1,4 +1,5 @@
 import { IconTextItem, TodayItem, type SelectMenuByIdResp } from '../../configuration/apiModel';
+import { SHARE_RECIPE_PATH } from '../../configuration/protocol';
 import { settings } from '../../settings';
 
 /** A text that says something: not empty once spaces are set aside. */
@@ -37,6 +38,14 @@ export const TOOLBAR_HEIGHT = 56;
  */
 export function isCollapsed(offset: number, headerHeight: number, statusArea: number): boolean {
   return offset > headerHeight - TOOLBAR_HEIGHT - statusArea;
+}
+
+/**
+ * The address a friend is sent: the recipe's public page, which opens without signing in and leads into
+ * the app.
+ */
+export function sharedRecipeLink(id: number): string {
+  return new URL(`${SHARE_RECIPE_PATH}${id}`, settings.serviceBaseUrl || window.location.origin).href;
 }
 
 /** The text handed to the share sheet for a recipe; the recipe's own address after it, for a friend to open. */
