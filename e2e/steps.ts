@@ -1,5 +1,5 @@
 // Steps the journeys share: touch gestures, picking pictures, screenshots.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { animationsDone } from '../test-fixtures/frames';
 import { touchDrag } from '../test-fixtures/touch';
 
@@ -33,4 +33,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (!dir) return;
   await animationsDone(page);
   await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** Opens a recipe found by its name, from the home tab or from the search screen already open. */
+export async function openRecipe(page: Page, name: string): Promise<void> {
+  const box = page.getByRole('searchbox');
+  if (!(await box.isVisible())) await page.getByRole('button', { name: '搜索菜谱，食材' }).tap();
+  await box.fill(name);
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name, exact: true }).first().tap();
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
 }
