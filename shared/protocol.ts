@@ -77,3 +77,22 @@ export const API_PREFIXES = ['user', 'index', 'activity'] as const;
 
 /** The first segment of every path the service answers rather than the app: operations, pictures, documents. */
 export const SERVICE_PREFIXES = [...API_PREFIXES, 'media', 'docs'] as const;
+
+/**
+ * What a recipe may hold that some vegetarians leave out: 五辛 (葱, 蒜, 韭, 洋葱, 藠头, 兴渠), egg,
+ * dairy and honey. Summaries and details carry `dietMarks` (each mark a recipe holds, with the names
+ * of its ingredients that hold it); a request's `dietExclude` lists the marks whose recipes it leaves out.
+ */
+export const DIET_MARKS = ['pungent', 'egg', 'dairy', 'honey'] as const;
+export type DietMark = (typeof DIET_MARKS)[number];
+
+/** How the app names each mark: "含五辛", "不吃五辛". */
+export const DIET_MARK_NAMES: Readonly<Record<DietMark, string>> = {
+  pungent: '五辛',
+  egg: '蛋',
+  dairy: '奶',
+  honey: '蜂蜜',
+};
+
+/** Ingredients one search by ingredients may name at most. */
+export const MAX_CHOSEN_INGREDIENTS = 6;
