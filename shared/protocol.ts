@@ -42,6 +42,10 @@ export const PATHS = {
   getRecommendMenu: '/index/v1/getRecommendMenu',
   selectMenuById: '/index/v1/selectMenuById',
   search: '/index/v1/search',
+  // Additions: search by ingredients, the ingredient names for its chips, names to try instead.
+  searchByIngredients: '/index/v1/searchByIngredients',
+  getTopIngredients: '/index/v1/getTopIngredients',
+  searchSuggest: '/index/v1/searchSuggest',
   getAllCategoryTag: '/index/v1/getAllCategoryTag',
   getSearchHistory: '/index/v1/getSearchHistory',
   clearSearchHistory: '/index/v1/clearSearchHistory',
@@ -65,6 +69,8 @@ export const PATHS = {
   logout: '/user/v1/logout',
   getUserInfo: '/user/v1/getUserInfo',
   updateUserInfo: '/user/v1/updateUserInfo',
+  /** An addition: the user's dietary preferences, kept with the profile. */
+  updateDietPreference: '/user/v1/updateDietPreference',
   deleteUserAccount: '/user/v1/deleteUserAccount',
   suggestion: '/user/v1/suggestion',
   // Activities.

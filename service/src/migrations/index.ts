@@ -4,6 +4,7 @@ import { limitsAndFeedIndexes } from './0003_limits_and_feed_indexes';
 import { catalogueVersion } from './0004_catalogue_version';
 import { searchIndex } from './0005_search_index';
 import { searchCounts } from './0006_search_counts';
+import { namesAndDiet } from './0007_names_and_diet';
 import type { Migration } from './migration';
 
 /** Every step of the schema, oldest first. */
@@ -14,4 +15,5 @@ export const MIGRATIONS: readonly Migration[] = [
   catalogueVersion,
   searchIndex,
   searchCounts,
+  namesAndDiet,
 ];

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { SUCCESS, notFound, ok } from '../envelope';
 import { menuSearchReq, searchText } from '../search';
+import { dietMask, favouritesHolding } from '../store/search';
 import { addFavorite, favoritePage } from '../store/favorites';
 import { watchedIds } from '../store/history';
 import { deleteOwned } from '../store/owned';
@@ -27,10 +28,22 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
     ok(await favourites(req.userId, '', pageNumber(req.query.pageNum, 1))),
   );
 
+  // By name as written, then through folding or synonyms, then as pinyin; without the marks the
+  // request leaves out.
   app.post<{ Querystring: { pageNum?: string } }>(PATHS.searchUserFavorite, async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 1);
-    const text = searchText(parseBody(menuSearchReq, req.body));
-    return ok(await favourites(req.userId, text, pageNum));
+    const body = parseBody(menuSearchReq, req.body);
+    const found = await favouritesHolding(
+      store,
+      req.userId,
+      fold(searchText(body)),
+      dietMask(body.dietExclude),
+      {
+        limit: PAGE_SIZE,
+        offset: pageOffset(pageNum, 1),
+      },
+    );
+    return ok(page(pageNum, found.count, await recipeItems(store, found.ids, req.userId)));
   });
 
   app.get(PATHS.getFavoriteTag, async () => ok(await tagList(store, 'favorite')));
