@@ -1,13 +1,18 @@
 import { type Kysely, sql } from 'kysely';
 import { columnTypes } from '../migrations/migration';
 import { MIGRATIONS } from '../migrations/index';
+import type { Migration } from '../migrations/migration';
 import type { Store } from './engine';
 
 // Taken by every process that migrates the same PostgreSQL database, so that one applies each step.
 const MIGRATION_LOCK = 7_406_826;
 
-/** Applies the steps this database has not had yet, each in a transaction of its own. */
-export async function migrate(store: Store, now: () => number = Date.now): Promise<void> {
+/** Applies the steps (all by default) this database has not had yet, each in a transaction of its own. */
+export async function migrate(
+  store: Store,
+  now: () => number = Date.now,
+  steps: readonly Migration[] = MIGRATIONS,
+): Promise<void> {
   const locked = async (tx: Store) => {
     if (tx.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(tx.db);
   };
@@ -20,7 +25,7 @@ export async function migrate(store: Store, now: () => number = Date.now): Promi
       .addColumn('applied_at', columnTypes(tx.engine).time, (c) => c.notNull())
       .execute();
   });
-  for (const m of MIGRATIONS) {
+  for (const m of steps) {
     await store.transaction(async (tx) => {
       await locked(tx);
       const done = await tx.db
