@@ -6,7 +6,8 @@
 // TOVANU_BENCH_DATABASE_URL names a PostgreSQL server, on PostgreSQL, where one process is also set
 // beside two sharing the database. Last, the peak memory of a service taking eight large uploads at
 // once. Services run in processes of their own; requests ask for compressed answers, as a phone's
-// browser does, over keep-alive connections, 64 at a time, from 16 signed-in users.
+// browser does, over keep-alive connections, 64 at a time, from 16 signed-in users. Searches by pinyin
+// or synonym and by ingredients are measured the same way, at 68 and at 100,000 recipes.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -263,6 +264,69 @@ function newSearches(count: number): [string, number][] {
   return Array.from({ length: count }, (_, i) => [`素菜${i + 1}`, 1]);
 }
 
+// --- Searches by any name (pinyin, synonyms, traditional characters) and by ingredients.
+
+/** Pinyin and synonyms as people type them: full, spaced, with tones, initials; some a later page. */
+const NAME_SEARCHES: [string, number][] = [
+  ...[
+    'fanqie',
+    'fan qie',
+    'dòufu',
+    'doufu',
+    'fq',
+    'dfg',
+    'xianggu',
+    'xg',
+    'qingcai',
+    'tudou',
+    'luobo',
+    'hlb',
+  ].map((t): [string, number] => [t, 1]),
+  ...['西红柿', '马铃薯', '洋芋', '蘿蔔', '冬菇', '西蓝花', '芫荽', '地瓜', '包菜', '薑', '豆干', '胡豆'].map(
+    (t): [string, number] => [t, 1],
+  ),
+  ['doufu', 2],
+  ['doufu', 3],
+  ['冬菇', 2],
+  ['xianggu', 5],
+];
+
+/** What is in the fridge: the chips people pick, typed names among them. */
+const INGREDIENT_SEARCHES: [string[], number][] = [
+  [['豆腐', '香菇'], 1],
+  [['豆腐', '香菇'], 2],
+  [['香菇'], 1],
+  [['豆腐', '香菇', '青菜'], 1],
+  [['土豆', '青椒'], 1],
+  [['doufu', '冬菇'], 1],
+  [['番茄', '鸡蛋'], 1],
+  [['胡萝卜', '香菇', '木耳'], 1],
+  [['西红柿'], 1],
+  [['南瓜', '小米'], 1],
+  [['青菜'], 3],
+  [['豆腐', '青菜', '香菇', '胡萝卜'], 1],
+];
+
+interface FindingCalls {
+  names: Call[];
+  ingredients: Call[];
+}
+
+const FINDING_KINDS = ['names', 'ingredients'] as const;
+const FINDING_LABELS: Record<keyof FindingCalls, string> = {
+  names: 'search by pinyin or synonym',
+  ingredients: 'search by ingredients',
+};
+
+const findingCalls = (): FindingCalls => ({
+  names: NAME_SEARCHES.map(searchCall),
+  ingredients: INGREDIENT_SEARCHES.map(([names, page]) => ({
+    method: 'POST',
+    path: `/index/v1/searchByIngredients?pageNum=${page}`,
+    body: JSON.stringify({ names }),
+  })),
+});
+
 interface Calls {
   feed: Call[];
   detail: Call[];
@@ -329,6 +393,7 @@ async function bareFor(base: URL, calls: Call[], headers: Record<string, string>
 }
 
 interface EngineFigures {
+  finding: Record<'small' | 'large', Record<keyof FindingCalls, Outcome>>;
   small: Record<keyof Calls, Outcome>;
   large: Record<keyof Calls, Outcome>;
   bare: Record<Exclude<keyof Calls, 'newSearch'>, Outcome>;
@@ -339,7 +404,7 @@ interface EngineFigures {
 }
 
 async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
-  const figures: Partial<EngineFigures> = {};
+  const figures: Partial<EngineFigures> = { finding: {} as EngineFigures['finding'] };
   for (const size of ['small', 'large'] as const) {
     const db = database(engine, dir, size);
     const service = await startService(db, dir, size === 'large' ? GENERATED : 0);
@@ -352,6 +417,10 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
       const outcome = {} as Record<keyof Calls, Outcome>;
       for (const kind of KINDS) outcome[kind] = await measure(bases, calls[kind], users);
       figures[size] = outcome;
+      const finding = findingCalls();
+      figures.finding![size] = {} as Record<keyof FindingCalls, Outcome>;
+      for (const kind of FINDING_KINDS)
+        figures.finding![size][kind] = await measure(bases, finding[kind], users);
       if (size === 'small') continue;
 
       let done = false;
@@ -450,6 +519,10 @@ try {
       line(`${LABELS[kind]}, 68 recipes`, f.small[kind]);
       line(`${LABELS[kind]}, 100,000 recipes`, f.large[kind]);
     }
+    for (const kind of FINDING_KINDS) {
+      line(`${FINDING_LABELS[kind]}, 68 recipes`, f.finding.small[kind]);
+      line(`${FINDING_LABELS[kind]}, 100,000 recipes`, f.finding.large[kind]);
+    }
     line(`feed, 100,000, during ${BURST} searchers`, f.during);
     line(`  the searches meanwhile`, f.searchAlongside);
     if (f.one && f.two) {
@@ -463,6 +536,16 @@ try {
       f.large.search.rate >= 0.5 * f.small.search.rate,
     );
     check('search p99 at 100,000 (ms)', f.large.search.p99, '<= 50', f.large.search.p99 <= 50);
+    for (const kind of FINDING_KINDS) {
+      const { small, large } = { small: f.finding.small[kind], large: f.finding.large[kind] };
+      check(
+        `${FINDING_LABELS[kind]} at 100,000 / at 68`,
+        large.rate / small.rate,
+        '>= 0.5',
+        large.rate >= 0.5 * small.rate,
+      );
+      check(`${FINDING_LABELS[kind]} p99 at 100,000 (ms)`, large.p99, '<= 50', large.p99 <= 50);
+    }
     check(
       'detail at 100,000 / bare',
       f.large.detail.rate / f.bare.detail.rate,
@@ -477,7 +560,14 @@ try {
     );
     if (f.one && f.two)
       check('two processes / one', f.two.rate / f.one.rate, '>= 1.6', f.two.rate >= 1.6 * f.one.rate);
-    failures += [...Object.values(f.small), ...Object.values(f.large), ...Object.values(f.bare), f.during]
+    failures += [
+      ...Object.values(f.small),
+      ...Object.values(f.large),
+      ...Object.values(f.bare),
+      f.during,
+      ...Object.values(f.finding.small),
+      ...Object.values(f.finding.large),
+    ]
       .map((o) => o.failures)
       .reduce((a, b) => a + b, 0);
   }

@@ -25,28 +25,22 @@ export function syllableRuns(text: string): string[][] {
   return runs;
 }
 
-let known: Map<string, string> | undefined;
-
-/** Every syllable there is, by the spellings a user may type for it (lue for lve). */
-function syllables(): Map<string, string> {
-  if (known) return known;
-  known = new Map();
-  for (let code = 0x4e00; code <= 0x9fff; code++) {
-    for (const s of pinyin(String.fromCodePoint(code), {
-      toneType: 'none',
-      type: 'array',
-      multiple: true,
-      v: true,
-    })) {
-      // Interjections without a vowel (嗯 n, 呣 m) would only split real syllables (fan as fa n).
-      if (SYLLABLE.test(s) && /[aeiouv]/.test(s)) known.set(s, s);
-    }
+/** Every syllable there is, by the spellings a user may type for it (lue for lve); made at start. */
+const known = new Map<string, string>();
+for (let code = 0x4e00; code <= 0x9fff; code++) {
+  for (const s of pinyin(String.fromCodePoint(code), {
+    toneType: 'none',
+    type: 'array',
+    multiple: true,
+    v: true,
+  })) {
+    // Interjections without a vowel (嗯 n, 呣 m) would only split real syllables (fan as fa n).
+    if (SYLLABLE.test(s) && /[aeiouv]/.test(s)) known.set(s, s);
   }
-  for (const s of [...known.keys()]) {
-    const typed = s.replace('v', 'u');
-    if (!known.has(typed)) known.set(typed, s);
-  }
-  return known;
+}
+for (const s of [...known.keys()]) {
+  const typed = s.replace('v', 'u');
+  if (!known.has(typed)) known.set(typed, s);
 }
 
 /** At most this many readings of one typed text are looked for. */
@@ -54,12 +48,11 @@ const MAX_READINGS = 8;
 
 /** Every way of reading letters as whole syllables, up to MAX_READINGS of them. */
 function readings(letters: string): string[][] {
-  const all = syllables();
   const from = new Map<number, string[][]>([[letters.length, [[]]]]);
   for (let i = letters.length - 1; i >= 0; i--) {
     const here: string[][] = [];
     for (let end = i + 1; end <= Math.min(letters.length, i + 6); end++) {
-      const s = all.get(letters.slice(i, end));
+      const s = known.get(letters.slice(i, end));
       if (s === undefined) continue;
       for (const rest of from.get(end) ?? []) {
         if (here.length < MAX_READINGS) here.push([s, ...rest]);

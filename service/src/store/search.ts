@@ -289,9 +289,7 @@ export async function recipesOf(
       .selectFrom('recipe_categories as c')
       .where('c.tag_id', '=', filter.category!)
       .$if(mask !== 0, (q) =>
-        q.where('c.recipe_id', 'in', (eb) =>
-          eb.selectFrom('recipes').select('id').where('diet', 'in', allowed(mask)),
-        ),
+        q.innerJoin('recipes as r', 'r.id', 'c.recipe_id').where('r.diet', 'in', allowed(mask)),
       );
   const [count, rows] = await Promise.all([
     inCategory()
