@@ -1,9 +1,11 @@
-import { type Expression, type RawBuilder, type SqlBool, sql } from 'kysely';
+import { type Expression, type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely';
 import { DIET_MARKS, type DietMark } from '../../../shared/protocol';
 import { DIET_BITS, dietBits } from '../names/diet';
 import { canonical } from '../names/fold';
 import { pinyinQuery } from '../names/pinyin';
 import type { Store } from './engine';
+import { prepared } from './prepared';
+import type { Schema } from './schema';
 import { tokenCounts } from './searchCounts';
 import {
   DIET_TOKENS,
@@ -165,35 +167,77 @@ export interface RecipeFilter {
   diet?: number;
 }
 
-/** The recipes meeting a condition (and the filter), as rows `r` with an id. */
-function matches(s: Store, c: Condition, filter: RecipeFilter) {
+/** PostgreSQL: the recipes meeting a condition (and the filter), as rows `r` with an id. */
+function pgMatches(s: Store, c: Condition, filter: RecipeFilter) {
   const mask = filter.diet ?? 0;
-  const source =
-    s.engine === 'postgres'
-      ? s.db
-          .selectFrom('recipes as r')
-          .where(tsCondition('r', c))
-          .$if(mask !== 0, (q) => q.where('r.diet', 'in', allowed(mask)))
-      : s.db.selectFrom(
-          sql<{ id: number }>`(SELECT rowid AS id FROM recipe_search WHERE recipe_search MATCH ${ftsQuery(
-            mask === 0 ? c : { but: c, not: markTokens(mask)! },
-          )})`.as('r'),
-        );
-  return source.$if(filter.category != null, (q) =>
-    q.where('r.id', 'in', (eb) =>
-      eb.selectFrom('recipe_categories').select('recipe_id').where('tag_id', '=', filter.category!),
+  return s.db
+    .selectFrom('recipes as r')
+    .where(tsCondition('r', c))
+    .$if(mask !== 0, (q) => q.where('r.diet', 'in', allowed(mask)))
+    .$if(filter.category != null, (q) =>
+      q.where('r.id', 'in', (eb) =>
+        eb.selectFrom('recipe_categories').select('recipe_id').where('tag_id', '=', filter.category!),
+      ),
+    );
+}
+
+/**
+ * SQLite: the statements over the index's matches (of a category, or not), each compiled once; the
+ * condition is one value, its FTS5 query. SQLite reads the matches from the index in id order.
+ */
+function ftsStatements(ofCategory: boolean) {
+  const source = (db: Kysely<Schema>, match: string, category: number) =>
+    db
+      .selectFrom(
+        sql<{ id: number }>`(SELECT rowid AS id FROM recipe_search WHERE recipe_search MATCH ${match})`.as(
+          'r',
+        ),
+      )
+      .$if(ofCategory, (q) =>
+        q.where('r.id', 'in', (eb) =>
+          eb.selectFrom('recipe_categories').select('recipe_id').where('tag_id', '=', category),
+        ),
+      );
+  return {
+    count: prepared((db, match: string, category: number) =>
+      source(db, match, category).select((eb) => eb.fn.countAll<number>().as('n')),
     ),
-  );
+    page: prepared((db, match: string, category: number, limit: number, offset: number) =>
+      source(db, match, category).select('r.id').orderBy('r.id').limit(limit).offset(offset),
+    ),
+  };
+}
+
+const FTS = { all: ftsStatements(false), ofCategory: ftsStatements(true) };
+
+/** SQLite: the statements for the filter's category, and the FTS5 query of the condition less the filter's marks. */
+function fts(c: Condition, filter: RecipeFilter) {
+  const mask = filter.diet ?? 0;
+  return {
+    statements: filter.category != null ? FTS.ofCategory : FTS.all,
+    match: ftsQuery(mask === 0 ? c : { but: c, not: markTokens(mask)! }),
+    category: filter.category ?? 0,
+  };
 }
 
 async function countMatching(s: Store, c: Condition, filter: RecipeFilter): Promise<number> {
-  const row = await matches(s, c, filter)
+  if (s.engine === 'sqlite') {
+    const { statements, match, category } = fts(c, filter);
+    return Number((await statements.count(s, match, category))[0].n);
+  }
+  const row = await pgMatches(s, c, filter)
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
-/** The matches of a condition ascending by id, `limit` of them from `offset`, knowing how many there are. */
+/** Whether any recipe meets the condition (in no particular order: the index says so at once). */
+async function anyMatching(s: Store, c: Condition): Promise<boolean> {
+  if (s.engine === 'sqlite') return (await pageMatching(s, c, {}, { limit: 1, offset: 0 }, 1)).length > 0;
+  return (await pgMatches(s, c, {}).select('r.id').limit(1).executeTakeFirst()) !== undefined;
+}
+
+/** The matches of a condition ascending by id, `limit` of them from `offset`. */
 async function pageMatching(
   s: Store,
   c: Condition,
@@ -202,14 +246,18 @@ async function pageMatching(
   count: number,
 ): Promise<number[]> {
   if (window.limit <= 0 || window.offset >= count) return [];
+  if (s.engine === 'sqlite') {
+    const { statements, match, category } = fts(c, filter);
+    return (await statements.page(s, match, category, window.limit, window.offset)).map((r) => r.id);
+  }
   // PostgreSQL walks the id order when it takes the matches for many, and would then walk all of it
   // for a few: known to be few, the matches are gathered from the index first.
   const rows =
-    s.engine === 'postgres' && count <= FEW_MATCHES
+    count <= FEW_MATCHES
       ? await s.db
           .with(
             (cte) => cte('m').materialized(),
-            () => matches(s, c, filter).select('r.id'),
+            () => pgMatches(s, c, filter).select('r.id'),
           )
           .selectFrom('m')
           .select('m.id')
@@ -217,7 +265,7 @@ async function pageMatching(
           .limit(window.limit)
           .offset(window.offset)
           .execute()
-      : await matches(s, c, filter)
+      : await pgMatches(s, c, filter)
           .select('r.id')
           .orderBy('r.id')
           .limit(window.limit)
@@ -238,17 +286,20 @@ export async function recipesHolding(
   filter: RecipeFilter,
   window: { limit: number; offset: number },
 ): Promise<{ ids: number[]; count: number }> {
-  const conditions = groups(readings(text).flatMap((r) => [r.name, r.ingredients]));
+  const matching = readings(text).flatMap((r) => [r.name, r.ingredients]);
+  const conditions = groups(matching);
   // One token, no category and no marks: the count of the literal groups is kept per token.
   const tokens = queryTokens(text);
   const kept =
     tokens.length === 1 && filter.category == null && !filter.diet ? await tokenCounts(s, tokens[0]) : null;
   const counts = await Promise.all(
-    conditions.map((c, i) =>
-      kept && i < 2
-        ? Promise.resolve(i === 0 ? kept.inName : kept.ingredientsOnly)
-        : countMatching(s, c, filter),
-    ),
+    conditions.map(async (c, i) => {
+      if (kept && i < 2) return i === 0 ? kept.inName : kept.ingredientsOnly;
+      // Most texts read through synonyms or as pinyin find nothing more: that is told without
+      // looking through what the groups before found.
+      if (i >= 2 && !(await anyMatching(s, matching[i]))) return 0;
+      return countMatching(s, c, filter);
+    }),
   );
   const ids: number[] = [];
   let before = 0;
