@@ -3,7 +3,7 @@ import { DIET_MARKS, MAX_CHOSEN_INGREDIENTS } from '../../shared/protocol';
 import { isSeasoning } from './names/diet';
 import { canonical, simplified, synonymNamesIn, synonymsOf } from './names/fold';
 import { pinyinQuery, spelled } from './names/pinyin';
-import { SYNONYM_GROUPS } from './names/data/synonyms';
+import { SYNONYM_GROUPS } from '../../shared/names/synonyms';
 import type { Store } from './store/engine';
 import { type TodayItem, recipeItems } from './store/recipes';
 import {

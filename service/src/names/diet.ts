@@ -1,6 +1,6 @@
 import { DIET_MARKS, type DietMark } from '../../../shared/protocol';
 import { DIET_LEXICON } from './data/diet';
-import { SEASONINGS } from './data/seasonings';
+import { SEASONINGS } from '../../../shared/names/seasonings';
 import { canonical, simplified } from './fold';
 
 /** Each mark a recipe holds, with the names of its ingredients (as written) that hold it. */

@@ -1,4 +1,4 @@
-import { KEPT_WORDS, SYNONYM_GROUPS } from './data/synonyms';
+import { KEPT_WORDS, SYNONYM_GROUPS } from '../../../shared/names/synonyms';
 import { canonical, simplified, synonymsOf } from './fold';
 
 describe('folding', () => {

@@ -1,5 +1,5 @@
 import { Converter } from 'opencc-js/t2cn';
-import { KEPT_WORDS, SYNONYM_GROUPS } from './data/synonyms';
+import { KEPT_WORDS, SYNONYM_GROUPS } from '../../../shared/names/synonyms';
 
 const toSimplified = Converter({ from: 't', to: 'cn' });
 
