@@ -7,8 +7,9 @@
 // TOVANU_BENCH_DATABASE_URL names a PostgreSQL server, on PostgreSQL, where one process is also set
 // beside two sharing the database. Last, the peak memory of a service taking eight large uploads at
 // once. Services run in processes of their own; requests ask for compressed answers, as a phone's
-// browser does, over keep-alive connections, 64 at a time, from 16 signed-in users.
-// `npx tsx bench/load.bench.ts detail favourites` measures only the kinds named.
+// browser does, over keep-alive connections, 64 at a time, from 16 signed-in users. Searches by pinyin
+// or synonym and by ingredients are measured the same way, at 68 and at 100,000 recipes.
+// `npx tsx bench/load.bench.ts detail favourites` measures only the kinds named (`finding`: those searches).
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -232,6 +233,69 @@ function newSearches(count: number): [string, number][] {
   return Array.from({ length: count }, (_, i) => [`素菜${i + 1}`, 1]);
 }
 
+// --- Searches by any name (pinyin, synonyms, traditional characters) and by ingredients.
+
+/** Pinyin and synonyms as people type them: full, spaced, with tones, initials; some a later page. */
+const NAME_SEARCHES: [string, number][] = [
+  ...[
+    'fanqie',
+    'fan qie',
+    'dòufu',
+    'doufu',
+    'fq',
+    'dfg',
+    'xianggu',
+    'xg',
+    'qingcai',
+    'tudou',
+    'luobo',
+    'hlb',
+  ].map((t): [string, number] => [t, 1]),
+  ...['西红柿', '马铃薯', '洋芋', '蘿蔔', '冬菇', '西蓝花', '芫荽', '地瓜', '包菜', '薑', '豆干', '胡豆'].map(
+    (t): [string, number] => [t, 1],
+  ),
+  ['doufu', 2],
+  ['doufu', 3],
+  ['冬菇', 2],
+  ['xianggu', 5],
+];
+
+/** What is in the fridge: the chips people pick, typed names among them. */
+const INGREDIENT_SEARCHES: [string[], number][] = [
+  [['豆腐', '香菇'], 1],
+  [['豆腐', '香菇'], 2],
+  [['香菇'], 1],
+  [['豆腐', '香菇', '青菜'], 1],
+  [['土豆', '青椒'], 1],
+  [['doufu', '冬菇'], 1],
+  [['番茄', '鸡蛋'], 1],
+  [['胡萝卜', '香菇', '木耳'], 1],
+  [['西红柿'], 1],
+  [['南瓜', '小米'], 1],
+  [['青菜'], 3],
+  [['豆腐', '青菜', '香菇', '胡萝卜'], 1],
+];
+
+interface FindingCalls {
+  names: Call[];
+  ingredients: Call[];
+}
+
+const FINDING_KINDS = ['names', 'ingredients'] as const;
+const FINDING_LABELS: Record<keyof FindingCalls, string> = {
+  names: 'search by pinyin or synonym',
+  ingredients: 'search by ingredients',
+};
+
+const findingCalls = (): FindingCalls => ({
+  names: NAME_SEARCHES.map(searchCall),
+  ingredients: INGREDIENT_SEARCHES.map(([names, page]) => ({
+    method: 'POST',
+    path: `/index/v1/searchByIngredients?pageNum=${page}`,
+    body: JSON.stringify({ names }),
+  })),
+});
+
 interface Calls {
   feed: Call[];
   detail: Call[];
@@ -245,6 +309,8 @@ const asked = process.argv.slice(2);
 const KINDS = ALL_KINDS.filter((kind) => asked.length === 0 || asked.includes(kind));
 /** Everything is measured, the figures that mix kinds and the uploads too. */
 const WHOLE = KINDS.length === ALL_KINDS.length;
+/** Searches by pinyin or synonym, and by ingredients. */
+const FINDING = WHOLE || asked.includes('finding');
 const LABELS: Record<keyof Calls, string> = {
   feed: 'feed',
   detail: 'detail',
@@ -321,6 +387,7 @@ const BARE_KINDS = ['feed', 'detail', 'favourites', 'search'] as const;
 type BareKind = (typeof BARE_KINDS)[number];
 
 interface EngineFigures {
+  finding?: Record<'small' | 'large', Record<keyof FindingCalls, Outcome>>;
   small: Record<keyof Calls, Outcome>;
   large: Record<keyof Calls, Outcome>;
   bare: Record<BareKind, Outcome>;
@@ -331,7 +398,7 @@ interface EngineFigures {
 }
 
 async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
-  const figures: Partial<EngineFigures> = {};
+  const figures: Partial<EngineFigures> = FINDING ? { finding: {} as EngineFigures['finding'] } : {};
   for (const size of ['small', 'large'] as const) {
     const db = database(engine, dir, size);
     const service = await startService(db, dir, size === 'large' ? GENERATED : 0);
@@ -343,6 +410,12 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
       const outcome = {} as Record<keyof Calls, Outcome>;
       for (const kind of KINDS) outcome[kind] = await measure(bases, calls[kind], users);
       figures[size] = outcome;
+      if (FINDING) {
+        const finding = findingCalls();
+        figures.finding![size] = {} as Record<keyof FindingCalls, Outcome>;
+        for (const kind of FINDING_KINDS)
+          figures.finding![size][kind] = await measure(bases, finding[kind], users);
+      }
       if (size === 'small') continue;
 
       if (WHOLE) {
@@ -447,6 +520,12 @@ try {
       line(`${LABELS[kind]}, 68 recipes`, f.small[kind]);
       line(`${LABELS[kind]}, 100,000 recipes`, f.large[kind]);
     }
+    if (f.finding) {
+      for (const kind of FINDING_KINDS) {
+        line(`${FINDING_LABELS[kind]}, 68 recipes`, f.finding.small[kind]);
+        line(`${FINDING_LABELS[kind]}, 100,000 recipes`, f.finding.large[kind]);
+      }
+    }
     if (f.during && f.searchAlongside) {
       line(`feed, 100,000, during ${BURST} searchers`, f.during);
       line(`  the searches meanwhile`, f.searchAlongside);
@@ -464,6 +543,17 @@ try {
         f.large.search.rate >= 0.5 * f.small.search.rate,
       );
       check('search p99 at 100,000 (ms)', f.large.search.p99, '<= 50', f.large.search.p99 <= 50);
+    }
+    for (const kind of FINDING_KINDS) {
+      if (!f.finding) break;
+      const { small, large } = { small: f.finding.small[kind], large: f.finding.large[kind] };
+      check(
+        `${FINDING_LABELS[kind]} at 100,000 / at 68`,
+        large.rate / small.rate,
+        '>= 0.5',
+        large.rate >= 0.5 * small.rate,
+      );
+      check(`${FINDING_LABELS[kind]} p99 at 100,000 (ms)`, large.p99, '<= 50', large.p99 <= 50);
     }
     for (const kind of ['detail', 'favourites'] as const) {
       if (!has(kind)) continue;
@@ -486,7 +576,12 @@ try {
       );
     if (f.one && f.two)
       check('two processes / one', f.two.rate / f.one.rate, '>= 1.6', f.two.rate >= 1.6 * f.one.rate);
-    const outcomes = [f.small, f.large, f.bare].flatMap((o) => Object.values(o));
+    const outcomes = [
+      f.small,
+      f.large,
+      f.bare,
+      ...(f.finding ? [f.finding.small, f.finding.large] : []),
+    ].flatMap((o) => Object.values(o));
     failures += [...outcomes, ...(f.during ? [f.during] : [])]
       .map((o) => o.failures)
       .reduce((a, b) => a + b, 0);

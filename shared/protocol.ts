@@ -48,6 +48,10 @@ export const PATHS = {
   getRecommendMenu: '/index/v1/getRecommendMenu',
   selectMenuById: '/index/v1/selectMenuById',
   search: '/index/v1/search',
+  // Additions: search by ingredients, the ingredient names for its chips, names to try instead.
+  searchByIngredients: '/index/v1/searchByIngredients',
+  getTopIngredients: '/index/v1/getTopIngredients',
+  searchSuggest: '/index/v1/searchSuggest',
   getAllCategoryTag: '/index/v1/getAllCategoryTag',
   getSearchHistory: '/index/v1/getSearchHistory',
   clearSearchHistory: '/index/v1/clearSearchHistory',
@@ -71,6 +75,8 @@ export const PATHS = {
   logout: '/user/v1/logout',
   getUserInfo: '/user/v1/getUserInfo',
   updateUserInfo: '/user/v1/updateUserInfo',
+  /** An addition: the user's dietary preferences, kept with the profile. */
+  updateDietPreference: '/user/v1/updateDietPreference',
   deleteUserAccount: '/user/v1/deleteUserAccount',
   suggestion: '/user/v1/suggestion',
   // The shopping list and the record of dishes cooked (additions; a service without them answers 404).
@@ -95,3 +101,22 @@ export const SHARE_RECIPE_PATH = '/share/recipe/';
  * documents, shared pages.
  */
 export const SERVICE_PREFIXES = [...API_PREFIXES, 'media', 'docs', 'share'] as const;
+
+/**
+ * What a recipe may hold that some vegetarians leave out: 五辛 (葱, 蒜, 韭, 洋葱, 藠头, 兴渠), egg,
+ * dairy and honey. Summaries and details carry `dietMarks` (each mark a recipe holds, with the names
+ * of its ingredients that hold it); a request's `dietExclude` lists the marks whose recipes it leaves out.
+ */
+export const DIET_MARKS = ['pungent', 'egg', 'dairy', 'honey'] as const;
+export type DietMark = (typeof DIET_MARKS)[number];
+
+/** How the app names each mark: "含五辛", "不吃五辛". */
+export const DIET_MARK_NAMES: Readonly<Record<DietMark, string>> = {
+  pungent: '五辛',
+  egg: '蛋',
+  dairy: '奶',
+  honey: '蜂蜜',
+};
+
+/** Ingredients one search by ingredients may name at most. */
+export const MAX_CHOSEN_INGREDIENTS = 6;

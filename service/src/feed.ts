@@ -1,4 +1,12 @@
-import { type MenuSearchReq, searchPage, searchText } from './search';
+import {
+  type IngredientItem,
+  type IngredientSearchReq,
+  type MenuSearchReq,
+  ingredientPage,
+  searchPage,
+  searchText,
+} from './search';
+import { dietMask } from './store/search';
 import type { Store } from './store/engine';
 import { favoriteAmong } from './store/favorites';
 import type { KnownFavourites } from './context';
@@ -102,23 +110,51 @@ export class DailyFeed {
    * A page of a search with the user's favourite flags; `key` names the answer (users with the same
    * flags among it get the same one).
    */
-  async search(
+  search(
     catalogue: string,
     req: MenuSearchReq,
     userId: number,
     pageNum: number,
   ): Promise<{ key: string; page: Page<TodayItem> }> {
-    const asked = JSON.stringify([fold(searchText(req)), req.menuCategory ?? null, pageNum]);
-    const key = `${this.key(catalogue)}:${asked}`;
-    const found = await this.searchPages.get(key, () => searchPage(this.store, req, NOBODY, pageNum));
+    const asked = [fold(searchText(req)), req.menuCategory ?? null, dietMask(req.dietExclude), pageNum];
+    return this.keptPage(catalogue, asked, userId, () => searchPage(this.store, req, NOBODY, pageNum));
+  }
+
+  /** A page of a search by ingredients (`names` as the search reads them), as `search`. */
+  byIngredients(
+    catalogue: string,
+    names: readonly string[],
+    req: IngredientSearchReq,
+    userId: number,
+    pageNum: number,
+  ): Promise<{ key: string; page: Page<IngredientItem> }> {
+    const asked = ['ingredients', names, dietMask(req.dietExclude), pageNum];
+    return this.keptPage(catalogue, asked, userId, () =>
+      ingredientPage(this.store, names, req, NOBODY, pageNum),
+    );
+  }
+
+  /** A page worked out once per state of the catalogue, with the user's favourite flags. */
+  private async keptPage<T extends TodayItem>(
+    catalogue: string,
+    asked: unknown[],
+    userId: number,
+    work: () => Promise<Page<T>>,
+  ): Promise<{ key: string; page: Page<T> }> {
+    const key = `${this.key(catalogue)}:${JSON.stringify(asked)}`;
+    const found = (await this.searchPages.get(key, work)) as Page<T>;
     const favourites = await favoriteAmong(
       this.store,
       userId,
       found.data.map((item) => item.id),
     );
+    const flags = new Set(favourites);
     return {
       key: `${key}:${favourites.join(',')}`,
-      page: { ...found, data: flaggedBy(new Set(favourites))(found.data) },
+      page: {
+        ...found,
+        data: found.data.map((item) => ({ ...item, isFavorite: flags.has(item.id) ? 1 : 0 })),
+      },
     };
   }
 

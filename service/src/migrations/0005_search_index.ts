@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { NAME_MARK, fieldTokens } from '../store/searchGrams';
-import { type Migration, eachBatch } from './migration';
+import { type Migration, eachRecipe } from './migration';
 
 const BATCH = 500;
 
@@ -18,23 +18,11 @@ export const searchIndex: Migration = {
         .execute();
     }
     // Recipes stored before the index get their tokens now.
-    await eachBatch<{ id: number; name: string }>(db, 'recipes', ['name'], BATCH, async (recipes) => {
-      const ingredients: { recipe_id: number; name: string }[] = await db
-        .selectFrom('ingredients')
-        .select(['recipe_id', 'name'])
-        .where(
-          'recipe_id',
-          'in',
-          recipes.map((r) => r.id),
-        )
-        .orderBy('recipe_id')
-        .orderBy('position')
-        .execute();
+    await eachRecipe(db, BATCH, async (recipes) => {
       for (const r of recipes) {
-        const names = ingredients.filter((g) => g.recipe_id === r.id).map((g) => g.name);
         await db
           .updateTable('recipes')
-          .set({ name_grams: fieldTokens([r.name], NAME_MARK), ingredient_grams: fieldTokens(names) })
+          .set({ name_grams: fieldTokens([r.name], NAME_MARK), ingredient_grams: fieldTokens(r.ingredients) })
           .where('id', '=', r.id)
           .execute();
       }

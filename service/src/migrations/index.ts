@@ -5,7 +5,8 @@ import { catalogueVersion } from './0004_catalogue_version';
 import { searchIndex } from './0005_search_index';
 import { searchCounts } from './0006_search_counts';
 import { userIdsNeverReused } from './0007_user_ids_never_reused';
-import { shoppingAndCooked } from './0010_shopping_and_cooked';
+import { namesAndDiet } from './0008_names_and_diet';
+import { shoppingAndCooked } from './0009_shopping_and_cooked';
 import type { Migration } from './migration';
 
 /** Every step of the schema, oldest first. */
@@ -17,5 +18,6 @@ export const MIGRATIONS: readonly Migration[] = [
   searchIndex,
   searchCounts,
   userIdsNeverReused,
+  namesAndDiet,
   shoppingAndCooked,
 ];

@@ -35,6 +35,33 @@ export async function eachBatch<R extends { id: number }>(
   }
 }
 
+/** Walks the recipes in id order, `batch` at a time, each with its ingredient names in order. */
+export function eachRecipe(
+  db: Kysely<any>, // eslint-disable-line @typescript-eslint/no-explicit-any
+  batch: number,
+  work: (recipes: { id: number; name: string; ingredients: string[] }[]) => Promise<void>,
+): Promise<void> {
+  return eachBatch<{ id: number; name: string }>(db, 'recipes', ['name'], batch, async (recipes) => {
+    const rows: { recipe_id: number; name: string }[] = await db
+      .selectFrom('ingredients')
+      .select(['recipe_id', 'name'])
+      .where(
+        'recipe_id',
+        'in',
+        recipes.map((r) => r.id),
+      )
+      .orderBy('recipe_id')
+      .orderBy('position')
+      .execute();
+    await work(
+      recipes.map((r) => ({
+        ...r,
+        ingredients: rows.filter((g) => g.recipe_id === r.id).map((g) => g.name),
+      })),
+    );
+  });
+}
+
 /** Column types that differ between the engines: row ids, and times in milliseconds (64-bit). */
 export function columnTypes(engine: Engine) {
   return {

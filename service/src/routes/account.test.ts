@@ -24,6 +24,7 @@ describe('profile and suggestions', () => {
       startEatingTime: null,
       username: '素食者' + me.phone.slice(-4),
       icon: expect.stringMatching(/^\/media\/uploads\/[0-9a-f]{32}\.png$/),
+      dietExclude: [],
     });
   });
 
@@ -46,6 +47,7 @@ describe('profile and suggestions', () => {
       startEatingTime: '2024-02-29',
       username: '青菜豆腐',
       icon: myPicture,
+      dietExclude: [],
     });
   });
 

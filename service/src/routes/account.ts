@@ -6,7 +6,9 @@ import { SUCCESS, badInput, forbidden, ok } from '../envelope';
 import { isCalendarDate } from '../format';
 import { isUsersImage } from '../store/images';
 import { checkOwnImages } from '../store/owned';
+import { dietPreference, setDietPreference } from '../store/dietPreferences';
 import { addSuggestion } from '../store/suggestions';
+import { dietMarkList } from '../search';
 import { type ProfileChanges, profile, updateProfile } from '../store/users';
 import { boundedText, parseBody, pictureIds } from '../validate';
 import { PATHS } from '../../../shared/protocol';
@@ -79,7 +81,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get(PATHS.getUserInfo, async (req) => ok(await profile(ctx.store, req.userId)));
+  // With an addition: the dietary preferences.
+  app.get(PATHS.getUserInfo, async (req) => {
+    const [found, exclude] = await Promise.all([
+      profile(ctx.store, req.userId),
+      dietPreference(ctx.store, req.userId),
+    ]);
+    return ok(found && { ...found, dietExclude: exclude });
+  });
+
+  // An addition: the marks whose recipes the user leaves out, all of them at once.
+  app.post(PATHS.updateDietPreference, async (req) => {
+    const body = parseBody(z.object({ dietExclude: dietMarkList }), req.body);
+    await setDietPreference(ctx.store, req.userId, body.dietExclude);
+    return ok(SUCCESS);
+  });
 
   // Only the fields that are given change.
   app.post(PATHS.updateUserInfo, async (req) => {

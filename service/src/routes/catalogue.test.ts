@@ -55,6 +55,7 @@ describe('catalogue', () => {
       description: '热炒时蔬1的做法',
       url: '/media/seed/dish.png',
       isFavorite: 0,
+      dietMarks: {},
     });
   });
 

@@ -1,9 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { SUCCESS, notFound, ok } from '../envelope';
 import { DailyFeed } from '../feed';
 import { dateTime, mediaUrl } from '../format';
-import { menuSearchReq, searchText } from '../search';
+import { SUCCESS, badInput, notFound, ok } from '../envelope';
+import {
+  chosenNames,
+  ingredientSearchReq,
+  menuSearchReq,
+  searchText,
+  suggestedNames,
+  topIngredients,
+} from '../search';
 import { SharedAnswers } from '../sharedAnswers';
 import {
   SEARCHED,
@@ -89,6 +96,23 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     ]);
     return searchAnswers.send(req, reply, found.key, () => ok(found.page));
   });
+
+  // Additions: recipes by what is in the fridge, the names for its chips, and names to try when a
+  // search finds nothing.
+  app.post<{ Querystring: { pageNum?: string } }>(PATHS.searchByIngredients, async (req, reply) => {
+    const pageNum = pageNumber(req.query.pageNum, 1);
+    const body = parseBody(ingredientSearchReq, req.body);
+    const names = chosenNames(body);
+    if (names.length === 0) throw badInput('请选择食材');
+    const found = await feed.byIngredients(req.catalogueVersion, names, body, req.userId, pageNum);
+    return searchAnswers.send(req, reply, found.key, () => ok(found.page));
+  });
+
+  app.get(PATHS.getTopIngredients, async () => ok(await topIngredients(store)));
+
+  app.post(PATHS.searchSuggest, async (req) =>
+    ok(await suggestedNames(store, parseBody(menuSearchReq, req.body))),
+  );
 
   app.get(PATHS.getAllCategoryTag, async () => {
     const rows = await categoryTags(store);

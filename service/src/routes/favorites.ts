@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import { SUCCESS, notFound, ok } from '../envelope';
 import { menuSearchReq, searchText } from '../search';
 import { SharedAnswers } from '../sharedAnswers';
+import { dietMask, favouritesHolding } from '../store/search';
 import { addFavorite, favoriteItems } from '../store/favorites';
 import { watchedIds } from '../store/history';
 import { deleteOwned } from '../store/owned';
@@ -33,9 +34,22 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
     favourites(req, reply, '', pageNumber(req.query.pageNum, 1)),
   );
 
-  app.post<{ Querystring: { pageNum?: string } }>(PATHS.searchUserFavorite, async (req, reply) => {
+  // By name as written, then through folding or synonyms, then as pinyin; without the marks the
+  // request leaves out.
+  app.post<{ Querystring: { pageNum?: string } }>(PATHS.searchUserFavorite, async (req) => {
     const pageNum = pageNumber(req.query.pageNum, 1);
-    return favourites(req, reply, searchText(parseBody(menuSearchReq, req.body)), pageNum);
+    const body = parseBody(menuSearchReq, req.body);
+    const found = await favouritesHolding(
+      store,
+      req.userId,
+      fold(searchText(body)),
+      dietMask(body.dietExclude),
+      {
+        limit: PAGE_SIZE,
+        offset: pageOffset(pageNum, 1),
+      },
+    );
+    return ok(page(pageNum, found.count, await recipeItems(store, found.ids, req.userId)));
   });
 
   app.get(PATHS.getFavoriteTag, async () => ok(await tagList(store, 'favorite')));

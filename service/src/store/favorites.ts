@@ -45,7 +45,7 @@ const pageRows = (
   condition?: Expression<SqlBool>,
 ) =>
   mine(db, userId, condition)
-    .select(['r.id', 'r.name', 'r.description'])
+    .select(['r.id', 'r.name', 'r.description', 'r.diet_names'])
     .select((eb) => [firstPicture(eb, 'r.id').as('file'), counted(db, userId, condition).as('n')])
     .orderBy('f.created_at', 'desc')
     .limit(limit)

@@ -1,4 +1,4 @@
-import { type ExpressionBuilder, type QueryCreator, sql } from 'kysely';
+import { type ExpressionBuilder, type QueryCreator } from 'kysely';
 import { jsonArrayFrom as pgJsonArray } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonArray } from 'kysely/helpers/sqlite';
 import { dateTime, mediaUrl } from '../format';
@@ -6,7 +6,8 @@ import type { Store } from './engine';
 import { byLength, prepared } from './prepared';
 import type { Schema } from './schema';
 import { countTokens } from './searchCounts';
-import { NAME_MARK, fieldTokens } from './searchGrams';
+import { addToTextIndex, countNames, indexedColumns, removeFromTextIndex } from './searchIndex';
+import type { DietMarks } from '../names/diet';
 
 export interface TodayItem {
   id: number;
@@ -14,7 +15,12 @@ export interface TodayItem {
   description: string | null;
   url: string;
   isFavorite: 0 | 1;
+  /** An addition: the dietary marks the recipe holds. */
+  dietMarks: DietMarks;
 }
+
+/** The marks kept with a recipe (see store/searchIndex). */
+export const readDietMarks = (json: string): DietMarks => (json ? (JSON.parse(json) as DietMarks) : {});
 
 export interface ImageRecord {
   id: string;
@@ -49,7 +55,7 @@ export const firstPicture = (eb: ExpressionBuilder<Schema & { r: Schema['recipes
 
 /** A summary from its row (`file`: the first picture's). */
 export const toItem = (
-  row: { id: number; name: string; description: string | null; file: string | null },
+  row: { id: number; name: string; description: string | null; file: string | null; diet_names: string },
   favourite: boolean,
 ): TodayItem => ({
   id: row.id,
@@ -57,13 +63,14 @@ export const toItem = (
   description: row.description,
   url: mediaUrl(row.file),
   isFavorite: favourite ? 1 : 0,
+  dietMarks: readDietMarks(row.diet_names),
 });
 
 const summaries = prepared(
   (db, ids: number[], userId: number) =>
     db
       .selectFrom('recipes as r')
-      .select(['r.id', 'r.name', 'r.description'])
+      .select(['r.id', 'r.name', 'r.description', 'r.diet_names'])
       .select((eb) => [
         firstPicture(eb, 'r.id').as('file'),
         eb
@@ -197,6 +204,8 @@ export interface RecipeDetail {
     step: { id: number; menuId: number; stepNumber: number; description: string; createTime: string };
   }[];
   images: ImageRecord[];
+  /** An addition: the dietary marks the recipe holds. */
+  dietMarks: DietMarks;
 }
 
 /** A list of rows as one JSON column, in each engine's own terms. */
@@ -217,6 +226,7 @@ const detailQuery = (list: JsonArray) =>
           'r.cooking_time as cookingTime',
           'r.cooking_type as cookingType',
           'r.taste',
+          'r.diet_names',
         ])
         .select([
           list(
@@ -267,7 +277,7 @@ const fromJson = <T>(value: T[] | string): T[] =>
 export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail | undefined> {
   const [r] = await details[s.engine](s, id);
   if (!r) return undefined;
-  const { images, ingredients, steps, stepImages, name, suggestion, ...facts } = r;
+  const { images, ingredients, steps, stepImages, name, suggestion, diet_names, ...facts } = r;
   const imagesOfStep = new Map<number, ImageRecord[]>();
   for (const row of fromJson(stepImages)) {
     const list = imagesOfStep.get(row.stepId) ?? [];
@@ -293,6 +303,7 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
       },
     })),
     images: fromJson(images).map(toImage),
+    dietMarks: readDietMarks(diet_names),
   };
 }
 
@@ -357,16 +368,15 @@ export async function insertRecipes(s: Store, recipes: readonly NewRecipe[], now
   });
 }
 
-const tokens = (r: NewRecipe) => ({
-  name_grams: fieldTokens([r.name], NAME_MARK),
-  ingredient_grams: fieldTokens(r.ingredients.map((g) => g.name)),
-});
+const ingredientNames = (r: NewRecipe) => r.ingredients.map((g) => g.name);
+const tokens = (r: NewRecipe) => indexedColumns(r.name, ingredientNames(r));
 
 async function insertBatch(tx: Store, recipes: readonly NewRecipe[], now: number): Promise<number[]> {
+  const indexed = recipes.map(tokens);
   const inserted = await tx.db
     .insertInto('recipes')
     .values(
-      recipes.map((r) => ({
+      recipes.map((r, i) => ({
         name: r.name,
         description: r.description,
         suggestion: r.suggestion,
@@ -376,12 +386,13 @@ async function insertBatch(tx: Store, recipes: readonly NewRecipe[], now: number
         recommended: r.recommended ? 1 : 0,
         selected: r.selected ? 1 : 0,
         created_at: now,
-        ...tokens(r),
+        ...indexed[i],
       })),
     )
     .returning('id')
     .execute();
-  await countTokens(tx, recipes.map(tokens), 1);
+  await countTokens(tx, indexed, 1);
+  await countNames(tx, recipes.map(ingredientNames), 1);
   // Ids come in ascending order for rows inserted together; sorting makes that so on either engine.
   const ids = inserted.map((r) => r.id).sort((a, b) => a - b);
   const each = <T>(rows: (recipe: NewRecipe, id: number) => T[]) =>
@@ -440,15 +451,8 @@ async function insertBatch(tx: Store, recipes: readonly NewRecipe[], now: number
       .values(stepPictures.slice(at, at + BATCH))
       .execute();
   }
-  await indexRecipes(tx, ids);
+  await addToTextIndex(tx, ids);
   return ids;
-}
-
-/** SQLite's text index is a table of its own, filled from the recipes' tokens; PostgreSQL's follows them by itself. */
-async function indexRecipes(tx: Store, ids: readonly number[]): Promise<void> {
-  if (tx.engine !== 'sqlite' || ids.length === 0) return;
-  await sql`INSERT INTO recipe_search (rowid, name_grams, ingredient_grams)
-    SELECT id, name_grams, ingredient_grams FROM recipes WHERE id IN (${sql.join(ids)})`.execute(tx.db);
 }
 
 /** Removes recipes (with everything that hangs on them) from the catalogue and the search index. */
@@ -461,12 +465,15 @@ export async function deleteRecipes(s: Store, ids: readonly number[]): Promise<v
       .where('id', 'in', [...ids])
       .execute();
     await countTokens(tx, leaving, -1);
-    if (tx.engine === 'sqlite') {
-      await sql`INSERT INTO recipe_search (recipe_search, rowid, name_grams, ingredient_grams)
-        SELECT 'delete', id, name_grams, ingredient_grams FROM recipes WHERE id IN (${sql.join([...ids])})`.execute(
-        tx.db,
-      );
-    }
+    const ingredients = await tx.db
+      .selectFrom('ingredients')
+      .select(['recipe_id', 'name'])
+      .where('recipe_id', 'in', [...ids])
+      .execute();
+    const namesOf = new Map<number, string[]>();
+    for (const g of ingredients) namesOf.set(g.recipe_id, [...(namesOf.get(g.recipe_id) ?? []), g.name]);
+    await countNames(tx, [...namesOf.values()], -1);
+    await removeFromTextIndex(tx, ids);
     await tx.db
       .deleteFrom('recipes')
       .where('id', 'in', [...ids])

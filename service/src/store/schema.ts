@@ -61,7 +61,14 @@ export interface Schema {
     /** Search tokens of the name and of the ingredient names (see store/searchIndex). */
     name_grams: Generated<string>;
     ingredient_grams: Generated<string>;
+    /** Synonyms, pinyin, the count of ingredients and the dietary marks (see store/searchIndex). */
+    extra_grams: Generated<string>;
+    /** The dietary marks as bits, and as JSON with the names holding them (empty for none). */
+    diet: Generated<number>;
+    diet_names: Generated<string>;
   };
+  ingredient_names: { name: string; uses: number; spelled: string; initials: string };
+  diet_preferences: { user_id: number; exclude: number };
   search_counts: { token: string; in_name: number; ingredients_only: number };
   recipe_images: { recipe_id: number; position: number; image_id: number };
   ingredients: { recipe_id: number; position: number; name: string; amount: string };

@@ -7,7 +7,7 @@ import { type Migration, columnTypes } from './migration';
  * and photo.
  */
 export const shoppingAndCooked: Migration = {
-  version: 10,
+  version: 9,
   async up(db, engine) {
     const { id, time } = columnTypes(engine);
     await db.schema
