@@ -7,6 +7,7 @@ import { searchCounts } from './0006_search_counts';
 import { userIdsNeverReused } from './0007_user_ids_never_reused';
 import { namesAndDiet } from './0008_names_and_diet';
 import { shoppingAndCooked } from './0009_shopping_and_cooked';
+import { shoppingOrder } from './0010_shopping_order';
 import type { Migration } from './migration';
 
 /** Every step of the schema, oldest first. */
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   userIdsNeverReused,
   namesAndDiet,
   shoppingAndCooked,
+  shoppingOrder,
 ];

@@ -60,6 +60,14 @@ describe('shopping list', () => {
     expect(await s.countRows('shopping_items', { user_id: me.userId, item_id: 'c' })).toBe(0);
   });
 
+  it('answers the lines in the order they were added, whatever changed later', async () => {
+    await post('/user/v1/syncShoppingList', { items: [line('z'), line('a'), line('m')] });
+    await post('/user/v1/syncShoppingList', { items: [line('b'), line('z', { checked: 1, updatedAt: 2 })] });
+    await post('/user/v1/syncShoppingList', { items: [line('a', { deleted: 1, updatedAt: s.now() })] });
+    const ids = (await get('/user/v1/getShoppingList')).data.map((i: { id: string }) => i.id);
+    expect(ids).toEqual(['z', 'a', 'm', 'b']);
+  });
+
   it('takes a time ahead of the clock as now, so that a fast phone clock does not win every later change', async () => {
     await post('/user/v1/syncShoppingList', {
       items: [line('c', { checked: 1, updatedAt: s.now() + 86_400_000 })],

@@ -108,6 +108,8 @@ export interface Schema {
     checked: number;
     deleted: number;
     updated_at: number;
+    /** Its place in the order the lines were added. */
+    position: Generated<number>;
   };
   cooked: {
     id: Generated<number>;

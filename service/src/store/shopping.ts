@@ -43,6 +43,7 @@ export async function shoppingList(s: Store, userId: number, now: number): Promi
     .selectAll()
     .where('user_id', '=', userId)
     .where((eb) => eb.or([eb('deleted', '=', 0), eb('updated_at', '>=', now - DELETED_KEPT_MS)]))
+    .orderBy('position')
     .orderBy('updated_at')
     .orderBy('item_id')
     .execute();
@@ -60,7 +61,15 @@ export async function applyShoppingChanges(
   now: number,
 ): Promise<void> {
   await s.transaction(async (tx) => {
+    // A new line goes after every line kept; a change to a kept line leaves its place.
+    const last = await tx.db
+      .selectFrom('shopping_items')
+      .select((eb) => eb.fn.max('position').as('top'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    let position = Number(last?.top ?? 0);
     for (const c of changes) {
+      position += 1;
       await tx.db
         .insertInto('shopping_items')
         .values({
@@ -73,6 +82,7 @@ export async function applyShoppingChanges(
           checked: c.checked,
           deleted: c.deleted,
           updated_at: c.updatedAt,
+          position,
         })
         .onConflict((oc) =>
           oc
