@@ -105,10 +105,12 @@ test('cook mode: a step at a time, timers from the text that outlast a reload, t
   await page.clock.fastForward('00:05');
   await expect.poll(() => secondsShown(stripTimer(page, 1))).toBeLessThan(paused);
 
-  // The last step's 下一步 reads 完成烹饪 and closes; the detail's bar shows the timer still running.
+  // The last step's 下一步 reads 完成烹饪, which asks how it went (skipped here) and closes; the detail's
+  // bar shows the timer still running.
   await page.getByRole('button', { name: '下一步' }).tap();
   await expect(counter(page)).toHaveText('第5步 / 共5步');
   await page.getByRole('button', { name: '完成烹饪' }).tap();
+  await page.getByRole('dialog', { name: '做得怎么样？' }).getByRole('button', { name: '跳过' }).tap();
   await expect(counter(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1, name: RECIPE })).toBeVisible();
   await expect(page).toHaveURL(/\/recipe\/\d+$/);

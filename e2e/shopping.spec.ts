@@ -26,7 +26,7 @@ async function addShown(page: Page): Promise<void> {
 /** From a recipe opened by search, back to the profile tab and its 买菜清单. */
 async function openList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).tap();
-  await page.getByRole('button', { name: '取消' }).tap();
+  await page.getByRole('button', { name: '取消', exact: true }).tap();
   await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap();
   await page.getByRole('button', { name: /^买菜清单/ }).tap();
   await expect(page.getByRole('heading', { name: '买菜清单' })).toBeVisible();

@@ -145,40 +145,51 @@ function Cooking({
         <article key={index} className={styles.step} data-entering={entering ?? undefined}>
           {step ? (
             <>
-              <StepText
-                text={step.step.description}
-                isLive={(at) => liveKeys.has(timerKey(recipeId, index + 1, at))}
-                onStart={({ at, label, seconds }) =>
-                  cookingActions.startTimer({
-                    recipeId,
-                    recipeName: detail.name,
-                    step: index + 1,
-                    at,
-                    label,
-                    seconds,
-                  })
-                }
-              />
-              {inStep.length > 0 && (
-                <ul className={styles.stepIngredients} aria-label="本步食材">
-                  {inStep.map((i, n) => (
-                    <li key={`${i.name}-${n}`}>{`${i.name} ${scaleAmount(i.amount, servings)}`}</li>
-                  ))}
-                </ul>
-              )}
-              {canSpeak() && (
-                <button type="button" className={styles.readAloud} aria-pressed={reading} onClick={readAloud}>
-                  {reading ? '停止朗读' : '朗读'}
-                </button>
-              )}
-              {step.images.map((image, i) => (
-                <NetworkPicture
-                  key={`${image.id}-${i}`}
-                  url={image.url}
-                  className={styles.stepPicture}
-                  priority="eager"
+              <div className={styles.stepWords}>
+                <StepText
+                  text={step.step.description}
+                  isLive={(at) => liveKeys.has(timerKey(recipeId, index + 1, at))}
+                  onStart={({ at, label, seconds }) =>
+                    cookingActions.startTimer({
+                      recipeId,
+                      recipeName: detail.name,
+                      step: index + 1,
+                      at,
+                      label,
+                      seconds,
+                    })
+                  }
                 />
-              ))}
+                {inStep.length > 0 && (
+                  <ul className={styles.stepIngredients} aria-label="本步食材">
+                    {inStep.map((i, n) => (
+                      <li key={`${i.name}-${n}`}>{`${i.name} ${scaleAmount(i.amount, servings)}`}</li>
+                    ))}
+                  </ul>
+                )}
+                {canSpeak() && (
+                  <button
+                    type="button"
+                    className={styles.readAloud}
+                    aria-pressed={reading}
+                    onClick={readAloud}
+                  >
+                    {reading ? '停止朗读' : '朗读'}
+                  </button>
+                )}
+              </div>
+              {step.images.length > 0 && (
+                <div className={styles.stepPictures}>
+                  {step.images.map((image, i) => (
+                    <NetworkPicture
+                      key={`${image.id}-${i}`}
+                      url={image.url}
+                      className={styles.stepPicture}
+                      priority="eager"
+                    />
+                  ))}
+                </div>
+              )}
             </>
           ) : (
             <p className={styles.stepText}>这道菜还没有步骤</p>

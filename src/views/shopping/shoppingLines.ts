@@ -40,13 +40,14 @@ export interface ShoppingSection {
   lines: ShoppingLine[];
 }
 
-// Kinds of ingredient by what their names hold; the first that matches decides.
+// Kinds of ingredient by what their names hold; the first that matches decides. Ground spices are
+// seasonings, flours (面粉, 糯米粉, 澄粉) are not.
 const GROUP_WORDS: ReadonlyArray<readonly [ShoppingGroup, RegExp]> = [
   ['豆制品', /豆腐|豆干|香干|腐竹|豆皮|千张|素鸡|豆浆|腐乳|油豆腐/],
   ['菌菇', /菇|蘑|木耳|银耳|菌|松茸|竹荪|猴头/],
   [
     '调料',
-    /酱|醋|油$|粉$|盐|糖|花椒|八角|桂皮|香叶|胡椒|辣椒面|干辣椒|孜然|料酒|酵母|蚝油|抽$|味精|鸡精|咖喱|芝麻$/,
+    /酱|醋|油$|(?<![面米澄])粉$|盐|糖|花椒|八角|桂皮|香叶|胡椒|辣椒面|干辣椒|孜然|料酒|酵母|蚝油|抽$|味精|鸡精|咖喱|芝麻$/,
   ],
   [
     '蔬菜',
