@@ -121,5 +121,18 @@ test.describe('on a phone on its side', () => {
     expect(previous.y + previous.height).toBeLessThanOrEqual(next.y);
     await shot(page, 'home-cooking-landscape');
     await expectAccessible(page);
+
+    // The 食材 sheet and, at the end, 做得怎么样 fit the short screen, their buttons in reach.
+    await page.getByRole('button', { name: '食材', exact: true }).tap();
+    const sheet = page.getByRole('dialog', { name: '食材' });
+    await expect(sheet.getByRole('radiogroup', { name: '份量' })).toBeInViewport();
+    await shot(page, 'home-cooking-landscape-ingredients');
+    await sheet.getByRole('button', { name: '关闭食材' }).tap();
+    for (let n = 1; n < 5; n++) await page.getByRole('button', { name: '下一步' }).tap();
+    await page.getByRole('button', { name: '完成烹饪' }).tap();
+    const dialog = page.getByRole('dialog', { name: '做得怎么样？' });
+    await expect(dialog.getByRole('button', { name: '保存' })).toBeInViewport({ ratio: 1 });
+    await shot(page, 'home-cooking-landscape-cooked');
+    await expectAccessible(page);
   });
 });

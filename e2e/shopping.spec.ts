@@ -101,6 +101,10 @@ test('份量 ×2 doubles what can be read; the list merges one name across recip
   await expect(tickOf(page, '北豆腐')).toBeChecked();
   await expect(tickOf(page, '韭菜')).toBeChecked();
   await shot(page, 'shopping-list-offline');
+  const clear = page.getByRole('button', { name: '清除已买' });
+  await clear.scrollIntoViewIfNeeded();
+  await expect(clear).toBeEnabled();
+  await shot(page, 'shopping-list-end');
   // Signal again: the kept tick goes to the service.
   const sentOffline = listSent(page);
   await context.setOffline(false);

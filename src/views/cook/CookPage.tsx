@@ -20,7 +20,9 @@ import { EndedBanners, TimerStrip } from './TimerStrip';
 import { ingredientsInStep } from './stepIngredients';
 import { isLive, timerKey, type CookTimer } from './timers';
 import { useStepSwipe } from './useStepSwipe';
+import { cx } from '../../utils/cx';
 import styles from './CookPage.module.css';
+import upright from './upright.module.css';
 
 /** How long a cancelled timer can be brought back. */
 const UNDO_MS = 5000;
@@ -43,7 +45,7 @@ export function CookPage({ recipeId }: { recipeId: number }) {
 
   if (!detail || !record) {
     return (
-      <div className={styles.page}>
+      <div className={cx(styles.page, upright.upright)}>
         <div className={styles.waiting}>
           <Spinner />
         </div>
@@ -121,7 +123,7 @@ function Cooking({
     );
 
   return (
-    <div className={styles.page}>
+    <div className={cx(styles.page, upright.upright)}>
       <header className={styles.top}>
         <button type="button" className={styles.iconButton} aria-label="退出烹饪" onClick={() => route.pop()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">

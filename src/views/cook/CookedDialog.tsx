@@ -7,7 +7,9 @@ import { CountedTextArea } from '../../components/textBox/CountedTextArea';
 import { Tips, TipsStatus } from '../../components/tips/Tips';
 import { recordCooked } from '../../state/cooked';
 import { log } from '../../utils/log';
+import { cx } from '../../utils/cx';
 import styles from './CookedDialog.module.css';
+import upright from './upright.module.css';
 
 export const COOKED_TITLE = '做得怎么样？';
 const NOTE_LIMIT = 200;
@@ -59,7 +61,7 @@ export function CookedDialog({ recipeId }: { recipeId: number }) {
   return (
     <DialogCard
       title={COOKED_TITLE}
-      className={styles.card}
+      className={cx(styles.card, upright.upright)}
       actions={[
         { label: '跳过', onPress: () => route.pop(false) },
         { label: '保存', onPress: () => void save(), primary: true },

@@ -5,7 +5,9 @@ import { useServings } from '../../components/servings/servings';
 import { scaleAmount } from '../../utils/amounts';
 import { ingredientKey, recipeCooking } from './cooking';
 import { cookingActions, useCooking } from './cookingStore';
+import { cx } from '../../utils/cx';
 import styles from './CookPage.module.css';
+import upright from './upright.module.css';
 
 /** The ingredients as a checklist; a tick lasts until the recipe's cooking is finished. */
 export function IngredientsSheet({ recipeId, ingredients }: { recipeId: number; ingredients: Ingredient[] }) {
@@ -15,7 +17,7 @@ export function IngredientsSheet({ recipeId, ingredients }: { recipeId: number; 
   const ticked = new Set(record ? recipeCooking(record, recipeId).ticked : []);
   const done = ingredients.filter((i) => ticked.has(ingredientKey(i))).length;
   return (
-    <div className={styles.sheet}>
+    <div className={cx(styles.sheet, upright.upright)}>
       <div className={styles.sheetHead}>
         <h2 className={styles.sheetTitle}>食材</h2>
         <span className={styles.sheetCount}>{`已备 ${done} / ${ingredients.length}`}</span>
