@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { signInAsNewUser } from './session';
-import { shot, swipeLeft } from './steps';
+import { openRecipe, shot, swipeLeft } from './steps';
 
 const RECIPE = '蒜蓉西兰花';
 
@@ -17,14 +17,6 @@ const secondsShown = async (timer: Locator) => {
   const [m, s] = (await timer.getByRole('timer').innerText()).split(':').map(Number);
   return m * 60 + s;
 };
-
-async function openRecipe(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: '搜索菜谱，食材' }).tap();
-  await page.getByRole('searchbox').fill(name);
-  await page.keyboard.press('Enter');
-  await page.getByRole('button', { name, exact: true }).first().tap();
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
-}
 
 test('cook mode: a step at a time, timers from the text that outlast a reload, the ingredients kept ticked', async ({
   page,
