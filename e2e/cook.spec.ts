@@ -109,6 +109,7 @@ test('cook mode: a step at a time, timers from the text that outlast a reload, t
   await page.getByRole('button', { name: '下一步' }).tap();
   await expect(counter(page)).toHaveText('第5步 / 共5步');
   await page.getByRole('button', { name: '完成烹饪' }).tap();
+  await page.getByRole('dialog', { name: '做得怎么样？' }).getByRole('button', { name: '跳过' }).tap();
   await expect(counter(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1, name: RECIPE })).toBeVisible();
   await expect(page).toHaveURL(/\/recipe\/\d+$/);
