@@ -110,9 +110,11 @@ describe('HomeContent', () => {
     expect(api.requests('/user/v1/addUserFavorite')[1].query.get('menuId')).toBe('7');
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
 
-    // The phone's back answers with the recipe as it now stands.
-    act(() => window.history.back());
-    const result = await pushed;
+    // The phone's back answers with the recipe as it now stands (the browser's popstate comes later).
+    const result = await act(async () => {
+      window.history.back();
+      return pushed;
+    });
     expect(result?.id).toBe(7);
     expect(result?.isFavorite).toBe(1);
   });
