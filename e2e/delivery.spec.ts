@@ -38,7 +38,7 @@ test('the first screen comes compressed, with the app’s own font subset and a 
   await page.evaluate(() => {
     const p = document.createElement('p');
     p.id = 'recipe-text';
-    p.textContent = '鳝鱼';
+    p.textContent = '鳝鳗';
     document.body.append(p);
   });
   await expect.poll(() => responses.some((r) => /\/tovanu-fallback-[\w-]+\.css$/.test(path(r)))).toBe(true);
