@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 
 // The service suite runs once on SQLite and, when a PostgreSQL server is named, once more on it.
 const postgres = process.env.TOVANU_TEST_DATABASE_URL;
+const skipNote = 'TOVANU_TEST_DATABASE_URL is not set: the service tests on PostgreSQL are skipped.';
 if (!postgres) {
-  const note = 'TOVANU_TEST_DATABASE_URL is not set: the service tests on PostgreSQL are skipped.';
+  const note = skipNote;
   if (process.env.CI === 'true') throw new Error(`${note} CI runs them on both engines (see .ci/run).`);
   // Said once, though the workers read this file too.
   if (!process.env.TOVANU_POSTGRES_SKIP_SAID) console.warn(`\n${note}\n`);
@@ -21,6 +22,8 @@ export default defineConfig({
     // Screens that import the whole tab frame spend seconds in the first transform on a busy
     // eight-core runner; the default 5 s turned that into flaky failures.
     testTimeout: 20_000,
+    // Said again under the summary, where a reader of a long run looks.
+    reporters: ['default', ...(postgres ? [] : [{ onTestRunEnd: () => console.warn(`\n${skipNote}\n`) }])],
     projects: [
       {
         extends: true,

@@ -3,13 +3,13 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { signIn, signInAsNewUser } from './session';
 import { shot } from './steps';
+import { newPhone } from './phones';
+import { detailHeading, tabButton, tabPanel } from './screens';
 
 const path = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
-const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
-const detailHeading = (page: Page) => page.getByRole('heading', { level: 1 });
 
 /** The first "更多美味" card's recipe, opened from the feed: its name and id. */
 async function openFirstRecipe(page: Page): Promise<{ name: string; id: string }> {
@@ -30,9 +30,7 @@ test('a reload on a detail and on settings shows the same screen over the same t
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  await signInAsNewUser(page, service, '13600002201');
+  await signInAsNewUser(page, service, newPhone());
 
   const { name, id } = await openFirstRecipe(page);
   await page.reload();
@@ -44,11 +42,11 @@ test('a reload on a detail and on settings shows the same screen over the same t
   await expectAccessible(page);
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByRole('region', { name: '更多美味' })).toBeVisible();
-  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+  await expect(tabButton(page, '首页')).toHaveAttribute('aria-current', 'page');
   expect(path(page)).toBe('/');
 
   // Settings and its profile editor, over the profile tab.
-  await tab(page, '我的').tap();
+  await tabButton(page, '我的').tap();
   expect(path(page)).toBe('/?tab=me');
   await page.getByRole('button', { name: '设置' }).tap();
   await page.getByRole('button', { name: /账号管理$/ }).tap();
@@ -69,12 +67,12 @@ test('a reload on a detail and on settings shows the same screen over the same t
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: '退出当前账号' })).toBeHidden();
-  await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
+  await expect(tabButton(page, '我的')).toHaveAttribute('aria-current', 'page');
   expect(path(page)).toBe('/?tab=me');
 
   // A reload with a sheet open closes the sheet; the page beneath stays.
-  await tab(page, '活动').tap();
-  await page.locator('[data-tab="Message"]').getByRole('button', { name: '报名活动' }).first().tap();
+  await tabButton(page, '活动').tap();
+  await tabPanel(page, 'Message').getByRole('button', { name: '报名活动' }).first().tap();
   await page.getByRole('dialog').getByRole('button', { name: '去报名' }).tap();
   await expect(page.getByRole('img', { name: '报名二维码' })).toBeVisible();
   expect(path(page)).toMatch(/^\/sign-up\/\d+\?tab=activities$/);
@@ -84,8 +82,7 @@ test('a reload on a detail and on settings shows the same screen over the same t
   await page.goBack();
   await expect(page.getByRole('heading', { name: '活动报名', exact: true })).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(tab(page, '活动')).toHaveAttribute('aria-current', 'page');
-  expect(problems).toEqual([]);
+  await expect(tabButton(page, '活动')).toHaveAttribute('aria-current', 'page');
 });
 
 test('a shared recipe opens for anyone as its public page, and from there in the app, signed in or after sign-in', async ({
@@ -94,7 +91,7 @@ test('a shared recipe opens for anyone as its public page, and from there in the
   browser,
 }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInAsNewUser(page, service, '13600002202');
+  await signInAsNewUser(page, service, newPhone());
   const { name, id } = await openFirstRecipe(page);
 
   // The share text ends with the recipe's public page (copied here: the browser has no share sheet).
@@ -115,7 +112,7 @@ test('a shared recipe opens for anyone as its public page, and from there in the
   await expect(fresh.getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
   await fresh.getByRole('button', { name: '返回' }).tap();
   await expect(fresh.getByRole('region', { name: '更多美味' })).toBeVisible();
-  await expect(tab(fresh, '首页')).toHaveAttribute('aria-current', 'page');
+  await expect(tabButton(fresh, '首页')).toHaveAttribute('aria-current', 'page');
   expect(path(fresh)).toBe('/');
 
   // A browser that is not signed in: the page with its preview tags, then sign-in, then the recipe.
@@ -136,9 +133,9 @@ test('a shared recipe opens for anyone as its public page, and from there in the
   await open(other).tap();
   await expect(other.getByText('登录Tovanu')).toBeVisible();
   expect(path(other)).toBe(`/recipe/${id}`);
-  await signIn(other, service, '13600002203', {
+  await signIn(other, service, newPhone(), {
     consent: true,
-    landsOn: other.getByRole('heading', { level: 1, name }),
+    landsOn: detailHeading(other, name),
   });
   await expect(detailHeading(other)).toHaveText(name);
   expect(path(other)).toBe(`/recipe/${id}`);
@@ -152,10 +149,10 @@ test('an unknown address lands on the main frame; back and forward walk the stac
   page,
   service,
 }) => {
-  await signInAsNewUser(page, service, '13600002204');
+  await signInAsNewUser(page, service, newPhone());
   for (const unknown of ['/no/such/page', '/recipe/999999', '/recipe/999999/cook', '/recipe/1/steps']) {
     await page.goto(unknown);
-    await expect(tab(page, '我的')).toBeVisible();
+    await expect(tabButton(page, '我的')).toBeVisible();
     await expect(page.getByRole('region', { name: '更多美味' })).toBeVisible();
     await expect(detailHeading(page)).toHaveCount(0);
   }
@@ -175,7 +172,7 @@ test('an unknown address lands on the main frame; back and forward walk the stac
   expect(path(page)).toBe('/search');
   await page.goBack();
   await expect(page.getByRole('searchbox')).toHaveCount(0);
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap();
+  await tabButton(page, '我的').tap();
   await page.getByRole('button', { name: '选择素食开始时间' }).tap();
   await expect(page.getByRole('heading', { name: /^素食时光的第\d+天$/ })).toBeVisible();
   expect(path(page)).toBe('/start-date?tab=me');

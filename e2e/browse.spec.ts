@@ -4,6 +4,8 @@ import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
 import { todaysSolarTerm } from '../src/views/search/solarTermToday';
+import { newPhone } from './phones';
+import { detailHeading } from './screens';
 
 const loaded = (img: Locator) =>
   expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
@@ -22,9 +24,7 @@ const feedAnswer = (page: Page) =>
   page.waitForResponse((r) => r.url().includes('/index/v1/getTodayRecommendTag'));
 
 test('the feed, a card favourite, the detail and back', async ({ page, service }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  await signInAsNewUser(page, service, '13900000101');
+  await signInAsNewUser(page, service, newPhone());
 
   // 1. The feed: carousel with dots, "精选" strip and "更多美味" cards with their pictures.
   const carousel = page.getByRole('region', { name: '今日推荐' });
@@ -60,7 +60,7 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
   const opener = card.getByRole('button').first();
   const name = (await opener.getAttribute('aria-label'))!;
   await opener.tap();
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(detailHeading(page, name)).toBeVisible();
   await expect(page.getByText(/^\d+\+收藏$/)).toBeVisible();
   const facts = page.getByRole('list', { name: '菜谱信息' }).getByRole('listitem');
   await expect(facts.nth(0)).toHaveText(/^\d+人$/);
@@ -93,7 +93,7 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
   // 4. Scrolled past the pictures the title bar is white with dark pictures; back reloads the feed.
   const back = page.getByRole('button', { name: '返回' });
   await expect(back.locator('img')).toHaveAttribute('src', /返回w\.png$/);
-  await scrollTo(page.getByRole('heading', { level: 1 }), 400);
+  await scrollTo(detailHeading(page), 400);
   await expect(back.locator('img')).toHaveAttribute('src', /返回\.png$/);
   await expect(page.getByRole('button', { name: '分享菜谱' }).locator('img')).toHaveAttribute(
     'src',
@@ -112,21 +112,20 @@ test('the feed, a card favourite, the detail and back', async ({ page, service }
     .first();
   const otherName = (await recommended.getAttribute('aria-label'))!;
   await recommended.tap();
-  await expect(page.getByRole('heading', { level: 1, name: otherName })).toBeVisible();
+  await expect(detailHeading(page, otherName)).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(detailHeading(page)).toHaveCount(1);
+  await expect(detailHeading(page, name)).toBeVisible();
   expect(firstLoads).toHaveLength(1);
 
   const reloaded = feedAnswer(page);
   await page.goBack();
   await reloaded;
   await expect(carousel).toBeVisible();
-  expect(problems).toEqual([]);
 });
 
 test('search with history chips, and "清空"', async ({ page, service }) => {
-  await signInAsNewUser(page, service, '13900000102');
+  await signInAsNewUser(page, service, newPhone());
   const openSearch = async () => {
     await page.getByRole('button', { name: '搜索菜谱，食材' }).tap();
     await expect(page.getByRole('searchbox')).toBeFocused();
@@ -161,7 +160,7 @@ test('search with history chips, and "清空"', async ({ page, service }) => {
 });
 
 test('the category browser and a category list that loads its next page', async ({ page, service }) => {
-  await signInAsNewUser(page, service, '13900000103');
+  await signInAsNewUser(page, service, newPhone());
   await page.getByRole('button', { name: '分类', exact: true }).tap();
 
   // 6. 24 solar terms in four colour runs of six, dish types with their icons.
@@ -206,5 +205,5 @@ test('the category browser and a category list that loads its next page', async 
   await secondPage;
   await expectAccessible(page);
   await cards.first().tap();
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(detailHeading(page)).toBeVisible();
 });

@@ -5,22 +5,17 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
-import { OFFLINE_TEXT } from '../src/components/OfflineBar';
 import { PATHS, PURPOSE_PREFETCH } from '../shared/protocol';
+import { newPhone } from './phones';
+import { detailHeading, favouriteNames, moreCard, offlineBar, openFavouritesTab, tabPanel } from './screens';
 
-const tabBar = (page: Page) => page.getByRole('navigation');
-const collectTab = (page: Page) => page.locator('[data-tab="Collect"]');
-const moreCard = (page: Page, n: number) =>
-  page.getByRole('region', { name: '更多美味' }).locator(':scope > div').nth(n);
 const cardHeart = (card: Locator) => card.getByRole('button', { name: '收藏' });
-const detailHeading = (page: Page) => page.getByRole('heading', { level: 1 });
 /** The heart over the detail's picture in view. */
 const pictureHeart = (page: Page) =>
   page.getByRole('button', { name: '收藏', exact: true }).and(page.locator('[aria-pressed]')).first();
 /** The favourite button of the detail's floating bar. */
 const barButton = (page: Page) =>
   page.getByRole('button', { name: /^(已)?收藏$/ }).and(page.locator(':not([aria-pressed])'));
-const offlineBar = (page: Page) => page.getByText(OFFLINE_TEXT);
 const answerTo = (path: string) => (r: Response) => new URL(r.url()).pathname === path;
 
 /** Opens a feed card's recipe; answers its name. */
@@ -32,23 +27,11 @@ async function openCard(page: Page, card: Locator): Promise<string> {
   return name;
 }
 
-async function openFavourites(page: Page) {
-  await tabBar(page).getByRole('button', { name: '收藏' }).tap();
-  await expect(collectTab(page).getByRole('searchbox', { name: '搜索收藏' })).toBeVisible();
-}
-
-const favouriteNames = (page: Page) =>
-  collectTab(page)
-    .locator('[data-index] button[aria-label]')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
-
 test("a favourite made on a detail's picture shows on its bar, on the feed card and in the favourites", async ({
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  await signInAsNewUser(page, service, '13500003301');
+  await signInAsNewUser(page, service, newPhone());
   const card = moreCard(page, 0);
   await expect(cardHeart(card)).toHaveAttribute('aria-pressed', 'false');
   const name = await openCard(page, card);
@@ -66,11 +49,10 @@ test("a favourite made on a detail's picture shows on its bar, on the feed card 
 
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(cardHeart(card)).toHaveAttribute('aria-pressed', 'true');
-  await openFavourites(page);
+  await openFavouritesTab(page);
   await expect.poll(() => favouriteNames(page)).toEqual([name]);
   await shot(page, 'cache-favourites');
   await expectAccessible(page);
-  expect(problems).toEqual([]);
 });
 
 const failures: [what: string, answer: (route: Route) => Promise<void>, hint: string | RegExp][] = [
@@ -87,7 +69,7 @@ for (const [what, answer, hint] of failures) {
     page,
     service,
   }) => {
-    await signInAsNewUser(page, service, what === 'refuses' ? '13500003302' : '13500003303');
+    await signInAsNewUser(page, service, newPhone());
     // The answer waits until the same recipe is on a second screen.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -110,8 +92,8 @@ for (const [what, answer, hint] of failures) {
     await expect(barButton(page)).toHaveText('收藏');
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(cardHeart(card)).toHaveAttribute('aria-pressed', 'false');
-    await openFavourites(page);
-    await expect(collectTab(page).getByText('暂无数据')).toBeVisible();
+    await openFavouritesTab(page);
+    await expect(tabPanel(page, 'Collect').getByText('暂无数据')).toBeVisible();
   });
 }
 
@@ -120,9 +102,7 @@ test("offline after browsing: a favourite's steps from what was kept, with the o
   context,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  await signInAsNewUser(page, service, '13500003304');
+  await signInAsNewUser(page, service, newPhone());
   const card = moreCard(page, 2);
   const name = (await card.locator('button:not([aria-pressed])').getAttribute('aria-label'))!;
   await cardHeart(card).scrollIntoViewIfNeeded();
@@ -134,12 +114,12 @@ test("offline after browsing: a favourite's steps from what was kept, with the o
   const ahead = page.waitForResponse(
     (r) => answerTo(PATHS.selectMenuById)(r) && r.request().headers()['purpose'] === PURPOSE_PREFETCH,
   );
-  await openFavourites(page);
+  await openFavouritesTab(page);
   await expect.poll(() => favouriteNames(page)).toEqual([name]);
   await ahead;
 
   await context.setOffline(true);
-  await collectTab(page).getByRole('button', { name }).tap();
+  await tabPanel(page, 'Collect').getByRole('button', { name }).tap();
   await expect(detailHeading(page)).toHaveText(name);
   await expect(page.getByRole('region', { name: '步骤一' })).toBeAttached();
   await expect(barButton(page)).toHaveText('已收藏');
@@ -162,5 +142,4 @@ test("offline after browsing: a favourite's steps from what was kept, with the o
   await expect(offlineBar(page)).toHaveCount(0);
   await expect(detailHeading(page)).toHaveText(name);
   await expect(barButton(page)).toHaveText('已收藏');
-  expect(problems).toEqual([]);
 });

@@ -9,6 +9,8 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { signInAsNewUser } from './session';
 import { pickPicture, shot, swipeLeft } from './steps';
+import { newPhone } from './phones';
+import { detailHeading } from './screens';
 
 const PHOTO = resolve('service/seed/media/recipe-mapo-tofu-1.jpg');
 const STEP_PHOTO = resolve('service/seed/media/step-wok-tofu.jpg');
@@ -33,10 +35,8 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   service,
 }) => {
   test.setTimeout(120_000); // a long journey, with real uploads and two command-line runs
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
 
-  await signInAsNewUser(page, service, '13911110012');
+  await signInAsNewUser(page, service, newPhone());
   await page.getByRole('button', { name: '我的' }).tap();
   await page.getByRole('button', { name: '去投稿' }).tap();
   await expect(page.getByRole('heading', { name: '投稿菜谱' })).toBeVisible();
@@ -177,7 +177,7 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   const card = page.getByRole('button', { name: NAME, exact: true });
   await expect(card).toHaveCount(1);
   await card.tap();
-  await expect(page.getByRole('heading', { level: 1, name: NAME })).toBeVisible();
+  await expect(detailHeading(page, NAME)).toBeVisible();
   await expect(page.getByRole('region', { name: '食材' }).getByRole('listitem')).toHaveText([
     '香菇 5朵',
     '豆腐 一块',
@@ -198,6 +198,4 @@ test('a new user contributes a recipe, follows its review, and finds it once app
   ]);
   await expectNoSeriousA11yViolations(page);
   await shot(page, 'contribution-detail');
-
-  expect(problems).toEqual([]);
 });

@@ -8,10 +8,10 @@ import { chromiumArgs, findChromium } from './chromium';
 import { sidewaysJpeg } from './pictures';
 import { signIn, signInAsNewUser } from './session';
 import { pickPicture, shot } from './steps';
+import { newPhone } from './phones';
 
 interface Missing {
   what: string;
-  phone: string;
   /** Takes the facility away before the app loads. */
   remove(page: Page): Promise<unknown>;
   /** Whether the compressor's worker still starts (and then hands over). */
@@ -24,14 +24,12 @@ const HANDED_OVER = /^图片压缩改在页面上进行/;
 const MISSING: Missing[] = [
   {
     what: 'the page has no OffscreenCanvas',
-    phone: '13900000201',
     remove: (page) =>
       page.addInitScript(() => void delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas),
     workerStarts: false,
   },
   {
     what: 'there is no OffscreenCanvas and no createImageBitmap',
-    phone: '13900000202',
     remove: (page) =>
       page.addInitScript(() => {
         const g = globalThis as { OffscreenCanvas?: unknown; createImageBitmap?: unknown };
@@ -42,13 +40,11 @@ const MISSING: Missing[] = [
   },
   {
     what: 'there are no workers',
-    phone: '13900000203',
     remove: (page) => page.addInitScript(() => void delete (globalThis as { Worker?: unknown }).Worker),
     workerStarts: false,
   },
   {
     what: 'the worker has no OffscreenCanvas',
-    phone: '13900000204',
     remove: (page) =>
       page.route(/imageCompressor\.worker-[\w-]+\.js$/, async (route) => {
         const response = await route.fetch();
@@ -62,7 +58,7 @@ const MISSING: Missing[] = [
 /** Stored sideways at 1600 x 2400; upright it is 2400 x 1600, so the bounds shrink it to 1920 x 1280. */
 const PHOTO = { name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: sidewaysJpeg(1600, 2400) };
 
-for (const missing of MISSING) {
+for (const [n, missing] of MISSING.entries()) {
   test(`a picture is added to the composer where ${missing.what}`, async ({ page, service }) => {
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
@@ -70,7 +66,7 @@ for (const missing of MISSING) {
     page.on('console', (message) => logged.push(message.text()));
     await missing.remove(page);
 
-    await signInAsNewUser(page, service, missing.phone);
+    await signInAsNewUser(page, service, newPhone());
     await page.getByRole('button', { name: '我的' }).tap();
     await page.getByRole('button', { name: '去投稿' }).tap();
     await expect(page.getByRole('heading', { name: '投稿菜谱' })).toBeVisible();
@@ -82,7 +78,7 @@ for (const missing of MISSING) {
     await expect
       .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await shot(page, `fallback-composer-${missing.phone}`);
+    await shot(page, `fallback-composer-${n + 1}`);
     expect(workers.length > 0).toBe(missing.workerStarts);
     expect(logged.filter((line) => HANDED_OVER.test(line))).toHaveLength(missing.workerStarts ? 1 : 0);
     // Start-up knew that compressing would work.
@@ -142,7 +138,8 @@ test('sign-in works for the page’s life, says so once, and a reload asks for s
   expect(await page.evaluate(() => [isSecureContext, typeof crypto.subtle])).toEqual([false, 'undefined']);
 
   const login = page.waitForResponse((r) => r.url().includes('/user/v1/login'));
-  await signIn(page, service, '13900000205', { consent: true });
+  const phone = newPhone();
+  await signIn(page, service, phone, { consent: true });
   const { data: session } = (await (await login).json()) as { data: { token: string; freshToken: string } };
   await expect(page.getByText(MEMORY_ONLY_HINT)).toBeVisible();
   await shot(page, 'insecure-address-hint');
@@ -169,6 +166,6 @@ test('sign-in works for the page’s life, says so once, and a reload asks for s
   await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '我的' })).toHaveCount(0);
   service.advanceClock(61_000); // past the number's resend interval
-  await signIn(page, service, '13900000205', { consent: false });
+  await signIn(page, service, phone, { consent: false });
   expect(await shownHints()).not.toContain(MEMORY_ONLY_HINT);
 });

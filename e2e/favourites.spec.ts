@@ -5,13 +5,8 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
-
-const tabBar = (page: Page) => page.getByRole('navigation');
-const collectTab = (page: Page) => page.locator('[data-tab="Collect"]');
-const cardNames = (page: Page) =>
-  collectTab(page)
-    .locator('[data-index] button[aria-label]')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+import { newPhone } from './phones';
+import { favouriteNames, openFavouritesTab, tabButton, tabPanel } from './screens';
 
 /** Taps the heart of the `n`-th "更多美味" card and answers the recipe's name once the service kept it. */
 async function favouriteOnFeed(page: Page, n: number): Promise<string> {
@@ -26,24 +21,17 @@ async function favouriteOnFeed(page: Page, n: number): Promise<string> {
   return name;
 }
 
-async function openFavouritesTab(page: Page) {
-  await tabBar(page).getByRole('button', { name: '收藏' }).tap();
-  await expect(collectTab(page).getByRole('searchbox', { name: '搜索收藏' })).toBeVisible();
-}
-
 test('favourites made on the feed are listed, searched, selected and deleted', async ({ page, service }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  await signInAsNewUser(page, service, '13700001101');
+  await signInAsNewUser(page, service, newPhone());
 
   await expect(page.getByRole('heading', { name: '更多美味' })).toBeVisible();
   const first = await favouriteOnFeed(page, 0);
   const second = await favouriteOnFeed(page, 1);
 
   await openFavouritesTab(page);
-  const tab = collectTab(page);
+  const tab = tabPanel(page, 'Collect');
   await expect(tab.getByRole('button', { name: '收藏', pressed: true })).toBeVisible();
-  await expect.poll(() => cardNames(page)).toEqual([second, first]);
+  await expect.poll(() => favouriteNames(page)).toEqual([second, first]);
   await expect(tab.locator('[data-index] img[data-status="loaded"]')).toHaveCount(2);
   await shot(page, 'favourites');
   await expectNoSeriousA11yViolations(page);
@@ -51,12 +39,12 @@ test('favourites made on the feed are listed, searched, selected and deleted', a
   // Only the keyboard's action key searches.
   const field = tab.getByRole('searchbox', { name: '搜索收藏' });
   await field.fill('没有这道菜');
-  await expect.poll(() => cardNames(page)).toEqual([second, first]);
+  await expect.poll(() => favouriteNames(page)).toEqual([second, first]);
   await field.press('Enter');
   await expect(tab.getByText('暂无数据')).toBeVisible();
   await field.fill('');
   await field.press('Enter');
-  await expect.poll(() => cardNames(page)).toEqual([second, first]);
+  await expect.poll(() => favouriteNames(page)).toEqual([second, first]);
 
   await tab.getByRole('button', { name: '编辑' }).tap();
   await expect(tab.getByRole('heading', { name: '选择菜谱' })).toBeVisible();
@@ -77,12 +65,11 @@ test('favourites made on the feed are listed, searched, selected and deleted', a
   await expect(tab.getByText('暂无数据')).toBeVisible();
 
   // The feed shows them unmarked again once it reloads.
-  await tabBar(page).getByRole('button', { name: '首页' }).tap();
-  expect(problems).toEqual([]);
+  await tabButton(page, '首页').tap();
 });
 
 test('a recipe opened on the feed is in the watch history', async ({ page, service }) => {
-  await signInAsNewUser(page, service, '13700001102');
+  await signInAsNewUser(page, service, newPhone());
   const card = page.locator('h2:text-is("更多美味") ~ div').first();
   const open = card.locator('button:not([aria-pressed])');
   const name = (await open.getAttribute('aria-label'))!;
@@ -92,10 +79,10 @@ test('a recipe opened on the feed is in the watch history', async ({ page, servi
   await expect(page.getByRole('heading', { name: '更多美味' })).toBeVisible();
 
   await openFavouritesTab(page);
-  const tab = collectTab(page);
+  const tab = tabPanel(page, 'Collect');
   await expect(tab.getByText('暂无数据')).toBeVisible();
   await tab.getByRole('button', { name: '浏览记录' }).tap();
-  await expect.poll(() => cardNames(page)).toEqual([name]);
+  await expect.poll(() => favouriteNames(page)).toEqual([name]);
   await expect(tab.locator('[data-index] img[data-status="loaded"]')).toHaveCount(1);
   await shot(page, 'history');
   await expectNoSeriousA11yViolations(page);
@@ -105,5 +92,5 @@ test('a recipe opened on the feed is in the watch history', async ({ page, servi
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).first().tap();
   await expect(tab.getByRole('button', { name: '浏览记录', pressed: true })).toBeVisible();
-  await expect.poll(() => cardNames(page)).toEqual([name]);
+  await expect.poll(() => favouriteNames(page)).toEqual([name]);
 });

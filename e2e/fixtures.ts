@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,8 +20,18 @@ export interface RunningService {
 
 const clientDir = resolve('dist');
 
-/** Each worker runs its own stand-in service (fresh database, seeded) serving the built client. */
-export const test = base.extend<object, { service: RunningService }>({
+/** The errors that `page` throws from now on, gathered as they come (for a page a journey opens itself). */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+/**
+ * Each worker runs its own stand-in service (fresh database, seeded) serving the built client; the
+ * journeys of other engines build on this one.
+ */
+export const serviceTest = base.extend<object, { service: RunningService }>({
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -83,6 +93,19 @@ export const test = base.extend<object, { service: RunningService }>({
   baseURL: async ({ service }, use) => {
     await use(service.url);
   },
+});
+
+/** The journeys in Chromium's pages: every one fails when its page threw an error by its end. */
+export const test = serviceTest.extend<{ pageErrors: string[] }>({
+  /** The errors thrown in the journey's page, for a journey that checks them at a point of its own. */
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors = watchPageErrors(page);
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

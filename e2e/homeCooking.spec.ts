@@ -3,6 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { test, expect } from './fixtures';
+import { newPhone } from './phones';
+import { detailHeading, tabButton } from './screens';
 import { signInAsNewUser } from './session';
 import { openRecipe, shot } from './steps';
 
@@ -10,23 +12,20 @@ const RECIPE = '蒜蓉西兰花';
 const NOTE = '蒜蓉多放了一半，焯水刚好一分钟';
 
 const counter = (page: Page) => page.getByRole('heading', { level: 1, name: /^第\d+步 \/ 共\d+步$/ });
-const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
 
 /** From a recipe opened by search back to the main frame's tabs. */
 async function backToTabs(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByRole('button', { name: '取消', exact: true }).tap();
-  await expect(tab(page, '首页')).toBeVisible();
+  await expect(tabButton(page, '首页')).toBeVisible();
 }
 
 test('a timer ends on the home tab with its banner there; 完成烹饪 asks 做得怎么样, and the dish is in 我做过的', async ({
   page,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
   await page.clock.install();
-  await signInAsNewUser(page, service, '13700002502');
+  await signInAsNewUser(page, service, newPhone());
   await openRecipe(page, RECIPE);
   await page.getByRole('button', { name: '开始烹饪' }).tap();
   for (let step = 1; step < 4; step++) await page.getByRole('button', { name: '下一步' }).tap();
@@ -36,7 +35,7 @@ test('a timer ends on the home tab with its banner there; 完成烹饪 asks 做�
   // Out of cook mode and back on the home tab, the short timer ends: its banner shows there.
   await page.getByRole('button', { name: '退出烹饪' }).tap();
   await backToTabs(page);
-  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+  await expect(tabButton(page, '首页')).toHaveAttribute('aria-current', 'page');
   await page.clock.fastForward('00:31');
   const banner = page.getByRole('alert').filter({ hasText: '计时结束：第4步' });
   await expect(banner).toBeVisible();
@@ -66,12 +65,12 @@ test('a timer ends on the home tab with its banner there; 完成烹饪 asks 做�
   await expectAccessible(page);
   await dialog.getByRole('button', { name: '保存' }).tap();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('heading', { level: 1, name: RECIPE })).toBeVisible();
+  await expect(detailHeading(page, RECIPE)).toBeVisible();
   await expect(page.getByText(/^你做过1次 · 上次\d+月\d+日$/)).toBeVisible();
 
   // "我做过的" lists it with its stars and note; a tap opens the recipe.
   await backToTabs(page);
-  await tab(page, '我的').tap();
+  await tabButton(page, '我的').tap();
   await page.getByRole('button', { name: /^我做过的/ }).tap();
   await expect(page.getByRole('heading', { name: '我做过的' })).toBeVisible();
   const record = page.getByRole('listitem').filter({ hasText: RECIPE });
@@ -81,9 +80,8 @@ test('a timer ends on the home tab with its banner there; 完成烹饪 asks 做�
   await shot(page, 'home-cooking-cooked-list');
   await expectAccessible(page);
   await record.getByRole('button').tap();
-  await expect(page.getByRole('heading', { level: 1, name: RECIPE })).toBeVisible();
+  await expect(detailHeading(page, RECIPE)).toBeVisible();
   await expect(page.getByText(/^你做过1次/)).toBeVisible();
-  expect(problems).toEqual([]);
 });
 
 test.describe('on a phone on its side', () => {
@@ -93,7 +91,7 @@ test.describe('on a phone on its side', () => {
     page,
     service,
   }) => {
-    await signInAsNewUser(page, service, '13700002503');
+    await signInAsNewUser(page, service, newPhone());
     await openRecipe(page, RECIPE);
     await page.getByRole('button', { name: '开始烹饪' }).tap();
     await expect(counter(page)).toHaveText('第1步 / 共5步');

@@ -4,9 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, watchPageErrors } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { chromiumArgs, findChromium, journeyContext } from './chromium';
+import { newPhone } from './phones';
+import { tabButton } from './screens';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
 
@@ -16,7 +18,7 @@ const IPHONE_SAFARI =
 const installRow = (page: Page) => page.getByRole('button', { name: '添加到主屏幕' });
 
 async function openProfileTab(page: Page) {
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap();
+  await tabButton(page, '我的').tap();
   await expect(page.getByRole('button', { name: '去投稿' })).toBeVisible();
 }
 
@@ -33,15 +35,14 @@ test("Chromium's install offer shows as a row on the profile tab; a tap opens it
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const problems: string[] = [];
-    page.on('pageerror', (err) => problems.push(err.message));
+    const pageErrors = watchPageErrors(page);
     // Counts the offers as the page receives them, before the app does.
     await page.addInitScript(() => {
       const w = window as Window & { installOffers?: number };
       w.installOffers = 0;
       window.addEventListener('beforeinstallprompt', () => void (w.installOffers! += 1));
     });
-    await signInAsNewUser(page, service, '13911110031');
+    await signInAsNewUser(page, service, newPhone());
     await openProfileTab(page);
     await expect(installRow(page)).toBeVisible();
     expect(await page.evaluate(() => (window as Window & { installOffers?: number }).installOffers)).toBe(1);
@@ -60,7 +61,7 @@ test("Chromium's install offer shows as a row on the profile tab; a tap opens it
     await expect(installRow(page)).toBeVisible();
     await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
     await expect(installRow(page)).toHaveCount(0);
-    expect(problems).toEqual([]);
+    expect(pageErrors).toEqual([]);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -78,7 +79,7 @@ test("on an iPhone's Safari the row opens the two steps of the share menu; none 
   });
   try {
     const page = await context.newPage();
-    await signInAsNewUser(page, service, '13911110032');
+    await signInAsNewUser(page, service, newPhone());
     await openProfileTab(page);
     await expect(installRow(page)).toHaveAccessibleDescription('用 Safari 的“共享”菜单，两步即可');
     await installRow(page).scrollIntoViewIfNeeded();

@@ -2,22 +2,17 @@
 // the favourites and the favourite's detail, pictures included, come from what was kept on the device.
 import type { Locator, Page, Response } from '@playwright/test';
 import type { SelectMenuByIdResp } from '../src/configuration/apiModel';
-import { OFFLINE_TEXT } from '../src/components/OfflineBar';
 import { PATHS, PURPOSE_PREFETCH } from '../shared/protocol';
 import { expectNoSeriousA11yViolations } from './axe';
 import { test, expect } from './fixtures';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
+import { newPhone } from './phones';
+import { detailHeading, moreCard, offlineBar, tabButton, tabPanel } from './screens';
 
 test.use({ serviceWorkers: 'allow' });
 
 const PICTURES_CACHE = 'tovanu-pictures';
-const offlineBar = (page: Page) => page.getByText(OFFLINE_TEXT);
-const tabButton = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
-const collectTab = (page: Page) => page.locator('[data-tab="Collect"]');
-const moreCard = (page: Page, n: number) =>
-  page.getByRole('region', { name: '更多美味' }).locator(':scope > div').nth(n);
-const detailHeading = (page: Page) => page.getByRole('heading', { level: 1 });
 
 /** The paths of the pictures the service worker keeps, whatever their width. */
 function keptPicturePaths(page: Page): Promise<string[]> {
@@ -46,9 +41,7 @@ test('a favourite kept ahead reads after a reload offline: feed, favourites and 
   context,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  await signInAsNewUser(page, service, '13655500301');
+  await signInAsNewUser(page, service, newPhone());
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   // A favourite from the feed, never opened: its detail and the pictures it shows are fetched ahead.
@@ -70,7 +63,7 @@ test('a favourite kept ahead reads after a reload offline: feed, favourites and 
   expect(detail.stepVOS.some((s) => s.images.length > 0)).toBe(true);
   // Seen in the favourites, as one does after making one.
   await tabButton(page, '收藏').tap();
-  await expect(collectTab(page).getByRole('button', { name })).toBeVisible();
+  await expect(tabPanel(page, 'Collect').getByRole('button', { name })).toBeVisible();
   await tabButton(page, '首页').tap();
   await expect
     .poll(async () => {
@@ -88,7 +81,7 @@ test('a favourite kept ahead reads after a reload offline: feed, favourites and 
   await expect(offlineBar(page)).toHaveCount(1);
 
   await tabButton(page, '收藏').tap();
-  const listed = collectTab(page).getByRole('button', { name });
+  const listed = tabPanel(page, 'Collect').getByRole('button', { name });
   await expect(listed).toBeVisible();
   await listed.tap();
   await expect(detailHeading(page)).toHaveText(name);
@@ -107,5 +100,4 @@ test('a favourite kept ahead reads after a reload offline: feed, favourites and 
   await context.setOffline(false);
   await expect(offlineBar(page)).toHaveCount(0);
   await expect(detailHeading(page)).toHaveText(name);
-  expect(problems).toEqual([]);
 });

@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { test, expect } from './fixtures';
 import { signInAsNewUser } from './session';
+import { newPhone } from './phones';
 
 test.use({ serviceWorkers: 'allow' });
 
-const PHONE = '13655500201';
+const PHONE = newPhone();
 
 /** Whether a picture address loads as a picture would (an <img>'s request), right now. */
 function loadsAsPicture(page: Page, src: string): Promise<boolean> {

@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures';
 import { signInAsNewUser } from './session';
+import { newPhone } from './phones';
 
-const PHONE = '13655500301';
+const PHONE = newPhone();
 // As shared/pictureWidths.ts has them.
 const WIDTHS = [320, 480, 640, 800, 1080];
 

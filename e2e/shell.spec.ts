@@ -3,7 +3,6 @@ import { test, expect } from './fixtures';
 test('the built app starts cleanly on the sign-in view, and back pops a pushed page', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (msg) => msg.type() === 'error' && problems.push(msg.text()));
-  page.on('pageerror', (err) => problems.push(err.message));
 
   await page.goto('/');
   await expect(page.getByText('登录Tovanu')).toBeVisible();

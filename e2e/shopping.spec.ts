@@ -4,14 +4,15 @@ import type { Page, Response } from '@playwright/test';
 import { PATHS } from '../shared/protocol';
 import { expectNoSeriousA11yViolations as expectAccessible } from './axe';
 import { journeyContext } from './chromium';
-import { test, expect } from './fixtures';
+import { test, expect, watchPageErrors } from './fixtures';
+import { newPhone } from './phones';
+import { tabButton } from './screens';
 import { signInAsNewUser } from './session';
 import { openRecipe, shot } from './steps';
 
 // The offline reload needs the service worker that serves the shell.
 test.use({ serviceWorkers: 'allow' });
 
-const PHONE = '13700002501';
 const ingredients = (page: Page) => page.getByRole('region', { name: '食材' });
 const chips = (page: Page) => ingredients(page).getByRole('listitem');
 const lineOf = (page: Page, name: string) =>
@@ -27,7 +28,7 @@ async function addShown(page: Page): Promise<void> {
 async function openList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByRole('button', { name: '取消', exact: true }).tap();
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap();
+  await tabButton(page, '我的').tap();
   await page.getByRole('button', { name: /^买菜清单/ }).tap();
   await expect(page.getByRole('heading', { name: '买菜清单' })).toBeVisible();
 }
@@ -44,9 +45,8 @@ test('份量 ×2 doubles what can be read; the list merges one name across recip
   context,
   service,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  await signInAsNewUser(page, service, PHONE);
+  const phoneNumber = newPhone();
+  await signInAsNewUser(page, service, phoneNumber);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   // ×2: "200克" reads "400克", "适量" stays as written; the choice stays with the recipe.
@@ -114,13 +114,14 @@ test('份量 ×2 doubles what can be read; the list merges one name across recip
   service.advanceClock(61_000); // past the number's resend interval
   const phone = await browser.newContext({ ...journeyContext, baseURL: service.url });
   const other = await phone.newPage();
-  await signInAsNewUser(other, service, PHONE);
-  await other.getByRole('navigation').getByRole('button', { name: '我的' }).tap();
+  const otherErrors = watchPageErrors(other);
+  await signInAsNewUser(other, service, phoneNumber);
+  await tabButton(other, '我的').tap();
   await other.getByRole('button', { name: /^买菜清单/ }).tap();
   await expect(tickOf(other, '北豆腐')).toBeChecked();
   await expect(tickOf(other, '韭菜')).toBeChecked();
   await expect(tickOf(other, '中筋面粉')).not.toBeChecked();
   await expect(lineOf(other, '北豆腐')).toContainText('番茄烧豆腐、红烧豆腐');
   await phone.close();
-  expect(problems).toEqual([]);
+  expect(otherErrors).toEqual([]);
 });

@@ -1,8 +1,9 @@
 import { test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { signIn, signInAsNewUser } from './session';
+import { newPhone } from './phones';
 
-const PHONE = '13655500101';
+const PHONE = newPhone();
 const BACKGROUND = '/assets/slices/背景';
 
 test('a first start preloads the sign-in screen’s picture and font, a returning user’s start its main frame’s code', async ({

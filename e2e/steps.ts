@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { animationsDone } from '../test-fixtures/frames';
 import { touchDrag } from '../test-fixtures/touch';
+import { detailHeading } from './screens';
 
 /**
  * A finger dragged from the right part of the element leftwards by most of its width, then lifted;
@@ -42,5 +43,5 @@ export async function openRecipe(page: Page, name: string): Promise<void> {
   await box.fill(name);
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name, exact: true }).first().tap();
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(detailHeading(page, name)).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { MyApp } from './MyApp';
 import { TokenController } from './configuration/token';
 import { navigation, NavigationHost } from './platform/navigation';
@@ -110,6 +110,6 @@ describe('MyApp', () => {
     expect(homeShown()).toBe(false);
 
     act(() => navigation.pop());
-    await vi.waitFor(() => expect(screen.queryByText('设置页')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('设置页')).toBeNull());
   });
 });

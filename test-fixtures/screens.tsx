@@ -23,6 +23,23 @@ export const envelope = (data: unknown, code = 200): Reply => ({ json: { code, m
 /** Answers one path: the envelope's `data`, a whole reply made with `envelope()`, or a promise of either (to hold it back). */
 export type Route = (request: RecordedRequest) => unknown;
 
+/**
+ * A route whose answer waits until the test lets it go, so that what a screen shows while its request is
+ * out is checked before the answer can change it.
+ */
+export function heldRoute(answer: Route) {
+  let letGo!: () => void;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  return {
+    route: async (request: RecordedRequest) => {
+      await released;
+      return answer(request);
+    },
+    /** Lets the answer go. */
+    release: () => act(async () => letGo()),
+  };
+}
+
 export interface ScriptedServiceOptions {
   /** The `data` of a success envelope for paths without a route. */
   otherwise?: unknown;

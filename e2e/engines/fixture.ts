@@ -1,6 +1,6 @@
 // Journeys that run on every engine: each test gets a phone-sized page of its project's engine.
 import { writeFileSync } from 'node:fs';
-import { test as base } from '../fixtures';
+import { serviceTest as base } from '../fixtures';
 import { ENGINES, findEngine, underCI, type EngineName } from './catalogue';
 import type { EnginePage } from './enginePage';
 import { openPuppeteerPage } from './puppeteerPage';

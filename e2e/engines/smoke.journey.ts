@@ -2,11 +2,12 @@
 // contribution with a picture, and a reload that keeps them signed in.
 import { resolve } from 'node:path';
 import { expect } from '../fixtures';
+import { newPhone } from '../phones';
 import { test } from './fixture';
 import { PHONE_WINDOW } from './enginePage';
 import { Screen } from './screen';
 
-const PHONE = '13900000901';
+const PHONE = newPhone();
 const PHOTO = resolve('service/seed/media/recipe-mapo-tofu-1.jpg');
 
 test('a new user signs in, browses, searches, starts a contribution with a picture, and reloads signed in', async ({

@@ -3,7 +3,7 @@ import type { SeedRecipe } from '../../service/seed/types';
 import { n, Rng } from '../lib/render';
 import { at, blobPath, Canvas, scatter, shade } from './canvas';
 import * as food from './food';
-import { piecesFor, type PieceKind } from './food';
+import { piecesFor, type Piece, type PieceKind } from './food';
 import {
   bowl,
   ceramics,
@@ -24,7 +24,7 @@ import {
 
 type Vessel = 'plate' | 'bowl' | 'noodles' | 'steamer' | 'skillet' | 'board' | 'mug' | 'salad';
 
-interface DishPlan {
+export interface DishPlan {
   vessel: Vessel;
   liquid?: string;
   clear?: boolean;
@@ -53,7 +53,7 @@ const liquids: [RegExp, string, boolean?][] = [
   [/菌菇豆腐煲/, '#D2A874'],
   [/面/, '#C79E62', true],
   [/玉米山药/, '#F2E2B2', true],
-  [/汤圆/, '#F4EFE3', true],
+  [/汤圆/, '#E2C68C'],
   [/馄饨/, '#E6D6AC', true],
   [/紫菜|冬瓜|萝卜/, '#E9E1C4', true],
 ];
@@ -66,17 +66,37 @@ const sauces: [RegExp, string][] = [
   [/咸鲜|咸香|鲜香/, '#C08A4E'],
 ];
 
-function plan(recipe: SeedRecipe): DishPlan {
+/**
+ * Dishes named after a piece the ingredients do not show (汤圆 from 糯米粉, 馄饨 from 馄饨皮) or show
+ * cut another way (土豆丝): the piece that fills the dish, and the ingredient pieces it stands in for.
+ */
+const namedPieces: [RegExp, PieceKind, Piece[]][] = [
+  [/汤圆/, { piece: food.tangyuan, size: 1.5 }, []],
+  [/馄饨/, { piece: food.wonton, size: 1.4 }, []],
+  [/土豆丝/, { piece: food.potatoShreds, size: 1.3 }, [food.potatoChunk]],
+  [/糯米藕/, { piece: food.stuffedLotus, size: 1.1 }, [food.lotusSlice]],
+  [/春饼/, { piece: food.pancakeRoll, size: 1.7 }, []],
+];
+
+/** What a recipe's dish is drawn as: its vessel and the pieces that fill it. */
+export function dishPlan(recipe: SeedRecipe): DishPlan {
   const name = recipe.name;
-  const main: [PieceKind, number][] = [];
+  const named = namedPieces.find(([pattern]) => pattern.test(name));
+  let main: [PieceKind, number][] = [];
   const garnish: PieceKind[] = [];
   recipe.ingredients.forEach((ingredient, i) => {
-    const weight = i === 0 ? 4 : i === 1 ? 2.5 : 1.2;
-    for (const k of piecesFor(ingredient.name)) {
+    const kinds = piecesFor(ingredient.name);
+    // An ingredient drawn as two kinds of piece is still one ingredient's share of the dish.
+    const weight = (i === 0 ? 4 : i === 1 ? 2.5 : 1.2) / Math.max(1, kinds.filter((k) => !k.garnish).length);
+    for (const k of kinds) {
       if (k.garnish) garnish.push(k);
       else main.push([k, weight]);
     }
   });
+  if (named) {
+    const [, kind, replaced] = named;
+    main = [[kind, 6], ...main.filter(([k]) => !replaced.includes(k.piece))];
+  }
   const hot = !/凉拌/.test(recipe.cookingType);
   const savoury = !/甜/.test(recipe.taste);
   if (garnish.length === 0 && hot && savoury) garnish.push({ piece: food.scallion, size: 0.35 });
@@ -106,16 +126,17 @@ function plan(recipe: SeedRecipe): DishPlan {
     return with_({ main: [[{ piece: food.roastedSweetPotato, size: 2.6 }, 1]], garnish: [], density: 0.12 });
   if (/沙拉|能量碗/.test(name)) return with_({ vessel: 'salad', density: 1.2 });
   if (/炒饭/.test(name)) return with_({ bed: 'rice', density: 0.8 });
-  if (/春饼/.test(name))
-    return with_({ main: [[{ piece: food.springRoll, size: 1.6 }, 1], ...main.slice(2)], density: 0.7 });
   if (soupColour || /汤|羹|煲|粥|甘露|炖雪梨/.test(name)) {
     return with_({
       vessel: 'bowl',
       liquid: soupColour?.[1] ?? '#E6D9B5',
       clear: soupColour?.[2],
-      density: 0.55,
+      density: named ? 0.4 : 0.55,
     });
   }
+  if (/糯米藕/.test(name)) return with_({ sauce: '#9A4A2A' });
+  // dry-fried: no sauce on the plate
+  if (/煸/.test(recipe.cookingType)) return base;
   if (/清炒|凉拌/.test(recipe.cookingType) && !/辣|酸甜/.test(recipe.taste))
     return with_({ sauce: '#EADCB0' });
   return with_({ sauce: sauces.find(([p]) => p.test(recipe.taste))?.[1] });
@@ -173,14 +194,14 @@ function riceBed(c: Canvas, x: number, y: number, r: number): void {
 
 /** Fills a round area with the plan's pieces, heaped towards the middle, then adds the garnish. */
 function fill(c: Canvas, x: number, y: number, r: number, p: DishPlan): void {
-  const pieces =
-    p.main.length > 0 ? p.main : [[{ piece: food.leafyGreen, size: 1.2 }, 1] as [PieceKind, number]];
+  const pieces = p.main;
   const unit = r * 0.32;
   const layers: [number, number][] = [
     [Math.max(3, Math.round(30 * p.density)), 0.8],
     [Math.max(1, Math.round(12 * p.density)), 0.45],
   ];
   const drawn = c.capture(() => {
+    if (pieces.length === 0) return;
     for (const [count, spread] of layers) {
       const spots = scatter(c.rng, count, r * spread, unit * 0.5).sort((a, b) => a[1] - b[1]);
       for (const [dx, dy] of spots) {
@@ -367,7 +388,7 @@ export function recipePicture(recipe: SeedRecipe, index: number, shape: Shape): 
   const [w, h] = shapeSize[shape];
   const c = new Canvas(w, h, new Rng(`${recipe.key}/${index}`));
   const tableRng = new Rng(`${recipe.key}/table`);
-  const p = plan(recipe);
+  const p = dishPlan(recipe);
   const darkVessel = p.vessel === 'skillet';
   const tableKind = tableRng.pick(
     darkVessel ? tables.filter((t) => t !== 'slate' && t !== 'darkWood') : tables,

@@ -283,15 +283,21 @@ export const eggplant: Piece = (c, s) => {
   );
 };
 
-export const potatoShreds: Piece = (c, s) => {
-  let out = '';
-  for (let i = 0; i < 9; i++) {
-    const a = c.rng.range(-25, 25);
-    const y = c.rng.range(-0.3, 0.3) * s;
-    out += `<g transform="rotate(${n(a)})">${line(`M${n(-s / 2)} ${n(y)}Q0 ${n(y + c.rng.range(-0.08, 0.08) * s)} ${n(s / 2)} ${n(y)}`, jitter(c.rng, '#F0D88E', 0.06), s * 0.05)}</g>`;
-  }
-  return out;
-};
+/** A small heap of thin shreds: potato, or soaked glass noodles. */
+function shreds(colour: string, count: number): Piece {
+  return (c, s) => {
+    let out = '';
+    for (let i = 0; i < count; i++) {
+      const a = c.rng.range(-25, 25);
+      const y = c.rng.range(-0.3, 0.3) * s;
+      out += `<g transform="rotate(${n(a)})">${line(`M${n(-s / 2)} ${n(y)}Q0 ${n(y + c.rng.range(-0.08, 0.08) * s)} ${n(s / 2)} ${n(y)}`, jitter(c.rng, colour, 0.06), s * 0.05)}</g>`;
+    }
+    return out;
+  };
+}
+
+export const potatoShreds = shreds('#F0D88E', 9);
+export const vermicelli = shreds('#F4F6F0', 14);
 
 export const potatoChunk: Piece = (c, s) =>
   p(blobPath(c.rng, s * 0.45, 0.18, 7), jitter(c.rng, '#E8C46E', 0.05)) +
@@ -355,20 +361,26 @@ export const pumpkin: Piece = (c, s) => {
   );
 };
 
-export const lotusSlice: Piece = (c, s) => {
-  let out = circle(
-    0,
-    0,
-    s * 0.45,
-    jitter(c.rng, '#F4EDD9', 0.03),
-    ` stroke="#D8C8A2" stroke-width="${n(s * 0.04)}"`,
-  );
-  for (let i = 0; i < 7; i++) {
-    const a = (i / 7) * Math.PI * 2;
-    out += ellipse(Math.cos(a) * s * 0.27, Math.sin(a) * s * 0.27, s * 0.08, s * 0.065, '#DCCFAE');
-  }
-  return out + circle(0, 0, s * 0.07, '#DCCFAE');
-};
+/** A slice of lotus root: its flesh, and what fills its holes (air, or glutinous rice). */
+function lotus(flesh: string, hole: string, edge: string): Piece {
+  return (c, s) => {
+    let out = circle(
+      0,
+      0,
+      s * 0.45,
+      jitter(c.rng, flesh, 0.03),
+      ` stroke="${edge}" stroke-width="${n(s * 0.04)}"`,
+    );
+    for (let i = 0; i < 7; i++) {
+      const a = (i / 7) * Math.PI * 2;
+      out += ellipse(Math.cos(a) * s * 0.27, Math.sin(a) * s * 0.27, s * 0.08, s * 0.065, hole);
+    }
+    return out + circle(0, 0, s * 0.07, hole);
+  };
+}
+
+export const lotusSlice = lotus('#F4EDD9', '#DCCFAE', '#D8C8A2');
+export const stuffedLotus = lotus('#B9705E', '#FBF6EA', '#8E4A3C');
 
 export const cabbage: Piece = (c, s) =>
   p(
@@ -408,7 +420,7 @@ export const kelp: Piece = (c, s) => {
     line(
       `M${n(-s / 2)} 0C${n(-s * 0.2)} ${n(-s * 0.3)} ${n(s * 0.1)} ${n(s * 0.3)} ${n(s / 2)} 0`,
       colour,
-      s * 0.09,
+      s * 0.13,
     ) +
     line(
       `M${n(-s * 0.4)} ${n(-s * 0.04)}C${n(-s * 0.2)} ${n(-s * 0.3)} ${n(s * 0.1)} ${n(s * 0.26)} ${n(s * 0.4)} ${n(-s * 0.03)}`,
@@ -468,18 +480,30 @@ export const dumpling: Piece = (c, s) => {
   return out;
 };
 
+/** A wonton floating in soup: a thin wavy skirt folded round a filling that shows through it. */
 export const wonton: Piece = (c, s) =>
-  p(blobPath(c.rng, s * 0.48, 0.28, 10), '#F6EFDC', ' opacity="0.92"') +
-  circle(
-    0,
-    0,
-    s * 0.2,
-    c.radial([
-      [0, '#E8DCC0'],
-      [1, '#F2E9D3'],
-    ]),
+  p(
+    blobPath(c.rng, s * 0.48, 0.3, 11),
+    '#F8F2E2',
+    ` opacity="0.95" stroke="#DCCDA8" stroke-width="${n(s * 0.025)}"`,
   ) +
-  circle(s * 0.04, s * 0.02, s * 0.1, '#B9C98A', ' opacity="0.5"');
+  line(
+    `M${n(-s * 0.4)} ${n(s * 0.1)}Q${n(-s * 0.2)} ${n(-s * 0.05)} ${n(-s * 0.12)} ${n(s * 0.12)}M${n(s * 0.4)} ${n(s * 0.05)}Q${n(s * 0.22)} ${n(-s * 0.1)} ${n(s * 0.12)} ${n(s * 0.1)}`,
+    '#E0D3B2',
+    s * 0.03,
+  ) +
+  ellipse(
+    0,
+    0,
+    s * 0.24,
+    s * 0.19,
+    c.radial([
+      [0, '#C9D79B'],
+      [1, '#E9E4C6'],
+    ]),
+    ` stroke="#D3C7A2" stroke-width="${n(s * 0.025)}"`,
+  ) +
+  ellipse(-s * 0.08, -s * 0.07, s * 0.08, s * 0.04, '#FFFFFF', ' opacity="0.7"');
 
 export const bun: Piece = (c, s) => {
   const r = s / 2;
@@ -539,25 +563,41 @@ export const qingtuan: Piece = (c, s) =>
     ),
   ) + ellipse(-s * 0.14, -s * 0.16, s * 0.12, s * 0.07, '#D8F0B5', ' opacity="0.7"');
 
-export const springRoll: Piece = (c, s) => {
-  const w = s;
-  const h = s * 0.34;
-  let out = `<rect x="${n(-w / 2)}" y="${n(-h / 2)}" width="${n(w)}" height="${n(h)}" rx="${n(h * 0.45)}" fill="${c.linear(
-    [
-      [0, '#EDBB5E'],
-      [1, '#C88A2E'],
-    ],
-  )}"/>`;
-  for (let i = 0; i < 6; i++)
-    out += circle(
-      c.rng.range(-0.4, 0.4) * w,
-      c.rng.range(-0.3, 0.3) * h,
-      s * 0.025,
-      '#F7D58E',
-      ' opacity="0.8"',
-    );
-  return out;
-};
+/** A rolled-up wrapper seen from above: fried golden, or a soft pancake around its filling. */
+function roll(light: string, dark: string, fleck: string, filling: string[] = []): Piece {
+  return (c, s) => {
+    const w = s;
+    const h = s * 0.34;
+    // the filling sticks out of the open end
+    let out = filling
+      .map((colour, i) =>
+        line(
+          `M${n(w * 0.3)} ${n((i - (filling.length - 1) / 2) * h * 0.3)}l${n(w * 0.3)} ${n((i - 1) * h * 0.2)}`,
+          colour,
+          h * 0.22,
+        ),
+      )
+      .join('');
+    out += `<rect x="${n(-w / 2)}" y="${n(-h / 2)}" width="${n(w)}" height="${n(h)}" rx="${n(h * 0.45)}" fill="${c.linear(
+      [
+        [0, light],
+        [1, dark],
+      ],
+    )}"/>`;
+    for (let i = 0; i < 6; i++)
+      out += circle(
+        c.rng.range(-0.4, 0.4) * w,
+        c.rng.range(-0.3, 0.3) * h,
+        s * 0.025,
+        fleck,
+        ' opacity="0.8"',
+      );
+    return out;
+  };
+}
+
+export const springRoll = roll('#EDBB5E', '#C88A2E', '#F7D58E');
+export const pancakeRoll = roll('#FBF3DE', '#E6D3AA', '#D9B877', ['#3F8F33', '#EE8526', '#F1EBD2']);
 
 export const pancakeWedge: Piece = (c, s) => {
   const r = s * 0.6;
@@ -873,7 +913,7 @@ export const ingredientPieces: [RegExp, PieceKind[]][] = [
   [/玉米/, [kind(corn, 0.6)]],
   [/青豆|豌豆/, [kind(peas, 0.5)]],
   [/毛豆/, [kind(edamame, 0.9)]],
-  [/荷兰豆/, [kind(snowPea, 0.9)]],
+  [/荷兰豆/, [kind(snowPea, 1.2)]],
   [/四季豆|豆角/, [kind(greenBean, 1.1)]],
   [/南瓜/, [kind(pumpkin, 0.9)]],
   [/藕/, [kind(lotusSlice, 0.9)]],

@@ -44,6 +44,18 @@ const boardPieces: Record<string, Mix> = {
     [f.cabbage, 0.9],
     [f.radish, 0.7],
   ],
+  broccoli: [[f.broccoli, 0.9]],
+  cauliflower: [[f.cauliflower, 0.9]],
+  beans: [
+    [f.greenBean, 1.1],
+    [f.snowPea, 1],
+  ],
+  bamboo: [[f.bamboo, 0.9]],
+  mango: [
+    [f.mango, 0.8],
+    [f.pomelo, 1.2],
+  ],
+  pear: [[f.pear, 0.9]],
 };
 
 const wokPieces: Record<string, Mix> = {
@@ -79,6 +91,30 @@ const wokPieces: Record<string, Mix> = {
     [f.carrotStick, 0.8],
     [f.kingOyster, 0.8],
     [f.snowPea, 0.8],
+  ],
+  broccoli: [
+    [f.broccoli, 0.9],
+    [f.carrotSlice, 0.5],
+  ],
+  cauliflower: [
+    [f.cauliflower, 0.9],
+    [f.chili, 0.5],
+  ],
+  tomato: [[f.tomatoWedge, 0.8]],
+  peanuts: [[f.peanut, 1.5]],
+  sesame: [
+    [f.sesameSeeds, 1.2],
+    [f.blackSesame, 1.2],
+  ],
+  barley: [[f.barley, 1.3]],
+  potato: [
+    [f.potatoShreds, 1.1],
+    [f.greenPepper, 0.7],
+  ],
+  eggplant: [
+    [f.eggplant, 0.9],
+    [f.potatoChunk, 0.7],
+    [f.greenPepper, 0.7],
   ],
 };
 
@@ -136,6 +172,7 @@ const potPieces: Record<string, [Mix, string, boolean]> = {
     '#E7DFC6',
     true,
   ],
+  oil: [[[f.chives, 0.9]], '#C98A32', false],
 };
 
 const soakPieces: Record<string, Mix> = {
@@ -152,6 +189,25 @@ const soakPieces: Record<string, Mix> = {
     [f.leafyGreen, 1.3],
     [f.spinach, 1.1],
   ],
+  tremella: [[f.tremella, 1]],
+  vermicelli: [[f.vermicelli, 1.2]],
+  kelp: [[f.kelp, 1.2]],
+  potato: boardPieces.potato,
+  tofu: boardPieces.tofu,
+  broccoli: boardPieces.broccoli,
+  cauliflower: boardPieces.cauliflower,
+};
+
+/** Sauces stirred in a bowl: their colours and what floats in them. */
+const sauceBowls: Record<string, [colours: string[], bits: [Piece, number][]]> = {
+  sauce: [
+    ['#7A4424', '#A3401F', '#8E5A2E'],
+    [
+      [f.garlic, 0.3],
+      [f.chiliFlake, 0.4],
+    ],
+  ],
+  sesame: [['#2E2826'], [[f.sesameSeeds, 0.5]]],
 };
 
 function pick(rng: Rng, mix: Mix): [Piece, number] {
@@ -536,11 +592,12 @@ export function stepPicture(scene: string, variant: string): string {
         );
         chopsticks(c, w * 0.6, h * 0.4, w * 0.55, rng.range(-45, -30));
       } else {
-        liquid(c, w * 0.42, h * 0.52, inner * 0.85, rng.pick(['#7A4424', '#A3401F', '#8E5A2E']));
-        for (const [dx, dy] of scatter(rng, 18, inner * 0.55, 6))
-          c.add(
-            `<g transform="${at(w * 0.42 + dx, h * 0.52 + dy)}">${rng.next() < 0.5 ? f.garlic(c, inner * 0.3) : f.chiliFlake(c, inner * 0.4)}</g>`,
-          );
+        const [colours, bits] = sauceBowls[variant] ?? sauceBowls.sauce;
+        liquid(c, w * 0.42, h * 0.52, inner * 0.85, rng.pick(colours));
+        for (const [dx, dy] of scatter(rng, 18, inner * 0.55, 6)) {
+          const [piece, size] = rng.pick(bits);
+          c.add(`<g transform="${at(w * 0.42 + dx, h * 0.52 + dy)}">${piece(c, inner * size)}</g>`);
+        }
         chopsticks(c, w * 0.6, h * 0.4, w * 0.55, rng.range(-45, -30));
       }
       condiments(

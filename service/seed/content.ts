@@ -1588,6 +1588,12 @@ const categoryTags: SeedCategoryTag[] = [
 
 type Rule = [variant: string, pattern: RegExp];
 
+/** Cut, soaked or fried, 西兰花 and 花菜 keep their own colours. */
+const florets: Rule[] = [
+  ['broccoli', /西兰花/],
+  ['cauliflower', /花菜/],
+];
+
 const sceneRules: [scene: string, action: RegExp, variants: Rule[], fallback: string][] = [
   ['steamer', /蒸/, [['buns', /包子|青团|馒头|剂子/]], 'veg'],
   ['oven', /烤箱|烤盘|烤制/, [['sweetpotato', /红薯/]], 'veg'],
@@ -1606,16 +1612,23 @@ const sceneRules: [scene: string, action: RegExp, variants: Rule[], fallback: st
     [
       ['rice', /米饭|年糕/],
       ['spicy', /辣椒|花椒|豆瓣/],
+      ...florets,
+      ['tomato', /番茄/],
+      ['peanuts', /花生/],
+      ['sesame', /芝麻/],
+      ['barley', /薏米/],
+      ['potato', /土豆丝/],
+      ['eggplant', /茄子/],
       ['tofu', /豆腐|香干(?!辣)|豆干|腐竹/],
       ['mushroom', /菇/],
       ['beans', /豆角|四季豆|荷兰豆/],
-      ['greens', /青菜|菠菜|空心菜|韭菜|芹菜|白菜|西兰花|花菜|丝瓜|菜梗/],
+      ['greens', /青菜|菠菜|空心菜|韭菜|芹菜|白菜|丝瓜|菜梗/],
     ],
     'mixed',
   ],
   [
     'pot',
-    /煮|焯|炖|熬|烧开|焖|烧\d|小火烧|浮起/,
+    /煮|焯|炖|熬|烧开|焖|烧\d|小火烧|浮起|锅中放入/,
     [
       ['dumplings', /饺子|馄饨|汤圆/],
       ['noodles', /面条/],
@@ -1623,6 +1636,7 @@ const sceneRules: [scene: string, action: RegExp, variants: Rule[], fallback: st
       ['porridge', /小米|燕麦|粥|糯米|豆浆/],
       ['red', /番茄/],
       ['blanch', /焯/],
+      ['oil', /葱油|葱白/],
     ],
     'water',
   ],
@@ -1632,7 +1646,8 @@ const sceneRules: [scene: string, action: RegExp, variants: Rule[], fallback: st
     /拌匀|拌成|调成|料汁|搅匀|调入|油醋汁|酱汁/,
     [
       ['batter', /面粉|糯米粉|澄粉/],
-      ['salad', /拌匀|沙拉|蔬菜/],
+      ['sesame', /黑芝麻/],
+      ['salad', /拌匀|蔬菜/],
     ],
     'sauce',
   ],
@@ -1640,33 +1655,47 @@ const sceneRules: [scene: string, action: RegExp, variants: Rule[], fallback: st
     'soak',
     /泡发|浸泡|泡软|泡开|泡一|水泡|泡\d|搓洗/,
     [
-      ['mushroom', /菇|木耳|银耳/],
-      ['beans', /豆|米|莲子/],
+      ['greens', /青菜|上海青|菠菜/],
+      ['tremella', /银耳/],
+      ['mushroom', /菇|木耳/],
+      ['vermicelli', /粉丝/],
+      ['kelp', /海带/],
+      ['potato', /土豆/],
+      ['tofu', /豆腐/],
+      ...florets,
+      ['beans', /红豆|绿豆|黄豆|黑豆|毛豆|豆子|薏米|糯米|莲子|花生/],
     ],
     'greens',
   ],
   [
     'board',
-    /切|剁|拍|撕|掰|去皮|剥|挖/,
+    /切|剁|拍|撕|掰|去皮|剥|挖|塞进/,
     [
       ['tofu', /豆腐|香干(?!辣)|豆干|腐竹/],
-      ['mushroom', /菇|蘑|木耳/],
+      ['mushroom', /菇|蘑|木耳|银耳/],
       ['tomato', /番茄|圣女果/],
+      ...florets,
+      ['beans', /四季豆|豆角|荷兰豆/],
+      ['bamboo', /笋/],
+      ['mango', /芒果|西柚/],
+      ['pear', /梨/],
+      ['greens', /青菜|上海青|菠菜|空心菜|韭菜|芹菜|(?<!洋)葱|香菜|香椿/],
       ['carrot', /胡萝卜/],
       ['potato', /土豆|山药|红薯|紫薯/],
       ['eggplant', /茄子/],
       ['cucumber', /黄瓜|丝瓜|冬瓜/],
       ['pumpkin', /南瓜/],
       ['lotus', /藕/],
-      ['pepper', /椒/],
-      ['cabbage', /白菜|甘蓝|萝卜|梨/],
+      ['pepper', /椒|小米辣/],
+      ['cabbage', /白菜|甘蓝|萝卜/],
     ],
     'greens',
   ],
 ];
 
 /** A step that ends on the table shows the finished dish itself. */
-const servedPattern = /装盘|盛入碗|盛入盘|盛入杯|上桌|摆入盘|装入盘|连汤带|盛入碗中/;
+const servedPattern =
+  /装盘|盛入碗|盛入盘|盛入杯|上桌|摆入盘|装入盘|连汤带|碗中盛入|碗中放入|面条放入碗中|捞入|汤汁浇在/;
 
 function firstMatching(text: string, rules: Rule[], fallback: string): string {
   let best = fallback;
@@ -1685,7 +1714,11 @@ function clauseAt(text: string, at: number): string {
   return text.slice(before + 1, after < 0 ? undefined : at + after);
 }
 
-function stepPictures(text: string, dishPicture: string): string[] {
+/**
+ * A step's pictures. What a step acts on is looked for near its action, then in the whole step, then
+ * in the recipe's name; a step that names no action goes on with the step before it.
+ */
+function stepPictures(text: string, dishPicture: string, recipeName: string, before: string[]): string[] {
   if (servedPattern.test(text)) return [dishPicture];
   const found = sceneRules
     .map(([scene, action, variants, fallback]) => ({ scene, at: text.search(action), variants, fallback }))
@@ -1693,10 +1726,14 @@ function stepPictures(text: string, dishPicture: string): string[] {
     .sort((a, b) => a.at - b.at)
     .slice(0, 2)
     .map(({ scene, at, variants, fallback }) => {
-      const near = firstMatching(clauseAt(text, at), variants, '');
-      return `step-${scene}-${near || firstMatching(text, variants, fallback)}.jpg`;
+      const variant =
+        firstMatching(clauseAt(text, at), variants, '') ||
+        firstMatching(text, variants, '') ||
+        firstMatching(recipeName, variants, fallback);
+      return `step-${scene}-${variant}.jpg`;
     });
-  return found.length > 0 ? found : ['step-mix-sauce.jpg'];
+  if (found.length > 0) return found;
+  return before[0]?.startsWith('step-') ? [before[0]] : ['step-mix-sauce.jpg'];
 }
 
 // --- recipes ---------------------------------------------------------------------------------
@@ -1712,10 +1749,11 @@ function toRecipe(draft: RecipeDraft, index: number): SeedRecipe {
     (_, i) => `recipe-${draft.key}-${i + 1}.jpg`,
   );
   const dishPicture = pictures[pictures.length - 1];
-  const steps: SeedStep[] = draft.steps.map((description) => ({
-    description,
-    pictures: stepPictures(description, dishPicture),
-  }));
+  const steps: SeedStep[] = [];
+  for (const description of draft.steps) {
+    const before = steps.at(-1)?.pictures ?? [];
+    steps.push({ description, pictures: stepPictures(description, dishPicture, draft.name, before) });
+  }
   return {
     key: draft.key,
     name: draft.name,

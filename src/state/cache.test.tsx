@@ -172,7 +172,7 @@ describe('the query cache', () => {
     const before = api.count(DETAIL);
     api.answer(() => envelope(recipeDetail({ name: '回来了' })));
     // Any answer from the service (here another screen's) brings the failed ones back.
-    await load(queries.favorites, 1);
+    await act(() => load(queries.favorites, 1));
     expect(await screen.findByRole('heading', { name: '回来了' })).toBeInTheDocument();
     expect(screen.queryByText('离线')).toBeNull();
     expect(api.count(DETAIL)).toBeGreaterThan(before);

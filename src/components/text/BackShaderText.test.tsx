@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { setFrameSizeForTests } from '../../platform/scaling';
 import { BackShaderText } from './BackShaderText';
 
-afterEach(() => setFrameSizeForTests(414, 896));
+// The view is still on screen here: the new scale re-renders it.
+afterEach(() => act(() => setFrameSizeForTests(414, 896)));
 
 describe('BackShaderText', () => {
   it.each([

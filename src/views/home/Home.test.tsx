@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import {
   envelope,
+  heldRoute,
   picture,
   recipe,
   recipeDetail,
@@ -121,7 +122,8 @@ describe('Home', () => {
     // The same recipe in the carousel and under "更多美味".
     api.routes['/index/v1/getTodayRecommendTag'] = () =>
       feed({ todayRecommendList: [recipe(21, 1, '更多菜'), recipe(2)] });
-    api.routes['/user/v1/deleteUserFavorite'] = () => envelope('操作失败，请稍后重试', 5000);
+    const refusal = heldRoute(() => envelope('操作失败，请稍后重试', 5000));
+    api.routes['/user/v1/deleteUserFavorite'] = refusal.route;
     renderRoot(<Frame />);
     const carousel = await screen.findByRole('region', { name: '今日推荐' });
     const more = screen.getByRole('region', { name: '更多美味' });
@@ -137,6 +139,7 @@ describe('Home', () => {
     await waitFor(() =>
       expect(api.requests('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[21]']),
     );
+    await refusal.release();
     // The service's hint, once.
     expect(await screen.findAllByText('操作失败，请稍后重试')).toHaveLength(1);
     await waitFor(() =>

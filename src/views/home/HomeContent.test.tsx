@@ -5,6 +5,7 @@ import { setFrameSizeForTests } from '../../platform/scaling';
 import { settings } from '../../settings';
 import {
   envelope,
+  heldRoute,
   recipe,
   recipeDetail,
   picture,
@@ -110,9 +111,11 @@ describe('HomeContent', () => {
     expect(api.requests('/user/v1/addUserFavorite')[1].query.get('menuId')).toBe('7');
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
 
-    // The phone's back answers with the recipe as it now stands.
-    act(() => window.history.back());
-    const result = await pushed;
+    // The phone's back answers with the recipe as it now stands (the browser's popstate comes later).
+    const result = await act(async () => {
+      window.history.back();
+      return pushed;
+    });
     expect(result?.id).toBe(7);
     expect(result?.isFavorite).toBe(1);
   });
@@ -124,7 +127,8 @@ describe('HomeContent', () => {
     "the picture's button flips it and the bar's label at once; when the service %s, both are undone with its hint",
     async (_, answer, hint) => {
       api.routes['/index/v1/selectMenuById'] = () => recipeDetail({ isFavorite: 1 });
-      api.routes['/user/v1/deleteUserFavorite'] = answer;
+      const refusal = heldRoute(answer);
+      api.routes['/user/v1/deleteUserFavorite'] = refusal.route;
       const { pushed } = await open(TodayItem.fromJson(recipe(7, 1)));
       await waitFor(() => expect(barButton()).toHaveTextContent('已收藏'));
       fireEvent.click(heart());
@@ -133,6 +137,7 @@ describe('HomeContent', () => {
       await waitFor(() =>
         expect(api.requests('/user/v1/deleteUserFavorite').map((r) => r.body)).toEqual(['[7]']),
       );
+      await refusal.release();
       expect(await screen.findAllByText(hint)).toHaveLength(1);
       await waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'true'));
       expect(barButton()).toHaveTextContent('已收藏');

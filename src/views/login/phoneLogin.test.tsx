@@ -33,7 +33,9 @@ describe('PhoneLoginPage code button', () => {
     fireEvent.click(codeButton());
     expect(codeButton()).toHaveTextContent('60s');
     expect(codeButton()).toBeDisabled();
-    await vi.waitFor(() => expect(sent('/user/v1/sendCode')).toEqual([{ phone: '13800138000' }]));
+    // vi.waitFor, as Testing Library's waitFor polls on the interval these tests hold; inside act, as the
+    // answer updates the page.
+    await act(() => vi.waitFor(() => expect(sent('/user/v1/sendCode')).toEqual([{ phone: '13800138000' }])));
     act(() => vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent('59s');
     act(() => vi.advanceTimersByTime(59_000));
@@ -49,7 +51,7 @@ describe('PhoneLoginPage code button', () => {
     act(() => vi.advanceTimersByTime(5000));
     expect(codeButton()).toHaveTextContent('55s');
     // The code request goes on without the page; it must land before the next test's server listens.
-    await vi.waitFor(() => expect(sent('/user/v1/sendCode')).toHaveLength(1));
+    await act(() => vi.waitFor(() => expect(sent('/user/v1/sendCode')).toHaveLength(1)));
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
     await openPage();

@@ -121,8 +121,8 @@ describe('My', () => {
     await waitFor(() => expect(service.count(INFO)).toBe(profileReads + 1));
     expect(await screen.findByRole('button', { name: '青菜 账号管理' })).toBeInTheDocument();
     expect(peek(queries.detail, 7)).toBeUndefined();
-    // A new start finds nothing of it on the device.
-    await flushKept();
+    // A new start finds nothing of it on the device (the settings page is still on screen meanwhile).
+    await act(() => flushKept());
     resetDataLayer();
     expect(await readKept(queries.detail, 7)).toBeUndefined();
     expect(tokenController.freshToken.value).toBe('refresh');

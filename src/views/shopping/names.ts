@@ -1,22 +1,15 @@
+import { SEASONINGS } from '../../../shared/names/seasonings';
+import { SYNONYM_GROUPS } from '../../../shared/names/synonyms';
 import type { NameRules } from './shoppingLines';
 
-// Seasonings a home keeps anyway; they are listed apart.
-const STAPLES = new Set([
-  '盐',
-  '糖',
-  '白糖',
-  '油',
-  '食用油',
-  '生抽',
-  '老抽',
-  '醋',
-  '淀粉',
-  '清水',
-  '温水',
-  '开水',
-]);
+// The service's name lists: a line goes under the first name of its synonyms, and what a kitchen
+// keeps anyway stands apart.
+const firstOfGroup = new Map(
+  SYNONYM_GROUPS.flatMap((group) => group.map((name) => [name, group[0]] as const)),
+);
+const staples = new Set(SEASONINGS);
 
 export const shoppingNames: NameRules = {
-  canonical: (name) => name,
-  isStaple: (name) => STAPLES.has(name),
+  canonical: (name) => firstOfGroup.get(name) ?? name,
+  isStaple: (name) => staples.has(firstOfGroup.get(name) ?? name) || staples.has(name),
 };
