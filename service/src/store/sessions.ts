@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Store } from './engine';
 import { CATALOGUE_VERSION } from './meta';
 import { byLength, prepared } from './prepared';
@@ -13,12 +12,15 @@ const tokenOwner = prepared(
         eb.selectFrom('meta').select('value').where('key', '=', CATALOGUE_VERSION).as('catalogueVersion'),
       )
       // A row for each of the user's favourites among `among` (one with none when there are none).
-      .leftJoin('favorites as f', (join) =>
-        among.length > 0
-          ? join.onRef('f.user_id', '=', 'se.user_id').on('f.recipe_id', 'in', among)
-          : join.on(sql<boolean>`1 = 0`),
+      // Asked about none, the statement leaves the favourites alone: a join on a false condition
+      // would still walk the whole table.
+      .$if(among.length > 0, (q) =>
+        q
+          .leftJoin('favorites as f', (join) =>
+            join.onRef('f.user_id', '=', 'se.user_id').on('f.recipe_id', 'in', among),
+          )
+          .select('f.recipe_id as favourite'),
       )
-      .select('f.recipe_id as favourite')
       .where('a.hash', '=', hash),
   byLength,
   { keepPlan: true },
@@ -50,7 +52,7 @@ export async function accessTokenOwner(
   return {
     ...row,
     catalogueVersion: String(row.catalogueVersion ?? ''),
-    favourites: rows.flatMap((r) => (r.favourite === null ? [] : [r.favourite])).sort((a, b) => a - b),
+    favourites: rows.flatMap((r) => (r.favourite == null ? [] : [r.favourite])).sort((a, b) => a - b),
   };
 }
 
