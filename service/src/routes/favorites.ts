@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { SUCCESS, notFound, ok } from '../envelope';
 import { menuSearchReq, searchText } from '../search';
 import { SharedAnswers } from '../sharedAnswers';
-import { addFavorite, favoriteItems } from '../store/favorites';
+import { addFavorite, favoriteItems, favoritePage } from '../store/favorites';
 import { watchedIds } from '../store/history';
 import { deleteOwned } from '../store/owned';
 import { recipeExists, recipeItems } from '../store/recipes';
@@ -21,12 +21,12 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   /** A page of the user's favourites, newest first; with a text, those whose name holds it. */
   const favourites = async (req: FastifyRequest, reply: FastifyReply, text: string, pageNum: number) => {
-    const found = await favoriteItems(store, req.userId, fold(text), {
+    const { ids, count } = await favoritePage(store, req.userId, fold(text), {
       limit: PAGE_SIZE,
       offset: pageOffset(pageNum, 1),
     });
-    const key = `${req.catalogueVersion}:${pageNum}:${found.count}:${found.items.map((item) => item.id).join(',')}`;
-    return pages.send(req, reply, key, () => ok(page(pageNum, found.count, found.items)));
+    const key = `${req.catalogueVersion}:${pageNum}:${count}:${ids.join(',')}`;
+    return pages.send(req, reply, key, async () => ok(page(pageNum, count, await favoriteItems(store, ids))));
   };
 
   app.get<{ Querystring: { pageNum?: string } }>(PATHS.getUserFavorite, async (req, reply) =>
