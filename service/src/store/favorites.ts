@@ -1,10 +1,11 @@
-import type { Expression, Kysely, SqlBool } from 'kysely';
+import { type Expression, type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely';
 import type { Store } from './engine';
 import type { Schema } from './schema';
 import { type TodayItem, recipeItems } from './recipes';
 import { byLength, prepared } from './prepared';
 import { recencyStamp } from './history';
 import { holds } from './search';
+import { PAGE_SIZE } from '../validate';
 
 /** Favourites are listed newest first. */
 export async function addFavorite(s: Store, userId: number, recipeId: number, now: number): Promise<void> {
@@ -55,6 +56,30 @@ const pageRows = (
     .orderBy('f.created_at', 'desc')
     .limit(limit)
     .offset(offset);
+
+/**
+ * As columns beside a row naming the user (`userId`, a column reference): a page of their favourites
+ * from `offset`, newest first (each as `created_at:recipe_id`, comma-separated, in no particular
+ * order; null for none), and how many they have. The session check reads them so, in its own
+ * statement. The page's length is written into the statement: SQLite walks a correlated page of a
+ * bound length several times slower.
+ */
+export function favouritePageColumns(userId: RawBuilder<unknown>, offset: number) {
+  return {
+    pageIds: sql<
+      string | null
+    >`(SELECT string_agg(CAST(p.created_at AS TEXT) || ':' || CAST(p.recipe_id AS TEXT), ',')
+      FROM (SELECT recipe_id, created_at FROM favorites WHERE user_id = ${userId}
+        ORDER BY created_at DESC LIMIT ${sql.lit(PAGE_SIZE)} OFFSET ${offset}) p)`,
+    favouriteCount: sql<number | string>`(SELECT COUNT(*) FROM favorites WHERE user_id = ${userId})`,
+  };
+}
+
+/** The page and count read by favouritePageColumns: the ids newest first. */
+export function toFavouritePage(pageIds: string | null, count: number | string) {
+  const page = (pageIds ? pageIds.split(',') : []).map((pair) => pair.split(':').map(Number));
+  return { ids: page.sort(([a], [b]) => b - a).map(([, id]) => id), count: Number(count) };
+}
 
 /** The plain list (no text), its statement built once. */
 const listed = prepared(pageRows, undefined, { keepPlan: true });
