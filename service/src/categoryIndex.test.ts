@@ -22,7 +22,7 @@ async function fromDatabase(tag: number, except: number, from: number, limit: nu
   return [...ids.filter((id) => id >= from), ...ids.filter((id) => id < from)].slice(0, limit);
 }
 
-it("answers a recipe's categories and each category's recipes from any start as the database does", async () => {
+it("answers a recipe's categories and a category's recipes from any start as the database does", async () => {
   const pairs = await s.store.db.selectFrom('recipe_categories').select(['recipe_id', 'tag_id']).execute();
   const index = await CategoryIndex.read(s.store);
   const recipes = [...new Set(pairs.map((p) => p.recipe_id))];

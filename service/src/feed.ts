@@ -136,7 +136,10 @@ export class DailyFeed {
     });
   }
 
-  /** Summaries of the given recipes as everybody gets them, in the order given; read once per state of the catalogue. */
+  /**
+   * Summaries of the given recipes as everybody gets them, in the order given; each read once per
+   * state of the catalogue.
+   */
   private async items(catalogue: string, ids: readonly number[]): Promise<TodayItem[]> {
     const key = (id: number) => `${catalogue}:${id}`;
     const missing = ids.filter((id) => !this.summaries.get(key(id)));
