@@ -1,5 +1,5 @@
 // Service throughput under load, each figure beside a bare Fastify route answering the same JSON in
-// the same run: the home feed, a recipe's detail (the recipe and its related recipes, as the detail
+// the same run: the home feed, a recipe's detail (alone, and with its related recipes, as the detail
 // screen asks for them, for recipes drawn at random from the whole catalogue), the favourites list (of
 // users with 20 favourites each, drawn from the whole catalogue) and text searches (200 different ones, as people type them, and searches that
 // are each new, which no kept answer serves), with the seeded 68 recipes and with 100,000; the feed while
@@ -299,12 +299,13 @@ const findingCalls = (): FindingCalls => ({
 interface Calls {
   feed: Call[];
   detail: Call[];
+  detailScreen: Call[];
   favourites: Call[];
   search: Call[];
   newSearch: Call[];
 }
 
-const ALL_KINDS = ['feed', 'detail', 'favourites', 'search', 'newSearch'] as const;
+const ALL_KINDS = ['feed', 'detail', 'detailScreen', 'favourites', 'search', 'newSearch'] as const;
 const asked = process.argv.slice(2);
 const KINDS = ALL_KINDS.filter((kind) => asked.length === 0 || asked.includes(kind));
 /** Everything is measured, the figures that mix kinds and the uploads too. */
@@ -314,6 +315,7 @@ const FINDING = WHOLE || asked.includes('finding');
 const LABELS: Record<keyof Calls, string> = {
   feed: 'feed',
   detail: 'detail',
+  detailScreen: 'detail with its related list',
   favourites: 'favourites list',
   search: 'search',
   newSearch: 'search, each new',
@@ -326,7 +328,7 @@ const searchCall = ([content, page]: [string, number]): Call => ({
 });
 
 async function callsFor(base: URL, users: Headers[]): Promise<Calls> {
-  const count = Number(
+  const recipes = Number(
     (
       await json<{ totals: number }>(
         base,
@@ -342,17 +344,20 @@ async function callsFor(base: URL, users: Headers[]): Promise<Calls> {
     for (let i = 0; i < FAVOURITES; i++) {
       await send(
         base,
-        { method: 'GET', path: `/user/v1/addUserFavorite?menuId=${1 + pick(count)}` },
+        { method: 'GET', path: `/user/v1/addUserFavorite?menuId=${1 + pick(recipes)}` },
         headers,
       );
     }
   }
-  // Recipes opened at random across the whole catalogue, enough for the measured ones to be all new.
-  const opened = Array.from({ length: (WARM_UP + REQUESTS) / 2 }, () => 1 + pick(count));
+  // Recipes opened at random across the whole catalogue, enough for the measured ones to be all new:
+  // the detail alone, and (other recipes) with its related list.
+  const opened = (count: number) => Array.from({ length: count }, () => 1 + pick(recipes));
+  const detail = (id: number) => ({ method: 'GET' as const, path: `/index/v1/selectMenuById?id=${id}` });
   return {
     feed: [{ method: 'GET', path: '/index/v1/getTodayRecommendTag' }],
-    detail: opened.flatMap((id) => [
-      { method: 'GET' as const, path: `/index/v1/selectMenuById?id=${id}` },
+    detail: opened(WARM_UP + REQUESTS).map(detail),
+    detailScreen: opened((WARM_UP + REQUESTS) / 2).flatMap((id) => [
+      detail(id),
       { method: 'GET' as const, path: `/index/v1/getRecommendMenu?id=${id}` },
     ]),
     favourites: [1, 2].map((page) => ({
@@ -383,7 +388,7 @@ async function bareFor(base: URL, calls: Call[], each: Call[], users: Headers[],
   return child('bench/load/bare.ts', [file]);
 }
 
-const BARE_KINDS = ['feed', 'detail', 'favourites', 'search'] as const;
+const BARE_KINDS = ['feed', 'detail', 'detailScreen', 'favourites', 'search'] as const;
 type BareKind = (typeof BARE_KINDS)[number];
 
 interface EngineFigures {
@@ -445,7 +450,7 @@ async function scenario(engine: Engine, dir: string): Promise<EngineFigures> {
 
       if (WHOLE && engine === 'postgres') {
         // Recipes opened again and again: how the two processes share the work, not the long tail.
-        const opened = calls.detail.slice(0, 400);
+        const opened = calls.detailScreen.slice(0, 400);
         const mix = [...calls.feed, ...opened.slice(0, 199), ...calls.feed, ...opened.slice(199)];
         figures.one = await measure(bases, mix, users);
         const second = await startService(db, dir, 0);
@@ -496,7 +501,7 @@ async function uploadMemory(
 
 const line = (label: string, o: Outcome) =>
   console.log(
-    `  ${label.padEnd(38)} ${o.rate.toFixed(0).padStart(7)} req/s   p50 ${o.p50.toFixed(2).padStart(8)} ms   ` +
+    `  ${label.padEnd(48)} ${o.rate.toFixed(0).padStart(7)} req/s   p50 ${o.p50.toFixed(2).padStart(8)} ms   ` +
       `p99 ${o.p99.toFixed(2).padStart(8)} ms   n ${String(o.count).padStart(5)}   failures ${o.failures}`,
   );
 const check = (label: string, value: number, target: string, met: boolean) =>
@@ -516,7 +521,7 @@ try {
     const f = await scenario(engine, dir);
     console.log(`\n${engine}`);
     for (const kind of KINDS) {
-      if (kind !== 'newSearch') line(`bare Fastify, ${kind} answers`, f.bare[kind]);
+      if (kind !== 'newSearch') line(`bare Fastify, ${LABELS[kind]} answers`, f.bare[kind]);
       line(`${LABELS[kind]}, 68 recipes`, f.small[kind]);
       line(`${LABELS[kind]}, 100,000 recipes`, f.large[kind]);
     }
@@ -555,7 +560,7 @@ try {
       );
       check(`${FINDING_LABELS[kind]} p99 at 100,000 (ms)`, large.p99, '<= 50', large.p99 <= 50);
     }
-    for (const kind of ['detail', 'favourites'] as const) {
+    for (const kind of ['detail', 'detailScreen', 'favourites'] as const) {
       if (!has(kind)) continue;
       const { rate } = f.large[kind];
       check(

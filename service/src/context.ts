@@ -39,6 +39,8 @@ declare module 'fastify' {
     catalogueVersion: string;
     /** The user's favourites among the recipes the route named beforehand, read with the session. */
     knownFavourites: KnownFavourites | null;
+    /** The page of the user's favourites the route named beforehand, read with the session. */
+    favouritePage: { ids: number[]; count: number } | null;
   }
   interface FastifyContextConfig {
     /** Reachable without a session. */
@@ -48,5 +50,7 @@ declare module 'fastify' {
      * last), so that they are read with the session, in the same statement.
      */
     favouritesAmong?: (req: FastifyRequest) => readonly number[] | undefined;
+    /** The page of the user's favourites the answer shows, when the request names one rightly. */
+    favouritePage?: (req: FastifyRequest) => { offset: number } | undefined;
   }
 }

@@ -13,15 +13,14 @@ import type { KnownFavourites } from './context';
 import { Kept, KeptWork } from './kept';
 import { fold } from './store/searchGrams';
 import type { Page } from './validate';
+import { CategoryIndex } from './categoryIndex';
 import {
   type FeedFilter,
   type RecipeDetail,
   type TodayItem,
-  categoriesOf,
   lastRecipeId,
   recipeDetail,
   recipeIdsFrom,
-  recipeIdsOfCategory,
   recipeItems,
 } from './store/recipes';
 
@@ -33,6 +32,8 @@ const RELATED_PER_CATEGORY = 50;
 const KEPT_RECIPES = 2000;
 /** Search pages kept worked out. */
 const KEPT_SEARCH_PAGES = 2000;
+/** Recipes' summaries kept, as everybody gets them. */
+const KEPT_SUMMARIES = 20_000;
 
 export interface HomeLists {
   todayRecommendList: TodayItem[];
@@ -67,6 +68,11 @@ export class DailyFeed {
   private readonly searchPages = new KeptWork<Page<TodayItem>>(KEPT_SEARCH_PAGES);
   /** The recipes of the related list answered last for each recipe, to read their flags ahead. */
   private readonly relatedShownLast = new Kept<readonly number[]>(KEPT_RECIPES);
+  /** Where today's order starts, by day and state of the catalogue. */
+  private readonly pivots = new KeptWork<number>(4);
+  /** The categories' recipes, by state of the catalogue (the one before stays while requests use it). */
+  private readonly categories = new KeptWork<CategoryIndex>(2);
+  private readonly summaries = new Kept<TodayItem>(KEPT_SUMMARIES);
 
   private day(): number {
     return Math.floor(this.clock() / DAY_MS);
@@ -158,10 +164,26 @@ export class DailyFeed {
     };
   }
 
-  /** Where today's order starts. */
-  async pivot(): Promise<number> {
-    const last = await lastRecipeId(this.store);
-    return last - (this.day() % Math.max(1, last));
+  /** Where today's order starts: the catalogue's last id comes only with a new state of it. */
+  pivot(catalogue: string): Promise<number> {
+    return this.pivots.get(this.key(catalogue), async () => {
+      const last = await lastRecipeId(this.store);
+      return last - (this.day() % Math.max(1, last));
+    });
+  }
+
+  /**
+   * Summaries of the given recipes as everybody gets them, in the order given; each read once per
+   * state of the catalogue.
+   */
+  private async items(catalogue: string, ids: readonly number[]): Promise<TodayItem[]> {
+    const key = (id: number) => `${catalogue}:${id}`;
+    const missing = ids.filter((id) => !this.summaries.get(key(id)));
+    for (const item of await recipeItems(this.store, missing, NOBODY)) this.summaries.set(key(item.id), item);
+    return ids.flatMap((id) => {
+      const item = this.summaries.get(key(id));
+      return item ? [item] : [];
+    });
   }
 
   /**
@@ -177,13 +199,12 @@ export class DailyFeed {
   ): Promise<{ key: string; lists: () => HomeLists }> {
     const key = this.key(catalogue);
     if (this.today?.key !== key) {
-      const pivot = await this.pivot();
       const first = async (filter: FeedFilter, limit: number) =>
-        recipeItems(this.store, await recipeIdsFrom(this.store, filter, {}, limit), NOBODY);
+        this.items(catalogue, await recipeIdsFrom(this.store, filter, {}, limit));
       const [todayRecommendList, selectList, moreDeliciousList] = await Promise.all([
         first({ recommended: 1 }, 8),
         first({ selected: 1 }, 12),
-        this.list({ recommended: 0 }, NOBODY, 20, pivot),
+        this.list(catalogue, { recommended: 0 }, 20),
       ]);
       const lists = { todayRecommendList, selectList, moreDeliciousList };
       const shown = Object.values(lists).flatMap((list: TodayItem[]) => list.map((item) => item.id));
@@ -203,14 +224,14 @@ export class DailyFeed {
   }
 
   /** The first `limit` summaries, in today's order, of the recipes `filter` lets through. */
-  async list(filter: FeedFilter, userId: number, limit: number, pivot?: number): Promise<TodayItem[]> {
-    const from = pivot ?? (await this.pivot());
+  private async list(catalogue: string, filter: FeedFilter, limit: number): Promise<TodayItem[]> {
+    const from = await this.pivot(catalogue);
     const head = await recipeIdsFrom(this.store, filter, { from }, limit);
     const ids =
       head.length >= limit
         ? head
         : [...head, ...(await recipeIdsFrom(this.store, filter, { below: from }, limit - head.length))];
-    return recipeItems(this.store, ids, userId);
+    return this.items(catalogue, ids);
   }
 
   /**
@@ -226,7 +247,7 @@ export class DailyFeed {
     known: KnownFavourites | null = null,
   ): Promise<{ key: string; items: TodayItem[] }> {
     const key = `${this.key(catalogue)}:${base}:${limit}`;
-    const items = await this.relatedLists.get(key, () => this.relatedToAll(base, limit));
+    const items = await this.relatedLists.get(key, () => this.relatedToAll(catalogue, base, limit));
     const ids = items.map((item) => item.id);
     const favourites = await this.favouritesAmong(userId, ids, known);
     if (!sameIds(this.relatedShown(base, limit) ?? [], ids))
@@ -234,29 +255,24 @@ export class DailyFeed {
     return { key: `${key}:${favourites.join(',')}`, items: flaggedBy(new Set(favourites))(items) };
   }
 
-  private async relatedToAll(base: number, limit: number): Promise<TodayItem[]> {
-    const userId = NOBODY;
-    const [pivot, tags] = await Promise.all([this.pivot(), categoriesOf(this.store, base)]);
+  private async relatedToAll(catalogue: string, base: number, limit: number): Promise<TodayItem[]> {
+    const [pivot, index] = await Promise.all([
+      this.pivot(catalogue),
+      this.categories.get(catalogue, () => CategoryIndex.read(this.store)),
+    ]);
     const shared = new Map<number, number>();
-    const perTag = await Promise.all(
-      tags.map(async (tag) => {
-        const ids = await recipeIdsOfCategory(this.store, tag, base, { from: pivot }, RELATED_PER_CATEGORY);
-        if (ids.length < RELATED_PER_CATEGORY) {
-          const rest = RELATED_PER_CATEGORY - ids.length;
-          ids.push(...(await recipeIdsOfCategory(this.store, tag, base, { below: pivot }, rest)));
-        }
-        return ids;
-      }),
-    );
-    for (const ids of perTag) for (const id of ids) shared.set(id, (shared.get(id) ?? 0) + 1);
+    for (const tag of index.categoriesOf(base)) {
+      for (const id of index.from(tag, base, pivot, RELATED_PER_CATEGORY))
+        shared.set(id, (shared.get(id) ?? 0) + 1);
+    }
     const turn = (id: number) => (id >= pivot ? id - pivot : id + Number.MAX_SAFE_INTEGER / 2);
     const chosen = [...shared]
       .sort(([a, m], [b, n]) => n - m || turn(a) - turn(b))
       .slice(0, limit)
       .map(([id]) => id);
-    const result = await recipeItems(this.store, chosen, userId);
+    const result = await this.items(catalogue, chosen);
     if (result.length >= limit) return result;
-    const more = await this.list({ except: [base, ...chosen] }, userId, limit - result.length, pivot);
+    const more = await this.list(catalogue, { except: [base, ...chosen] }, limit - result.length);
     return [...result, ...more];
   }
 }

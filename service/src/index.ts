@@ -209,6 +209,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   app.decorateRequest('sessionId', 0);
   app.decorateRequest('catalogueVersion', '');
   app.decorateRequest('knownFavourites', null);
+  app.decorateRequest('favouritePage', null);
   await securityAndCompression(app, options.serviceBaseUrl);
 
   await app.register(async (api) => {
@@ -231,12 +232,18 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       reply.header(PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH);
       if (req.routeOptions.config.public) return;
       const auth = req.headers[Header.auth];
-      const among = req.routeOptions.config.favouritesAmong?.(req);
-      const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined, among);
+      const { config } = req.routeOptions;
+      const among = config.favouritesAmong?.(req);
+      const favouritePage = config.favouritePage?.(req);
+      const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined, {
+        among,
+        favouritePage,
+      });
       req.userId = session.userId;
       req.sessionId = session.sessionId;
       req.catalogueVersion = session.catalogueVersion;
       req.knownFavourites = among ? { among, favourites: session.favourites } : null;
+      req.favouritePage = session.favouritePage ?? null;
     });
 
     api.addHook('preHandler', async (req) => checkBodyTexts(req.body));

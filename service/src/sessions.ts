@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { Code, ServiceError } from './envelope';
 import type { Store } from './store/engine';
 import {
+  type SessionAsks,
   type SessionRow,
   accessTokenOwner,
   addTokens,
@@ -55,11 +56,13 @@ export class Sessions {
     });
   }
 
-  /** The session behind an `auth` header value; throws 2011 for no or unknown session, 2002 once expired. */
-  /** The session of an access token; with it, the user's favourites among `among` (read in one go). */
-  async authenticate(token: string | undefined, among: readonly number[] = []): Promise<SessionRow> {
+  /**
+   * The session behind an `auth` header value, with what the request asks to be read with it (in one
+   * go); throws 2011 for no or unknown session, 2002 once expired.
+   */
+  async authenticate(token: string | undefined, asks: SessionAsks = {}): Promise<SessionRow> {
     if (!token) throw sessionGone();
-    const row = await accessTokenOwner(this.store, digest(token), among);
+    const row = await accessTokenOwner(this.store, digest(token), asks);
     if (!row) throw sessionGone();
     if (this.config.clock() >= row.expiresAt) throw new ServiceError(Code.tokenExpired, '登录已过期');
     return row;

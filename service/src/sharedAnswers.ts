@@ -35,10 +35,16 @@ export class SharedAnswers {
     this.kept = new Kept(max);
   }
 
-  send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): string | Buffer {
+  /** Sends the answer kept under `key`, or the one `build` makes (and keeps it). */
+  async send(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: () => unknown,
+  ): Promise<string | Buffer> {
     let answer = this.kept.get(key);
     if (!answer) {
-      const json = JSON.stringify(build());
+      const json = JSON.stringify(await build());
       answer = this.kept.set(key, { json, gzip: compressed(json) });
     }
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');

@@ -62,6 +62,13 @@ describe('favourites', () => {
     for (const n of [1, 2, 3]) pages.push((await get(`/user/v1/getUserFavorite?pageNum=${n}`)).data);
     expect(pages.map((p) => p.data.length)).toEqual([10, 2, 0]);
     expect(pages[1]).toMatchObject({ pageNum: 2, totalPageNum: 2, totals: 12 });
+    expect(pages[2]).toMatchObject({ pageNum: 3, totalPageNum: 2, totals: 12 });
+    // The plain list is read with the session; the same pages asked as a search without text are not.
+    for (const n of [1, 2, 3]) {
+      const searched = await post(`/user/v1/searchUserFavorite?pageNum=${n}`, { content: '' });
+      expect(searched.data).toEqual(pages[n - 1]);
+    }
+    expect(pages[0].data.map((r: { id: number }) => r.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
   });
 
   it('deletes 500 favourites in one request, all or none', async () => {

@@ -4,7 +4,7 @@ import { SUCCESS, notFound, ok } from '../envelope';
 import { menuSearchReq, searchText } from '../search';
 import { SharedAnswers } from '../sharedAnswers';
 import { dietMask, favouritesHolding } from '../store/search';
-import { addFavorite, favoriteItems } from '../store/favorites';
+import { addFavorite, favoriteItems, favoritePage } from '../store/favorites';
 import { watchedIds } from '../store/history';
 import { deleteOwned } from '../store/owned';
 import { recipeExists, recipeItems } from '../store/recipes';
@@ -13,6 +13,15 @@ import { tagList } from '../store/tags';
 import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody, queryId, queryIds } from '../validate';
 import { PATHS } from '../../../shared/protocol';
 
+/** The page a request names, if it names one rightly (the handler answers for a wrong one). */
+function pageAsked(req: FastifyRequest): { offset: number } | undefined {
+  try {
+    return { offset: pageOffset(pageNumber((req.query as { pageNum?: unknown }).pageNum, 1), 1) };
+  } catch {
+    return undefined;
+  }
+}
+
 export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
@@ -20,18 +29,22 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Ctx): void {
   // get the same bytes, worked out once while the catalogue stays as it is.
   const pages = new SharedAnswers(2000);
 
-  /** A page of the user's favourites, newest first; with a text, those whose name holds it. */
+  /**
+   * A page of the user's favourites, newest first; with a text, those whose name holds it. The plain
+   * list's page is read with the session.
+   */
   const favourites = async (req: FastifyRequest, reply: FastifyReply, text: string, pageNum: number) => {
-    const found = await favoriteItems(store, req.userId, fold(text), {
-      limit: PAGE_SIZE,
-      offset: pageOffset(pageNum, 1),
-    });
-    const key = `${req.catalogueVersion}:${pageNum}:${found.count}:${found.items.map((item) => item.id).join(',')}`;
-    return pages.send(req, reply, key, () => ok(page(pageNum, found.count, found.items)));
+    const window = { limit: PAGE_SIZE, offset: pageOffset(pageNum, 1) };
+    const { ids, count } =
+      (text === '' ? req.favouritePage : null) ?? (await favoritePage(store, req.userId, fold(text), window));
+    const key = `${req.catalogueVersion}:${pageNum}:${count}:${ids.join(',')}`;
+    return pages.send(req, reply, key, async () => ok(page(pageNum, count, await favoriteItems(store, ids))));
   };
 
-  app.get<{ Querystring: { pageNum?: string } }>(PATHS.getUserFavorite, async (req, reply) =>
-    favourites(req, reply, '', pageNumber(req.query.pageNum, 1)),
+  app.get<{ Querystring: { pageNum?: string } }>(
+    PATHS.getUserFavorite,
+    { config: { favouritePage: pageAsked } },
+    async (req, reply) => favourites(req, reply, '', pageNumber(req.query.pageNum, 1)),
   );
 
   // By name as written, then through folding or synonyms, then as pinyin; without the marks the

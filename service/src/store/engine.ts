@@ -33,6 +33,8 @@ export interface Store {
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   /** Row locks on PostgreSQL, where transactions run side by side; SQLite's write transactions take turns. */
   forUpdate<Q extends { forUpdate(): Q }>(query: Q): Q;
+  /** SQLite outside a transaction: its connection, for the prepared statements of the hot paths. */
+  readonly sqlite?: Database.Database;
   close(): Promise<void>;
 }
 
@@ -152,10 +154,16 @@ function postgresDialect(config: StoreConfig): Dialect {
   };
 }
 
-function bind(engine: Engine, db: Kysely<Schema> | Transaction<Schema>, close: () => Promise<void>): Store {
+function bind(
+  engine: Engine,
+  db: Kysely<Schema> | Transaction<Schema>,
+  close: () => Promise<void>,
+  sqlite?: Database.Database,
+): Store {
   const store: Store = {
     engine,
     db,
+    sqlite,
     transaction: (work) =>
       db.isTransaction
         ? work(store)
@@ -182,8 +190,9 @@ export async function openStore(config: StoreConfig): Promise<Store> {
     const db = new Kysely<Schema>({ dialect: postgresDialect(config) });
     return bind('postgres', db, () => db.destroy());
   }
-  const db = new Kysely<Schema>({ dialect: sqliteDialect(openSqlite(config.dbFile ?? ':memory:')) });
-  return bind('sqlite', db, () => db.destroy());
+  const sqlite = openSqlite(config.dbFile ?? ':memory:');
+  const db = new Kysely<Schema>({ dialect: sqliteDialect(sqlite) });
+  return bind('sqlite', db, () => db.destroy(), sqlite);
 }
 
 /** Drops a schema made for a test service, with everything in it. */

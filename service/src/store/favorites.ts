@@ -1,10 +1,11 @@
-import type { Expression, Kysely, SqlBool } from 'kysely';
+import { type Expression, type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely';
 import type { Store } from './engine';
 import type { Schema } from './schema';
-import { type TodayItem, firstPicture, toItem } from './recipes';
+import { type TodayItem, recipeItems } from './recipes';
 import { byLength, prepared } from './prepared';
 import { recencyStamp } from './history';
 import { holds } from './search';
+import { PAGE_SIZE } from '../validate';
 
 /** Favourites are listed newest first. */
 export async function addFavorite(s: Store, userId: number, recipeId: number, now: number): Promise<void> {
@@ -21,20 +22,25 @@ export async function addFavorite(s: Store, userId: number, recipeId: number, no
 
 type Window = { limit: number; offset: number };
 
-/** The user's favourites (with a condition on the recipe `r`, when given). */
+/**
+ * The user's favourites (with a condition on the recipe `r`, when given). Only a condition needs the
+ * recipes: a favourite goes with its recipe.
+ */
 const mine = (db: Kysely<Schema>, userId: number, condition?: Expression<SqlBool>) =>
-  db
-    .selectFrom('favorites as f')
-    .innerJoin('recipes as r', 'r.id', 'f.recipe_id')
-    .where('f.user_id', '=', userId)
-    .$if(condition !== undefined, (q) => q.where(condition!));
+  condition === undefined
+    ? db.selectFrom('favorites as f').where('f.user_id', '=', userId)
+    : db
+        .selectFrom('favorites as f')
+        .innerJoin('recipes as r', 'r.id', 'f.recipe_id')
+        .where('f.user_id', '=', userId)
+        .where(condition);
 
 /** How many favourites the user has (that meet the condition). */
 const counted = (db: Kysely<Schema>, userId: number, condition?: Expression<SqlBool>) =>
   mine(db, userId, condition).select((eb) => eb.fn.countAll<number>().as('n'));
 
 /**
- * A page of the user's favourites as summaries, newest first; each row also carries how many there
+ * The recipes of a page of the user's favourites, newest first; each row also carries how many there
  * are in all (`n`, counted once for the statement), so that one statement answers a page.
  */
 const pageRows = (
@@ -45,46 +51,65 @@ const pageRows = (
   condition?: Expression<SqlBool>,
 ) =>
   mine(db, userId, condition)
-    .select(['r.id', 'r.name', 'r.description', 'r.diet_names'])
-    .select((eb) => [firstPicture(eb, 'r.id').as('file'), counted(db, userId, condition).as('n')])
+    .select(['f.recipe_id as id'])
+    .select(() => [counted(db, userId, condition).as('n')])
     .orderBy('f.created_at', 'desc')
     .limit(limit)
     .offset(offset);
 
+/**
+ * As columns beside a row naming the user (`userId`, a column reference): a page of their favourites
+ * from `offset`, newest first (each as `created_at:recipe_id`, comma-separated, in no particular
+ * order; null for none), and how many they have. The session check reads them so, in its own
+ * statement. The page's length is written into the statement: SQLite walks a correlated page of a
+ * bound length several times slower.
+ */
+export function favouritePageColumns(userId: RawBuilder<unknown>, offset: number) {
+  return {
+    pageIds: sql<
+      string | null
+    >`(SELECT string_agg(CAST(p.created_at AS TEXT) || ':' || CAST(p.recipe_id AS TEXT), ',')
+      FROM (SELECT recipe_id, created_at FROM favorites WHERE user_id = ${userId}
+        ORDER BY created_at DESC LIMIT ${sql.lit(PAGE_SIZE)} OFFSET ${offset}) p)`,
+    favouriteCount: sql<number | string>`(SELECT COUNT(*) FROM favorites WHERE user_id = ${userId})`,
+  };
+}
+
+/** The page and count read by favouritePageColumns: the ids newest first. */
+export function toFavouritePage(pageIds: string | null, count: number | string) {
+  const page = (pageIds ? pageIds.split(',') : []).map((pair) => pair.split(':').map(Number));
+  return { ids: page.sort(([a], [b]) => b - a).map(([, id]) => id), count: Number(count) };
+}
+
 /** The plain list (no text), its statement built once. */
-const listed = prepared(pageRows);
+const listed = prepared(pageRows, undefined, { keepPlan: true });
 
 /**
- * A page of the user's favourites as summaries, newest first, with their count; with a text, only
+ * The ids of a page of the user's favourites, newest first, with their count; with a text, only
  * those whose name holds it.
  */
-export async function favoriteItems(
+export async function favoritePage(
   s: Store,
   userId: number,
   text: string,
   { limit, offset }: Window,
-): Promise<{ items: TodayItem[]; count: number }> {
+): Promise<{ ids: number[]; count: number }> {
   const db = s.db as Kysely<Schema>;
   const named = text === '' ? undefined : holds(s, 'r', 'name', text);
   const rows = named
     ? await pageRows(db, userId, limit, offset, named).execute()
     : await listed(s, userId, limit, offset);
-  const items = rows.map((row) => toItem(row, true));
-  if (rows.length > 0 || offset === 0) return { items, count: Number(rows[0]?.n ?? 0) };
+  const ids = rows.map((row) => row.id);
+  if (rows.length > 0 || offset === 0) return { ids, count: Number(rows[0]?.n ?? 0) };
   // Past the last page: counted on their own.
   const { n } = await counted(db, userId, named).executeTakeFirstOrThrow();
-  return { items, count: Number(n) };
+  return { ids, count: Number(n) };
 }
 
-/** The ids of a page of the user's favourites (see favoriteItems), with their count. */
-export async function favoritePage(
-  s: Store,
-  userId: number,
-  text: string,
-  window: Window,
-): Promise<{ ids: number[]; count: number }> {
-  const { items, count } = await favoriteItems(s, userId, text, window);
-  return { ids: items.map((item) => item.id), count };
+/** Summaries of the user's favourites `ids` (see favoritePage), flagged as such. */
+export async function favoriteItems(s: Store, ids: readonly number[]): Promise<TodayItem[]> {
+  const items = await recipeItems(s, ids, 0);
+  return items.map((item) => ({ ...item, isFavorite: 1 }));
 }
 
 /** Which of these recipes the user keeps as favourites. */

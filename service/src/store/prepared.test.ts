@@ -43,3 +43,27 @@ describe('a query that keeps its plan', () => {
     expect(rows[0].name).toMatch(/^tovanu_\d+$/);
   });
 });
+
+describe('a prepared query beside a transaction', () => {
+  it('never sees what the transaction wrote and then undid, while the transaction sees it', async () => {
+    await setMeta(store, 'c', 'before');
+    let written!: () => void;
+    let goOn!: () => void;
+    const wrote = new Promise<void>((resolve) => (written = resolve));
+    const held = new Promise<void>((resolve) => (goOn = resolve));
+    const transaction = store.transaction(async (tx) => {
+      await setMeta(tx, 'c', 'changed');
+      expect(await valueOf(tx, 'c')).toEqual([{ value: 'changed' }]);
+      written();
+      await held;
+      throw new Error('undone');
+    });
+    await wrote;
+    // Asked from outside while the transaction is open, answered after it or beside it.
+    const outside = valueOf(store, 'c');
+    goOn();
+    await expect(transaction).rejects.toThrow('undone');
+    expect(await outside).toEqual([{ value: 'before' }]);
+    expect(await valueOf(store, 'c')).toEqual([{ value: 'before' }]);
+  });
+});

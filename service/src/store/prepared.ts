@@ -56,6 +56,14 @@ export function prepared<A extends unknown[], O>(
       const value = values[p.arg];
       return p.item === undefined ? value : (value as unknown[])[p.item];
     });
+    // SQLite answers at once: its statement is run as it stands, not through the query builder's
+    // layers, unless a transaction holds the connection (then the query waits its turn there).
+    if (s.sqlite && !s.sqlite.inTransaction) {
+      const statement = s.sqlite.prepare(query.sql);
+      if (statement.reader) return statement.all(parameters) as O[];
+      statement.run(parameters);
+      return [];
+    }
     return (await s.db.executeQuery<O>({ ...query, parameters })).rows;
   };
 }

@@ -1,4 +1,4 @@
-import { type ExpressionBuilder, type QueryCreator } from 'kysely';
+import { type ExpressionBuilder, type QueryCreator, sql } from 'kysely';
 import { jsonArrayFrom as pgJsonArray } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonArray } from 'kysely/helpers/sqlite';
 import { dateTime, mediaUrl } from '../format';
@@ -145,49 +145,16 @@ export async function recipeIdsFrom(
   return rows.map((r) => r.id);
 }
 
-const categories = prepared(
-  (db, recipeId: number) =>
-    db.selectFrom('recipe_categories').select('tag_id').where('recipe_id', '=', recipeId),
-  undefined,
-  { keepPlan: true },
-);
-
-export async function categoriesOf(s: Store, recipeId: number): Promise<number[]> {
-  return (await categories(s, recipeId)).map((r) => r.tag_id);
-}
-
-/** A category's recipes but one, ascending from a bound (`from`) or below one. */
-const ofCategory = (upward: boolean) =>
-  prepared(
-    (db, tagId: number, except: number, bound: number, limit: number) =>
-      db
-        .selectFrom('recipe_categories')
-        .select('recipe_id')
-        .where('tag_id', '=', tagId)
-        .where('recipe_id', '<>', except)
-        .where('recipe_id', upward ? '>=' : '<', bound)
-        .orderBy('recipe_id')
-        .limit(limit),
-    undefined,
-    { keepPlan: true },
-  );
-
-const fromBound = ofCategory(true);
-const belowBound = ofCategory(false);
-
-/** Up to `limit` recipes of a category other than `except`, ascending from `from` or below `below`. */
-export async function recipeIdsOfCategory(
-  s: Store,
-  tagId: number,
-  except: number,
-  range: { from: number } | { below: number },
-  limit: number,
-): Promise<number[]> {
-  const rows =
-    'from' in range
-      ? await fromBound(s, tagId, except, range.from, limit)
-      : await belowBound(s, tagId, except, range.below, limit);
-  return rows.map((r) => r.recipe_id);
+/** Each category with the ids of its recipes, comma-separated, in no particular order: a row per category. */
+export function categoryMembers(s: Store): Promise<{ tagId: number; ids: string }[]> {
+  return s.db
+    .selectFrom('recipe_categories')
+    .select((eb) => [
+      'tag_id as tagId',
+      eb.fn<string>('string_agg', [eb.cast('recipe_id', 'text'), sql.lit(',')]).as('ids'),
+    ])
+    .groupBy('tag_id')
+    .execute();
 }
 
 export interface RecipeDetail {

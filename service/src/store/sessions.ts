@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import type { Store } from './engine';
+import { favouritePageColumns, toFavouritePage } from './favorites';
 import { CATALOGUE_VERSION } from './meta';
 import { byLength, prepared } from './prepared';
 
 const tokenOwner = prepared(
-  (db, hash: string, among: number[]) =>
+  (db, hash: string, among: number[], page: number[]) =>
     db
       .selectFrom('access_tokens as a')
       .innerJoin('sessions as se', 'se.id', 'a.session_id')
@@ -12,17 +13,33 @@ const tokenOwner = prepared(
       .select((eb) =>
         eb.selectFrom('meta').select('value').where('key', '=', CATALOGUE_VERSION).as('catalogueVersion'),
       )
+      // The page of the user's favourites asked for (`page`: its offset), when it is.
+      .$if(page.length === 1, (q) => {
+        const { pageIds, favouriteCount } = favouritePageColumns(sql.ref('se.user_id'), page[0]);
+        return q.select([pageIds.as('pageIds'), favouriteCount.as('favouriteCount')]);
+      })
       // A row for each of the user's favourites among `among` (one with none when there are none).
-      .leftJoin('favorites as f', (join) =>
-        among.length > 0
-          ? join.onRef('f.user_id', '=', 'se.user_id').on('f.recipe_id', 'in', among)
-          : join.on(sql<boolean>`1 = 0`),
+      // Asked about none, the statement leaves the favourites alone: a join on a false condition
+      // would still walk the whole table.
+      .$if(among.length > 0, (q) =>
+        q
+          .leftJoin('favorites as f', (join) =>
+            join.onRef('f.user_id', '=', 'se.user_id').on('f.recipe_id', 'in', among),
+          )
+          .select('f.recipe_id as favourite'),
       )
-      .select('f.recipe_id as favourite')
       .where('a.hash', '=', hash),
   byLength,
   { keepPlan: true },
 );
+
+/** What a request asks to be read with its session. */
+export interface SessionAsks {
+  /** Recipes whose favourite flags the answer will need. */
+  among?: readonly number[];
+  /** A page of the user's favourites (of the lists' page size), from its offset. */
+  favouritePage?: { offset: number };
+}
 
 /** A signed-in user's request as the session check finds it. */
 export interface SessionRow {
@@ -33,24 +50,34 @@ export interface SessionRow {
   catalogueVersion: string;
   /** Which of the recipes asked about the user keeps as favourites. */
   favourites: number[];
+  /** The page of favourites asked for: its recipes, newest first, and how many there are in all. */
+  favouritePage?: { ids: number[]; count: number };
 }
 
 /**
  * The user behind an access token's digest and when the token expires; with it, in the same
- * statement, the state of the catalogue and which of the recipes `among` the user keeps as favourites.
+ * statement, the state of the catalogue, which of the recipes `among` the user keeps as favourites
+ * and a page of their favourites, as asked.
  */
 export async function accessTokenOwner(
   s: Store,
   hash: string,
-  among: readonly number[] = [],
+  { among = [], favouritePage }: SessionAsks = {},
 ): Promise<SessionRow | undefined> {
-  const rows = await tokenOwner(s, hash, [...among]);
+  const page = favouritePage ? [favouritePage.offset] : [];
+  const rows = await tokenOwner(s, hash, [...among], page);
   if (rows.length === 0) return undefined;
-  const { favourite: _, ...row } = rows[0];
+  const { expiresAt, userId, sessionId, catalogueVersion } = rows[0];
+  const first = rows[0] as { pageIds?: string | null; favouriteCount?: number | string };
   return {
-    ...row,
-    catalogueVersion: String(row.catalogueVersion ?? ''),
-    favourites: rows.flatMap((r) => (r.favourite === null ? [] : [r.favourite])).sort((a, b) => a - b),
+    expiresAt,
+    userId,
+    sessionId,
+    catalogueVersion: String(catalogueVersion ?? ''),
+    favourites: rows.flatMap((r) => (r.favourite == null ? [] : [r.favourite])).sort((a, b) => a - b),
+    ...(favouritePage && {
+      favouritePage: toFavouritePage(first.pageIds ?? null, first.favouriteCount ?? 0),
+    }),
   };
 }
 
