@@ -48,8 +48,13 @@ describe('Setting', () => {
     await openSettings();
     const row = await screen.findByRole('button', { name: '青菜 账号管理' });
     expect(row.querySelector('img')).toHaveAttribute('src', '/media/uploads/me.png');
-    const labels = screen.getAllByRole('listitem').map((li) => li.textContent);
-    expect(labels).toEqual(['改进建议', '用户协议', '隐私政策', '清除缓存', '注销账号']);
+    const labels = (list: HTMLElement) =>
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent);
+    const [diet, items] = screen.getAllByRole('list');
+    expect(labels(diet)).toEqual(['不吃五辛', '不吃蛋', '不吃奶', '不吃蜂蜜']);
+    expect(labels(items)).toEqual(['改进建议', '用户协议', '隐私政策', '清除缓存', '注销账号']);
     expect(screen.getByRole('button', { name: '退出当前账号' })).toBeInTheDocument();
     expect(screen.getByText('版本号1.0')).toBeInTheDocument();
     await tap('青菜 账号管理');
