@@ -85,7 +85,7 @@ export function dietExclude(): readonly DietMark[] {
  */
 export async function dietExcludeForRequest(): Promise<readonly DietMark[]> {
   const userId = tokenController.userId.value;
-  if (userId !== null && current() === null && askedFor !== userId) {
+  if (userId !== null && current() === null) {
     await Promise.race([askService(), new Promise((resolve) => setTimeout(resolve, FIRST_READ_LIMIT_MS))]);
   }
   return dietExclude();

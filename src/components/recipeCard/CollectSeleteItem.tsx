@@ -37,7 +37,7 @@ export function CollectSeleteItem({ item, overlay, note, detailsId }: CollectSel
       <p className={styles.name}>{item.name}</p>
       {(note !== undefined || marked) && (
         <p id={detailsId} className={styles.details} aria-hidden="true">
-          {note !== undefined && <span className={styles.note}>{note}</span>}
+          {note !== undefined && <span className={styles.note}>{note}</span>}{' '}
           <DietMarkBadges marks={item.dietMarks} />
         </p>
       )}

@@ -1,11 +1,12 @@
+import { Fragment } from 'react';
 import type { DietMarks } from '../../configuration/apiModel';
 import { cx } from '../../utils/cx';
 import { dietMarkLabels } from './dietMarks';
 import styles from './DietMarkBadges.module.css';
 
 /**
- * A recipe's small marks ("含五辛"), or nothing. Hidden from screen readers where they stand: the card's
- * control names them as its description (by `id`).
+ * A recipe's small marks ("含五辛"), or nothing. Given an `id`, they are hidden from screen readers where
+ * they stand: the card's control names them as its description.
  */
 export function DietMarkBadges({
   marks,
@@ -25,12 +26,15 @@ export function DietMarkBadges({
     <span
       id={id}
       className={cx(styles.badges, overPicture && styles.overPicture, className)}
-      aria-hidden="true"
+      // Named by its own id, it is left to the control it describes.
+      aria-hidden={id !== undefined || undefined}
     >
-      {labels.map((label) => (
-        <span key={label} className={styles.badge}>
-          {label}
-        </span>
+      {/* A space between marks, for what reads them out (the layout drops it). */}
+      {labels.map((label, i) => (
+        <Fragment key={label}>
+          {i > 0 && ' '}
+          <span className={styles.badge}>{label}</span>
+        </Fragment>
       ))}
     </span>
   );

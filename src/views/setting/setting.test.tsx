@@ -246,3 +246,32 @@ describe('Setting', () => {
     expect(reassemble).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Setting: 饮食偏好', () => {
+  const UPDATE = '/user/v1/updateDietPreference';
+  const switchOf = (name: string) => screen.getByRole('switch', { name });
+
+  it('shows the preference the service keeps, and a switch changed is sent whole, with no hint', async () => {
+    service.routes[INFO] = () => ({ ...profile, dietExclude: ['egg'] });
+    await openSettings();
+    expect(screen.getByRole('region', { name: '饮食偏好' })).toBeVisible();
+    expect(switchOf('不吃蛋')).toBeChecked();
+    expect(switchOf('不吃五辛')).not.toBeChecked();
+    await act(async () => fireEvent.click(switchOf('不吃五辛')));
+    expect(switchOf('不吃五辛')).toBeChecked();
+    await waitFor(() => expect(service.sent(UPDATE)).toEqual([{ dietExclude: ['pungent', 'egg'] }]));
+    await act(async () => fireEvent.click(switchOf('不吃蛋')));
+    await waitFor(() => expect(service.sent(UPDATE).at(-1)).toEqual({ dietExclude: ['pungent'] }));
+    expect(switchOf('不吃蛋')).not.toBeChecked();
+    await expectHints();
+  });
+
+  it('against a service without the operation, the switch holds here and nothing alarming shows', async () => {
+    service.routes[UPDATE] = () => ({ status: 404, text: 'Not Found', contentType: 'text/plain' });
+    await openSettings();
+    await act(async () => fireEvent.click(switchOf('不吃奶')));
+    await waitFor(() => expect(service.count(UPDATE)).toBe(1));
+    expect(switchOf('不吃奶')).toBeChecked();
+    await expectHints();
+  });
+});
