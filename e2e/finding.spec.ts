@@ -146,6 +146,7 @@ test('不吃五辛 leaves 葱 and 蒜 out, the detail says what a recipe holds, 
     await expect(page.getByText(/^含五辛：.*葱/)).toBeVisible();
     await page.getByText(/^含五辛：/).scrollIntoViewIfNeeded();
     await shot(page, 'finding-detail-marks');
+    await expectAccessible(page);
     await back(page);
     await page.getByRole('button', { name: '取消' }).tap();
   });
