@@ -22,6 +22,7 @@ import { resetCooking } from '../src/views/cook/cookingStore';
 import { resetEarlyFeed } from '../src/state/feed';
 import { resetFirstFrame } from '../src/state/firstFrame';
 import { resetShopping } from '../src/state/shopping';
+import { resetDiet } from '../src/state/diet';
 
 /** The notices reach the real hint and loading layer, as after start-up. */
 export function connectAppNotices(): void {
@@ -41,6 +42,7 @@ export async function resetAppState(): Promise<void> {
   // After the lifecycle: the cache connects itself to the fresh one.
   resetDataLayer();
   resetShopping();
+  resetDiet();
   resetAhead();
   resetCooking();
   resetEarlyFeed();

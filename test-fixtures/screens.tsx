@@ -180,7 +180,11 @@ export function asReply(answer: unknown): Reply {
 
 /** The texts of the status notices shown now, oldest first (the overlay takes no touches, so no roles). */
 export function shownHints(): string[] {
-  return [...document.querySelectorAll('[data-status] + span')].map((el) => el.textContent ?? '');
+  // A notice's status picture, not a network picture (whose status is its loading).
+  const pictures = ['success', 'warning', 'info', 'error'].map(
+    (status) => `[data-status="${status}"] + span`,
+  );
+  return [...document.querySelectorAll(pictures.join(', '))].map((el) => el.textContent ?? '');
 }
 
 /** Waits until exactly these notices show, in this order. */

@@ -113,6 +113,11 @@ const withArguments: Partial<Record<keyof typeof api, () => Promise<unknown>>> =
   addCooked: () => api.addCooked({ menuId: 1, note: null, stars: null, imageId: null }),
   getCookedHistory: () => api.getCookedHistory(1),
   getCookedSummary: () => api.getCookedSummary(1),
+  searchByIngredients: () =>
+    api.searchByIngredients(new api.IngredientSearchReq({ names: ['豆腐'], dietExclude: ['pungent'] }), 1),
+  searchSuggest: () => api.searchSuggest(new api.MenuSearchReq({ content: '西红柿' })),
+  updateDietPreference: () =>
+    api.updateDietPreference(new api.DietPreferenceReq({ dietExclude: ['pungent'] })),
 };
 
 /** Asynchronous exports that send nothing: the steps of an upload before it is sent. */

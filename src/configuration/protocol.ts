@@ -8,7 +8,14 @@ import {
   SYSTEM_NAME,
 } from '../../shared/protocol';
 
-export { PATHS, SHARE_RECIPE_PATH } from '../../shared/protocol';
+export {
+  DIET_MARK_NAMES,
+  DIET_MARKS,
+  MAX_CHOSEN_INGREDIENTS,
+  PATHS,
+  SHARE_RECIPE_PATH,
+  type DietMark,
+} from '../../shared/protocol';
 
 /** Envelope codes. */
 export const CODE_SUCCESS = Code.ok;

@@ -3,6 +3,7 @@ import { SUCCESS } from '../configuration/protocol';
 import { tokenController } from '../configuration/token';
 import { queryClient } from './client';
 import { load, peek, useKept } from './cache';
+import { dietFromProfile } from './diet';
 import { keyOf, queries } from './queries';
 
 /** The signed-in user's profile as the cache holds it; null until one has been loaded. */
@@ -11,8 +12,10 @@ export function useUserInfo(): EatingInfo | null {
 }
 
 /** The profile from the service (the profile tab's loader); the kept one when the service is out of reach. */
-export function loadUserInfo(): Promise<EatingInfo> {
-  return load(queries.userInfo);
+export async function loadUserInfo(): Promise<EatingInfo> {
+  const profile = await load(queries.userInfo);
+  dietFromProfile(profile);
+  return profile;
 }
 
 /** The profile the cache holds; asked for only when it holds none (a page opened from its address). */

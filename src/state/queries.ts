@@ -2,6 +2,7 @@ import {
   EatingInfo,
   GetActivitiesResp,
   HistoryTagItem,
+  IngredientSearchReq,
   MenuHomeData,
   MenuSearchReq,
   SeasonItem,
@@ -25,11 +26,16 @@ import {
   selectMenuById,
   getCookedHistory,
   getCookedSummary,
+  getTopIngredients,
+  searchByIngredients,
+  searchSuggest,
   type CookedPage,
   type CookedSummary,
   type GetMenuReviewHistoryResp,
+  type IngredientSearchResp,
   type SearchDataResp,
 } from '../configuration/apiModel';
+import type { DietMark } from '../configuration/protocol';
 import { withHints } from '../configuration/HttpSerivice';
 import { log } from '../utils/log';
 
@@ -117,6 +123,9 @@ const orNone =
 
 const items = (list: readonly TodayItem[] | null | undefined): readonly Marked[] => list ?? [];
 
+/** The marks a request leaves out, as it writes them: none at all when it leaves nothing out. */
+const excluding = (marks: readonly DietMark[]) => (marks.length > 0 ? [...marks] : null);
+
 /** The tag strip has two pages: the category browser, then the feed. */
 const INDEX_PAGES = 2;
 
@@ -181,16 +190,54 @@ export const queries = {
 
   search: {
     key: ['catalogue', 'search'],
-    fetch: (content: string, page: number) => searchData(new MenuSearchReq({ content }), page),
+    fetch: (content: string, page: number, exclude: readonly DietMark[]) =>
+      searchData(new MenuSearchReq({ content, dietExclude: excluding(exclude) }), page),
     recipes: (answer) => items(answer?.data),
-  } satisfies Query<[content: string, page: number], SearchDataResp | null>,
+  } satisfies Query<[content: string, page: number, exclude: readonly DietMark[]], SearchDataResp | null>,
 
   categoryPage: {
     key: ['catalogue', 'categoryPage'],
-    fetch: (category: number, page: number) =>
-      searchData(new MenuSearchReq({ menuCategory: category }), page),
+    fetch: (category: number, page: number, exclude: readonly DietMark[]) =>
+      searchData(new MenuSearchReq({ menuCategory: category, dietExclude: excluding(exclude) }), page),
     recipes: (answer) => items(answer?.data),
-  } satisfies Query<[category: number, page: number], SearchDataResp | null>,
+  } satisfies Query<[category: number, page: number, exclude: readonly DietMark[]], SearchDataResp | null>,
+
+  /** Names that find recipes, for a text search that found none. */
+  searchSuggest: {
+    key: ['catalogue', 'suggest'],
+    fetch: (content: string, exclude: readonly DietMark[]) =>
+      withHints('none', () => searchSuggest(new MenuSearchReq({ content, dietExclude: excluding(exclude) }))),
+    secondary: true,
+  } satisfies Query<[content: string, exclude: readonly DietMark[]], string[]>,
+
+  /** One page of recipes by the ingredients chosen (each name as the user gave it). */
+  ingredientSearch: {
+    key: ['catalogue', 'byIngredients'],
+    fetch: (names: readonly string[], page: number, exclude: readonly DietMark[]) =>
+      searchByIngredients(
+        new IngredientSearchReq({ names: [...names], dietExclude: excluding(exclude) }),
+        page,
+      ),
+    recipes: (answer) => (answer?.data ?? []).map((hit) => hit.recipe),
+  } satisfies Query<
+    [names: readonly string[], page: number, exclude: readonly DietMark[]],
+    IngredientSearchResp | null
+  >,
+
+  /** The chips of the search by ingredients: the names most recipes use. */
+  topIngredients: {
+    key: ['catalogue', 'topIngredients'],
+    fetch: async () => {
+      const answer = await withHints('none', () => getTopIngredients());
+      if (!answer) throw new EmptyAnswer('topIngredients');
+      return answer;
+    },
+    kept: true,
+    revive: listOf((name) => {
+      if (typeof name !== 'string') throw new TypeError('not a name');
+      return name;
+    }),
+  } satisfies Query<[], string[]>,
 
   searchHistory: {
     key: ['history', 'searches'],

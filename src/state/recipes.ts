@@ -1,5 +1,12 @@
-import type { SearchDataResp, SeasonItem, SelectMenuByIdResp, TodayItem } from '../configuration/apiModel';
+import type {
+  IngredientHit,
+  SearchDataResp,
+  SeasonItem,
+  SelectMenuByIdResp,
+  TodayItem,
+} from '../configuration/apiModel';
 import { load, useFetched, useFetchedAnswer, useKept } from './cache';
+import { dietExcludeForRequest } from './diet';
 import { useWaitForService } from './network';
 import { queries } from './queries';
 
@@ -46,14 +53,47 @@ export function useRecommendations(underRecipe: number): TodayItem[] | null {
   return useFetched(queries.recommendations, underRecipe) ?? null;
 }
 
+// Searches and category lists leave out what the user does not eat (the service filters).
+
 /** One page of a text search; none when the service gave no result. */
-export function searchRecipes(content: string, page = 1): Promise<SearchDataResp | null> {
-  return load(queries.search, content, page);
+export async function searchRecipes(content: string, page = 1): Promise<SearchDataResp | null> {
+  return load(queries.search, content, page, await dietExcludeForRequest());
+}
+
+/** Names to try instead of a text that found nothing; empty when the service has none (or fails). */
+export async function suggestNames(content: string): Promise<string[]> {
+  try {
+    return await load(queries.searchSuggest, content, await dietExcludeForRequest());
+  } catch {
+    return [];
+  }
 }
 
 /** A category list's page loader: one page of the category's recipes, empty when there is none. */
 export async function loadCategoryPage(category: number, page: number): Promise<TodayItem[]> {
-  return (await load(queries.categoryPage, category, page))?.data ?? [];
+  return (await load(queries.categoryPage, category, page, await dietExcludeForRequest()))?.data ?? [];
+}
+
+/** One page of recipes by ingredients, most of the chosen first; empty when there is none. */
+export async function searchByIngredientsPage(
+  names: readonly string[],
+  page: number,
+): Promise<IngredientHit[]> {
+  return (await load(queries.ingredientSearch, names, page, await dietExcludeForRequest()))?.data ?? [];
+}
+
+/** The ingredient chips: the names most recipes use (kept for offline); none when the service has none. */
+export async function loadTopIngredients(): Promise<string[]> {
+  try {
+    return await load(queries.topIngredients);
+  } catch {
+    return [];
+  }
+}
+
+/** The ingredient chips the cache holds. */
+export function useTopIngredients(): string[] | null {
+  return useKept(queries.topIngredients) ?? null;
 }
 
 /** The category browser's loader: the tags grouped by type (empty when the service fails). */

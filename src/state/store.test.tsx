@@ -83,13 +83,13 @@ describe('what the device keeps', () => {
 
   it('keeps no searches, category pages or recommendations', async () => {
     api.routes['/index/v1/search'] = () => ({ pageNum: 1, totalPageNum: 1, totals: 1, data: [recipe(1)] });
-    await load(queries.search, '豆腐', 1);
-    await load(queries.categoryPage, 3, 1);
+    await load(queries.search, '豆腐', 1, []);
+    await load(queries.categoryPage, 3, 1, []);
     await flushKept();
     resetDataLayer();
     await dataReady();
-    expect(peek(queries.search, '豆腐', 1)).toBeUndefined();
-    expect(peek(queries.categoryPage, 3, 1)).toBeUndefined();
+    expect(peek(queries.search, '豆腐', 1, [])).toBeUndefined();
+    expect(peek(queries.categoryPage, 3, 1, [])).toBeUndefined();
   });
 
   it("keeps a favourite's detail beyond the thirty days, and lets another go", async () => {

@@ -9,6 +9,7 @@ export * from './records/account';
 export * from './records/pictures';
 export * from './records/activities';
 export * from './records/cooking';
+export * from './records/diet';
 export { ApiResponse } from './endpoints/envelope';
 export * from './endpoints/feed';
 export * from './endpoints/search';

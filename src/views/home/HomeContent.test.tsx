@@ -68,6 +68,21 @@ describe('HomeContent', () => {
     expect(facts.map((f) => f.textContent)).toEqual(['12人', '炖', '咸鲜']);
   });
 
+  it.each([
+    ['a service without marks', undefined, []],
+    ['none', {}, []],
+    [
+      'five pungents and egg',
+      { egg: ['鸡蛋'], pungent: ['小葱', '大蒜'] },
+      ['含五辛：小葱、大蒜', '含蛋：鸡蛋'],
+    ],
+  ])('under the facts, says what of the recipe some leave out: %s', async (_, dietMarks, lines) => {
+    api.routes['/index/v1/selectMenuById'] = () => recipeDetail({ dietMarks });
+    await open();
+    await screen.findByText('豆腐 300克');
+    expect(screen.queryAllByText(/^含/).map((line) => line.textContent)).toEqual(lines);
+  });
+
   it('a published contribution shows no empty advice box and only the facts it has', async () => {
     api.routes['/index/v1/selectMenuById'] = () =>
       recipeDetail({ suggestion: '', cookingTime: 0, cookingType: '', taste: '', favoriteCount: 0 });

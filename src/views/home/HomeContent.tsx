@@ -7,6 +7,7 @@ import { h, useScale } from '../../platform/scaling';
 import { shareText } from '../../platform/share';
 import { BackShaderText } from '../../components/text/BackShaderText';
 import { NetworkUnavailable } from '../../components/NetworkUnavailable';
+import { dietMarkLines } from '../../components/recipeCard/dietMarks';
 import { FoodIngredientsItemView, HEADING_PADDING } from './FoodIngredientsItemView';
 import { HomeContentListPage } from './HomeContentListPage';
 import { HomeContentTopImageItemView } from './HomeContentTopImageItemView';
@@ -111,6 +112,11 @@ function RecipeDetail({ id, item }: { id: number; item?: TodayItem }) {
               </li>
             ))}
           </ul>
+          {dietMarkLines(detail?.dietMarks).map((line) => (
+            <p key={line} className={styles.dietMark}>
+              {line}
+            </p>
+          ))}
           {detail && <ScreenPart name="cookedLine" recipeId={id} />}
           <FoodIngredientsItemView recipeId={id} ingredients={detail?.ingredients ?? []}>
             {detail && (

@@ -1,6 +1,9 @@
+import { useId } from 'react';
 import type { TodayItem } from '../../configuration/apiModel';
 import { openScreen } from '../../screens';
 import { NetworkPicture } from '../../components/picture/NetworkPicture';
+import { DietMarkBadges } from '../../components/recipeCard/DietMarkBadges';
+import { hasDietMarks } from '../../components/recipeCard/dietMarks';
 import { HorizontalScrollView } from '../../components/ScrollView/HorizontalScrollView';
 import { announcedSize } from '../../utils/mediaUrl';
 import styles from './HorizontalScollView.module.css';
@@ -15,6 +18,7 @@ function shownWidth(url: string): string | undefined {
 
 /** The "精选" strip: recipe pictures side by side, each with its name; a tap opens the recipe. */
 export function HorizontalScollView({ list }: { list: TodayItem[] }) {
+  const marks = useId();
   return (
     <HorizontalScrollView height={350}>
       {list.map((item, i) => (
@@ -23,15 +27,24 @@ export function HorizontalScollView({ list }: { list: TodayItem[] }) {
           type="button"
           className={styles.entry}
           aria-label={item.name}
+          aria-describedby={hasDietMarks(item.dietMarks) ? `${marks}-${i}` : undefined}
           onClick={() => void openScreen('recipe', { id: item.id, item })}
         >
-          <NetworkPicture
-            url={item.url}
-            className={styles.picture}
-            sizes={shownWidth(item.url)}
-            priority="afterHeroNear"
-            ownProportions
-          />
+          <span className={styles.framed}>
+            <NetworkPicture
+              url={item.url}
+              className={styles.picture}
+              sizes={shownWidth(item.url)}
+              priority="afterHeroNear"
+              ownProportions
+            />
+            <DietMarkBadges
+              id={`${marks}-${i}`}
+              marks={item.dietMarks}
+              overPicture
+              className={styles.marks}
+            />
+          </span>
           <span className={styles.name} aria-hidden="true">
             {item.name}
           </span>

@@ -68,5 +68,6 @@ export function recipeItemOf(id: number, detail: SelectMenuByIdResp): TodayItem 
     description: null,
     url: detail.images[0]?.url ?? '',
     isFavorite: detail.isFavorite ?? 0,
+    dietMarks: detail.dietMarks,
   });
 }

@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { navigation } from '../../platform/navigation';
 import {
   envelope,
+  expectHints,
   fakeGridLayout,
   fixedRect,
+  nextFrame,
   recipe,
   renderRoot,
   scriptedServiceForTests,
+  shownHints,
   stubLayoutObservers,
 } from '../../../test-fixtures/screens';
 import { networkTiming } from '../../state/network';
@@ -160,6 +163,138 @@ describe('SearchPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await searchDelayPassed();
     expect(navigation.depth()).toBe(0);
+    expect(searches()).toEqual([]);
+  });
+});
+
+describe('SearchPage: names to try', () => {
+  const nothing = () => ({ pageNum: 1, totalPageNum: 0, totals: 0, data: [] });
+
+  it('offers the service’s names under "暂无数据"; a tap searches one', async () => {
+    api.routes['/index/v1/search'] = (request) =>
+      (JSON.parse(request.body) as { content: string }).content === '番茄' ? page(3) : nothing();
+    api.routes['/index/v1/searchSuggest'] = () => ['番茄', '鸡蛋'];
+    const field = await open();
+    submit(field, '西红柿炒蛋');
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    expect(await screen.findByText(/试试/)).toBeVisible();
+    expect(api.sent('/index/v1/searchSuggest')).toEqual([{ menuCategory: null, content: '西红柿炒蛋' }]);
+    fireEvent.click(screen.getByRole('button', { name: '番茄' }));
+    expect(await screen.findAllByRole('button', { name: /^菜谱\d+$/ })).toHaveLength(3);
+    expect(field).toHaveValue('番茄');
+    expect(searches().map((s) => s.body)).toEqual([
+      { menuCategory: null, content: '西红柿炒蛋' },
+      { menuCategory: null, content: '番茄' },
+    ]);
+  });
+
+  it.each([
+    ['has none', () => []],
+    ['lacks the operation', () => ({ json: { code: 4004, message: '', data: '' }, status: 404 })],
+  ])('shows "暂无数据" alone, and no hint, when the service %s', async (_, answer) => {
+    api.routes['/index/v1/search'] = nothing;
+    api.routes['/index/v1/searchSuggest'] = answer;
+    const field = await open();
+    submit(field, '没有这道菜');
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    await waitFor(() => expect(api.count('/index/v1/searchSuggest')).toBe(1));
+    await api.caughtUp();
+    expect(screen.queryByText(/试试/)).toBeNull();
+    expect(shownHints()).toEqual([]);
+  });
+
+  it('asks for none when the search finds recipes', async () => {
+    const field = await open();
+    submit(field, '豆腐');
+    await screen.findByRole('button', { name: '菜谱10' });
+    await api.caughtUp();
+    expect(api.count('/index/v1/searchSuggest')).toBe(0);
+  });
+});
+
+describe('SearchPage: 按食材', () => {
+  const TOP = ['豆腐', '香菇', '青菜', '土豆', '胡萝卜', '木耳', '番茄', '茄子'];
+  const hit = (id: number, matched: number, missing: number) => ({ ...recipe(id), matched, missing });
+  const byIngredients = () =>
+    api
+      .requests('/index/v1/searchByIngredients')
+      .map((r) => ({ page: r.query.get('pageNum'), body: JSON.parse(r.body) as unknown }));
+
+  beforeEach(() => {
+    api.routes['/index/v1/getTopIngredients'] = () => TOP;
+    api.routes['/index/v1/searchByIngredients'] = (request) =>
+      request.query.get('pageNum') === '1'
+        ? {
+            pageNum: 1,
+            totalPageNum: 2,
+            totals: 11,
+            data: [hit(1, 2, 0), hit(2, 2, 3), ...Array.from({ length: 8 }, (_, i) => hit(i + 3, 1, 1))],
+          }
+        : { pageNum: 2, totalPageNum: 2, totals: 11, data: [hit(11, 1, 4)] };
+  });
+
+  async function openByIngredients() {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '按食材' }));
+    await screen.findByRole('button', { name: '豆腐' });
+    return screen.getByRole('searchbox', { name: '输入食材，如 豆腐' });
+  }
+
+  it('searches by the chips and names typed; each card says what it still needs, in the service’s order', async () => {
+    const field = await openByIngredients();
+    expect(screen.getByText('点选或输入食材，最多6样')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: '豆腐' }));
+    submit(field, ' 西红柿 ');
+    expect(field).toHaveValue('');
+    expect(within(screen.getByRole('list', { name: '已选食材' })).getAllByRole('button')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '豆腐', pressed: true })).toBeInTheDocument();
+    const first = await screen.findByRole('button', { name: '菜谱1' });
+    expect(first).toHaveAccessibleDescription('食材齐全');
+    expect(screen.getByRole('button', { name: '菜谱2' })).toHaveAccessibleDescription('还差3样');
+    await waitFor(() =>
+      expect(byIngredients().at(-1)).toEqual({ page: '1', body: { names: ['豆腐', '西红柿'] } }),
+    );
+    // The service's order stands.
+    const cards = screen
+      .getAllByRole('button', { name: /^菜谱\d+$/ })
+      .map((b) => b.getAttribute('aria-label'));
+    expect(cards.slice(0, 2)).toEqual(['菜谱1', '菜谱2']);
+  });
+
+  it('pages as the other grids: the next page comes near the end', async () => {
+    await openByIngredients();
+    fireEvent.click(screen.getByRole('button', { name: '香菇' }));
+    const scroller = (await screen.findByRole('button', { name: '菜谱1' })).closest('[class*="scroll"]')!;
+    await nextFrame();
+    expect(byIngredients().map((r) => r.page)).toEqual(['1']);
+    await act(async () => {
+      scroller.scrollTop = 900;
+      fireEvent.scroll(scroller);
+    });
+    expect(await screen.findByRole('button', { name: '菜谱11' })).toHaveAccessibleDescription('还差4样');
+    expect(byIngredients().map((r) => r.page)).toEqual(['1', '2']);
+    expect(byIngredients().every((r) => JSON.stringify(r.body) === '{"names":["香菇"]}')).toBe(true);
+  });
+
+  it('refuses a seventh, and a chosen one goes with a tap', async () => {
+    const field = await openByIngredients();
+    for (const name of TOP.slice(0, 6)) fireEvent.click(screen.getByRole('button', { name }));
+    submit(field, '茄子');
+    await expectHints('最多选择6样食材');
+    expect(within(screen.getByRole('list', { name: '已选食材' })).getAllByRole('button')).toHaveLength(6);
+    fireEvent.click(screen.getByRole('button', { name: '移除香菇' }));
+    expect(within(screen.getByRole('list', { name: '已选食材' })).getAllByRole('button')).toHaveLength(5);
+    await waitFor(() =>
+      expect(byIngredients().at(-1)?.body).toEqual({ names: ['豆腐', '青菜', '土豆', '胡萝卜', '木耳'] }),
+    );
+  });
+
+  it('keeps the text search as it was', async () => {
+    const field = await openByIngredients();
+    submit(field, '豆腐');
+    fireEvent.click(screen.getByRole('button', { name: '搜菜谱' }));
+    expect(screen.getByRole('searchbox', { name: '搜索菜谱，食材' })).toHaveValue('');
+    expect(await screen.findByRole('button', { name: '南瓜粥' })).toBeInTheDocument();
     expect(searches()).toEqual([]);
   });
 });

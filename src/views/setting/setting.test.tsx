@@ -48,8 +48,13 @@ describe('Setting', () => {
     await openSettings();
     const row = await screen.findByRole('button', { name: '青菜 账号管理' });
     expect(row.querySelector('img')).toHaveAttribute('src', '/media/uploads/me.png');
-    const labels = screen.getAllByRole('listitem').map((li) => li.textContent);
-    expect(labels).toEqual(['改进建议', '用户协议', '隐私政策', '清除缓存', '注销账号']);
+    const labels = (list: HTMLElement) =>
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent);
+    const [diet, items] = screen.getAllByRole('list');
+    expect(labels(diet)).toEqual(['不吃五辛', '不吃蛋', '不吃奶', '不吃蜂蜜']);
+    expect(labels(items)).toEqual(['改进建议', '用户协议', '隐私政策', '清除缓存', '注销账号']);
     expect(screen.getByRole('button', { name: '退出当前账号' })).toBeInTheDocument();
     expect(screen.getByText('版本号1.0')).toBeInTheDocument();
     await tap('青菜 账号管理');
@@ -239,5 +244,34 @@ describe('Setting', () => {
     view.unmount();
     act(() => lifecycle.emit('resumed'));
     expect(reassemble).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Setting: 饮食偏好', () => {
+  const UPDATE = '/user/v1/updateDietPreference';
+  const switchOf = (name: string) => screen.getByRole('switch', { name });
+
+  it('shows the preference the service keeps, and a switch changed is sent whole, with no hint', async () => {
+    service.routes[INFO] = () => ({ ...profile, dietExclude: ['egg'] });
+    await openSettings();
+    expect(screen.getByRole('region', { name: '饮食偏好' })).toBeVisible();
+    expect(switchOf('不吃蛋')).toBeChecked();
+    expect(switchOf('不吃五辛')).not.toBeChecked();
+    await act(async () => fireEvent.click(switchOf('不吃五辛')));
+    expect(switchOf('不吃五辛')).toBeChecked();
+    await waitFor(() => expect(service.sent(UPDATE)).toEqual([{ dietExclude: ['pungent', 'egg'] }]));
+    await act(async () => fireEvent.click(switchOf('不吃蛋')));
+    await waitFor(() => expect(service.sent(UPDATE).at(-1)).toEqual({ dietExclude: ['pungent'] }));
+    expect(switchOf('不吃蛋')).not.toBeChecked();
+    await expectHints();
+  });
+
+  it('against a service without the operation, the switch holds here and nothing alarming shows', async () => {
+    service.routes[UPDATE] = () => ({ status: 404, text: 'Not Found', contentType: 'text/plain' });
+    await openSettings();
+    await act(async () => fireEvent.click(switchOf('不吃奶')));
+    await waitFor(() => expect(service.count(UPDATE)).toBe(1));
+    expect(switchOf('不吃奶')).toBeChecked();
+    await expectHints();
   });
 });

@@ -15,6 +15,7 @@ import { useMounted } from '../../utils/useMounted';
 import { deleteAccount, signOut } from '../../state/account';
 import { clearKeptData } from '../../state/clearKept';
 import { cachedUserInfo, useUserInfo } from '../../state/profile';
+import { DietPreference } from './DietPreference';
 import styles from './setting.module.css';
 
 /** The spinner of "清除缓存" stays at least this long. */
@@ -122,6 +123,7 @@ export function Setting() {
           </span>
           <img className={styles.next} src="/assets/slices/下一项.png" alt="" draggable={false} />
         </button>
+        <DietPreference />
         <ul className={styles.items}>
           {items.map(([label, action]) => (
             <li key={label}>

@@ -4,6 +4,7 @@ import { tokenController } from '../../token';
 import { log } from '../../../utils/log';
 import { isJsonObject } from '../../../utils/json';
 import {
+  DietPreferenceReq,
   EatingInfo,
   LoginReq,
   LoginResp,
@@ -31,6 +32,13 @@ export async function updateUserInfo(req: UpdateUserInfoReq): Promise<string> {
   const body = await httpClient.post(PATHS.updateUserInfo, written);
   log(body);
   return asText(envelope(body).data);
+}
+
+/** Keeps the user's dietary preference (an addition); "success" when done. */
+export async function updateDietPreference(req: DietPreferenceReq): Promise<string | null> {
+  const body = await httpClient.post(PATHS.updateDietPreference, req.toJson());
+  log(body);
+  return dataOrNone(body, asText);
 }
 
 /** Deletes the signed-in user's account and everything of it on the service; "success" when done. */

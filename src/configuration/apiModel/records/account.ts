@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { SYSTEM_NAME } from '../../protocol';
-import { anyAsText, int, optional, text, withDefault } from './readers';
+import { readDietExclude } from './diet';
+import { addition, anyAsText, int, optional, text, withDefault } from './readers';
 import { record } from './record';
 
 /** Sign-in by phone number and SMS code; absent authCode / phone / code are left out. */
@@ -42,7 +43,10 @@ export class UpdateUserInfoReq extends record('UpdateUserInfoReq', {
   icon: optional(text()),
 }) {}
 
-/** The user's profile; absent description / startEatingTime are left out when written. */
+/**
+ * The user's profile; absent description / startEatingTime are left out when written. `dietExclude` (an
+ * addition: the marks the user leaves out) is null from a service that keeps none.
+ */
 export class EatingInfo extends record(
   'EatingInfo',
   {
@@ -51,9 +55,13 @@ export class EatingInfo extends record(
     startEatingTime: optional(text()),
     username: withDefault(text(), ''),
     icon: withDefault(text(), ''),
+    dietExclude: addition(readDietExclude),
   },
-  { reads: 'fromMap', omitNull: ['description', 'startEatingTime'] },
+  { reads: 'fromMap', omitNull: ['description', 'startEatingTime', 'dietExclude'] },
 ) {}
+
+/** The user's dietary preference (an addition): the whole list of marks left out. */
+export class DietPreferenceReq extends record('DietPreferenceReq', { dietExclude: z.array(text()) }) {}
 
 /** A suggestion. */
 export class MenuCommentReq extends record('MenuCommentReq', {

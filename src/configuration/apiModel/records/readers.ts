@@ -156,3 +156,14 @@ export function formatDateTime(date: Date): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
 }
+
+/**
+ * A field the service added to a record of the original protocol: whatever it holds, the record still
+ * reads. `read` gives the field's value, or null for what it cannot use (absent or not understood).
+ */
+export function addition<T>(read: (value: unknown) => T | null) {
+  return z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => (value == null ? null : read(value))),
+  );
+}

@@ -1,7 +1,9 @@
 import * as z from 'zod/mini';
 import { isJsonObject } from '../../../utils/json';
 import { uploadImageResp } from './pictures';
+import { readDietExclude, readDietMarks } from './diet';
 import {
+  addition,
   anyAsText,
   dateTime,
   int,
@@ -16,14 +18,22 @@ import {
 } from './readers';
 import { record } from './record';
 
-/** A recipe summary; `isFavorite` is the mark the answer gave (screens show the one held per recipe id). */
-export class TodayItem extends record('TodayItem', {
-  id: int(),
-  name: text(),
-  description: optional(text()),
-  url: text(),
-  isFavorite: int(),
-}) {
+/**
+ * A recipe summary; `isFavorite` is the mark the answer gave (screens show the one held per recipe id).
+ * `dietMarks` is an addition: null from a service that does not mark recipes.
+ */
+export class TodayItem extends record(
+  'TodayItem',
+  {
+    id: int(),
+    name: text(),
+    description: optional(text()),
+    url: text(),
+    isFavorite: int(),
+    dietMarks: addition(readDietMarks),
+  },
+  { omitNull: ['dietMarks'] },
+) {
   static fromJson(json: unknown): TodayItem {
     return new TodayItem(TodayItem.read(json));
   }
@@ -105,6 +115,8 @@ export class SelectMenuByIdResp extends record(
     images: listOrEmpty(uploadImageResp.fromJson),
     /** The user's own mark, where the service tells it (1 favourite, 0 not). */
     isFavorite: optional(int()),
+    /** What of the recipe some vegetarians leave out, where the service tells it. */
+    dietMarks: addition(readDietMarks),
   },
   { reads: 'fromJson', writes: false },
 ) {}
@@ -132,10 +144,43 @@ export class HistoryTagItem extends record(
   { reads: 'fromJson' },
 ) {}
 
-/** A search request (recipes or favourites); both keys are written, nulls included. */
-export class MenuSearchReq extends record('MenuSearchReq', {
-  menuCategory: optional(int()),
-  content: optional(text()),
+/**
+ * A search request (recipes or favourites); both keys are written, nulls included. `dietExclude` (an
+ * addition: the marks whose recipes are left out) is written only when it lists some.
+ */
+export class MenuSearchReq extends record(
+  'MenuSearchReq',
+  {
+    menuCategory: optional(int()),
+    content: optional(text()),
+    dietExclude: addition(readDietExclude),
+  },
+  { omitNull: ['dietExclude'] },
+) {}
+
+/** A search by ingredients (an addition): the names chosen, and the marks left out when there are some. */
+export class IngredientSearchReq extends record(
+  'IngredientSearchReq',
+  { names: z.array(text()), dietExclude: addition(readDietExclude) },
+  { omitNull: ['dietExclude'] },
+) {}
+
+/** A recipe found by ingredients: how many of the chosen it uses, and how many others it needs. */
+export class IngredientHit extends record(
+  'IngredientHit',
+  { matched: withDefault(int(), 0), missing: withDefault(int(), 0), recipe: nested(TodayItem.fromJson) },
+  { writes: false },
+) {
+  static fromJson(json: unknown): IngredientHit {
+    // The recipe's fields and the counts come side by side in one object.
+    return new IngredientHit(IngredientHit.read(isJsonObject(json) ? { ...json, recipe: json } : json));
+  }
+}
+
+/** One page of a search by ingredients. */
+export class IngredientSearchResp extends record('IngredientSearchResp', page(IngredientHit.fromJson), {
+  reads: 'fromJson',
+  writes: false,
 }) {}
 
 /** One step of a contributed recipe; its pictures are kept for display in the composer only. */

@@ -6,6 +6,7 @@ import {
   GetMenuReviewHistoryResp,
   HistoryTagItem,
   IconTextItem,
+  IngredientHit,
   Ingredient,
   LoginReq,
   LoginResp,
@@ -61,6 +62,64 @@ const cases: Case[] = [
     () => TodayItem.fromJson({ ...item, description: '香辣' }).copyWith(1),
     { id: 1, name: '麻婆豆腐', description: '香辣', url: '/media/1.jpg', isFavorite: 1 },
   ],
+  [
+    'TodayItem with dietary marks: unknown marks and names that are no texts are left out',
+    () =>
+      TodayItem.fromJson({
+        ...item,
+        dietMarks: { egg: ['鸡蛋', 3, ' '], pungent: ['小葱', '大蒜'], meat: ['火腿'], dairy: '牛奶' },
+      }).dietMarks,
+    { pungent: ['小葱', '大蒜'], egg: ['鸡蛋'] },
+  ],
+  [
+    'TodayItem with dietary marks that are not an object reads as unmarked',
+    () => TodayItem.fromJson({ ...item, dietMarks: ['pungent'] }).dietMarks,
+    null,
+  ],
+  [
+    'TodayItem writes its marks, and nothing for none',
+    () => [
+      TodayItem.fromJson({ ...item, dietMarks: {} }).toJson(),
+      TodayItem.fromJson({ ...item, dietMarks: null }).toJson(),
+    ],
+    [
+      { id: 1, name: '麻婆豆腐', description: null, url: '/media/1.jpg', isFavorite: 0, dietMarks: {} },
+      { id: 1, name: '麻婆豆腐', description: null, url: '/media/1.jpg', isFavorite: 0 },
+    ],
+  ],
+  [
+    'MenuSearchReq without marks writes exactly its two keys',
+    () => new MenuSearchReq({ content: '豆腐' }).toJson(),
+    { menuCategory: null, content: '豆腐' },
+  ],
+  [
+    'MenuSearchReq with marks writes them after its two keys',
+    () => new MenuSearchReq({ menuCategory: 3, dietExclude: ['pungent', 'egg'] }).toJson(),
+    { menuCategory: 3, content: null, dietExclude: ['pungent', 'egg'] },
+  ],
+  [
+    'EatingInfo reads the known marks it leaves out, each once, in their order',
+    () => EatingInfo.fromMap({ dietExclude: ['honey', 'meat', 'pungent', 'honey', 7] }).dietExclude,
+    ['pungent', 'honey'],
+  ],
+  [
+    'EatingInfo from a service that keeps no preference',
+    () => EatingInfo.fromMap({ username: '素素' }).dietExclude,
+    null,
+  ],
+  [
+    'IngredientHit reads the summary and its counts side by side',
+    () => {
+      const hit = IngredientHit.fromJson({ ...item, matched: 2, missing: 0 });
+      return [hit.matched, hit.missing, hit.recipe.toJson()];
+    },
+    [2, 0, { id: 1, name: '麻婆豆腐', description: null, url: '/media/1.jpg', isFavorite: 0 }],
+  ],
+  [
+    'IngredientHit without a recipe name names the summary',
+    () => IngredientHit.fromJson({ ...item, name: null, matched: 1, missing: 1 }),
+    fails('TodayItem', 'name'),
+  ],
   ['TagResp defaults', () => TagResp.fromMap({ tagName: null }), { tagName: '', tagSort: 0, id: 0 }],
   ['TagResp with a number for a text', () => TagResp.fromMap({ tagName: 5 }), fails('TagResp', 'tagName')],
   [
@@ -97,6 +156,7 @@ const cases: Case[] = [
       stepVOS: [],
       images: [],
       isFavorite: null,
+      dietMarks: null,
     },
   ],
   [
