@@ -1,7 +1,8 @@
 // A drawn copy of the first screen, for a returning start to show before any of the app's code has run:
 // taken from the page (its markup, as far as it is in sight, and the rules that markup needs), kept in
 // localStorage for the user it was drawn for, drawn by the start's inline script (shared/firstFrame.ts),
-// and handed over to the app once the app shows the same screen, with a tap made on it meanwhile.
+// and handed over to the app once the app shows the same screen, with a tap made on it meanwhile. A start
+// without a stored session draws the sign-in screen the same way, from markup the build put in the page.
 import {
   FIRST_FRAME,
   FIRST_FRAME_GLOBAL,
@@ -9,13 +10,17 @@ import {
   FIRST_FRAME_OWNER,
   type DrawnFrame,
   type FirstFrameOnPage,
+  type FirstScreen,
 } from '../../shared/firstFrame';
+import { afterNextPaint } from './afterPaint';
 import type { ValueNotifier } from './valueNotifier';
 
 /** What a tap can be on. */
 const CONTROL = 'button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"], [tabindex]';
 /** A copy larger than this is not kept (localStorage is small, and it is read on every start). */
 const LARGEST_COPY = 300_000;
+/** The app's sign-in screen takes over without its picture once this has passed. */
+const PICTURE_WAIT_MS = 1000;
 
 /** Whether a start on this address would show the copy: the main frame's home tab. */
 export function addressShowsFirstFrame(location: Pick<Location, 'pathname' | 'search'> = window.location) {
@@ -25,10 +30,16 @@ export function addressShowsFirstFrame(location: Pick<Location, 'pathname' | 'se
 const onPage = () =>
   (window as unknown as Record<string, FirstFrameOnPage | undefined>)[FIRST_FRAME_GLOBAL] ?? null;
 
-/** The copy the start drew, while it is on screen. */
+/** The kept copy the start drew, while it is on screen. */
 export function firstFrameShown(): DrawnFrame | null {
   return onPage()?.frame ?? null;
 }
+
+/** What the start drew, when it is `screen` (any, without one). */
+const shownAs = (screen?: FirstScreen) => {
+  const shown = onPage();
+  return shown && (screen === undefined || shown.screen === screen) ? shown : null;
+};
 
 /** What a control is to the user: its name, and its state where it toggles. */
 const label = (control: Element) =>
@@ -49,8 +60,8 @@ function controlAt(root: Element, x: number, y: number): Element | null {
  * to the app's control at that point, when that control is the one the copy showed there (so that a
  * screen changed under the finger does not take it for another).
  */
-export function handOverFirstFrame(): void {
-  const shown = onPage();
+export function handOverFirstFrame(screen: FirstScreen = 'home'): void {
+  const shown = shownAs(screen);
   if (!shown) return;
   const [tap] = shown.taps;
   const tapped = tap ? controlAt(shown.element, tap.x, tap.y) : null;
@@ -60,9 +71,28 @@ export function handOverFirstFrame(): void {
   if (control instanceof HTMLElement && label(control) === label(tapped)) control.click();
 }
 
+/**
+ * The sign-in screen as drawn by the start gives way to the app's, once the app's is on the page under
+ * it with `picture` (its largest) in, or after a moment without it; the answer cancels. Nothing when the
+ * start drew no sign-in screen.
+ */
+export function handOverSignInWhenDrawn(picture: HTMLImageElement | null): () => void {
+  if (!shownAs('signIn')) return () => {};
+  let live = true;
+  let cancel = () => {};
+  const limit = new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS));
+  void Promise.race([picture?.decode().catch(() => {}), limit]).then(() => {
+    if (live) cancel = afterNextPaint(() => handOverFirstFrame('signIn'));
+  });
+  return () => {
+    live = false;
+    cancel();
+  };
+}
+
 /** The copy leaves the screen at once, its held taps dropped (the app shows something else). */
-export function removeFirstFrame(): void {
-  const shown = onPage();
+export function removeFirstFrame(screen?: FirstScreen): void {
+  const shown = shownAs(screen);
   if (!shown) return;
   delete (window as unknown as Record<string, unknown>)[FIRST_FRAME_GLOBAL];
   shown.element.remove();
