@@ -12,15 +12,12 @@ import {
   type FirstFrameOnPage,
   type FirstScreen,
 } from '../../shared/firstFrame';
-import { afterNextPaint } from './afterPaint';
 import type { ValueNotifier } from './valueNotifier';
 
 /** What a tap can be on. */
 const CONTROL = 'button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"], [tabindex]';
 /** A copy larger than this is not kept (localStorage is small, and it is read on every start). */
 const LARGEST_COPY = 300_000;
-/** The app's sign-in screen takes over without its picture once this has passed. */
-const PICTURE_WAIT_MS = 1000;
 
 /** Whether a start on this address would show the copy: the main frame's home tab. */
 export function addressShowsFirstFrame(location: Pick<Location, 'pathname' | 'search'> = window.location) {
@@ -69,25 +66,6 @@ export function handOverFirstFrame(screen: FirstScreen = 'home'): void {
   if (!tap || !tapped) return;
   const control = document.elementFromPoint(tap.x, tap.y)?.closest(CONTROL);
   if (control instanceof HTMLElement && label(control) === label(tapped)) control.click();
-}
-
-/**
- * The sign-in screen as drawn by the start gives way to the app's, once the app's is on the page under
- * it with `picture` (its largest) in, or after a moment without it; the answer cancels. Nothing when the
- * start drew no sign-in screen.
- */
-export function handOverSignInWhenDrawn(picture: HTMLImageElement | null): () => void {
-  if (!shownAs('signIn')) return () => {};
-  let live = true;
-  let cancel = () => {};
-  const limit = new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS));
-  void Promise.race([picture?.decode().catch(() => {}), limit]).then(() => {
-    if (live) cancel = afterNextPaint(() => handOverFirstFrame('signIn'));
-  });
-  return () => {
-    live = false;
-    cancel();
-  };
 }
 
 /** The copy leaves the screen at once, its held taps dropped (the app shows something else). */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { navigation } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { closeApp } from '../../platform/appClose';
@@ -7,7 +7,7 @@ import { PrivacyPolicyDialog } from './privacyPolicyDialog';
 import { SignInScreen } from './signInScreen';
 import { openDocument } from '../../components/openDocument';
 import { afterFirstContentfulPaint } from '../../platform/afterPaint';
-import { handOverSignInWhenDrawn, removeFirstFrame } from '../../platform/drawnFrame';
+import { handOverFirstFrame, removeFirstFrame } from '../../platform/drawnFrame';
 import styles from './login.module.css';
 
 // Phone sign-in is the next step, not the first screen: its own chunk, fetched once the screen is up.
@@ -27,16 +27,12 @@ export function Login() {
   const [declined, setDeclined] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const showPolicy = useRef(() => {});
-  const background = useRef<HTMLImageElement>(null);
 
-  // The sign-in screen the start drew before this code had run gives way to this one, once it is drawn;
-  // it never outlasts it.
-  useEffect(() => {
-    const cancel = handOverSignInWhenDrawn(background.current);
-    return () => {
-      cancel();
-      removeFirstFrame('signIn');
-    };
+  // The sign-in screen the start drew before this code had run gives way to this one before it paints:
+  // the same markup, its picture the one the copy loaded; a tap made on the copy goes to this screen.
+  useLayoutEffect(() => {
+    handOverFirstFrame('signIn');
+    return () => removeFirstFrame('signIn');
   }, []);
 
   useEffect(() => {
@@ -117,7 +113,6 @@ export function Login() {
       onLogin={login}
       onToggle={toggle}
       onOpenDocument={(url) => void openDocument(url)}
-      backgroundRef={background}
     />
   );
 }

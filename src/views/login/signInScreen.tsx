@@ -1,4 +1,4 @@
-import type { MouseEvent, Ref } from 'react';
+import type { MouseEvent } from 'react';
 import { settings } from '../../settings';
 import styles from './login.module.css';
 
@@ -12,21 +12,13 @@ export interface SignInScreenProps {
   onLogin: () => void;
   onToggle: () => void;
   onOpenDocument: (url: string) => void;
-  /** The background picture, the screen's largest. */
-  backgroundRef?: Ref<HTMLImageElement>;
 }
 
 /**
  * What the sign-in screen shows. Also drawn at build time (signInFrame.tsx) into the page, as a first
  * start shows it before any script has run, so it reads nothing but its props.
  */
-export function SignInScreen({
-  agreed,
-  onLogin,
-  onToggle,
-  onOpenDocument,
-  backgroundRef,
-}: SignInScreenProps) {
+export function SignInScreen({ agreed, onLogin, onToggle, onOpenDocument }: SignInScreenProps) {
   const openTitle = (url: string) => (e: MouseEvent) => {
     e.stopPropagation();
     onOpenDocument(url);
@@ -35,7 +27,6 @@ export function SignInScreen({
     <div className={styles.screen}>
       {/* The same files and sizes as the preload in index.html. */}
       <img
-        ref={backgroundRef}
         className={styles.background}
         src="/assets/slices/背景.webp"
         srcSet="/assets/slices/背景@2x.webp 828w, /assets/slices/背景.webp 1242w"
