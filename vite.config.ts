@@ -5,6 +5,7 @@ import { appFonts } from './scripts/build/fontsPlugin.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { SERVICE_PREFIXES } from './shared/protocol.ts';
 import { startPreloads } from './scripts/build/startPreloads.ts';
+import { signInFrame } from './scripts/build/signInFrame.ts';
 
 export default defineConfig({
   plugins: [
@@ -18,7 +19,7 @@ export default defineConfig({
         // The sign-in screen as it first shows.
         {
           name: 'signin',
-          takes: (file) => /views[/\\]login[/\\](login|privacyPolicyDialog)\.tsx$/.test(file),
+          takes: (file) => /views[/\\]login[/\\](login|signInScreen|privacyPolicyDialog)\.tsx$/.test(file),
         },
         // The consent text that opens over it at the first start.
         { name: 'consent', takes: (file) => /[/\\]privacyPolicy\w*\.tsx?$/.test(file) },
@@ -29,6 +30,8 @@ export default defineConfig({
     startPreloads({
       returningStart: (id) => /[/\\](tabbar[/\\]MyHomePage\.tsx|views[/\\]home[/\\]todayFeed\.ts)$/.test(id),
     }),
+    // A first start's sign-in screen, drawn into the page.
+    signInFrame({ root: import.meta.dirname }),
     VitePWA({
       registerType: 'autoUpdate',
       // The app registers it itself, once its first screen is up.

@@ -148,3 +148,57 @@ test('no drawn first screen for a recipe’s address, after sign-out, or for ano
   await parsed(page);
   await expect(copy(page)).toHaveCount(0);
 });
+
+/** The start's sign-in screen, drawn before the app's script. */
+const signInCopy = (page: Page) => page.locator('#sign-in-frame');
+/** Where the sign-in screen's parts are drawn: heading, button, tick, background picture. */
+const signInBoxes = (root: Locator) =>
+  Promise.all(
+    ['h1', 'button >> nth=0', '[role="checkbox"]', 'img >> nth=0'].map((part) =>
+      root.locator(part).boundingBox(),
+    ),
+  );
+
+test('a start without a session draws the sign-in screen before any script, where the app draws it; the app takes it over with a tap made meanwhile', async ({
+  page,
+  context,
+}) => {
+  // Agreed before, signed out since: no consent dialog.
+  await page.addInitScript(() => localStorage.setItem('hasAgreedPrivacy', 'true'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '登录Tovanu' })).toBeVisible();
+  await expect(page.locator('#root img').first()).toHaveJSProperty('complete', true);
+  const app = await signInBoxes(page.locator('#root'));
+  await page.close();
+
+  const again = await context.newPage();
+  const release = await openHeld(again, '/recipe/55');
+  await expect(signInCopy(again).locator('img').first()).toHaveJSProperty('complete', true);
+  expect(await again.locator('#root > *').count()).toBe(0);
+  expect(await signInBoxes(signInCopy(again))).toEqual(app);
+  // The copy is inert: the finger lands on it wherever the tick shows.
+  const tick = (await signInCopy(again).getByRole('checkbox', { includeHidden: true }).boundingBox())!;
+  await again.touchscreen.tap(tick.x + tick.width / 2, tick.y + tick.height / 2);
+
+  release();
+  await expect(again.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(signInCopy(again)).toHaveCount(0);
+});
+
+test('on a first start a tap on the drawn sign-in screen is not taken for one on the consent dialog over it', async ({
+  page,
+}) => {
+  const release = await openHeld(page, '/');
+  const button = signInCopy(page).getByRole('button', { name: '手机号登录', includeHidden: true });
+  await expect(button).toBeVisible();
+  const box = (await button.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  release();
+  const dialog = page.getByRole('dialog', { name: '隐私政策' });
+  await expect(dialog).toBeVisible();
+  await expect(signInCopy(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  await expect(page.getByText(/请阅读并同意/)).toHaveCount(0);
+});

@@ -9,6 +9,15 @@ export const FIRST_FRAME_OWNER = 'firstFrameOwner';
 export const FIRST_FRAME_ID = 'first-frame';
 /** Where the start's script leaves what the app needs to take over: the copy's element, sheet and taps. */
 export const FIRST_FRAME_GLOBAL = '__tovanuFirstFrame';
+/**
+ * The sign-in screen as a start without a stored session first shows it: markup drawn at build time into
+ * index.html (an inert <template>), put on the page by the same script, and taken over as the copy is.
+ */
+export const SIGN_IN_TEMPLATE_ID = 'sign-in-frame-template';
+export const SIGN_IN_FRAME_ID = 'sign-in-frame';
+
+/** Which first screen the start drew: the kept home tab, or the sign-in screen. */
+export type FirstScreen = 'home' | 'signIn';
 
 export interface DrawnFrame {
   /** The signed-in user it was drawn for (as text, as the owner key holds it). */
@@ -32,9 +41,11 @@ export interface HeldTap {
 }
 
 export interface FirstFrameOnPage {
+  screen: FirstScreen;
   element: HTMLElement;
   sheet: CSSStyleSheet | null;
-  frame: DrawnFrame;
+  /** The kept copy (the home tab's); null for the sign-in screen. */
+  frame: DrawnFrame | null;
   taps: HeldTap[];
 }
 

@@ -1,4 +1,11 @@
-import { FIRST_FRAME_GLOBAL, FIRST_FRAME_ID, keptFrameSource } from './firstFrame';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALED_HEIGHT } from './design';
+import {
+  FIRST_FRAME_GLOBAL,
+  FIRST_FRAME_ID,
+  keptFrameSource,
+  SIGN_IN_FRAME_ID,
+  SIGN_IN_TEMPLATE_ID,
+} from './firstFrame';
 
 /**
  * The preference that says a session was stored and not cleared since (not a secret). The app keeps it;
@@ -38,15 +45,23 @@ export const START_PRELOADS_SCRIPT = `(function () {
 
 /**
  * The second inline script, right after #root, in the oldest syntax: on a returning start that shows
- * the kept first screen (`keptFrame()`), it draws it over #root. The page's security policy admits no
- * inline styles, so the rules go into a constructed sheet and each style attribute through the CSSOM; a
- * tap on the copy is held for the app. Allowed by its hash in the service's policy.
+ * the kept first screen (`keptFrame()`), it draws it over #root; on a start without a stored session,
+ * the sign-in screen from its template, its lengths scaled from the frame as the app scales them
+ * (src/platform/scaling.tsx). The page's security policy admits no inline styles, so the rules go into a
+ * constructed sheet and each style through the CSSOM; a tap on either is held for the app. Allowed by
+ * its hash in the service's policy.
  */
 export const FIRST_FRAME_SCRIPT = `(function () {
   ${keptFrameSource(SESSION_STORED)}
-  var frame = keptFrame();
-  if (!frame) return;
-  try {
+  function show(screen, element, sheet, frame) {
+    var taps = [];
+    element.addEventListener('click', function (e) {
+      taps.push({ x: e.clientX, y: e.clientY });
+    });
+    window[${JSON.stringify(FIRST_FRAME_GLOBAL)}] = { screen: screen, element: element, sheet: sheet, frame: frame, taps: taps };
+    document.body.appendChild(element);
+  }
+  function drawKept(frame) {
     var sheet = null;
     if (document.adoptedStyleSheets && window.CSSStyleSheet) {
       sheet = new CSSStyleSheet();
@@ -65,11 +80,30 @@ export const FIRST_FRAME_SCRIPT = `(function () {
       styled[i].removeAttribute('data-style');
     }
     element.appendChild(copy);
-    var taps = [];
-    element.addEventListener('click', function (e) {
-      taps.push({ x: e.clientX, y: e.clientY });
-    });
-    window[${JSON.stringify(FIRST_FRAME_GLOBAL)}] = { element: element, sheet: sheet, frame: frame, taps: taps };
-    document.body.appendChild(element);
+    show('home', element, sheet, frame);
+  }
+  function drawSignIn() {
+    if (JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_STORED)})) === true) return;
+    var template = document.getElementById(${JSON.stringify(SIGN_IN_TEMPLATE_ID)});
+    var element = template && template.content.firstElementChild;
+    var frame = element && element.firstElementChild;
+    if (!frame) return;
+    element = element.cloneNode(true);
+    frame = element.firstElementChild;
+    element.id = ${JSON.stringify(SIGN_IN_FRAME_ID)};
+    element.setAttribute('aria-hidden', 'true');
+    frame.setAttribute('inert', '');
+    show('signIn', element, null, null);
+    var box = frame.getBoundingClientRect();
+    var sw = box.width / ${DESIGN_WIDTH};
+    var sh = Math.max(box.height, ${MIN_SCALED_HEIGHT}) / ${DESIGN_HEIGHT};
+    frame.style.setProperty('--sw', String(sw));
+    frame.style.setProperty('--sh', String(sh));
+    frame.style.setProperty('--sr', String(Math.min(sw, sh)));
+  }
+  try {
+    var frame = keptFrame();
+    if (frame) drawKept(frame);
+    else drawSignIn();
   } catch (e) {}
 })();`;

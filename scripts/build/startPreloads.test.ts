@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
+import { FIRST_FRAME_SCRIPT, START_PRELOADS_SCRIPT } from '../../shared/startPreloads';
+import type { FirstFrameOnPage } from '../../shared/firstFrame';
+import { computeScale } from '../../src/platform/scaling';
 import { holdStartPreloads, returningStartLinks } from './startPreloads';
 
 const PAGE = `<!doctype html><html><head>
@@ -91,6 +93,63 @@ describe('the start’s preloads', () => {
       '<link rel="modulepreload" crossorigin href="/assets/home.js">',
       '<link rel="modulepreload" crossorigin href="/assets/http.js">',
       '<link rel="preload" as="style" crossorigin href="/assets/home.css">',
+    ]);
+  });
+});
+
+describe('the start’s sign-in screen', () => {
+  const TEMPLATE =
+    '<template id="sign-in-frame-template"><div class="page"><div class="frame" data-app-frame="">' +
+    '<div class="screen"><h1>登录Tovanu</h1><button type="button">手机号登录</button></div></div></div></template>';
+  const shown = () =>
+    (window as unknown as { __tovanuFirstFrame?: FirstFrameOnPage }).__tovanuFirstFrame ?? null;
+
+  /** The page as built, the script run once with the frame `size` wide and high, and what it drew. */
+  function start(stored: string | undefined, [width, height]: [number, number] = [412, 823]) {
+    document.body.innerHTML = `${TEMPLATE}<div id="root"></div>`;
+    delete (window as unknown as Record<string, unknown>).__tovanuFirstFrame;
+    localStorage.clear();
+    if (stored !== undefined) localStorage.setItem('sessionStored', stored);
+    const box = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width, height } as DOMRect);
+    new Function(FIRST_FRAME_SCRIPT)();
+    box.mockRestore();
+    return document.getElementById('sign-in-frame');
+  }
+
+  it.each([
+    ['a first start', undefined, true],
+    ['a start after sign-out', 'false', true],
+    ['a returning user’s start', 'true', false],
+  ])('on %s (stored: %s) is drawn: %s', (_, stored, drawn) => {
+    const element = start(stored);
+    expect(element !== null).toBe(drawn);
+    expect(shown()?.screen).toBe(drawn ? 'signIn' : undefined);
+    if (!element) return;
+    // Over the page's #root, out of reach of assistive technology and focus; a tap is held for the app.
+    expect(element.previousElementSibling?.id).toBe('root');
+    expect(element.getAttribute('aria-hidden')).toBe('true');
+    expect(element.querySelector('[data-app-frame]')!.hasAttribute('inert')).toBe(true);
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: 30 }));
+    expect(shown()!.taps).toEqual([{ x: 20, y: 30 }]);
+    // The template itself stays as it was (a later start of the same page draws it again).
+    const template = document.getElementById('sign-in-frame-template') as HTMLTemplateElement;
+    expect(template.content.querySelector('[data-app-frame]')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it.each([
+    [412, 823],
+    [414, 896],
+    [360, 560],
+    [414, 752],
+  ] as [number, number][])('scales its lengths as the app does in a %i × %i frame', (width, height) => {
+    const frame = start(undefined, [width, height])!.querySelector<HTMLElement>('[data-app-frame]')!;
+    const { sw, sh, sr } = computeScale(width, height);
+    expect(['--sw', '--sh', '--sr'].map((name) => Number(frame.style.getPropertyValue(name)))).toEqual([
+      sw,
+      sh,
+      sr,
     ]);
   });
 });

@@ -1,7 +1,8 @@
 // A drawn copy of the first screen, for a returning start to show before any of the app's code has run:
 // taken from the page (its markup, as far as it is in sight, and the rules that markup needs), kept in
 // localStorage for the user it was drawn for, drawn by the start's inline script (shared/firstFrame.ts),
-// and handed over to the app once the app shows the same screen, with a tap made on it meanwhile.
+// and handed over to the app once the app shows the same screen, with a tap made on it meanwhile. A start
+// without a stored session draws the sign-in screen the same way, from markup the build put in the page.
 import {
   FIRST_FRAME,
   FIRST_FRAME_GLOBAL,
@@ -9,6 +10,7 @@ import {
   FIRST_FRAME_OWNER,
   type DrawnFrame,
   type FirstFrameOnPage,
+  type FirstScreen,
 } from '../../shared/firstFrame';
 import type { ValueNotifier } from './valueNotifier';
 
@@ -25,10 +27,16 @@ export function addressShowsFirstFrame(location: Pick<Location, 'pathname' | 'se
 const onPage = () =>
   (window as unknown as Record<string, FirstFrameOnPage | undefined>)[FIRST_FRAME_GLOBAL] ?? null;
 
-/** The copy the start drew, while it is on screen. */
+/** The kept copy the start drew, while it is on screen. */
 export function firstFrameShown(): DrawnFrame | null {
   return onPage()?.frame ?? null;
 }
+
+/** What the start drew, when it is `screen` (any, without one). */
+const shownAs = (screen?: FirstScreen) => {
+  const shown = onPage();
+  return shown && (screen === undefined || shown.screen === screen) ? shown : null;
+};
 
 /** What a control is to the user: its name, and its state where it toggles. */
 const label = (control: Element) =>
@@ -49,8 +57,8 @@ function controlAt(root: Element, x: number, y: number): Element | null {
  * to the app's control at that point, when that control is the one the copy showed there (so that a
  * screen changed under the finger does not take it for another).
  */
-export function handOverFirstFrame(): void {
-  const shown = onPage();
+export function handOverFirstFrame(screen: FirstScreen = 'home'): void {
+  const shown = shownAs(screen);
   if (!shown) return;
   const [tap] = shown.taps;
   const tapped = tap ? controlAt(shown.element, tap.x, tap.y) : null;
@@ -61,8 +69,8 @@ export function handOverFirstFrame(): void {
 }
 
 /** The copy leaves the screen at once, its held taps dropped (the app shows something else). */
-export function removeFirstFrame(): void {
-  const shown = onPage();
+export function removeFirstFrame(screen?: FirstScreen): void {
+  const shown = shownAs(screen);
   if (!shown) return;
   delete (window as unknown as Record<string, unknown>)[FIRST_FRAME_GLOBAL];
   shown.element.remove();

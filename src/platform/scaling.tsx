@@ -1,11 +1,9 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ValueNotifier, useValueNotifier } from './valueNotifier';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALED_HEIGHT } from '../../shared/design';
 import styles from './scaling.module.css';
 
-export const DESIGN_WIDTH = 414;
-export const DESIGN_HEIGHT = 896;
-/** Heights are never scaled as if the screen were shorter than this (split-screen mode). */
-export const MIN_SCALED_HEIGHT = 700;
+export { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALED_HEIGHT };
 /** Desktop viewports wider than this get the phone-shaped frame instead of the full window. */
 export const WIDE_VIEWPORT = 600;
 /**

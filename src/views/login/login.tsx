@@ -1,12 +1,13 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { navigation } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { closeApp } from '../../platform/appClose';
-import { settings } from '../../settings';
 import { Tips } from '../../components/tips/Tips';
 import { PrivacyPolicyDialog } from './privacyPolicyDialog';
+import { SignInScreen } from './signInScreen';
 import { openDocument } from '../../components/openDocument';
 import { afterFirstContentfulPaint } from '../../platform/afterPaint';
+import { handOverFirstFrame, removeFirstFrame } from '../../platform/drawnFrame';
 import styles from './login.module.css';
 
 // Phone sign-in is the next step, not the first screen: its own chunk, fetched once the screen is up.
@@ -19,11 +20,6 @@ export const DECLINED_HEADING = '无法使用Tovanu';
 export const DECLINED_TEXT = '您未同意《隐私政策》，Tovanu需要您的同意才能使用。';
 export const SHOW_POLICY_AGAIN = '重新查看隐私政策';
 
-/** The tick picture: the selected variant while ticked, the "未" (unselected) variant otherwise. */
-export function agreementPicture(agreed: boolean): string {
-  return `/assets/slices/菜谱编辑_${agreed ? '' : '未'}选中.png`;
-}
-
 /** Sign-in: asks once per installation for privacy consent, then leads to phone sign-in. */
 export function Login() {
   const [agreed, setAgreed] = useState(false);
@@ -31,6 +27,13 @@ export function Login() {
   const [declined, setDeclined] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const showPolicy = useRef(() => {});
+
+  // The sign-in screen the start drew before this code had run gives way to this one before it paints:
+  // the same markup, its picture the one the copy loaded; a tap made on the copy goes to this screen.
+  useLayoutEffect(() => {
+    handOverFirstFrame('signIn');
+    return () => removeFirstFrame('signIn');
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -90,11 +93,6 @@ export function Login() {
 
   const toggle = () => setAgreed((a) => !a);
 
-  const openTitle = (url: string) => (e: MouseEvent) => {
-    e.stopPropagation();
-    void openDocument(url);
-  };
-
   if (declined) {
     return (
       <div className={styles.screen}>
@@ -110,48 +108,11 @@ export function Login() {
   }
 
   return (
-    <div className={styles.screen}>
-      {/* The same files and sizes as the preload in index.html. */}
-      <img
-        className={styles.background}
-        src="/assets/slices/背景.webp"
-        srcSet="/assets/slices/背景@2x.webp 828w, /assets/slices/背景.webp 1242w"
-        sizes="min(414px, 100vw)"
-        alt=""
-        draggable={false}
-      />
-      <div className={styles.column}>
-        <h1 className={styles.heading}>登录Tovanu</h1>
-        <p className={styles.subHeading}>如果您的手机号未注册，将自动以该手机号注册</p>
-        <button type="button" className={styles.loginButton} onClick={login}>
-          手机号登录
-        </button>
-        <div className={styles.agreement} onClick={toggle}>
-          <span
-            role="checkbox"
-            aria-checked={agreed}
-            aria-label="我已阅读并同意素食的《用户协议》和《隐私政策》"
-            tabIndex={0}
-            className={styles.tick}
-            onKeyDown={(e) => {
-              if (e.key === ' ' || e.key === 'Enter') {
-                e.preventDefault();
-                toggle();
-              }
-            }}
-          >
-            <img className={styles.tickPicture} src={agreementPicture(agreed)} alt="" draggable={false} />
-          </span>
-          <span>我已阅读并同意素食的</span>
-          <button type="button" className={styles.document} onClick={openTitle(settings.userAgreementUrl)}>
-            《用户协议》
-          </button>
-          <span>和</span>
-          <button type="button" className={styles.document} onClick={openTitle(settings.privacyPolicyUrl)}>
-            《隐私政策》
-          </button>
-        </div>
-      </div>
-    </div>
+    <SignInScreen
+      agreed={agreed}
+      onLogin={login}
+      onToggle={toggle}
+      onOpenDocument={(url) => void openDocument(url)}
+    />
   );
 }
