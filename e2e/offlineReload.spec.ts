@@ -4,7 +4,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 import type { SelectMenuByIdResp } from '../src/configuration/apiModel';
 import { PATHS, PURPOSE_PREFETCH } from '../shared/protocol';
 import { expectNoSeriousA11yViolations } from './axe';
-import { test, expect } from './fixtures';
+import { test, expect, type RunningService } from './fixtures';
 import { signInAsNewUser } from './session';
 import { shot } from './steps';
 import { newPhone } from './phones';
@@ -36,18 +36,22 @@ async function expectShownFromKept(picture: Locator) {
   expect(kept).toBe(true);
 }
 
+/** Signed in as someone new, the service worker in control, and the second card of "更多美味" with its heart. */
+async function signInByCard(page: Page, service: RunningService) {
+  await signInAsNewUser(page, service, newPhone());
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const card = moreCard(page, 1);
+  const name = (await card.locator('button:not([aria-pressed])').getAttribute('aria-label'))!;
+  return { name, heart: card.getByRole('button', { name: '收藏' }) };
+}
+
 test('a favourite kept ahead reads after a reload offline: feed, favourites and its detail with pictures', async ({
   page,
   context,
   service,
 }) => {
-  await signInAsNewUser(page, service, newPhone());
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-
   // A favourite from the feed, never opened: its detail and the pictures it shows are fetched ahead.
-  const card = moreCard(page, 1);
-  const name = (await card.locator('button:not([aria-pressed])').getAttribute('aria-label'))!;
-  const heart = card.getByRole('button', { name: '收藏' });
+  const { name, heart } = await signInByCard(page, service);
   await heart.scrollIntoViewIfNeeded();
   const ahead = page.waitForResponse(
     (r: Response) =>
@@ -100,4 +104,27 @@ test('a favourite kept ahead reads after a reload offline: feed, favourites and 
   await context.setOffline(false);
   await expect(offlineBar(page)).toHaveCount(0);
   await expect(detailHeading(page)).toHaveText(name);
+});
+
+test('a favourite seen in 收藏 just before an offline reload is still there after it', async ({
+  page,
+  context,
+  service,
+}) => {
+  const { name, heart } = await signInByCard(page, service);
+  // The favourites first kept empty, so that the page holding the favourite is a later change.
+  await tabButton(page, '收藏').tap();
+  await expect(tabPanel(page, 'Collect').getByText('暂无数据')).toBeVisible();
+  await tabButton(page, '首页').tap();
+  await heart.tap();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await tabButton(page, '收藏').tap();
+  await expect(tabPanel(page, 'Collect').getByRole('button', { name })).toBeVisible();
+
+  // At once: what the page wrote on its way out is what the next start reads.
+  await context.setOffline(true);
+  await page.reload();
+  await tabButton(page, '收藏').tap();
+  await expect(tabPanel(page, 'Collect').getByRole('button', { name })).toBeVisible();
+  await expect(offlineBar(page)).toHaveCount(1);
 });

@@ -368,7 +368,11 @@ function drop(db: IDBDatabase, hashes: readonly string[]): Promise<void> {
   });
 }
 
-/** Runs the changes in one transaction over both parts; settles once it is committed. */
+/**
+ * Runs the changes in one transaction over both parts; settles once it is committed. It is committed
+ * as soon as its requests are placed: left to commit by itself, it waits for their answers, and a
+ * page that goes meanwhile (the write of `pagehide`) loses it.
+ */
 function change(db: IDBDatabase, apply: (stores: (name: string) => IDBObjectStore) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction([EAGER, LAZY], 'readwrite');
@@ -376,5 +380,6 @@ function change(db: IDBDatabase, apply: (stores: (name: string) => IDBObjectStor
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error ?? new Error('store change aborted'));
     apply((name) => transaction.objectStore(name));
+    transaction.commit();
   });
 }
