@@ -25,6 +25,8 @@ let retry: ReturnType<typeof setTimeout> | undefined;
 let probing = false;
 /** When the service was last found back (0: not in this run). */
 let returnedAt = 0;
+/** Counts the resets: what an earlier run left on its way (a probe, a screen's wait) changes nothing now. */
+let generation = 0;
 
 function announceReturn(): void {
   returnedAt = Date.now();
@@ -50,8 +52,10 @@ function retryLater(): void {
 /** Asks the service whether it can be reached; the notice goes at its first answer. */
 async function askNow(): Promise<void> {
   if (!probe || probing || !missed()) return;
+  const asked = generation;
   probing = true;
   const back = await probe().catch(() => false);
+  if (asked !== generation) return;
   probing = false;
   if (back) network.mayBeBack();
   else retryLater();
@@ -106,9 +110,10 @@ export const network = {
   waitForService(): () => void {
     waiting += 1;
     retryLater();
+    const since = generation;
     let done = false;
     return () => {
-      if (done) return;
+      if (done || since !== generation) return;
       done = true;
       waiting -= 1;
       if (!missed()) stopRetrying();
@@ -153,6 +158,7 @@ export function useWaitForService(active: boolean): void {
 
 /** Back as at start-up (test set-up, between tests); the probe stays as it was wired. */
 export function resetNetwork(): void {
+  generation += 1;
   showingKept.value = false;
   waiting = 0;
   stopRetrying();

@@ -263,17 +263,21 @@ describe('SearchPage: 按食材', () => {
 
   it('pages as the other grids: the next page comes near the end', async () => {
     await openByIngredients();
+    // An earlier test's search may still land here (it waited for the preference): only this one's count.
+    const pages = () =>
+      byIngredients()
+        .filter((r) => JSON.stringify(r.body) === '{"names":["香菇"]}')
+        .map((r) => r.page);
     fireEvent.click(screen.getByRole('button', { name: '香菇' }));
     const scroller = (await screen.findByRole('button', { name: '菜谱1' })).closest('[class*="scroll"]')!;
     await nextFrame();
-    expect(byIngredients().map((r) => r.page)).toEqual(['1']);
+    expect(pages()).toEqual(['1']);
     await act(async () => {
       scroller.scrollTop = 900;
       fireEvent.scroll(scroller);
     });
     expect(await screen.findByRole('button', { name: '菜谱11' })).toHaveAccessibleDescription('还差4样');
-    expect(byIngredients().map((r) => r.page)).toEqual(['1', '2']);
-    expect(byIngredients().every((r) => JSON.stringify(r.body) === '{"names":["香菇"]}')).toBe(true);
+    expect(pages()).toEqual(['1', '2']);
   });
 
   it('refuses a seventh, and a chosen one goes with a tap', async () => {
