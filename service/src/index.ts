@@ -7,11 +7,11 @@ import Fastify, {
 } from 'fastify';
 import { Header, PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH } from '../../shared/protocol';
 import type { SeedData } from '../seed/types';
-import type { Ctx } from './context';
-import { Code, ServiceError, fail } from './envelope';
-import { healthRoute } from './health';
-import { securityAndCompression } from './headers';
-import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
+import type { Ctx } from './http/context';
+import { Code, ServiceError, fail } from './http/envelope';
+import { healthRoute } from './http/health';
+import { securityAndCompression } from './http/headers';
+import { DEFAULT_LIMITS, type Limits, registerGuards } from './http/limits';
 import { accountRoutes } from './routes/account';
 import { activityRoutes } from './routes/activities';
 import { catalogueRoutes } from './routes/catalogue';
@@ -19,20 +19,20 @@ import { favoriteRoutes } from './routes/favorites';
 import { homeCookingRoutes } from './routes/homeCooking';
 import { shareRoutes } from './routes/share';
 import { submissionRoutes } from './routes/submissions';
-import { configuredOrigin, listenOrigin } from './origin';
+import { configuredOrigin, listenOrigin } from './http/origin';
 import { pictureRoutes, uploadRoutes } from './routes/uploads';
-import { isSeeded, seedOnce } from './seed';
-import { Sessions } from './sessions';
-import { connectSharedState, sharedSecret } from './sharedState';
-import { checkBodyTexts } from './validate';
-import { type SmsSink, SmsCodes } from './sms';
+import { isSeeded, seedOnce } from './domain/seed';
+import { Sessions } from './domain/sessions';
+import { connectSharedState, sharedSecret } from './store/sharedState';
+import { checkBodyTexts } from './http/validate';
+import { type SmsSink, SmsCodes } from './domain/sms';
 import { type Store, openStore } from './store/engine';
 import { migrate } from './store/migrate';
-import type { BucketSettings } from './mediaBucket';
-import { openMediaStore } from './mediaStore';
-import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
-import { UPLOAD_LIMIT_BYTES } from './upload';
-import { SEED_MEDIA_DIR, webRoutes } from './web';
+import type { BucketSettings } from './media/mediaBucket';
+import { openMediaStore } from './media/mediaStore';
+import { SWEEP_INTERVAL_MS, sweepUploads } from './domain/sweep';
+import { UPLOAD_LIMIT_BYTES } from './media/upload';
+import { SEED_MEDIA_DIR, webRoutes } from './http/web';
 
 export interface ServiceOptions {
   /** SQLite file, or ':memory:'; used when no `databaseUrl` is given. */

@@ -1,6 +1,6 @@
 import { type QueryCreator, sql } from 'kysely';
 import type { Store } from './engine';
-import { Kept } from '../kept';
+import { Kept } from '../domain/kept';
 import { groupedWrites } from './grouped';
 import { type FavoriteMarks, favoriteMarks, favoriteMarksQuery, toFavoriteMarks } from './recipes';
 import { prepared } from './prepared';

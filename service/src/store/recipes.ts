@@ -1,13 +1,13 @@
 import { type ExpressionBuilder, type QueryCreator } from 'kysely';
 import { jsonArrayFrom as pgJsonArray } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonArray } from 'kysely/helpers/sqlite';
-import { dateTime, mediaUrl } from '../format';
+import { dateTime, mediaUrl } from '../domain/format';
 import type { Store } from './engine';
 import { byLength, prepared } from './prepared';
 import type { Schema } from './schema';
 import { countTokens } from './searchCounts';
 import { addToTextIndex, countNames, indexedColumns, removeFromTextIndex } from './searchIndex';
-import type { DietMarks } from '../names/diet';
+import type { DietMarks } from '../domain/names/diet';
 
 export interface TodayItem {
   id: number;
