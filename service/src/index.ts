@@ -32,7 +32,8 @@ import type { BucketSettings } from './media/mediaBucket';
 import { openMediaStore } from './media/mediaStore';
 import { SWEEP_INTERVAL_MS, sweepUploads } from './domain/sweep';
 import { UPLOAD_LIMIT_BYTES } from './media/upload';
-import { SEED_MEDIA_DIR, webRoutes } from './http/web';
+import { webRoutes } from './http/web';
+import { SEED_MEDIA_DIR } from './media/pictureSizes';
 
 export interface ServiceOptions {
   /** SQLite file, or ':memory:'; used when no `databaseUrl` is given. */

@@ -1,5 +1,4 @@
-import { folderPictureSizes } from '../media/pictureSizes';
-import { SEED_MEDIA_DIR } from '../http/web';
+import { SEED_MEDIA_DIR, folderPictureSizes } from '../media/pictureSizes';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

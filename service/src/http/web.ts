@@ -7,7 +7,6 @@ import { Code, fail } from './envelope';
 import { privacyPolicyPage } from './docs/privacyPolicyPage';
 
 const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url));
-export const SEED_MEDIA_DIR = fileURLToPath(new URL('../../seed/media/', import.meta.url));
 
 const SERVICE_PATH = new RegExp(`^/(${SERVICE_PREFIXES.join('|')})/`);
 const API_PATH = new RegExp(`^/(${API_PREFIXES.join('|')})/`);

@@ -1,7 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { mediaUrl } from '../domain/format';
-import { pictureSize } from './pictureSizes';
-import { SEED_MEDIA_DIR } from '../http/web';
+import { SEED_MEDIA_DIR, pictureSize } from './pictureSizes';
 
 describe('picture sizes', () => {
   it.each([

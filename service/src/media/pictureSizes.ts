@@ -1,5 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The content's own pictures, served under /media/seed/. */
+export const SEED_MEDIA_DIR = fileURLToPath(new URL('../../seed/media/', import.meta.url));
 
 /** Width and height from a PNG or JPEG header; null for anything else. */
 export function pictureSize(data: Buffer): [number, number] | null {
