@@ -1,19 +1,18 @@
-import { sql } from 'kysely';
 import type { SeedData, SeedMoment } from '../../seed/types';
 import { chinaDate } from './chinaTime';
 import type { Store } from '../store/engine';
 import { addActivity } from '../store/activities';
 import { addImage, imagesOfKind } from '../store/images';
+import { lockFor } from '../store/locks';
 import { getMeta, setMeta } from '../store/meta';
 import { type NewRecipe, insertRecipes } from '../store/recipes';
+import { analyzeAdded, categoryTagIds } from '../store/seeding';
 import { addCategoryTag, addTag } from '../store/tags';
 
 const SOURCE_SEED = 0;
 const KIND_MAIN = 1;
 const KIND_STEP = 2;
 const SEEDED = 'seeded';
-// Taken by every process that seeds the same PostgreSQL database, so that one does.
-const SEED_LOCK = 7_406_827;
 /** Generated recipes stored per transaction. */
 const GENERATED_PER_TRANSACTION = 5000;
 
@@ -31,7 +30,7 @@ export async function isSeeded(s: Store): Promise<boolean> {
  */
 export async function seedOnce(s: Store, data: SeedData, now: number, generated = 0): Promise<boolean> {
   const seeded = await s.transaction(async (tx) => {
-    if (tx.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(tx.db);
+    await lockFor(tx, 'seeding');
     if (await isSeeded(tx)) return false;
     await loadContent(tx, data, now);
     await setMeta(tx, SEEDED, String(now));
@@ -143,12 +142,11 @@ export function sampleRecipes(
 
 /** Adds `count` generated recipes beside those stored, a few thousand per transaction. */
 export async function generateRecipes(s: Store, count: number, now: number): Promise<void> {
-  const [pictures, stepPictures, categoryRows] = await Promise.all([
+  const [pictures, stepPictures, categories] = await Promise.all([
     imagesOfKind(s, KIND_MAIN),
     imagesOfKind(s, KIND_STEP),
-    s.db.selectFrom('category_tags').select('id').orderBy('id').execute(),
+    categoryTagIds(s),
   ]);
-  const categories = categoryRows.map((r) => r.id);
   if (pictures.length === 0 || stepPictures.length === 0 || categories.length === 0) {
     throw new Error('generating recipes needs the seeded pictures and categories');
   }
@@ -160,6 +158,5 @@ export async function generateRecipes(s: Store, count: number, now: number): Pro
     });
     await insertRecipes(s, batch, now);
   }
-  // The planner learns how the new rows are spread (PostgreSQL does so by itself only later).
-  if (s.engine === 'postgres') await sql`ANALYZE`.execute(s.db);
+  await analyzeAdded(s);
 }
