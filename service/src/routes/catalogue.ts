@@ -20,7 +20,7 @@ import {
   openRecipe,
   searchHistory,
 } from '../store/history';
-import { favoriteMarks } from '../store/recipes';
+import { favoriteMarks } from '../store/favorites';
 import { categoryTags, tagList } from '../store/tags';
 import { pageNumber, parseBody, queryId } from '../http/validate';
 import { Header, PATHS, PURPOSE_PREFETCH } from '../../../shared/protocol';

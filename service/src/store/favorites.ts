@@ -1,9 +1,9 @@
-import type { Expression, Kysely, SqlBool } from 'kysely';
+import type { Expression, Kysely, QueryCreator, SqlBool } from 'kysely';
 import type { Store } from './engine';
 import type { Schema } from './schema';
 import { type TodayItem, firstPicture, toItem } from './recipes';
 import { byLength, prepared } from './prepared';
-import { recencyStamp } from './history';
+import { recencyStamp } from './recency';
 import { holds } from './search';
 
 /** Favourites are listed newest first. */
@@ -104,4 +104,33 @@ export async function favoriteAmong(s: Store, userId: number, ids: readonly numb
   if (ids.length === 0) return [];
   const rows = await favouritesAmong(s, userId, [...new Set(ids)]);
   return rows.map((r) => r.recipe_id);
+}
+
+/** How many users keep the recipe as a favourite, and whether `userId` is one of them. */
+export interface FavoriteMarks {
+  count: number;
+  own: boolean;
+}
+
+/** The query of a recipe's favourite marks (a row `n`, `own`), to be run alone or after writes. */
+export function favoriteMarksQuery(db: QueryCreator<Schema>, recipeId: number, userId: number) {
+  return db
+    .selectFrom('favorites')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.max(eb.case().when('user_id', '=', userId).then(1).else(0).end()).as('own'),
+    ])
+    .where('recipe_id', '=', recipeId);
+}
+
+export const toFavoriteMarks = (row: { n: number | string; own: number | string | null }): FavoriteMarks => ({
+  count: Number(row.n),
+  own: Number(row.own) === 1,
+});
+
+const favourites = prepared(favoriteMarksQuery, undefined, { keepPlan: true });
+
+export async function favoriteMarks(s: Store, recipeId: number, userId: number): Promise<FavoriteMarks> {
+  const [row] = await favourites(s, recipeId, userId);
+  return toFavoriteMarks(row);
 }
