@@ -1,14 +1,8 @@
 import multipart from '@fastify/multipart';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyRequest,
-} from 'fastify';
-import { Header, PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH } from '../../shared/protocol';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { SeedData } from '../seed/types';
 import type { Ctx } from './http/context';
-import { Code, ServiceError, fail } from './http/envelope';
+import { answerFailures } from './http/errors';
 import { healthRoute } from './http/health';
 import { securityAndCompression } from './http/headers';
 import { DEFAULT_LIMITS, type Limits, registerGuards } from './http/limits';
@@ -24,6 +18,8 @@ import { pictureRoutes, uploadRoutes } from './routes/uploads';
 import { isSeeded, seedOnce } from './domain/seed';
 import { Sessions } from './domain/sessions';
 import { connectSharedState, sharedSecret } from './store/sharedState';
+import { requestLog } from './http/requestLog';
+import { signInCheck } from './http/signIn';
 import { checkBodyTexts } from './http/validate';
 import { type SmsSink, SmsCodes } from './domain/sms';
 import { type Store, openStore } from './store/engine';
@@ -93,29 +89,6 @@ const JSON_BODY_LIMIT = 256 * 1024;
 
 const printSms: SmsSink = (phone, code) => console.log(`[SMS] ${phone}: ${code}`);
 
-/** The renewal call carries the refresh token in its address; logs must not. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]refreshToken=)[^&#]*/g, '$1[redacted]');
-}
-
-/** Failure texts for what the framework and the upload parser refuse before a handler runs. */
-function failureFor(err: FastifyError): { code: number; text: string } | undefined {
-  switch (err.code) {
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return { code: Code.tooLarge, text: `图片不能超过${UPLOAD_LIMIT_BYTES / 1024 / 1024}MB` };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { code: Code.tooLarge, text: '请求内容过大' };
-    case 'FST_FILES_LIMIT':
-      return { code: Code.badInput, text: '一次只能上传一张图片' };
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { code: Code.badInput, text: '请求内容格式不正确' };
-  }
-  const status = err.statusCode ?? 500;
-  if (status >= 400 && status < 500) return { code: Code.badInput, text: '请求内容格式不正确' };
-  return undefined;
-}
-
 export async function createService(options: ServiceOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
   const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : undefined;
@@ -176,17 +149,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: options.trustProxy || false,
-    logger: options.logger
-      ? {
-          serializers: {
-            req: (req: FastifyRequest) => ({
-              method: req.method,
-              url: redactUrl(req.url),
-              remoteAddress: req.ip,
-            }),
-          },
-        }
-      : false,
+    logger: requestLog(options.logger),
   });
   failures.log = app.log;
   app.decorate('store', store);
@@ -225,30 +188,10 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       },
     });
 
-    api.addHook('onRequest', async (req, reply) => {
-      // Answers are for this user and this moment only.
-      reply.header('cache-control', 'no-store');
-      // A detail fetched ahead records no view: clients may fetch ahead.
-      reply.header(PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH);
-      if (req.routeOptions.config.public) return;
-      const auth = req.headers[Header.auth];
-      const among = req.routeOptions.config.favouritesAmong?.(req);
-      const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined, among);
-      req.userId = session.userId;
-      req.sessionId = session.sessionId;
-      req.catalogueVersion = session.catalogueVersion;
-      req.knownFavourites = among ? { among, favourites: session.favourites } : null;
-    });
-
+    signInCheck(api, ctx.sessions);
     api.addHook('preHandler', async (req) => checkBodyTexts(req.body));
 
-    api.setErrorHandler((err: FastifyError, req, reply) => {
-      if (err instanceof ServiceError) return reply.code(200).send(fail(err.code, err.text));
-      const known = failureFor(err);
-      if (known) return reply.code(200).send(fail(known.code, known.text));
-      req.log.error({ err }, 'request failed');
-      return reply.code(200).send(fail(Code.internal, '服务器开小差了，请稍后再试'));
-    });
+    answerFailures(api);
 
     for (const routes of [
       accountRoutes,

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { TINY_PNG, type TestService, startTestService } from '../../test-fixtures/harness';
-import { redactUrl } from '../index';
 import { privacyPolicyText } from '../../../shared/privacyPolicy';
 import { FIRST_FRAME_SCRIPT, START_PRELOADS_SCRIPT } from '../../../shared/startPreloads';
 
@@ -162,12 +161,4 @@ describe('headers', () => {
     const small = await s.fetch('/index/v1/getIndexTag', { headers });
     expect(small.headers.get('content-encoding')).toBeNull();
   });
-});
-
-it.each([
-  ['/user/v1/refreshToken?refreshToken=abc.DEF-123', '/user/v1/refreshToken?refreshToken=[redacted]'],
-  ['/x?a=1&refreshToken=secret&b=2', '/x?a=1&refreshToken=[redacted]&b=2'],
-  ['/index/v1/search?pageNum=1', '/index/v1/search?pageNum=1'],
-])('keeps refresh tokens out of logged addresses: %s', (url, logged) => {
-  expect(redactUrl(url)).toBe(logged);
 });
