@@ -4,7 +4,7 @@
 // that only the work done per request counts, not the network's.
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { addSecurityHeaders, contentSecurityPolicy } from '../service/src/headers';
+import { addSecurityHeaders, contentSecurityPolicy } from '../service/src/http/headers';
 import { median } from './stats';
 
 const REQUESTS = 2_000;

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pictureSize } from '../service/src/pictureSizes';
+import { pictureSize } from '../service/src/media/pictureSizes';
 import { repoRoot } from './lib/render';
 
 const mediaDir = join(repoRoot, 'service', 'seed', 'media');

@@ -2,7 +2,7 @@
 // `npm run feedback -- --db <file>` reads another database than the one `npm start` uses; DATABASE_URL
 // names a PostgreSQL one.
 import { existsSync } from 'node:fs';
-import { formatSuggestion, listSuggestions } from '../src/feedback';
+import { formatSuggestion, listSuggestions } from '../src/domain/feedback';
 import { DB_FILE } from './paths';
 import { databaseUrl, openToolStore } from './store';
 

@@ -1,9 +1,9 @@
 // `npm run review`: lists contributions waiting for review; `npm run review -- <id> approve|reject` decides
 // one, approve with the facts the published recipe shows (see USAGE). TOVANU_DB_FILE names another
 // database than the one `npm start` uses; DATABASE_URL a PostgreSQL one.
-import { ServiceError } from '../src/envelope';
-import { dateTime } from '../src/format';
-import { listPending, review } from '../src/submissions';
+import { ServiceError } from '../src/http/envelope';
+import { dateTime } from '../src/domain/format';
+import { listPending, review } from '../src/domain/submissions';
 import { DB_FILE } from './paths';
 import { USAGE, parseReviewArgs } from './reviewArgs';
 import { openToolStore } from './store';

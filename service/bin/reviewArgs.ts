@@ -1,6 +1,6 @@
 // What `npm run review` is asked to do, read from its arguments before anything is opened, so that a
 // mistyped call changes nothing.
-import type { RecipeFacts } from '../src/submissions';
+import type { RecipeFacts } from '../src/domain/submissions';
 
 export const USAGE = [
   'usage: npm run review                         list pending contributions (#id, name, author, time)',

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createService } from '../src/index';
-import { type BucketSettings, bucketAddress } from '../src/mediaBucket';
+import { type BucketSettings, bucketAddress } from '../src/media/mediaBucket';
 import { DATA_DIR, DB_FILE, DIST_DIR, MEDIA_DIR, ROOT } from './paths';
 import { databaseUrl } from './store';
 

@@ -1,17 +1,11 @@
 import multipart from '@fastify/multipart';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyRequest,
-} from 'fastify';
-import { Header, PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH } from '../../shared/protocol';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { SeedData } from '../seed/types';
-import type { Ctx } from './context';
-import { Code, ServiceError, fail } from './envelope';
-import { healthRoute } from './health';
-import { securityAndCompression } from './headers';
-import { DEFAULT_LIMITS, type Limits, registerGuards } from './limits';
+import type { Ctx } from './http/context';
+import { answerFailures } from './http/errors';
+import { healthRoute } from './http/health';
+import { securityAndCompression } from './http/headers';
+import { DEFAULT_LIMITS, type Limits, registerGuards } from './http/limits';
 import { accountRoutes } from './routes/account';
 import { activityRoutes } from './routes/activities';
 import { catalogueRoutes } from './routes/catalogue';
@@ -19,20 +13,23 @@ import { favoriteRoutes } from './routes/favorites';
 import { homeCookingRoutes } from './routes/homeCooking';
 import { shareRoutes } from './routes/share';
 import { submissionRoutes } from './routes/submissions';
-import { configuredOrigin, listenOrigin } from './origin';
+import { configuredOrigin, listenOrigin } from './http/origin';
 import { pictureRoutes, uploadRoutes } from './routes/uploads';
-import { isSeeded, seedOnce } from './seed';
-import { Sessions } from './sessions';
-import { connectSharedState, sharedSecret } from './sharedState';
-import { checkBodyTexts } from './validate';
-import { type SmsSink, SmsCodes } from './sms';
+import { isSeeded, seedOnce } from './domain/seed';
+import { Sessions } from './domain/sessions';
+import { connectSharedState, sharedSecret } from './store/sharedState';
+import { requestLog } from './http/requestLog';
+import { signInCheck } from './http/signIn';
+import { checkBodyTexts } from './http/validate';
+import { type SmsSink, SmsCodes } from './domain/sms';
 import { type Store, openStore } from './store/engine';
 import { migrate } from './store/migrate';
-import type { BucketSettings } from './mediaBucket';
-import { openMediaStore } from './mediaStore';
-import { SWEEP_INTERVAL_MS, sweepUploads } from './sweep';
-import { UPLOAD_LIMIT_BYTES } from './upload';
-import { SEED_MEDIA_DIR, webRoutes } from './web';
+import type { BucketSettings } from './media/mediaBucket';
+import { openMediaStore } from './media/mediaStore';
+import { SWEEP_INTERVAL_MS, sweepUploads } from './domain/sweep';
+import { UPLOAD_LIMIT_BYTES } from './media/upload';
+import { webRoutes } from './http/web';
+import { SEED_MEDIA_DIR } from './media/pictureSizes';
 
 export interface ServiceOptions {
   /** SQLite file, or ':memory:'; used when no `databaseUrl` is given. */
@@ -91,29 +88,6 @@ export interface ServiceOptions {
 const JSON_BODY_LIMIT = 256 * 1024;
 
 const printSms: SmsSink = (phone, code) => console.log(`[SMS] ${phone}: ${code}`);
-
-/** The renewal call carries the refresh token in its address; logs must not. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]refreshToken=)[^&#]*/g, '$1[redacted]');
-}
-
-/** Failure texts for what the framework and the upload parser refuse before a handler runs. */
-function failureFor(err: FastifyError): { code: number; text: string } | undefined {
-  switch (err.code) {
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return { code: Code.tooLarge, text: `图片不能超过${UPLOAD_LIMIT_BYTES / 1024 / 1024}MB` };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { code: Code.tooLarge, text: '请求内容过大' };
-    case 'FST_FILES_LIMIT':
-      return { code: Code.badInput, text: '一次只能上传一张图片' };
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { code: Code.badInput, text: '请求内容格式不正确' };
-  }
-  const status = err.statusCode ?? 500;
-  if (status >= 400 && status < 500) return { code: Code.badInput, text: '请求内容格式不正确' };
-  return undefined;
-}
 
 export async function createService(options: ServiceOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
@@ -175,17 +149,7 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: options.trustProxy || false,
-    logger: options.logger
-      ? {
-          serializers: {
-            req: (req: FastifyRequest) => ({
-              method: req.method,
-              url: redactUrl(req.url),
-              remoteAddress: req.ip,
-            }),
-          },
-        }
-      : false,
+    logger: requestLog(options.logger),
   });
   failures.log = app.log;
   app.decorate('store', store);
@@ -225,36 +189,10 @@ export async function createService(options: ServiceOptions): Promise<FastifyIns
       },
     });
 
-    api.addHook('onRequest', async (req, reply) => {
-      // Answers are for this user and this moment only.
-      reply.header('cache-control', 'no-store');
-      // A detail fetched ahead records no view: clients may fetch ahead.
-      reply.header(PURPOSES_HONOURED_HEADER, PURPOSE_PREFETCH);
-      if (req.routeOptions.config.public) return;
-      const auth = req.headers[Header.auth];
-      const { config } = req.routeOptions;
-      const among = config.favouritesAmong?.(req);
-      const favouritePage = config.favouritePage?.(req);
-      const session = await ctx.sessions.authenticate(typeof auth === 'string' ? auth : undefined, {
-        among,
-        favouritePage,
-      });
-      req.userId = session.userId;
-      req.sessionId = session.sessionId;
-      req.catalogueVersion = session.catalogueVersion;
-      req.knownFavourites = among ? { among, favourites: session.favourites } : null;
-      req.favouritePage = session.favouritePage ?? null;
-    });
-
+    signInCheck(api, ctx.sessions);
     api.addHook('preHandler', async (req) => checkBodyTexts(req.body));
 
-    api.setErrorHandler((err: FastifyError, req, reply) => {
-      if (err instanceof ServiceError) return reply.code(200).send(fail(err.code, err.text));
-      const known = failureFor(err);
-      if (known) return reply.code(200).send(fail(known.code, known.text));
-      req.log.error({ err }, 'request failed');
-      return reply.code(200).send(fail(Code.internal, '服务器开小差了，请稍后再试'));
-    });
+    answerFailures(api);
 
     for (const routes of [
       accountRoutes,

@@ -13,7 +13,7 @@ import {
   caller,
   dropKeys,
 } from '../test-fixtures/harness';
-import { DEFAULT_LIMITS } from './limits';
+import { DEFAULT_LIMITS } from './http/limits';
 import { dropPgSchema } from './store/engine';
 
 // Two service processes on one PostgreSQL schema, one Redis prefix and one picture folder, as a

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { testDatabase } from '../../test-fixtures/harness';
-import { searchPage } from '../search';
+import { searchPage } from '../domain/search';
 import { type Store, openStore } from '../store/engine';
 import { migrate } from '../store/migrate';
 import { recipeItems } from '../store/recipes';

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import * as z from 'zod/mini';
-import { deleteAccount, findOrRegister } from '../account';
-import type { Ctx } from '../context';
-import { SUCCESS, badInput, forbidden, ok } from '../envelope';
-import { isCalendarDate } from '../format';
+import { deleteAccount, findOrRegister } from '../domain/account';
+import type { Ctx } from '../http/context';
+import { SUCCESS, badInput, forbidden, ok } from '../http/envelope';
+import { isCalendarDate } from '../domain/format';
 import { isUsersImage } from '../store/images';
 import { checkOwnImages } from '../store/owned';
 import { dietPreference, setDietPreference } from '../store/dietPreferences';
 import { addSuggestion } from '../store/suggestions';
-import { dietMarkList } from '../search';
+import { dietMarkList } from '../domain/search';
 import { type ProfileChanges, profile, updateProfile } from '../store/users';
-import { boundedText, parseBody, pictureIds } from '../validate';
+import { boundedText, parseBody, pictureIds } from '../http/validate';
 import { PATHS } from '../../../shared/protocol';
 
 const optionalText = (max: number, tooLong: string) => z.nullish(boundedText(max, tooLong));

@@ -1,5 +1,5 @@
 import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
-import { signUpCodePng } from '../signUpCode';
+import { signUpCodePng } from '../domain/signUpCode';
 
 let s: TestService;
 let me: Session;

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Ctx } from '../context';
-import { signUpMissingPage, signUpPage, type SignUpActivity } from '../docs/signUpPage';
-import { ok } from '../envelope';
-import { mediaUrl } from '../format';
-import { signUpCodePng } from '../signUpCode';
-import { queryId } from '../validate';
+import type { Ctx } from '../http/context';
+import { signUpMissingPage, signUpPage, type SignUpActivity } from '../http/docs/signUpPage';
+import { ok } from '../http/envelope';
+import { mediaUrl } from '../domain/format';
+import { signUpCodePng } from '../domain/signUpCode';
+import { queryId } from '../http/validate';
 import { activitiesOfTag, signUpActivity } from '../store/activities';
 import { tagList } from '../store/tags';
 import { PATHS } from '../../../shared/protocol';

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context';
-import { DailyFeed } from '../feed';
-import { dateTime, mediaUrl } from '../format';
-import { SUCCESS, badInput, notFound, ok } from '../envelope';
+import type { Ctx } from '../http/context';
+import { DailyFeed } from '../domain/feed';
+import { dateTime, mediaUrl } from '../domain/format';
+import { SUCCESS, badInput, notFound, ok } from '../http/envelope';
 import {
   chosenNames,
   ingredientSearchReq,
@@ -10,8 +10,8 @@ import {
   searchText,
   suggestedNames,
   topIngredients,
-} from '../search';
-import { SharedAnswers } from '../sharedAnswers';
+} from '../domain/search';
+import { SharedAnswers } from '../http/sharedAnswers';
 import {
   SEARCHED,
   bumpRecent,
@@ -20,9 +20,9 @@ import {
   openRecipe,
   searchHistory,
 } from '../store/history';
-import { favoriteMarks } from '../store/recipes';
+import { favoriteMarks } from '../store/favorites';
 import { categoryTags, tagList } from '../store/tags';
-import { pageNumber, parseBody, queryId } from '../validate';
+import { pageNumber, parseBody, queryId } from '../http/validate';
 import { Header, PATHS, PURPOSE_PREFETCH } from '../../../shared/protocol';
 
 /** Recipes in a related list. */

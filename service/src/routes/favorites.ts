@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context';
-import { SUCCESS, notFound, ok } from '../envelope';
-import { menuSearchReq, searchText } from '../search';
-import { SharedAnswers } from '../sharedAnswers';
+import type { Ctx } from '../http/context';
+import { SUCCESS, notFound, ok } from '../http/envelope';
+import { menuSearchReq, searchText } from '../domain/search';
+import { SharedAnswers } from '../http/sharedAnswers';
 import { dietMask, favouritesHolding } from '../store/search';
 import { addFavorite, favoriteItems, favoritePage } from '../store/favorites';
 import { watchedIds } from '../store/history';
@@ -10,7 +10,16 @@ import { deleteOwned } from '../store/owned';
 import { recipeExists, recipeItems } from '../store/recipes';
 import { fold } from '../store/searchGrams';
 import { tagList } from '../store/tags';
-import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody, queryId, queryIds } from '../validate';
+import {
+  PAGE_SIZE,
+  bodyIds,
+  page,
+  pageNumber,
+  pageOffset,
+  parseBody,
+  queryId,
+  queryIds,
+} from '../http/validate';
 import { PATHS } from '../../../shared/protocol';
 
 /** The page a request names, if it names one rightly (the handler answers for a wrong one). */

@@ -1,5 +1,5 @@
 import { type Session, type TestService, startTestService } from '../../test-fixtures/harness';
-import { sweepUploads } from '../sweep';
+import { sweepUploads } from '../domain/sweep';
 import { MAX_SHOPPING_LINES } from './homeCooking';
 
 let s: TestService;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import * as z from 'zod/mini';
-import type { Ctx } from '../context';
-import { badInput, notFound, ok } from '../envelope';
-import { dateTime, mediaUrl } from '../format';
+import type { Ctx } from '../http/context';
+import { badInput, notFound, ok } from '../http/envelope';
+import { dateTime, mediaUrl } from '../domain/format';
 import { addCooked, cookedPage, cookedSummary } from '../store/cooked';
 import { checkOwnImages } from '../store/owned';
 import { recipeExists } from '../store/recipes';
@@ -16,7 +16,7 @@ import {
   pageOffset,
   parseBody,
   queryId,
-} from '../validate';
+} from '../http/validate';
 import { PATHS } from '../../../shared/protocol';
 
 /** Lines on one list at most; more than a week of cooking needs. */

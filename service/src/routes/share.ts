@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Ctx } from '../context';
-import { shareMissingPage, sharePage } from '../docs/sharePage';
+import type { Ctx } from '../http/context';
+import { shareMissingPage, sharePage } from '../http/docs/sharePage';
 import { recipeDetail } from '../store/recipes';
-import { queryId } from '../validate';
+import { queryId } from '../http/validate';
 import { SHARE_RECIPE_PATH } from '../../../shared/protocol';
 
 /** A published recipe's page for anyone a link reaches: no session is asked for, nothing of a user is shown. */

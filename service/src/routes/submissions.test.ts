@@ -1,5 +1,5 @@
 import { TINY_PNG, type Session, type TestService, startTestService } from '../../test-fixtures/harness';
-import { listPending, review } from '../submissions';
+import { listPending, review } from '../domain/submissions';
 
 let s: TestService;
 let me: Session;

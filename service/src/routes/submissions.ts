@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
-import { SUCCESS, ok } from '../envelope';
-import { mediaUrl } from '../format';
+import type { Ctx } from '../http/context';
+import { SUCCESS, ok } from '../http/envelope';
+import { mediaUrl } from '../domain/format';
 import { imageFiles } from '../store/images';
 import { checkOwnImages, deleteOwned } from '../store/owned';
 import { addSubmission, submissionPage } from '../store/submissions';
@@ -12,8 +12,8 @@ import {
   checkSubmission,
   summary,
   uploadMenuReq,
-} from '../submissions';
-import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody } from '../validate';
+} from '../domain/submissions';
+import { PAGE_SIZE, bodyIds, page, pageNumber, pageOffset, parseBody } from '../http/validate';
 import { PATHS } from '../../../shared/protocol';
 
 export function submissionRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -7,8 +7,8 @@ import {
   onEachMedia,
   startTestService,
 } from '../../test-fixtures/harness';
-import { sweepUploads } from '../sweep';
-import { cleanedPicture, pictureExtension } from '../upload';
+import { sweepUploads } from '../domain/sweep';
+import { cleanedPicture, pictureExtension } from '../media/upload';
 
 const picture = (format: 'jpeg' | 'gif' | 'webp') =>
   sharp({ create: { width: 3, height: 2, channels: 3, background: '#3a7' } })

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Ctx } from '../context';
-import { badInput, ok } from '../envelope';
-import type { MediaStore } from '../mediaStore';
-import { folderStore } from '../mediaFolder';
-import { type PictureSource, pictureVariants } from '../pictureVariants';
-import { storeUpload } from '../upload';
+import type { Ctx } from '../http/context';
+import { badInput, ok } from '../http/envelope';
+import type { MediaStore } from '../media/mediaStore';
+import { folderStore } from '../media/mediaFolder';
+import { type PictureSource, pictureVariants } from '../media/pictureVariants';
+import { storeUpload } from '../media/upload';
 import { PATHS } from '../../../shared/protocol';
 
 /** A recipe's main picture, a step or suggestion picture, an avatar. */

@@ -1,5 +1,5 @@
 import { DIET_MARKS, type DietMark } from '../../../shared/protocol';
-import { DIET_BITS, dietBits } from '../names/diet';
+import { DIET_BITS, dietBits } from '../domain/names/diet';
 import type { Store } from './engine';
 
 /** The marks whose recipes the user leaves out (kept with the profile, gone with the account). */

@@ -1,11 +1,11 @@
-import { type Expression, type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely';
+import { type Expression, type Kysely, type QueryCreator, type RawBuilder, type SqlBool, sql } from 'kysely';
 import type { Store } from './engine';
 import type { Schema } from './schema';
 import { type TodayItem, recipeItems } from './recipes';
 import { byLength, prepared } from './prepared';
-import { recencyStamp } from './history';
+import { recencyStamp } from './recency';
 import { holds } from './search';
-import { PAGE_SIZE } from '../validate';
+import { PAGE_SIZE } from '../http/validate';
 
 /** Favourites are listed newest first. */
 export async function addFavorite(s: Store, userId: number, recipeId: number, now: number): Promise<void> {
@@ -129,4 +129,33 @@ export async function favoriteAmong(s: Store, userId: number, ids: readonly numb
   if (ids.length === 0) return [];
   const rows = await favouritesAmong(s, userId, [...new Set(ids)]);
   return rows.map((r) => r.recipe_id);
+}
+
+/** How many users keep the recipe as a favourite, and whether `userId` is one of them. */
+export interface FavoriteMarks {
+  count: number;
+  own: boolean;
+}
+
+/** The query of a recipe's favourite marks (a row `n`, `own`), to be run alone or after writes. */
+export function favoriteMarksQuery(db: QueryCreator<Schema>, recipeId: number, userId: number) {
+  return db
+    .selectFrom('favorites')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.max(eb.case().when('user_id', '=', userId).then(1).else(0).end()).as('own'),
+    ])
+    .where('recipe_id', '=', recipeId);
+}
+
+export const toFavoriteMarks = (row: { n: number | string; own: number | string | null }): FavoriteMarks => ({
+  count: Number(row.n),
+  own: Number(row.own) === 1,
+});
+
+const favourites = prepared(favoriteMarksQuery, undefined, { keepPlan: true });
+
+export async function favoriteMarks(s: Store, recipeId: number, userId: number): Promise<FavoriteMarks> {
+  const [row] = await favourites(s, recipeId, userId);
+  return toFavoriteMarks(row);
 }

@@ -1,9 +1,10 @@
 import { type QueryCreator, sql } from 'kysely';
 import type { Store } from './engine';
-import { Kept } from '../kept';
+import { Kept } from '../domain/kept';
 import { groupedWrites } from './grouped';
-import { type FavoriteMarks, favoriteMarks, favoriteMarksQuery, toFavoriteMarks } from './recipes';
+import { type FavoriteMarks, favoriteMarks, favoriteMarksQuery, toFavoriteMarks } from './favorites';
 import { prepared } from './prepared';
+import { recencyStamp } from './recency';
 import type { Schema } from './schema';
 
 /** A user's recent list: each value once, newest first, the newest `keep` kept. */
@@ -16,16 +17,6 @@ interface RecentList {
 
 export const WATCHED: RecentList = { table: 'watch_history', value: 'recipe_id', at: 'viewed_at', keep: 100 };
 export const SEARCHED: RecentList = { table: 'search_history', value: 'content', at: 'created_at', keep: 20 };
-
-/**
- * The time of a row joining one of the user's lists kept newest first: the clock's, or just after the
- * newest of the list when the clock has not moved on since, so that the order by time is the order in
- * which rows came.
- */
-export function recencyStamp(table: string, at: string, userId: number, now: number) {
-  const newest = sql<number>`(SELECT MAX(${sql.ref(at)}) FROM ${sql.table(table)} WHERE user_id = ${userId})`;
-  return sql<number>`CASE WHEN ${newest} >= ${now} THEN ${newest} + 1 ELSE ${now} END`;
-}
 
 // The two lists share their shape; the cast names one of them for the query builder.
 const loose = (db: QueryCreator<Schema>) =>

@@ -3,9 +3,7 @@ import { columnTypes } from '../migrations/migration';
 import { MIGRATIONS } from '../migrations/index';
 import type { Migration } from '../migrations/migration';
 import type { Store } from './engine';
-
-// Taken by every process that migrates the same PostgreSQL database, so that one applies each step.
-const MIGRATION_LOCK = 7_406_826;
+import { lockFor } from './locks';
 
 /** Applies the steps (of all, by default) this database has not had yet, each in a transaction of its own. */
 export async function migrate(
@@ -13,11 +11,8 @@ export async function migrate(
   now: () => number = Date.now,
   steps: readonly Migration[] = MIGRATIONS,
 ): Promise<void> {
-  const locked = async (tx: Store) => {
-    if (tx.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(tx.db);
-  };
   await store.transaction(async (tx) => {
-    await locked(tx);
+    await lockFor(tx, 'migrating');
     await tx.db.schema
       .createTable('migrations')
       .ifNotExists()
@@ -31,7 +26,7 @@ export async function migrate(
     if (keysOff) await sql`PRAGMA foreign_keys = OFF`.execute(store.db);
     try {
       await store.transaction(async (tx) => {
-        await locked(tx);
+        await lockFor(tx, 'migrating');
         const done = await tx.db
           .selectFrom('migrations')
           .select('version')

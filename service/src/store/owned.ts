@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { notFound } from '../envelope';
+import { notFound } from '../http/envelope';
 import type { Store } from './engine';
 
 type OwnedTable = 'favorites' | 'watch_history' | 'submissions' | 'images';

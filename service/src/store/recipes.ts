@@ -1,13 +1,13 @@
-import { type ExpressionBuilder, type QueryCreator, sql } from 'kysely';
+import { type ExpressionBuilder, sql } from 'kysely';
 import { jsonArrayFrom as pgJsonArray } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonArray } from 'kysely/helpers/sqlite';
-import { dateTime, mediaUrl } from '../format';
+import { dateTime, mediaUrl } from '../domain/format';
 import type { Store } from './engine';
 import { byLength, prepared } from './prepared';
 import type { Schema } from './schema';
 import { countTokens } from './searchCounts';
 import { addToTextIndex, countNames, indexedColumns, removeFromTextIndex } from './searchIndex';
-import type { DietMarks } from '../names/diet';
+import type { DietMarks } from '../domain/names/diet';
 
 export interface TodayItem {
   id: number;
@@ -272,35 +272,6 @@ export async function recipeDetail(s: Store, id: number): Promise<RecipeDetail |
     images: fromJson(images).map(toImage),
     dietMarks: readDietMarks(diet_names),
   };
-}
-
-/** How many users keep the recipe as a favourite, and whether `userId` is one of them. */
-export interface FavoriteMarks {
-  count: number;
-  own: boolean;
-}
-
-/** The query of a recipe's favourite marks (a row `n`, `own`), to be run alone or after writes. */
-export function favoriteMarksQuery(db: QueryCreator<Schema>, recipeId: number, userId: number) {
-  return db
-    .selectFrom('favorites')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('n'),
-      eb.fn.max(eb.case().when('user_id', '=', userId).then(1).else(0).end()).as('own'),
-    ])
-    .where('recipe_id', '=', recipeId);
-}
-
-export const toFavoriteMarks = (row: { n: number | string; own: number | string | null }): FavoriteMarks => ({
-  count: Number(row.n),
-  own: Number(row.own) === 1,
-});
-
-const favourites = prepared(favoriteMarksQuery, undefined, { keepPlan: true });
-
-export async function favoriteMarks(s: Store, recipeId: number, userId: number): Promise<FavoriteMarks> {
-  const [row] = await favourites(s, recipeId, userId);
-  return toFavoriteMarks(row);
 }
 
 export interface NewRecipe {

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { testDatabase } from '../../test-fixtures/harness';
 import { type DietMark } from '../../../shared/protocol';
-import { countedIngredients, isSeasoning } from '../names/diet';
-import { canonical } from '../names/fold';
-import { type MenuSearchReq, ingredientPage, searchPage } from '../search';
+import { countedIngredients, isSeasoning } from '../domain/names/diet';
+import { canonical } from '../domain/names/fold';
+import { type MenuSearchReq, ingredientPage, searchPage } from '../domain/search';
 import { type Store, openStore } from './engine';
 import { favoritePage } from './favorites';
 import { migrate } from './migrate';

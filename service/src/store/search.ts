@@ -1,8 +1,8 @@
 import { type Expression, type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely';
 import { DIET_MARKS, type DietMark } from '../../../shared/protocol';
-import { DIET_BITS, dietBits } from '../names/diet';
-import { canonical } from '../names/fold';
-import { pinyinQuery } from '../names/pinyin';
+import { DIET_BITS, dietBits } from '../domain/names/diet';
+import { canonical } from '../domain/names/fold';
+import { pinyinQuery } from '../domain/names/pinyin';
 import type { Store } from './engine';
 import { prepared } from './prepared';
 import type { Schema } from './schema';

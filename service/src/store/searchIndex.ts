@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { DIET_MARKS } from '../../../shared/protocol';
-import { Kept } from '../kept';
-import { countedIngredients, dietBits, dietMarks } from '../names/diet';
-import { canonical, simplified } from '../names/fold';
-import { spelled, syllableRuns } from '../names/pinyin';
+import { Kept } from '../domain/kept';
+import { countedIngredients, dietBits, dietMarks } from '../domain/names/diet';
+import { canonical, simplified } from '../domain/names/fold';
+import { spelled, syllableRuns } from '../domain/names/pinyin';
 import type { Store } from './engine';
 import {
   DIET_TOKENS,
