@@ -8,8 +8,11 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface ServiceProcess {
   url: string;
-  /** The codes sent to a number so far, oldest first. */
-  sms(phone: string): string[];
+  /**
+   * The `nth` code sent to a number (the first by default). The process prints it as it sends it, and
+   * its answer to the request may come first: this waits for the line.
+   */
+  code(phone: string, nth?: number): Promise<string>;
   close(): Promise<void>;
   /** Ends the process at once (SIGKILL), as a crash would: nothing of it runs after. */
   kill(): Promise<void>;
@@ -31,6 +34,23 @@ export function startServiceProcess(options: ProcessOptions = {}): Promise<Servi
     { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const codes = new Map<string, string[]>();
+  const waiting = new Set<() => void>();
+  const code = (phone: string, nth = 1) =>
+    new Promise<string>((resolve, reject) => {
+      const limit = setTimeout(() => {
+        waiting.delete(look);
+        reject(new Error(`no code ${nth} for ${phone} from the service process`));
+      }, 10_000);
+      function look() {
+        const sent = codes.get(phone) ?? [];
+        if (sent.length < nth) return;
+        clearTimeout(limit);
+        waiting.delete(look);
+        resolve(sent[nth - 1]);
+      }
+      waiting.add(look);
+      look();
+    });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     child.once('error', reject);
@@ -43,11 +63,14 @@ export function startServiceProcess(options: ProcessOptions = {}): Promise<Servi
         // Not one of its own lines.
         return;
       }
-      if (line.phone && line.code) codes.set(line.phone, [...(codes.get(line.phone) ?? []), line.code]);
+      if (line.phone && line.code) {
+        codes.set(line.phone, [...(codes.get(line.phone) ?? []), line.code]);
+        for (const look of [...waiting]) look();
+      }
       if (line.url) {
         resolve({
           url: line.url,
-          sms: (phone) => codes.get(phone) ?? [],
+          code,
           close: () => {
             if (child.exitCode === null && child.signalCode === null) child.stdin.end();
             return exited;

@@ -18,7 +18,7 @@ it('keeps what it answered for when its process is killed: the recipe opened and
     const phone = '13400000001';
     await call('POST', PATHS.sendCode, { body: { phone } });
     const login = await call('POST', PATHS.login, {
-      body: { type: 1, phone, code: p.sms(phone).at(-1), systemName: 'ios', deviceId: 'killed' },
+      body: { type: 1, phone, code: await p.code(phone), systemName: 'ios', deviceId: 'killed' },
     });
     const { token, userId } = login.data;
     const [first] = (await call('GET', PATHS.getTodayRecommendTag, { token })).data.moreDeliciousList;

@@ -118,7 +118,7 @@ describe.skipIf(!runs)('service processes while PostgreSQL and Redis restart und
     const phone = '13500000000';
     await both[0].call('POST', PATHS.sendCode, { body: { phone } });
     const login = await both[1].call('POST', PATHS.login, {
-      body: { type: 1, phone, code: both[0].sms(phone).at(-1), systemName: 'ios', deviceId: 'restarts' },
+      body: { type: 1, phone, code: await both[0].code(phone), systemName: 'ios', deviceId: 'restarts' },
     });
     token = login.data.token;
     const feed = await both[0].call('GET', PATHS.getTodayRecommendTag, { token });

@@ -73,7 +73,7 @@ describe.skipIf(!runs)('two service processes sharing PostgreSQL and Redis', () 
   });
 
   /** The code the process that sent it printed. */
-  const codeFrom = (p: Process, phone: string) => p.sms(phone).at(-1)!;
+  const codeFrom = (p: Process, phone: string) => p.code(phone);
 
   it('serve one user through either: sign-in, feed, detail, favourite, search, upload, renewal, sign-out', async () => {
     const phone = '13300000001';
@@ -81,7 +81,7 @@ describe.skipIf(!runs)('two service processes sharing PostgreSQL and Redis', () 
     expect((await sendCode(sender, phone)).code).toBe(200);
     // The code was sent through one process and is taken by the other.
     const login = await next().call('POST', PATHS.login, {
-      body: { type: 1, phone, code: codeFrom(sender, phone), systemName: 'ios', deviceId: 'two' },
+      body: { type: 1, phone, code: await codeFrom(sender, phone), systemName: 'ios', deviceId: 'two' },
     });
     expect(login.code).toBe(200);
     let token: string = login.data.token;

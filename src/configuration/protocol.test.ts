@@ -81,7 +81,7 @@ beforeEach(async () => {
 async function signIn(): Promise<void> {
   const phone = '134' + String(users).padStart(8, '0');
   await api.sendCode(phone);
-  await api.PHLogin(phone, s.sms(phone).at(-1)!);
+  await api.PHLogin(phone, await s.code(phone));
   await vi.waitFor(() => expect(tokenController.token.value).not.toBeNull());
 }
 
