@@ -75,16 +75,17 @@ export const familyImports = {
         context.report({ node, messageId: 'wholeApi', data: { target: source } });
         return;
       }
-      for (const spec of node.specifiers ?? []) {
-        if (spec.type === 'ImportNamespaceSpecifier') {
-          context.report({ node: spec, messageId: 'wholeApi', data: { target: source } });
+      for (const specifier of node.specifiers ?? []) {
+        if (specifier.type === 'ImportNamespaceSpecifier') {
+          context.report({ node: specifier, messageId: 'wholeApi', data: { target: source } });
           continue;
         }
-        const named = spec.type === 'ExportSpecifier' ? spec.local : spec.imported;
+        const named = specifier.type === 'ExportSpecifier' ? specifier.local : specifier.imported;
         const name = named?.type === 'Identifier' ? named.name : named?.value;
-        if (spec.importKind === 'type' || node.importKind === 'type' || node.exportKind === 'type') continue;
+        if (specifier.importKind === 'type' || node.importKind === 'type' || node.exportKind === 'type')
+          continue;
         if (typeof name === 'string' && isOperation(name)) {
-          context.report({ node: spec, messageId: 'operation', data: { name } });
+          context.report({ node: specifier, messageId: 'operation', data: { name } });
         }
       }
     };

@@ -1,5 +1,6 @@
 // Reading and scaling the amount text of an ingredient ("200克", "半个", "2-3个", "两小把").
 // Whatever cannot be read ("适量", "少许", "十几粒", "几滴") is shown as written.
+import { CHINESE_DIGITS } from './chineseDigits';
 
 export type UnitKind = 'weight' | 'volume' | 'spoon' | 'count';
 
@@ -60,26 +61,13 @@ function unitKind(unit: string): UnitKind | undefined {
   return undefined;
 }
 
-const DIGITS: Readonly<Record<string, number>> = {
-  一: 1,
-  二: 2,
-  两: 2,
-  三: 3,
-  四: 4,
-  五: 5,
-  六: 6,
-  七: 7,
-  八: 8,
-  九: 9,
-};
-
 /** "12", "1.5", "半", "两", "十二", "二十" → the number; undefined for anything else. */
 function readNumber(text: string): number | undefined {
   if (/^\d+(\.\d+)?$/.test(text)) return Number(text);
   if (text === '半') return 0.5;
-  if (text in DIGITS) return DIGITS[text];
+  if (text in CHINESE_DIGITS) return CHINESE_DIGITS[text];
   const tens = /^([二三四五六七八九]?)十([一二三四五六七八九]?)$/.exec(text);
-  if (tens) return (tens[1] ? DIGITS[tens[1]] : 1) * 10 + (tens[2] ? DIGITS[tens[2]] : 0);
+  if (tens) return (tens[1] ? CHINESE_DIGITS[tens[1]] : 1) * 10 + (tens[2] ? CHINESE_DIGITS[tens[2]] : 0);
   return undefined;
 }
 

@@ -1,4 +1,6 @@
 import type { Store } from './engine';
+import type { Selectable } from 'kysely';
+import type { Schema } from './schema';
 
 /** One line of a user's shopping list as the app and the service exchange it. */
 export interface ShoppingItem {
@@ -16,16 +18,10 @@ export interface ShoppingItem {
 /** Marks of deleted lines are kept this long, time enough for the user's other phones to learn of them. */
 export const DELETED_KEPT_MS = 30 * 86_400_000;
 
-const toItem = (r: {
-  item_id: string;
-  recipe_id: number;
-  recipe_name: string;
-  name: string;
-  amount: string;
-  checked: number;
-  deleted: number;
-  updated_at: number | string;
-}): ShoppingItem => ({
+/** A row as the engines give it back (PostgreSQL's 64-bit times as text). */
+type Row = Omit<Selectable<Schema['shopping_items']>, 'updated_at'> & { updated_at: number | string };
+
+const toItem = (r: Row): ShoppingItem => ({
   id: r.item_id,
   recipeId: r.recipe_id,
   recipeName: r.recipe_name,

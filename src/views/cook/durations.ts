@@ -1,3 +1,5 @@
+import { CHINESE_DIGITS } from '../../utils/chineseDigits';
+
 /** A length of time named in a step's text, such as "焖十分钟" or "煮3-5分钟". */
 export interface StepDuration {
   /** Where the words stand in the text: from `start` up to, not including, `end`. */
@@ -12,21 +14,6 @@ export interface StepDuration {
 const HOUR = 3600;
 const MINUTE = 60;
 const SECOND = 1;
-
-const CHINESE_DIGITS: Record<string, number> = {
-  零: 0,
-  〇: 0,
-  一: 1,
-  二: 2,
-  两: 2,
-  三: 3,
-  四: 4,
-  五: 5,
-  六: 6,
-  七: 7,
-  八: 8,
-  九: 9,
-};
 
 /** The marks that join the two ends of a range: 3-5, 3～5, 三到五, 20至30. */
 const RANGE_MARKS = new Set(['-', '－', '~', '～', '〜', '—', '–', '―', '到', '至']);
