@@ -127,16 +127,23 @@ test('an activity that is over: its card, its sheet, its code page and its sign-
   request,
 }) => {
   await signInAsNewUser(page, service, '13700001106');
-  const activitiesOf = () => page.waitForResponse((r) => r.url().includes('/activity/v1/getActivities'));
-  const first = activitiesOf();
+  // Every list the tab asks for (the first tab's may be asked for again meanwhile): the volunteers'
+  // activities hold one that ended the day before the database was made.
+  const lists: Activity[][] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/activity/v1/getActivities'))
+      void r
+        .json()
+        .then((body: { data: Activity[] }) => lists.push(body.data))
+        .catch(() => {});
+  });
   await page.getByRole('navigation').getByRole('button', { name: '活动' }).tap();
-  await first;
   const tab = page.locator('[data-tab="Message"]');
-  // The seeded volunteers' activities hold one that ended days before the database was made.
-  const listed = activitiesOf();
   await tab.getByRole('button', { name: '公益活动' }).tap();
-  const activities = ((await (await listed).json()) as { data: Activity[] }).data;
-  const over = activities.filter((a) => activityIsOver(a.endTime));
+  const overIn = () =>
+    lists.map((list) => list.filter((a) => activityIsOver(a.endTime))).find((o) => o.length > 0);
+  await expect.poll(() => overIn()?.length ?? 0).toBeGreaterThan(0);
+  const over = overIn()!;
   expect(over).toHaveLength(1);
   const card = tab.getByRole('article', { name: over[0].name });
   await expect(card.getByRole('button', { name: '报名活动' })).toHaveCount(0);
