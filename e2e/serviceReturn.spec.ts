@@ -22,9 +22,10 @@ test('the offline note goes by itself once the service answers again, each kept 
   await tab('我的').tap();
   await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
 
+  // What the service answers once it is back (a request still refused before that is no ask of it).
   const asked: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
     if (SERVICE_PATHS.test(pathname)) asked.push(pathname);
   });
   await page.unroute(SERVICE_PATHS);
