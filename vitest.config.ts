@@ -22,6 +22,9 @@ export default defineConfig({
     // Screens that import the whole tab frame spend seconds in the first transform on a busy
     // eight-core runner; the default 5 s turned that into flaky failures.
     testTimeout: 20_000,
+    // Starting and closing a service on PostgreSQL (its pool, Redis, the sweep under way) takes
+    // seconds on a runner busy with another run beside it.
+    hookTimeout: 30_000,
     // Said again under the summary, where a reader of a long run looks.
     reporters: ['default', ...(postgres ? [] : [{ onTestRunEnd: () => console.warn(`\n${skipNote}\n`) }])],
     projects: [
