@@ -2,6 +2,7 @@
 // goes again on its own within seconds of the service's first answer, with one request per kept query.
 import { OFFLINE_TEXT } from '../src/components/OfflineBar';
 import { PATHS } from '../shared/protocol';
+import type { Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInAsNewUser } from './session';
 
@@ -11,11 +12,20 @@ test('the offline note goes by itself once the service answers again, each kept 
   page,
   service,
 }) => {
+  // Requests to the service not yet answered: the outage starts once there are none, so that a
+  // request of before (which the profile's reload could join) cannot answer for it.
+  const pending = new Set<Request>();
+  const isService = (request: Request) => SERVICE_PATHS.test(new URL(request.url()).pathname);
+  page.on('request', (request) => isService(request) && pending.add(request));
+  const over = (request: Request) => pending.delete(request);
+  page.on('requestfinished', over);
+  page.on('requestfailed', over);
   await signInAsNewUser(page, service, '13655500801');
   const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name });
   await tab('我的').tap();
   await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
   await tab('首页').tap();
+  await expect.poll(() => pending.size).toBe(0);
 
   // The service is gone: its connections are refused.
   await page.route(SERVICE_PATHS, (route) => route.abort('connectionrefused'));
@@ -33,12 +43,9 @@ test('the offline note goes by itself once the service answers again, each kept 
   await expect(page.getByText(OFFLINE_TEXT)).toBeHidden({ timeout: 8000 });
   await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
   await page.waitForTimeout(1000);
-  // The probe asks for the index tags, which are kept too: at most twice. The profile is now and then
-  // asked for a second time in this pass (a known extra request, not yet mended): at most twice too.
-  // Everything else once.
-  const twiceAtMost = [PATHS.getIndexTag, PATHS.getUserInfo] as string[];
-  for (const path of twiceAtMost) expect(asked.filter((p) => p === path).length).toBeLessThanOrEqual(2);
-  const once = asked.filter((path) => !twiceAtMost.includes(path));
+  // The probe asks for the index tags, which are kept too: at most twice. Everything else once.
+  expect(asked.filter((path) => path === PATHS.getIndexTag).length).toBeLessThanOrEqual(2);
+  const once = asked.filter((path) => path !== PATHS.getIndexTag);
   expect(once.length).toBeGreaterThan(0);
   expect(once).toEqual([...new Set(once)]);
 });

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import {
@@ -54,6 +55,17 @@ function Detail({ id }: { id: number }) {
       {offline && <p>离线</p>}
     </>
   );
+}
+
+/** The profile, loaded again when the service is back. */
+function Profile() {
+  const profile = useFetched(queries.userInfo);
+  useOnNetworkReturn(() => void load(queries.userInfo));
+  return <p>{profile?.username}</p>;
+}
+
+function OfflineNote() {
+  return useOfflineNotice() ? <p>离线</p> : null;
 }
 
 /** A kept detail on screen while the service cannot be reached. */
@@ -195,11 +207,6 @@ describe('the query cache', () => {
     await load(queries.detail, 7);
     await load(queries.userInfo);
     goOffline();
-    function Profile() {
-      const profile = useFetched(queries.userInfo);
-      useOnNetworkReturn(() => void load(queries.userInfo));
-      return <p>{profile?.username}</p>;
-    }
     // A screen whose loads follow one another: its second one comes after the others have settled.
     function Reloading() {
       useOnNetworkReturn(
@@ -237,6 +244,33 @@ describe('the query cache', () => {
     await api.caughtUp();
     expect(api.count(DETAIL) - before.detail).toBe(1);
     expect(api.count(USER_INFO) - before.userInfo).toBe(1);
+  });
+
+  it('does not ask again for the answer that showed the service is back, however late the return is told', async () => {
+    api.routes[USER_INFO] = () => ({ username: '素友' });
+    await load(queries.userInfo);
+    goOffline();
+    render(
+      <>
+        <Profile />
+        <OfflineNote />
+      </>,
+    );
+    expect(await screen.findByText('离线')).toBeInTheDocument();
+    const before = api.count(USER_INFO);
+    api.answer(() => envelope({ username: '素友' }));
+    // Every reading of the clock a moment later than the one before: the answer is taken in one
+    // millisecond and the return told in another.
+    let clock = Date.now();
+    const later = vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1));
+    try {
+      await act(() => load(queries.userInfo));
+      await waitFor(() => expect(screen.queryByText('离线')).toBeNull());
+      await api.caughtUp();
+    } finally {
+      later.mockRestore();
+    }
+    expect(api.count(USER_INFO) - before).toBe(1);
   });
 
   it('tries the service again when the app comes back to the front', async () => {

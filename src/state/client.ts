@@ -22,7 +22,7 @@ export function sameOrNew(held: unknown, answer: unknown): unknown {
  */
 export const queryClient = new QueryClient({
   queryCache: new QueryCache({
-    onSuccess: () => network.mayBeBack(),
+    onSuccess: (_data, query) => network.mayBeBack(query.state.dataUpdatedAt),
     onError: (error, query) => {
       // Its screen goes on showing what was kept, and says so.
       if (isUnreachable(error) && query.state.data != null) network.answeredFromKept();

@@ -28,8 +28,8 @@ let returnedAt = 0;
 /** Counts the resets: what an earlier run left on its way (a probe, a screen's wait) changes nothing now. */
 let generation = 0;
 
-function announceReturn(): void {
-  returnedAt = Date.now();
+function announceReturn(since = Date.now()): void {
+  returnedAt = since;
   for (const listener of [...returnListeners]) listener();
 }
 
@@ -68,10 +68,11 @@ export const network = {
     retryLater();
   },
   /**
-   * An answer came from the service: screens that showed kept data load again (a failure brings
-   * the notice back).
+   * An answer came from the service (at `answeredAt`): screens that showed kept data load again (a
+   * failure brings the notice back). The pass counts from that answer, so that what it brought is not
+   * asked for again.
    */
-  mayBeBack(): void {
+  mayBeBack(answeredAt = Date.now()): void {
     if (!missed()) return;
     showingKept.value = false;
     clearTimeout(retry);
@@ -79,7 +80,7 @@ export const network = {
     // A screen that still waits goes on being asked for, on the same growing wait, until it has what
     // it waits for.
     if (waiting === 0) retryMs = null;
-    announceReturn();
+    announceReturn(Math.min(answeredAt, Date.now()));
     retryLater();
   },
   /**
