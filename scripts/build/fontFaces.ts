@@ -9,9 +9,12 @@ export const FALLBACK_FAMILY = 'Noto Sans SC';
 export const WEIGHTS = [400, 600, 700] as const;
 export type Weight = (typeof WEIGHTS)[number];
 
+const BOLD_NAMES = ['Noto Sans SC Bold', 'NotoSansSC-Bold', 'Noto Sans CJK SC Bold', 'NotoSansCJKsc-Bold'];
+
 /**
  * Names under which a phone may already have this design installed, per weight (full and PostScript
- * names of Noto Sans SC and Noto Sans CJK SC; the CJK family has no 600).
+ * names of Noto Sans SC and Noto Sans CJK SC). The CJK family has no 600: there the phone's bold draws
+ * it, rather than a subset fetched for a badge's three characters.
  */
 const LOCAL_NAMES: Record<Weight, string[]> = {
   400: [
@@ -22,8 +25,8 @@ const LOCAL_NAMES: Record<Weight, string[]> = {
     'Noto Sans CJK SC Regular',
     'NotoSansCJKsc-Regular',
   ],
-  600: ['Noto Sans SC SemiBold', 'NotoSansSC-SemiBold'],
-  700: ['Noto Sans SC Bold', 'NotoSansSC-Bold', 'Noto Sans CJK SC Bold', 'NotoSansCJKsc-Bold'],
+  600: ['Noto Sans SC SemiBold', 'NotoSansSC-SemiBold', ...BOLD_NAMES],
+  700: BOLD_NAMES,
 };
 
 export const localSources = (weight: Weight) => LOCAL_NAMES[weight].map((n) => `local('${n}')`).join(', ');

@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { contentSecurityPolicy, securityAndCompression } from './headers';
+import { contentSecurityPolicy, mayRunAsPage, securityAndCompression } from './headers';
 
 /** The headers as the plugin set them on every request before: the reference, byte for byte. */
 async function asBefore(app: FastifyInstance, serviceBaseUrl?: string): Promise<void> {
@@ -31,6 +31,8 @@ async function serve(
   await setUp(app);
   app.get('/small', async () => ({ code: 200, message: 'success', data: 'success' }));
   app.get('/large', async () => ({ code: 200, message: 'success', data: '素'.repeat(2000) }));
+  app.get('/page', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>素</p>'));
+  app.get('/app.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send('1'));
   app.get('/own-policy', async (_req, reply) => {
     reply.raw.setHeader('content-security-policy', "default-src 'none'");
     return 'picture';
@@ -84,16 +86,61 @@ describe.each([undefined, 'https://api.example.org'])('security headers (service
     await now.close();
   });
 
-  it.each(['/small', '/large', '/own-policy', '/nowhere'])(
-    'are as before on %s, but for Strict-Transport-Security over plain http',
-    async (path) => {
-      const lines = await headerLines(now, path);
-      const reference = await headerLines(before, path);
+  const worker = { 'sec-fetch-dest': 'serviceworker' };
+  const pages: [string, Record<string, string>][] = [
+    ['/page', {}],
+    ['/own-policy', {}],
+    ['/app.js', worker],
+    // A browser that does not say what it loads the script for.
+    ['/app.js', {}],
+  ];
+  it.each(pages)(
+    'are as before on %s %j, but for Strict-Transport-Security over plain http',
+    async (path, headers) => {
+      const lines = await headerLines(now, path, { headers });
+      const reference = await headerLines(before, path, { headers });
       expect(reference.some(isHsts)).toBe(true);
       expect(lines).toEqual(reference.filter((line) => !isHsts(line)));
-      expect(lines.some((line) => /^X-Frame-Options: DENY$/i.test(line))).toBe(true);
+      expect(lines).toContain('X-Frame-Options: DENY');
     },
   );
+
+  const notPages: [string, Record<string, string>][] = [
+    ['/small', {}],
+    ['/large', {}],
+    ['/nowhere', {}],
+    ['/app.js', { 'sec-fetch-dest': 'script' }],
+  ];
+  it.each(notPages)('leave out what only a page acts on, on %s %j', async (path, headers) => {
+    const lines = await headerLines(now, path, { headers });
+    const reference = await headerLines(before, path, { headers });
+    const pageOnly =
+      /^(content-security-policy|cross-origin-opener-policy|origin-agent-cluster|x-dns-prefetch-control|x-download-options|x-frame-options|x-xss-protection):/i;
+    expect(lines).toEqual(reference.filter((line) => !isHsts(line) && !pageOnly.test(line)));
+    expect(lines).toContain('X-Content-Type-Options: nosniff');
+    expect(lines).toContain('Cross-Origin-Resource-Policy: same-origin');
+  });
+});
+
+describe('what may run as a page', () => {
+  it.each([
+    ['text/html; charset=utf-8', undefined, true],
+    ['image/svg+xml', undefined, true],
+    ['text/plain', undefined, true],
+    [undefined, undefined, true],
+    ['text/javascript', 'serviceworker', true],
+    ['text/javascript', 'worker', true],
+    ['application/javascript; charset=utf-8', undefined, true],
+    ['text/javascript; charset=utf-8', 'script', false],
+    ['application/json; charset=utf-8', undefined, false],
+    ['application/manifest+json', undefined, false],
+    ['text/css', undefined, false],
+    ['font/woff2', undefined, false],
+    ['image/webp', undefined, false],
+    ['image/png', undefined, false],
+  ])('%s fetched for %s: %s', (type, dest, expected) => {
+    expect(mayRunAsPage(type, dest)).toBe(expected);
+  });
 });
 
 describe('Strict-Transport-Security', () => {

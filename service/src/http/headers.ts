@@ -61,19 +61,55 @@ function securityHeaders(serviceBaseUrl?: string): [name: string, value: string]
 
 const HSTS = 'strict-transport-security';
 
+/** What only a page (or a worker, which runs under its own policy) acts on: a picture or a list need none. */
+const PAGE_ONLY = new Set([
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-xss-protection',
+]);
+
+/** Kinds of answer that a browser never runs as a page, whatever address it is opened at. */
+const NEVER_A_PAGE =
+  /^(application\/(json|manifest\+json)|text\/css|font\/|image\/(png|jpeg|webp|avif|gif))\b/i;
+const SCRIPT = /^(text|application)\/javascript\b/i;
+
 /**
- * The security headers on every answer: the same for all, so set as they stand, not worked out anew.
- * Strict-Transport-Security only on https requests (a trusted proxy's X-Forwarded-Proto included):
- * over plain http it must not be sent.
+ * Whether the answer may run as a page or a worker. A script is one unless the browser says that it
+ * loads it for a page's script element (a worker's script carries its own policy); anything of a kind
+ * not known here is one.
+ */
+export function mayRunAsPage(contentType: unknown, fetchDest: unknown): boolean {
+  if (typeof contentType !== 'string') return true;
+  if (SCRIPT.test(contentType)) return fetchDest !== 'script';
+  return !NEVER_A_PAGE.test(contentType);
+}
+
+/**
+ * The security headers: the same for all answers, so set as they stand, not worked out anew; those
+ * only a page acts on go out only where the answer may be one (a start makes some fifty requests, and
+ * the page's policy alone is 400 bytes). Strict-Transport-Security only on https requests (a trusted
+ * proxy's X-Forwarded-Proto included): over plain http it must not be sent.
  */
 export function addSecurityHeaders(app: FastifyInstance, serviceBaseUrl?: string): void {
   const headers = securityHeaders(serviceBaseUrl).map(
     ([name, value]) => [name, value, name.toLowerCase() === HSTS] as const,
   );
+  const pageOnly = headers.map(([name]) => name).filter((name) => PAGE_ONLY.has(name.toLowerCase()));
   app.addHook('onRequest', (req, reply, done) => {
     const https = req.protocol === 'https';
     for (const [name, value, httpsOnly] of headers) if (https || !httpsOnly) reply.raw.setHeader(name, value);
     done();
+  });
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!mayRunAsPage(reply.getHeader('content-type'), req.headers['sec-fetch-dest'])) {
+      // A policy of the answer's own (an uploaded picture's) is set on the reply, not here: it stays.
+      for (const name of pageOnly) reply.raw.removeHeader(name);
+    }
+    done(null, payload);
   });
 }
 
