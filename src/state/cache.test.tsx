@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import {
