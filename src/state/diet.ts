@@ -13,10 +13,10 @@ import {
 import { withHints } from '../configuration/HttpSerivice';
 import { SUCCESS, type DietMark } from '../configuration/protocol';
 import { tokenController } from '../configuration/token';
-import { preferences } from '../platform/preferences';
-import { ValueNotifier, useValueNotifier } from '../platform/valueNotifier';
+import { useValueNotifier } from '../platform/valueNotifier';
 import { log } from '../utils/log';
 import { queryClient } from './client';
+import { KeptPerUser } from './keptPerUser';
 import { keyOf, queries } from './queries';
 
 export interface KeptDiet {
@@ -29,54 +29,30 @@ export interface KeptDiet {
 const FIRST_READ_LIMIT_MS = 1500;
 
 const NONE: KeptDiet = { marks: [], unsent: false };
-const keyOfUser = (userId: number) => `diet:${userId}`;
 
 /** The signed-in user's preference, null while the device holds none for them. */
-const kept = new ValueNotifier<KeptDiet | null>(null);
-let keptUser: number | null = null;
+const kept = new KeptPerUser<KeptDiet>({
+  key: 'diet',
+  what: '饮食偏好',
+  parse: (json) => {
+    const { marks, unsent } = json as { marks?: unknown; unsent?: unknown };
+    return { marks: readDietExclude(marks) ?? [], unsent: unsent === true };
+  },
+  missing: () => null,
+});
 /** The service has been asked for the preference in this run (per user). */
 let askedFor: number | null = null;
 let asking: Promise<unknown> | null = null;
 
-function readKept(userId: number): KeptDiet | null {
-  const text = preferences.getStringSync(keyOfUser(userId));
-  if (!text) return null;
-  try {
-    const json = JSON.parse(text) as { marks?: unknown; unsent?: unknown };
-    return { marks: readDietExclude(json.marks) ?? [], unsent: json.unsent === true };
-  } catch (error) {
-    log('饮食偏好读取失败: ', error);
-    return null;
-  }
-}
-
-/** The preference of whoever is signed in now, read from the device when the user changes. */
-function current(): KeptDiet | null {
-  const userId = tokenController.userId.value;
-  if (userId !== keptUser) {
-    keptUser = userId;
-    kept.value = userId === null ? null : readKept(userId);
-  }
-  return kept.value;
-}
-
-function save(next: KeptDiet): void {
-  kept.value = next;
-  if (keptUser === null) return;
-  void preferences.setString(keyOfUser(keptUser), JSON.stringify(next)).catch((error: unknown) => {
-    log('饮食偏好保存失败: ', error);
-  });
-}
-
 /** The marks the user leaves out, in the order of `DIET_MARKS`; the calling view follows every change. */
 export function useDietExclude(): readonly DietMark[] {
-  current();
-  return useValueNotifier(kept)?.marks ?? NONE.marks;
+  kept.current();
+  return useValueNotifier(kept.value)?.marks ?? NONE.marks;
 }
 
 /** The marks the user leaves out now. */
 export function dietExclude(): readonly DietMark[] {
-  return current()?.marks ?? NONE.marks;
+  return kept.current()?.marks ?? NONE.marks;
 }
 
 /**
@@ -85,7 +61,7 @@ export function dietExclude(): readonly DietMark[] {
  */
 export async function dietExcludeForRequest(): Promise<readonly DietMark[]> {
   const userId = tokenController.userId.value;
-  if (userId !== null && current() === null) {
+  if (userId !== null && kept.current() === null) {
     await Promise.race([askService(), new Promise((resolve) => setTimeout(resolve, FIRST_READ_LIMIT_MS))]);
   }
   return dietExclude();
@@ -105,10 +81,10 @@ function askService(): Promise<unknown> {
 
 /** Turns one mark on or off: here at once, and the service is told. */
 export function setDietExcluded(mark: DietMark, excluded: boolean): void {
-  const before = current()?.marks ?? NONE.marks;
+  const before = kept.current()?.marks ?? NONE.marks;
   const marks = dietMarkList(excluded ? [...before, mark] : before.filter((m) => m !== mark));
-  if (marks.length === before.length && current() !== null) return;
-  save({ marks, unsent: true });
+  if (marks.length === before.length && kept.current() !== null) return;
+  kept.save({ marks, unsent: true });
   void send();
 }
 
@@ -117,15 +93,16 @@ export function setDietExcluded(mark: DietMark, excluded: boolean): void {
  * here (and shows nothing): it stays unsent and goes with the next profile that comes.
  */
 async function send(): Promise<void> {
-  const userId = keptUser;
-  const marks = kept.value?.marks;
+  const userId = kept.userId;
+  const marks = kept.value.value?.marks;
   if (userId === null || !marks) return;
   try {
     const answer = await withHints('none', () =>
       updateDietPreference(new DietPreferenceReq({ dietExclude: [...marks] })),
     );
-    if (answer !== SUCCESS || userId !== tokenController.userId.value || kept.value?.marks !== marks) return;
-    save({ marks, unsent: false });
+    if (answer !== SUCCESS || userId !== tokenController.userId.value || kept.value.value?.marks !== marks)
+      return;
+    kept.save({ marks, unsent: false });
     queryClient.setQueryData<EatingInfo>(keyOf(queries.userInfo, []), (profile) =>
       profile ? new EatingInfo({ ...profile, dietExclude: [...marks] }) : profile,
     );
@@ -139,19 +116,18 @@ async function send(): Promise<void> {
  * is still to be sent, which then goes.
  */
 export function dietFromProfile(profile: EatingInfo): void {
-  const here = current();
-  if (keptUser === null) return;
+  const here = kept.current();
+  if (kept.userId === null) return;
   if (here?.unsent) {
     void send();
     return;
   }
-  if (profile.dietExclude !== null) save({ marks: dietMarkList(profile.dietExclude), unsent: false });
+  if (profile.dietExclude !== null) kept.save({ marks: dietMarkList(profile.dietExclude), unsent: false });
 }
 
 /** As at start-up (test set-up). */
 export function resetDiet(): void {
-  keptUser = null;
-  kept.value = null;
+  kept.reset();
   askedFor = null;
   asking = null;
 }

@@ -6,9 +6,9 @@ import { ShoppingItem, getShoppingList, syncShoppingList } from '../configuratio
 import { isMissingOperation, withHints } from '../configuration/HttpSerivice';
 import { tokenController } from '../configuration/token';
 import { lifecycle, type LifecycleObserver } from '../platform/lifecycle';
-import { preferences } from '../platform/preferences';
-import { ValueNotifier, useValueNotifier } from '../platform/valueNotifier';
+import { useValueNotifier } from '../platform/valueNotifier';
 import { log } from '../utils/log';
+import { KeptPerUser } from './keptPerUser';
 
 export interface KeptList {
   items: ShoppingItem[];
@@ -31,55 +31,30 @@ const LAST_RETRY_MS = 60_000;
 /** Changes are sent together once the user has paused this long. */
 const SEND_AFTER_MS = 400;
 
-const keyOf = (userId: number) => `shopping:${userId}`;
 const empty = (): KeptList => ({ items: [], unsent: [], onService: null });
 
-/** The signed-in user's list; null while there is none (signed out, or not yet read). */
-const list = new ValueNotifier<KeptList | null>(null);
-let listUser: number | null = null;
+/** The signed-in user's list; null while signed out. */
+const list = new KeptPerUser<KeptList>({
+  key: 'shopping',
+  what: '买菜清单',
+  parse: (json) => {
+    const { items, unsent, onService } = json as {
+      items?: unknown[];
+      unsent?: unknown[];
+      onService?: unknown;
+    };
+    return {
+      items: (items ?? []).map((i) => ShoppingItem.fromJson(i)),
+      unsent: (unsent ?? []).filter((id): id is string => typeof id === 'string'),
+      onService: typeof onService === 'boolean' ? onService : null,
+    };
+  },
+  missing: empty,
+});
 let sending: Promise<void> | null = null;
 let sendTimer: ReturnType<typeof setTimeout> | null = null;
 let retryMs = FIRST_RETRY_MS;
 let watching: (() => void) | null = null;
-
-function readKept(userId: number): KeptList {
-  const text = preferences.getStringSync(keyOf(userId));
-  if (!text) return empty();
-  try {
-    const json = JSON.parse(text) as { items?: unknown[]; unsent?: unknown[]; onService?: unknown };
-    return {
-      items: (json.items ?? []).map((i) => ShoppingItem.fromJson(i)),
-      unsent: (json.unsent ?? []).filter((id): id is string => typeof id === 'string'),
-      onService: typeof json.onService === 'boolean' ? json.onService : null,
-    };
-  } catch (error) {
-    log('买菜清单读取失败: ', error);
-    return empty();
-  }
-}
-
-/** The list of whoever is signed in now, read from the device when the user changes. */
-function current(): KeptList | null {
-  const userId = tokenController.userId.value;
-  if (userId === null) {
-    listUser = null;
-    list.value = null;
-    return null;
-  }
-  if (listUser !== userId || !list.value) {
-    listUser = userId;
-    list.value = readKept(userId);
-  }
-  return list.value;
-}
-
-function save(next: KeptList): void {
-  list.value = next;
-  if (listUser === null) return;
-  void preferences.setString(keyOf(listUser), JSON.stringify(next)).catch((error: unknown) => {
-    log('买菜清单保存失败: ', error);
-  });
-}
 
 const newId = () =>
   typeof crypto.randomUUID === 'function'
@@ -88,7 +63,7 @@ const newId = () =>
 
 /** Makes changes to lines, each stamped now, and sends them soon. */
 function change(edit: (items: ShoppingItem[], now: number) => ShoppingItem[]): void {
-  const kept = current();
+  const kept = list.current();
   if (!kept) return;
   const now = Date.now();
   const before = new Map(kept.items.map((i) => [i.id, i]));
@@ -96,7 +71,7 @@ function change(edit: (items: ShoppingItem[], now: number) => ShoppingItem[]): v
   const changed = items.filter((i) => before.get(i.id) !== i).map((i) => i.id);
   if (changed.length === 0) return;
   // A line deleted on a device-only list needs no mark for other phones.
-  save({
+  list.save({
     ...kept,
     items: kept.onService === false ? items.filter((i) => !i.deleted) : items,
     unsent: [...new Set([...kept.unsent, ...changed])],
@@ -149,20 +124,20 @@ export const setChecked = (ids: readonly string[], checked: boolean) =>
 export const removeLines = (ids: readonly string[]) => editLines(ids, { deleted: 1 });
 
 export function removeRecipe(recipeId: number): void {
-  const kept = current();
+  const kept = list.current();
   if (kept) removeLines(kept.items.filter((i) => i.recipeId === recipeId).map((i) => i.id));
 }
 
 /** "清除已买": every ticked line goes. */
 export function clearBought(): void {
-  const kept = current();
+  const kept = list.current();
   if (kept) removeLines(kept.items.filter((i) => i.checked && !i.deleted).map((i) => i.id));
 }
 
 /** The signed-in user's lines (deleted ones left out); the calling view follows every change. */
 export function useShoppingItems(): readonly ShoppingItem[] {
-  current();
-  const kept = useValueNotifier(list);
+  list.current();
+  const kept = useValueNotifier(list.value);
   return (kept?.items ?? []).filter((i) => !i.deleted);
 }
 
@@ -203,9 +178,9 @@ export function syncShopping(): Promise<void> {
 }
 
 async function send(): Promise<void> {
-  const kept = current();
+  const kept = list.current();
   if (!kept || kept.onService === false) return;
-  const userId = listUser;
+  const userId = list.userId;
   const byId = new Map(kept.items.map((i) => [i.id, i]));
   const changes = kept.unsent.map((id) => byId.get(id)).filter((i): i is ShoppingItem => i !== undefined);
   const batch = changes.slice(0, SENT_AT_ONCE);
@@ -214,16 +189,16 @@ async function send(): Promise<void> {
     const answer = await withHints('none', () =>
       batch.length > 0 || kept.onService === true ? syncShoppingList(batch) : getShoppingList(),
     );
-    if (userId !== tokenController.userId.value || !list.value) return;
+    if (userId !== tokenController.userId.value || !list.value.value) return;
     if (answer === null) throw new Error('shopping list refused');
-    save(joinLists(list.value, answer, sent));
+    list.save(joinLists(list.value.value, answer, sent));
     retryMs = FIRST_RETRY_MS;
-    if (list.value.unsent.length > 0 && changes.length > batch.length) scheduleSend(0);
+    if (list.value.value.unsent.length > 0 && changes.length > batch.length) scheduleSend(0);
   } catch (error) {
-    if (userId !== tokenController.userId.value || !list.value) return;
+    if (userId !== tokenController.userId.value || !list.value.value) return;
     if (isMissingOperation(error)) {
       // This service keeps no list: it lives here, and deletions need no marks.
-      save({ items: list.value.items.filter((i) => !i.deleted), unsent: [], onService: false });
+      list.save({ items: list.value.value.items.filter((i) => !i.deleted), unsent: [], onService: false });
       return;
     }
     log('买菜清单同步失败: ', error);
@@ -245,7 +220,7 @@ function scheduleSend(afterMs: number): void {
 function watchForReturn(): void {
   if (watching || typeof window === 'undefined') return;
   const again = () => {
-    if ((list.value?.unsent.length ?? 0) === 0) return;
+    if ((list.value.value?.unsent.length ?? 0) === 0) return;
     retryMs = FIRST_RETRY_MS;
     scheduleSend(0);
   };
@@ -267,7 +242,6 @@ export function resetShopping(): void {
   watching?.();
   watching = null;
   sending = null;
-  listUser = null;
-  list.value = null;
+  list.reset();
   retryMs = FIRST_RETRY_MS;
 }

@@ -1,15 +1,11 @@
+import type { ShoppingItem as KeptItem } from '../../configuration/apiModel';
 import { GRAMS_PER_UNIT, formatAmount, parseAmount } from '../../utils/amounts';
 
 /** What a line is made of: one ingredient of one recipe on the list (checked and deleted 0 or 1). */
-export interface ShoppingItem {
-  id: string;
-  recipeId: number;
-  recipeName: string;
-  name: string;
-  amount: string;
-  checked: number;
-  deleted: number;
-}
+export type ShoppingItem = Pick<
+  KeptItem,
+  'id' | 'recipeId' | 'recipeName' | 'name' | 'amount' | 'checked' | 'deleted'
+>;
 
 export const SHOPPING_GROUPS = ['蔬菜', '豆制品', '菌菇', '调料', '其他'] as const;
 export type ShoppingGroup = (typeof SHOPPING_GROUPS)[number];
